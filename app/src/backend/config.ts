@@ -1,0 +1,7 @@
+// Fixed per build: Expo inlines EXPO_PUBLIC_* at bundle time, so each name must be read literally.
+export const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:3000';
+export const imageBaseUrl = process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:9898';
+export const profileNumber = process.env.EXPO_PUBLIC_PROFILE_NUMBER || '10458221';
+export const userId = process.env.EXPO_PUBLIC_USER_ID || 'ksv01';
+
+export const profileId = `${profileNumber}_Live`;
