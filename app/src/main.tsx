@@ -1,0 +1,94 @@
+import { Jost_300Light } from '@expo-google-fonts/jost/300Light';
+import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  installSystemBack,
+  navigationRef,
+  onNavigationStateChange,
+  type RootStackParamList,
+} from './navigation';
+import { Cart } from './screens/cart/Cart';
+import { Checkout } from './screens/cart/Checkout';
+import { BrandCatWiseItems } from './screens/brandCat_wise_items/BrandCatWiseItems';
+import { Home } from './screens/home/Home';
+import { Login } from './screens/login/Login';
+import { PopularCatBrand } from './screens/popular_cat_brand/PopularCatBrand';
+import { ProductDetails } from './screens/product_details/ProductDetails';
+import { Products } from './screens/products/Products';
+import { PromoOffersList } from './screens/promos_offers/PromoOffersList';
+import { SplashScreen } from './screens/splashscreen/SplashScreen';
+import { TrendingProducts } from './screens/trending_products/TrendingProducts';
+import { ScreenBoundary } from './widgets/ScreenBoundary';
+import { fonts } from './widgets/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {
+  SplashScreen,
+  Login,
+  Home,
+  Products,
+  PromoOffersList,
+  TrendingProducts,
+  PopularCatBrand,
+  BrandCatWiseItems,
+  ProductDetails,
+  Cart,
+  Checkout,
+};
+
+// Each screen is fenced off, so a render fault shows in that screen and the app never goes blank.
+const FENCED = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, Screen]) => [
+    name,
+    function Fenced(props: object) {
+      return (
+        <ScreenBoundary>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
+    },
+  ]),
+) as typeof SCREENS;
+
+export default function MyApp() {
+  // Nothing is drawn before the fonts are there, so no text flashes in a fallback face.
+  const [fontsLoaded, fontError] = useFonts({
+    [fonts.medium]: Jost_500Medium,
+    [fonts.light]: Jost_300Light,
+    [fonts.bold]: Jost_700Bold,
+    ...Ionicons.font,
+  });
+  useEffect(() => installSystemBack(), []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onStateChange={onNavigationStateChange}
+        documentTitle={{ formatter: () => 'Kestrova' }}
+      >
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          {(Object.keys(FENCED) as (keyof RootStackParamList)[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={FENCED[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,224 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { profileId } from '../../backend/config';
+import { diag } from '../../backend/diag';
+import { fetchJson } from '../../backend/load';
+import { asList, asObject } from '../../backend/read';
+import { failureText } from '../../backend/useLoad';
+import { loginPicture } from '../../backend/urls';
+import { LoginData } from '../../model/login_model';
+import { useBackLayer, useNav } from '../../navigation';
+import { saveParty } from '../../session/store';
+import { Icon } from '../../widgets/Icon';
+import { Picture } from '../../widgets/Picture';
+import { TopBar } from '../../widgets/TopBar';
+import { colors, fonts } from '../../widgets/theme';
+import { CodeBoxes } from './CodeBoxes';
+
+export function Login() {
+  const nav = useNav();
+  const { width, height } = useWindowDimensions();
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // The code and the login results are read by attempts still in flight, so they live in refs.
+  const code = useRef<string | null>(null);
+  const loginResults = useRef<LoginData[]>([]);
+  const left = useRef(false);
+
+  useBackLayer(sheetOpen, () => setSheetOpen(false));
+
+  function _otpModalpopUp() {
+    setSheetOpen(true);
+  }
+
+  async function validateAndLogin() {
+    try {
+      const { raw } = await fetchJson('/master/kestrovaLogin', [
+        ['ProfileId', profileId],
+        ['MobileNo', mobileNumber],
+        ['PortalPassword', code.current ?? ''],
+      ]);
+      const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
+      diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
+      if (Array.isArray(first.data) && first.data.length === 0) {
+        if (!left.current) setRefused(true);
+        return;
+      }
+      loginResults.current.push(LoginData.fromJson(first));
+      if (left.current) return;
+      const party = loginResults.current[0].data[0];
+      saveParty(party.PartyName, party.PartyId);
+      left.current = true;
+      nav.replace({ screen: 'Home' });
+    } catch (error) {
+      // No connection or a malformed answer: the attempt ends and nothing changes.
+      diag('login failed:', failureText(error));
+    }
+  }
+
+  const dragDown = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 60) setSheetOpen(false);
+      },
+    }),
+  ).current;
+
+  const fieldWidth = width / 1.2;
+
+  return (
+    <View style={styles.screen}>
+      <Picture
+        uri={loginPicture()}
+        style={{ width, height: height / 1.35 }}
+        contentFit="contain"
+        fallback={
+          <View style={styles.pictureError}>
+            <Icon name="alert-circle-outline" size={48} color={colors.coral} />
+          </View>
+        }
+      />
+      <View style={styles.topBar}>
+        <TopBar instance="Login" />
+      </View>
+      <View style={[styles.panel, { height: height / 1.65 }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.panelContent}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Login
+          </Text>
+          <Text style={styles.label}>Mobile no.</Text>
+          <TextInput
+            value={mobileNumber}
+            onChangeText={setMobileNumber}
+            placeholder="Enter Mobile no."
+            accessibilityLabel="Mobile no."
+            style={[styles.field, { width: fieldWidth }]}
+          />
+          <View style={{ height: height / 3.6 }} />
+          {reqOtpBtn(_otpModalpopUp, fieldWidth)}
+        </ScrollView>
+      </View>
+      {sheetOpen && (
+        <View style={[styles.sheet, { height: height / 1.4 }]} {...dragDown.panHandlers}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.panelContent}>
+            <Text style={styles.heading} accessibilityRole="header">
+              OTP Verification
+            </Text>
+            <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>
+            <Text style={styles.label}>Password</Text>
+            {otpInputField((complete) => (code.current = complete))}
+            <View style={{ height: 135 }} />
+            {loginBtn(validateAndLogin, fieldWidth)}
+          </ScrollView>
+        </View>
+      )}
+      <Modal transparent visible={refused} onRequestClose={() => setRefused(false)}>
+        <Pressable style={styles.scrim} onPress={() => setRefused(false)} accessibilityLabel="Close dialog">
+          <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+            <Text style={styles.dialogTitle}>Incorrent credentials</Text>
+            <Text style={styles.dialogText}>Mobile No. or Password is incorrect</Text>
+            <Pressable
+              style={styles.dialogButton}
+              onPress={() => setRefused(false)}
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+            >
+              <Text style={styles.dialogButtonText}>OK</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function pill(label: string, onPress: () => void, width: number) {
+  return (
+    <Pressable
+      style={[styles.pill, { width }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.pillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const reqOtpBtn = (onPress: () => void, width: number) => pill('REQUEST OTP', onPress, width);
+const loginBtn = (onPress: () => void, width: number) => pill('SUBMIT', onPress, width);
+const otpInputField = (onComplete: (code: string) => void) => <CodeBoxes onComplete={onComplete} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  panelContent: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
+  heading: { fontFamily: fonts.medium, fontSize: 24, color: colors.navy, textAlign: 'center' },
+  label: {
+    alignSelf: 'stretch',
+    marginHorizontal: 30,
+    marginTop: 16,
+    marginBottom: 8,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.navy,
+  },
+  lightLine: { fontFamily: fonts.light, fontSize: 15, color: colors.navy, textAlign: 'center', marginTop: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.navy,
+  },
+  pill: {
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, letterSpacing: 0.46 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0 -4px 16px rgba(0,0,0,0.18)',
+  },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
+  dialogTitle: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, marginBottom: 12 },
+  dialogText: { fontFamily: fonts.light, fontSize: 16, color: colors.navy },
+  dialogButton: { alignSelf: 'flex-end', marginTop: 20, paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.focus },
+});

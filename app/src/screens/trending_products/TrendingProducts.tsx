@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { TopBar } from '../../widgets/TopBar';
+
+// Placeholder until this screen is built.
+export function TrendingProducts() {
+  return (
+    <View style={{ flex: 1 }}>
+      <TopBar instance="TrendingProducts" title="TrendingProducts" />
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const PARTY_NAME = 'PartyName';
+export const PARTY_ID = 'PartyId';
+
+// The next screen reads at once what login wrote, before the device store has saved it.
+const mirror = new Map<string, string>();
+
+function write(key: string, value: string): void {
+  mirror.set(key, value);
+  AsyncStorage.setItem(key, value).catch(() => {
+    // the in-memory value still serves this run
+  });
+}
+
+async function read(key: string): Promise<string | null> {
+  const held = mirror.get(key);
+  if (held !== undefined) return held;
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export const writeText = (key: string, value: string) => write(key, value);
+
+/** AsyncStorage holds strings: integers travel as their decimal text. */
+export const writeInt = (key: string, value: number) => write(key, String(value));
+
+export const readText = (key: string) => read(key);
+
+export async function readInt(key: string): Promise<number | null> {
+  const text = await read(key);
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function saveParty(partyName: string, partyId: number): void {
+  writeText(PARTY_NAME, partyName);
+  writeInt(PARTY_ID, partyId);
+}
+
+export const readPartyName = () => readText(PARTY_NAME);
+export const readPartyId = () => readInt(PARTY_ID);
+
+/** For tests: forget the in-memory values. */
+export function resetMirror(): void {
+  mirror.clear();
+}

@@ -1,0 +1,50 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { blurHashes } from './theme';
+
+interface PictureProps {
+  /** Full picture address; null when the record gives none (the fallback shows). */
+  uri: string | null;
+  style: StyleProp<ViewStyle>;
+  /** Which BlurHash fills the box while the picture loads; none for the plain variant. */
+  placeholder?: keyof typeof blurHashes;
+  contentFit?: ImageContentFit;
+  /** What the box shows when the picture cannot be loaded. */
+  fallback?: ReactNode;
+  /** Offer banners are fetched directly, without the disk cache. */
+  cached?: boolean;
+  label?: string;
+}
+
+const FADE_IN = { duration: 500, effect: 'cross-dissolve' } as const;
+
+/** Every network picture of the app: disk cache, small BlurHash, 500 ms fade, fallback on failure. */
+export function Picture({
+  uri,
+  style,
+  placeholder,
+  contentFit = 'contain',
+  fallback = null,
+  cached = true,
+  label,
+}: PictureProps) {
+  // Keyed by address so a recycled list row does not inherit another picture's failure.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === null || failedUri === uri) return <View style={style}>{fallback}</View>;
+  return (
+    <Image
+      style={style}
+      source={{ uri }}
+      contentFit={contentFit}
+      cachePolicy={cached ? 'disk' : 'none'}
+      placeholder={placeholder ? { blurhash: blurHashes[placeholder], width: 32, height: 32 } : null}
+      placeholderContentFit="cover"
+      transition={placeholder ? FADE_IN : null}
+      onError={() => setFailedUri(uri)}
+      accessibilityLabel={label}
+      recyclingKey={uri}
+    />
+  );
+}
