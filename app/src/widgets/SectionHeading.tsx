@@ -9,7 +9,7 @@ export const SECTION_HEADINGS = {
   ProductDetails: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
   Rewards: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
   Cart: { size: 20, spacing: { margin: 12 } },
-  Checkout: { size: 20, spacing: { marginVertical: 16 } },
+  Checkout: { size: 20, spacing: { marginVertical: 16, marginHorizontal: 15 } },
   Sheet: { size: 18, spacing: { marginTop: 15, marginBottom: 10, marginHorizontal: 12 } },
 } as const;
 

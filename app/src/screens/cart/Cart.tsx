@@ -1,12 +1,41 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SectionHeading } from '../../widgets/SectionHeading';
+import { StepIndicator } from '../../widgets/StepIndicator';
+import { SummaryBar } from '../../widgets/SummaryBar';
 import { TopBar } from '../../widgets/TopBar';
+import { colors } from '../../widgets/theme';
 
-// Placeholder until this screen is built.
+// No cart store exists: the count and the amount are always zero.
+const AMOUNT = 0;
+
 export function Cart() {
+  const [itemCount] = useState(0);
+
+  const getBottomBar = () => <SummaryBar instance="Cart" count={itemCount} amount={AMOUNT} />;
+
   return (
-    <View style={{ flex: 1 }}>
-      <TopBar instance="Cart" title="Cart" />
+    <View style={styles.screen}>
+      <TopBar instance="Cart" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <StepIndicator current="Cart" />
+        <View style={styles.items} />
+        <View style={styles.divider} />
+        <SectionHeading instance="Cart" title="Your Items" />
+      </ScrollView>
+      {getBottomBar()}
     </View>
   );
 }
+
+export const cartStyles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: colors.navy, marginHorizontal: 15 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingTop: 10 },
+  items: { flexDirection: 'row', minHeight: 8 },
+  divider: cartStyles.divider,
+});

@@ -1,0 +1,48 @@
+// A fake back end for tests: answers fetch() from a route table and records every address asked.
+
+export interface FakeAnswer {
+  status?: number;
+  body: string;
+  contentType?: string | null;
+}
+
+export type FakeRoute = FakeAnswer | ((url: URL) => FakeAnswer | Promise<FakeAnswer>) | Error;
+
+export interface FakeBackend {
+  requests: URL[];
+  /** The addresses asked for one path, in order. */
+  requested(path: string): URL[];
+  restore(): void;
+}
+
+export function json(value: string, status = 200): FakeAnswer {
+  return { status, body: value, contentType: 'application/json; charset=utf-8' };
+}
+
+/** Installs a fetch that answers by path; an unknown path fails like a refused connection. */
+export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
+  const original = global.fetch;
+  const requests: URL[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const route = routes[url.pathname];
+    if (route === undefined || route instanceof Error) {
+      throw route ?? new TypeError('Network request failed');
+    }
+    const answer = typeof route === 'function' ? await route(url) : route;
+    const bytes = new TextEncoder().encode(answer.body);
+    return {
+      status: answer.status ?? 200,
+      headers: { get: () => (answer.contentType === undefined ? null : answer.contentType) },
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    } as unknown as Response;
+  }) as typeof fetch;
+  return {
+    requests,
+    requested: (path) => requests.filter((u) => u.pathname === path),
+    restore: () => {
+      global.fetch = original;
+    },
+  };
+}
