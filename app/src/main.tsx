@@ -13,6 +13,8 @@ import {
   navigationRef,
   onNavigationStateChange,
   type RootStackParamList,
+  type ScreenName,
+  type Target,
 } from './navigation';
 import { Cart } from './screens/cart/Cart';
 import { Checkout } from './screens/cart/Checkout';
@@ -63,6 +65,32 @@ const FENCED = Object.fromEntries(
   ]),
 ) as typeof SCREENS;
 
+/** The one navigation stack; tests start it at any screen. */
+export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: Target }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={onNavigationStateChange}
+      documentTitle={{ formatter: () => 'Kestrova' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initial.screen}
+        screenOptions={{ headerShown: false }}
+      >
+        {(Object.keys(FENCED) as ScreenName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={FENCED[name]}
+            initialParams={name === initial.screen ? initial.params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export default function MyApp() {
   // Nothing is drawn before the fonts are there, so no text flashes in a fallback face.
   const [fontsLoaded, fontError] = useFonts({
@@ -77,18 +105,7 @@ export default function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        onStateChange={onNavigationStateChange}
-        documentTitle={{ formatter: () => 'Kestrova' }}
-      >
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          {(Object.keys(FENCED) as (keyof RootStackParamList)[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={FENCED[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppStack />
     </SafeAreaProvider>
   );
 }
