@@ -1,0 +1,187 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import type { Load } from '../backend/useLoad';
+import { ItemListViewBrandCat } from './brandcat_item_list';
+import { ItemList } from './ItemList';
+import { ItemListView } from './item_listview';
+import { useQuantitySheet } from './QuantitySheet';
+
+const Stack = createNativeStackNavigator();
+const ref = createNavigationContainerRef<ParamListBase>();
+
+function Details({ route }: { route: { params?: object } }) {
+  return <Text>{`details of ${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function inStack(Host: ComponentType) {
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Host" component={Host} />
+        <Stack.Screen name="ProductDetails" component={Details} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {}); // the icon font settles
+  return () => ref.getRootState()!.routes.map((r) => r.name);
+}
+
+interface Rec {
+  ItemId: number;
+  ItemName: string;
+  SalesUom: string | null;
+  SalesPrice: number | null;
+}
+
+const rec = (
+  ItemId: number,
+  ItemName: string,
+  SalesUom: string | null,
+  SalesPrice: number | null,
+) => ({
+  ItemId,
+  ItemName,
+  SalesUom,
+  SalesPrice,
+});
+
+const completed = (...envelopes: Rec[][]): Load<{ data: Rec[] }[]> => ({
+  state: 'completed',
+  value: envelopes.map((data) => ({ data })),
+});
+
+describe('item rows', () => {
+  test('a brand and category row: title-cased name, shortest real price, opens details in place', async () => {
+    const onOpenSheet = jest.fn();
+    const stack = await inStack(() => (
+      <ItemListViewBrandCat
+        pictureAddress="http://img/Item_1207.PNG"
+        itemName="basmati  RICE"
+        unitOfMeasure="KG"
+        itemId={1207}
+        salesPrice={240}
+        mrp={250}
+        onOpenSheet={onOpenSheet}
+      />
+    ));
+    const row = screen.getByRole('button', { name: 'Basmati Rice' });
+    expect(within(row).getByText('₹ 240.0 /-')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    expect(onOpenSheet).toHaveBeenCalledWith('BrandCatSheet', 'KG', 240);
+    expect(stack()).toEqual(['Host']);
+
+    await act(async () => fireEvent.press(row));
+    expect(stack()).toEqual(['ProductDetails']);
+    expect(screen.getByText('details of {"itemId":"1207"}')).toBeTruthy();
+  });
+
+  test.each<[string, number | null, string | null, number | null, string, string]>([
+    ['no name, no price', 55, null, null, 'Item 55', '₹  /-'],
+    ['a price kept unrounded', 9, 'tea', 99.005, 'Tea', '₹ 99.005 /-'],
+    ['nothing at all', null, null, null, 'Item', '₹  /-'],
+  ])('a list row with %s', async (_, itemId, itemName, price, label, priceLine) => {
+    const onOpenSheet = jest.fn();
+    const stack = await inStack(() => (
+      <ItemListView
+        pictureAddress={null}
+        itemName={itemName}
+        unitOfMeasure={null}
+        itemId={itemId}
+        salesPrice={price}
+        onOpenSheet={onOpenSheet}
+      />
+    ));
+    const row = screen.getByRole('button', { name: label });
+    expect(within(row).getByText(priceLine)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    expect(onOpenSheet).toHaveBeenCalledWith('ListSheet', null, price);
+    await act(async () => fireEvent.press(row));
+    expect(stack()).toEqual(itemId === null ? ['Host'] : ['ProductDetails']);
+  });
+});
+
+describe('ItemList', () => {
+  const listOf = (load: Load<{ data: Rec[] }[]>) =>
+    function Host() {
+      const { openSheet, sheetView, bottomInset } = useQuantitySheet();
+      return (
+        <View style={{ flex: 1 }}>
+          <ItemList
+            load={load}
+            header={<Text>search</Text>}
+            keyOf={(d, i) => `${d.ItemId}:${i}`}
+            bottomInset={bottomInset}
+            renderRow={(d) => (
+              <ItemListViewBrandCat
+                pictureAddress={`http://img/Item_${d.ItemId}.PNG`}
+                itemName={d.ItemName}
+                unitOfMeasure={d.SalesUom}
+                itemId={d.ItemId}
+                salesPrice={d.SalesPrice}
+                onOpenSheet={openSheet}
+              />
+            )}
+          />
+          {sheetView}
+        </View>
+      );
+    };
+
+  test.each<[string, Load<{ data: Rec[] }[]>, () => unknown]>([
+    ['pending', { state: 'pending' }, () => screen.getByLabelText('Loading')],
+    [
+      'failed',
+      { state: 'failed', error: 'Network request failed' },
+      () => screen.getByText('Network request failed'),
+    ],
+  ])('%s: the header stays and the state shows under it', async (_, load, find) => {
+    await inStack(listOf(load));
+    expect(screen.getByText('search')).toBeTruthy();
+    expect(find()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
+  });
+
+  test('rows of the first envelope only', async () => {
+    await inStack(
+      listOf(
+        completed([rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)], [rec(3, 'oil', 'L', 1)]),
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Ghee' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Salt' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Oil' })).toBeNull();
+  });
+
+  test('an empty answer leaves only the header', async () => {
+    await inStack(listOf(completed()));
+    expect(screen.getByText('search')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test("a row's ADD opens its sheet; another row's ADD replaces it fresh", async () => {
+    await inStack(listOf(completed([rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)])));
+    const adds = () => screen.getAllByRole('button', { name: 'ADD' });
+    fireEvent.press(adds()[0]);
+    expect(screen.getByText('L')).toBeTruthy();
+    fireEvent.press(adds()[2]); // the sheet's own pill comes after the rows'
+    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    expect(screen.getByText('2 Items*')).toBeTruthy();
+    expect(screen.getByText('Rs. 1000.00/-')).toBeTruthy();
+
+    fireEvent.press(adds()[1]);
+    expect(screen.getByText('KG')).toBeTruthy();
+    expect(screen.queryByText('L')).toBeNull();
+    expect(screen.getByText('0 Items*')).toBeTruthy();
+    expect(screen.getAllByText('Add to Cart')).toHaveLength(1);
+  });
+});

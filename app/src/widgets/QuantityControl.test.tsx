@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  AddButton,
+  INITIAL_QUANTITY,
+  QtyButton,
+  quantityStep,
+  type QuantityAction,
+  type QuantityState,
+} from './QuantityControl';
+
+const row = (quantity: number): QuantityState => ({ showAddButton: false, quantity });
+const pill = (quantity: number): QuantityState => ({ showAddButton: true, quantity });
+
+describe('quantityStep', () => {
+  test.each<[string, QuantityState, QuantityAction, QuantityState]>([
+    ['ADD from the start', INITIAL_QUANTITY, '_onAddClick', row(1)],
+    ['ADD resets a higher count', row(7), '_onAddClick', row(1)],
+    ['plus adds one', row(1), '_addClick', row(2)],
+    ['plus has no upper limit', row(999999), '_addClick', row(1000000)],
+    ['minus from 2', row(2), '_minusclick', row(1)],
+    ['minus from 1 keeps the row with 0', row(1), '_minusclick', row(0)],
+    ['minus from 0 brings the pill back', row(0), '_minusclick', pill(0)],
+    ['minus on the pill stays at 0', INITIAL_QUANTITY, '_minusclick', pill(0)],
+  ])('%s', (_, before, action, after) => {
+    expect(quantityStep(before, action)).toEqual(after);
+  });
+});
+
+describe('the two forms', () => {
+  test('the pill is button ADD; the row names its circles and shows the count', async () => {
+    const onAdd = jest.fn();
+    const onMinus = jest.fn();
+    const onPlus = jest.fn();
+    render(<AddButton onPress={onAdd} />);
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+
+    render(<QtyButton quantity={4} onMinus={onMinus} onPlus={onPlus} />);
+    await act(async () => {}); // the icon font settles
+    expect(screen.getByText('4')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    expect([onMinus.mock.calls.length, onPlus.mock.calls.length]).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,170 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { MyCustomBottomSheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
+
+const Stack = createNativeStackNavigator();
+const ref = createNavigationContainerRef<ParamListBase>();
+
+function Cart() {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="go back" onPress={() => ref.goBack()}>
+      <Text>Cart screen</Text>
+    </Pressable>
+  );
+}
+
+async function inStack(Host: ComponentType) {
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Host" component={Host} />
+        <Stack.Screen name="Cart" component={Cart} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {}); // the icon font settles
+  return () => ref.getRootState()!.routes.map((r) => r.name);
+}
+
+const sheetOf = (variant: SheetVariant, unit: string | null, price: number | null) =>
+  function Host() {
+    return (
+      <MyCustomBottomSheet
+        variant={variant}
+        unitOfMeasure={unit}
+        salesPrice={price}
+        onClose={jest.fn()}
+      />
+    );
+  };
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const showsPill = () => screen.queryByRole('button', { name: 'ADD' }) !== null;
+const showsRow = () => screen.queryByRole('button', { name: 'Remove one' }) !== null;
+
+describe('MyCustomBottomSheet', () => {
+  // tap, then: pill shown, row shown, count, amount in each variant (price 120.5)
+  const steps: [string | null, boolean, boolean, number, string, string][] = [
+    [null, true, false, 0, '0.00', '0.0'],
+    ['ADD', false, true, 1, '120.50', '120.5'],
+    ['Add one', false, true, 2, '241.00', '241.0'],
+    ['Remove one', false, true, 1, '120.50', '120.5'],
+    ['Remove one', false, true, 0, '0.00', '0.0'],
+    ['Remove one', true, false, 0, '0.00', '0.0'],
+  ];
+
+  test.each<[SheetVariant, string, 4 | 5]>([
+    ['BrandCatSheet', ' Items*', 4],
+    ['ListSheet', ' Items', 5],
+  ])('%s: each tap changes the control and the summary bar', async (variant, suffix, amountAt) => {
+    await inStack(sheetOf(variant, 'KG', 120.5));
+    expect(screen.getByText('KG')).toBeTruthy();
+    expect(screen.getByText('Add to Cart')).toBeTruthy();
+    for (const step of steps) {
+      const [tap, pill, qtyRow, count] = step;
+      if (tap) press(tap);
+      expect([showsPill(), showsRow()]).toEqual([pill, qtyRow]);
+      expect(screen.getByText(`${count}${suffix}`)).toBeTruthy();
+      expect(screen.getByText(`Rs. ${step[amountAt]}/-`)).toBeTruthy();
+      if (qtyRow) expect(screen.getByText(String(count))).toBeTruthy();
+    }
+  });
+
+  test.each<[SheetVariant, string]>([
+    ['BrandCatSheet', 'Rs. 0.30/-'],
+    ['ListSheet', 'Rs. 0.30000000000000004/-'],
+  ])('%s with price 0.1 and quantity 3 shows %s', async (variant, amount) => {
+    await inStack(sheetOf(variant, 'PCS', 0.1));
+    press('ADD');
+    press('Add one');
+    press('Add one');
+    expect(screen.getByText(amount)).toBeTruthy();
+  });
+
+  test.each<SheetVariant>(['BrandCatSheet', 'ListSheet'])(
+    '%s without unit or price shows empty texts',
+    async (variant) => {
+      await inStack(sheetOf(variant, null, null));
+      press('ADD');
+      press('Add one');
+      expect(screen.getByText('Rs. /-')).toBeTruthy();
+      expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    },
+  );
+});
+
+describe('useQuantitySheet', () => {
+  function Host() {
+    const { openSheet, sheetView } = useQuantitySheet();
+    return (
+      <View style={{ flex: 1 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="row A"
+          onPress={() => openSheet('BrandCatSheet', 'KG', 10)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="row B"
+          onPress={() => openSheet('ListSheet', 'BOX', 2.5)}
+        />
+        {sheetView}
+      </View>
+    );
+  }
+
+  test('another row replaces the sheet with a fresh one; Close removes it', async () => {
+    await inStack(Host);
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+    press('row A');
+    press('ADD');
+    press('Add one');
+    expect(screen.getByText('2 Items*')).toBeTruthy();
+
+    press('row B');
+    expect(screen.getAllByText('Add to Cart')).toHaveLength(1);
+    expect(screen.getByText('BOX')).toBeTruthy();
+    expect(screen.queryByText('KG')).toBeNull();
+    expect(showsPill()).toBe(true);
+    expect(screen.getByText('0 Items')).toBeTruthy();
+    expect(screen.getByText('Rs. 0.0/-')).toBeTruthy();
+
+    press('Close');
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+    press('row B');
+    expect(showsPill()).toBe(true);
+    expect(screen.getByText('0 Items')).toBeTruthy();
+  });
+
+  test('the same row reopened after Close starts again at ADD and 0', async () => {
+    await inStack(Host);
+    press('row A');
+    press('ADD');
+    press('Close');
+    press('row A');
+    expect(showsPill()).toBe(true);
+    expect(screen.getByText('0 Items*')).toBeTruthy();
+  });
+
+  test('ADD TO CART pushes Cart and the sheet keeps its quantity for the way back', async () => {
+    const stack = await inStack(Host);
+    press('row A');
+    press('ADD');
+    press('Add one');
+    press('Add one');
+    await act(async () => press('ADD TO CART'));
+    expect(stack()).toEqual(['Host', 'Cart']);
+    await act(async () => press('go back'));
+    expect(stack()).toEqual(['Host']);
+    expect(screen.getByText('3 Items*')).toBeTruthy();
+    expect(screen.getByText('Rs. 30.00/-')).toBeTruthy();
+  });
+});
