@@ -1,12 +1,190 @@
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import {
+  getOverDueAmount,
+  getOverdueDays,
+  getPromoOffers,
+  getRecentPurchases,
+  getTotalOutstanding,
+} from '../../backend/feeds';
+import { firstData } from '../../backend/load';
+import { useLoad } from '../../backend/useLoad';
+import type { Datum as Purchase } from '../../model/recent_purchase_items';
+import { useNav } from '../../navigation';
+import { readPartyName } from '../../session/store';
+import { BottomNavBar, bottomTap, HOME_INDEX } from '../../widgets/BottomNavBar';
+import { CarouselLoading } from '../../widgets/CarouselLoading';
+import { LoadSection } from '../../widgets/LoadSection';
+import { SectionHeading } from '../../widgets/SectionHeading';
+import { argb, colors, fonts } from '../../widgets/theme';
 import { TopBar } from '../../widgets/TopBar';
+import { AccountBlock } from './AccountBlock';
+import { HomeDrawer } from './HomeDrawer';
+import { OffersCarousel } from './OffersCarousel';
+import { OfferDots } from './OfferDots';
+import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
+import { RewardsCard } from './RewardsCard';
 
-// Placeholder until this screen is built.
+const RECENT = 'Previous Bought Items';
+const OFFERS = 'Promos & Offers Curated for you';
+
 export function Home() {
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Home);
+  const [currentOffer, setCurrentOffer] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A second touch-down while the first replacement is under way must not open a second screen.
+  const left = useRef(false);
+
+  const totalOutStand = () => getTotalOutstanding();
+  const promoOffersList = () => getPromoOffers();
+  const recentPurchaseItemsList = () => getRecentPurchases();
+  const overDues = () => getOverDueAmount();
+  const overDueDays = () => getOverdueDays();
+  const _getPartyNameId = () => readPartyName();
+
+  // Started in this order when the screen is created, none waiting for another.
+  const totalOutstanding = useLoad(totalOutStand);
+  const offers = useLoad(promoOffersList);
+  const recentPurchases = useLoad(recentPurchaseItemsList);
+  const overdueAmount = useLoad(overDues);
+  const overdueDays = useLoad(overDueDays);
+  const partyNameLoad = useLoad(_getPartyNameId);
+  const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
+
+  function _bottomIconPressed(index: number) {
+    const tap = bottomTap('Home', index);
+    if (tap === 'select') setSelectedIndex(index);
+    else if (tap !== null) nav.push(tap);
+  }
+
+  function getBottomBar() {
+    return <BottomNavBar selectedIndex={selectedIndex} onPress={_bottomIconPressed} />;
+  }
+
+  function _getDashboard() {
+    return (
+      <AccountBlock
+        totalOutstanding={totalOutstanding}
+        overdueAmount={overdueAmount}
+        overdueDays={overdueDays}
+        screenWidth={width}
+      />
+    );
+  }
+
+  function _getHeading(title: string) {
+    const onViewAll = () =>
+      nav.push(
+        title.includes(RECENT)
+          ? { screen: 'TrendingProducts', params: { title } }
+          : { screen: 'PromoOffersList', params: { title } },
+      );
+    return <SectionHeading instance="Home" title={title} onViewAll={onViewAll} />;
+  }
+
+  function _getRewardsHeading() {
+    return <SectionHeading instance="Rewards" title="Chances to earn more rewards" />;
+  }
+
+  function _Carouselsliders() {
+    if (offers.state === 'pending') return <CarouselLoading />;
+    return (
+      <LoadSection load={offers} style={styles.inset}>
+        {(list) => {
+          const records = firstData(list);
+          if (records.length === 0) return null;
+          return (
+            <View>
+              <OffersCarousel
+                offers={records}
+                initialWidth={width}
+                onPageChanged={setCurrentOffer}
+              />
+              <OfferDots count={records.length} current={currentOffer} />
+            </View>
+          );
+        }}
+      </LoadSection>
+    );
+  }
+
+  function openPurchase(itemId: number) {
+    if (left.current) return;
+    left.current = true;
+    nav.replace({ screen: 'ProductDetails', params: { itemId: String(itemId) } });
+  }
+
+  const cardLength = width / 1.48 + CARD_SIDES;
+
+  function recentPurchasesStrip() {
+    return (
+      <View style={[styles.inset, styles.strip]} testID="recent-strip">
+        <LoadSection load={recentPurchases} style={styles.stripState}>
+          {(list) => (
+            <FlatList
+              horizontal
+              data={firstData(list)}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }: { item: Purchase }) => (
+                <RecentPurchaseCard purchase={item} screenWidth={width} onOpen={openPurchase} />
+              )}
+              getItemLayout={(_, index) => ({
+                length: cardLength,
+                offset: cardLength * index,
+                index,
+              })}
+              initialNumToRender={2}
+              windowSize={3}
+              showsHorizontalScrollIndicator={false}
+              testID="recent-purchases"
+            />
+          )}
+        </LoadSection>
+      </View>
+    );
+  }
+
+  const title = (
+    <View style={styles.titleBox}>
+      <Text style={styles.welcome}>Welcome</Text>
+      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
+        {` @${partyName ?? ''}`}
+      </Text>
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <TopBar instance="Home" title="Home" />
+    <View style={styles.screen}>
+      <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.inset}>
+          {_getDashboard()}
+          {_getHeading(RECENT)}
+        </View>
+        {recentPurchasesStrip()}
+        <View style={styles.inset}>{_getHeading(OFFERS)}</View>
+        {_Carouselsliders()}
+        <View style={styles.inset}>
+          {_getRewardsHeading()}
+          <RewardsCard screenWidth={width} />
+        </View>
+      </ScrollView>
+      {getBottomBar()}
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 18 },
+  inset: { marginHorizontal: 15 },
+  strip: { height: 267, boxShadow: `0 0 30px ${argb('#3FD3D1D8')}` },
+  stripState: { flex: 1 },
+  titleBox: { alignItems: 'center' },
+  welcome: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 21, color: colors.lightBlue },
+  partyLine: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22.5, color: colors.navy },
+});

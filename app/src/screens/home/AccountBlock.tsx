@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { firstData } from '../../backend/load';
+import { truncInt } from '../../backend/numbers';
+import type { Load } from '../../backend/useLoad';
+import type { OverdueAmount } from '../../model/overdue_amount';
+import type { OverdueDays } from '../../model/overdue_days';
+import type { TotalOutstanding } from '../../model/total_outstanding';
+import { Icon } from '../../widgets/Icon';
+import { LoadSection } from '../../widgets/LoadSection';
+import { argb, colors, fonts } from '../../widgets/theme';
+
+interface AccountBlockProps {
+  totalOutstanding: Load<TotalOutstanding[]>;
+  overdueAmount: Load<OverdueAmount[]>;
+  overdueDays: Load<OverdueDays[]>;
+  screenWidth: number;
+}
+
+/** An area shows the first record of the first envelope, or nothing when there is none. */
+function firstRecord<D>(
+  list: readonly { readonly data: readonly D[] }[],
+  show: (record: D) => ReactNode,
+): ReactNode {
+  const [record] = firstData(list);
+  return record === undefined ? null : show(record);
+}
+
+/** The account position: three areas, each following its own load. */
+export function AccountBlock({
+  totalOutstanding,
+  overdueAmount,
+  overdueDays,
+  screenWidth,
+}: AccountBlockProps) {
+  const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
+  return (
+    <View style={styles.block}>
+      <View style={[styles.card, styles.main]}>
+        <View style={styles.area}>
+          <LoadSection load={totalOutstanding}>
+            {(list) =>
+              firstRecord(list, (d) => (
+                <>
+                  <Text style={styles.totalTitle}>Total Outstanding</Text>
+                  <Text
+                    style={styles.total}
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    ellipsizeMode="tail"
+                  >
+                    {`Rs. ${truncInt(d['sum(Closing)'])}`}
+                  </Text>
+                </>
+              ))
+            }
+          </LoadSection>
+        </View>
+        <View style={styles.repeat}>
+          <Text style={styles.repeatText}>REPEAT LAST ORDER</Text>
+        </View>
+      </View>
+      <View style={styles.smallRow}>
+        <View style={smallCard}>
+          <View style={styles.value}>
+            <LoadSection load={overdueAmount}>
+              {(list) =>
+                firstRecord(list, (d) => (
+                  <Text style={styles.amount} numberOfLines={1}>
+                    {`Rs. ${truncInt(d.DueAmount)}`}
+                  </Text>
+                ))
+              }
+            </LoadSection>
+          </View>
+          <Legend color={colors.tealDot} text="  Overdue Amount" />
+        </View>
+        <View style={smallCard}>
+          <View style={styles.value}>
+            <LoadSection load={overdueDays}>
+              {(list) =>
+                firstRecord(list, (d) => (
+                  <Text style={styles.days} numberOfLines={1}>
+                    {`${d.OverdueDays} days left`}
+                  </Text>
+                ))
+              }
+            </LoadSection>
+          </View>
+          <Legend color={colors.coral} text="  Overdue" />
+        </View>
+      </View>
+      <View style={styles.transactions}>
+        <Text style={styles.transactionsText}>View transactions</Text>
+        <Icon name="chevron-forward" size={18} color={colors.coral} />
+      </View>
+    </View>
+  );
+}
+
+function Legend({ color, text }: { color: string; text: string }) {
+  return (
+    <View style={styles.legend}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={styles.legendText}>{text}</Text>
+    </View>
+  );
+}
+
+const cardShadow = `0 7px 18px ${argb('#B2CFECF8')}`;
+
+const styles = StyleSheet.create({
+  block: { height: 240, marginBottom: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 12, boxShadow: cardShadow },
+  main: {
+    height: 180,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    padding: 18,
+  },
+  area: { flex: 1, marginRight: 8, overflow: 'hidden' },
+  totalTitle: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  total: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, maxWidth: 160, marginTop: 6 },
+  repeat: {
+    width: 130,
+    height: 60,
+    borderRadius: 12,
+    backgroundColor: argb('#E5DD565C'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  repeatText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white, textAlign: 'center' },
+  smallRow: {
+    position: 'absolute',
+    top: 100,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  small: { height: 100, padding: 12, justifyContent: 'space-between' },
+  // Fixed card height: a long failure text is cut rather than spilling over the legend.
+  value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  amount: { fontFamily: fonts.medium, fontSize: 24, color: colors.teal, textAlign: 'left' },
+  days: { fontFamily: fonts.medium, fontSize: 24, color: colors.coral, textAlign: 'left' },
+  legend: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 15, height: 15, borderRadius: 7.5 },
+  legendText: { fontFamily: fonts.medium, fontSize: 12, color: colors.legendGrey },
+  transactions: {
+    position: 'absolute',
+    top: 208,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  transactionsText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+});

@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import * as feeds from '../../backend/feeds';
+import { fakeBackend, json, type FakeAnswer, type FakeBackend, type FakeRoute } from '../../backend/testing';
+import { navigationRef } from '../../navigation';
+import * as store from '../../session/store';
+import { renderScreen } from '../testing';
+
+// The real loads, wrapped so a test can see the order in which Home starts them.
+jest.mock('../../backend/feeds', () => {
+  const actual = jest.requireActual('../../backend/feeds');
+  const wrap = (name: string) => jest.fn((...args: unknown[]) => actual[name](...args));
+  return {
+    ...actual,
+    getTotalOutstanding: wrap('getTotalOutstanding'),
+    getPromoOffers: wrap('getPromoOffers'),
+    getRecentPurchases: wrap('getRecentPurchases'),
+    getOverDueAmount: wrap('getOverDueAmount'),
+    getOverdueDays: wrap('getOverdueDays'),
+  };
+});
+jest.mock('../../session/store', () => {
+  const actual = jest.requireActual('../../session/store');
+  return { ...actual, readPartyName: jest.fn(() => actual.readPartyName()) };
+});
+
+const TOTAL = '/dashboard/getTotalOutstanding';
+const DUE = '/dashboard/getOverDueAmount';
+const DAYS = '/dashboard/getOverdueDays';
+const OFFERS = '/transaction/getPromoOffers';
+const RECENT = '/transaction/recentPurchasedProducts';
+const HOME_FEEDS = [TOTAL, DUE, DAYS, OFFERS, RECENT];
+
+const offer = (id: string) => `{"OfferId":"${id}","ValidFrom":"2025-01-01","ValidTill":"2025-12-31"}`;
+
+const GOOD: Record<string, FakeAnswer> = {
+  [TOTAL]: json(
+    '[{"data":[{"PartyId":4021,"PartyName":"Sharma & Sons","sum(Debit)":1000,"sum(Credit)":12.5,"sum(Closing)":987.5}]}]',
+  ),
+  [DUE]: json(
+    '[{"data":[{"AccountId":"AC4021","PartyId":4021,"PartyName":"Sharma & Sons","DueAmount":-120.75}]}]',
+  ),
+  [DAYS]: json('[{"data":[{"OverdueDays":0}]}]'),
+  [OFFERS]: json(`[{"data":[${offer('OF1')},${offer('OF2')},${offer('OF3')}]}]`),
+  [RECENT]: json(
+    '[{"data":[' +
+      '{"ItemId":12,"ItemName":"basmati  RICE","SalesPrice":120,"DocDate":"2023-01-05T10:00:00","MRP":null,"UOM":"KG"},' +
+      '{"SalesPrice":99.5,"DocDate":"2023-02-14"}' +
+      ']}]',
+  ),
+};
+
+const HTML_404: FakeAnswer = {
+  status: 404,
+  body: '<!DOCTYPE html><html><body>Not Found</body></html>',
+  contentType: 'text/html; charset=utf-8',
+};
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.resetMirror();
+  store.saveParty('Sharma & Sons', 4021);
+});
+afterEach(() => backend?.restore());
+
+async function openHome(changes: Record<string, FakeRoute> = {}) {
+  backend = fakeBackend({ ...GOOD, ...changes });
+  const view = renderScreen({ screen: 'Home' });
+  await act(async () => {});
+  return view;
+}
+
+const ACCOUNT_VALUES = ['Rs. 987', 'Rs. -120', '0 days left'];
+
+describe('Home loads', () => {
+  test('starts each load once, in order, with the party line and every section filled', async () => {
+    await openHome();
+    const started = [
+      feeds.getTotalOutstanding,
+      feeds.getPromoOffers,
+      feeds.getRecentPurchases,
+      feeds.getOverDueAmount,
+      feeds.getOverdueDays,
+      store.readPartyName,
+    ].map((f) => (f as jest.Mock).mock.invocationCallOrder);
+    expect(started.every((calls) => calls.length === 1)).toBe(true);
+    const order = started.map(([at]) => at);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(1);
+
+    expect(screen.getByText(' @Sharma & Sons')).toBeTruthy();
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.getByText('Total Outstanding')).toBeTruthy();
+    expect(screen.getByText('600')).toBeTruthy();
+    expect(screen.getAllByTestId(/^offer-dot/)).toHaveLength(3);
+  });
+
+  test.each([
+    [
+      'an HTML 404 on the total outstanding feed',
+      TOTAL,
+      HTML_404,
+      /^Invalid JSON/,
+      ['Rs. -120', '0 days left'],
+    ],
+    [
+      'an OverdueDays of 4.0',
+      DAYS,
+      json('[{"data":[{"OverdueDays":4.0}]}]'),
+      /OverdueDays/,
+      ['Rs. 987', 'Rs. -120'],
+    ],
+    [
+      'a null DueAmount',
+      DUE,
+      json('[{"data":[{"AccountId":"A","PartyId":1,"PartyName":"P","DueAmount":null}]}]'),
+      /DueAmount/,
+      ['Rs. 987', '0 days left'],
+    ],
+    [
+      'no connection for the overdue amount',
+      DUE,
+      new TypeError('Network request failed'),
+      /^Network request failed$/,
+      ['Rs. 987', '0 days left'],
+    ],
+  ])('%s fails that area alone', async (_, path, answer, failure, others) => {
+    await openHome({ [path]: answer });
+    expect(screen.getByText(failure)).toBeTruthy();
+    for (const value of others) expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Basmati Rice' })).toBeTruthy();
+    expect(screen.getAllByTestId(/^offer-dot/)).toHaveLength(3);
+  });
+
+  test.each([
+    ['a status 500 with a JSON body', json('{"error":"down"}', 500)],
+    ['an empty answer', json('[]')],
+    ['an empty first envelope', json('[{"data":[]}]')],
+  ])('%s shows nothing in each section, and no error', async (_, answer) => {
+    await openHome(Object.fromEntries(HOME_FEEDS.map((path) => [path, answer])));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading offers')).toBeNull();
+    for (const value of ACCOUNT_VALUES) expect(screen.queryByText(value)).toBeNull();
+    expect(screen.queryByText('Total Outstanding')).toBeNull();
+    expect(screen.queryByText(/error|down|Invalid/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Basmati|^Item/ })).toBeNull();
+    expect(screen.queryAllByTestId(/^offer-dot/)).toHaveLength(0);
+    expect(screen.getByText('Chances to earn more rewards')).toBeTruthy();
+  });
+
+  test('a failed offers load shows its failure text, not "true"', async () => {
+    await openHome({
+      [OFFERS]: json(
+        '[{"data":[{"OfferId":"OF1","Active":true,"ValidFrom":"2025-01-01","ValidTill":"2025-12-31"}]}]',
+      ),
+    });
+    expect(screen.getByText(/Active/)).toBeTruthy();
+    expect(screen.queryByText('true')).toBeNull();
+    expect(screen.queryByTestId('offers-carousel')).toBeNull();
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+  });
+
+  test('a failed recent purchases load shows its failure in the strip', async () => {
+    await openHome({ [RECENT]: HTML_404 });
+    expect(within(screen.getByTestId('recent-strip')).getByText(/^Invalid JSON/)).toBeTruthy();
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+  });
+
+  test('sections wait with their own pending display', async () => {
+    backend = fakeBackend({ ...GOOD, [OFFERS]: () => new Promise<FakeAnswer>(() => {}) });
+    renderScreen({ screen: 'Home' });
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading offers')).toBeTruthy();
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+  });
+});
+
+describe('Recent purchase cards', () => {
+  test('show price, title-cased name, unit and date; absent fields are empty', async () => {
+    await openHome();
+    const card = screen.getByRole('button', { name: 'Basmati Rice' });
+    for (const text of ['₹  120.0/-', 'Basmati Rice', 'KG', ' 5 January 2023']) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
+    const bare = screen.getByRole('button', { name: 'Item' });
+    expect(within(bare).getByText('₹  99.5/-')).toBeTruthy();
+    expect(within(bare).getByText(' 14 February 2023')).toBeTruthy();
+    // No item id, no picture address: the box shows the app's own picture.
+    const [fallback] = within(bare).UNSAFE_getAllByType(Image);
+    expect(fallback.props.source).toBe(require('../../../assets/images/product.png'));
+  });
+
+  test('touch-down replaces Home with the item details; a card without id opens nothing', async () => {
+    const { stack } = await openHome();
+    await act(async () => fireEvent(screen.getByRole('button', { name: 'Item' }), 'pressIn'));
+    expect(stack()).toEqual(['Home']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REORDER Basmati Rice' })));
+    expect(stack()).toEqual(['Home']);
+    await act(async () => fireEvent(screen.getByRole('button', { name: 'Basmati Rice' }), 'pressIn'));
+    expect(stack()).toEqual(['ProductDetails']);
+    const { routes } = navigationRef.getRootState();
+    expect(routes[0].params).toEqual({ itemId: '12' });
+  });
+});
+
+describe('Home chrome', () => {
+  test.each([
+    ['Products', ['Home', 'Products']],
+    ['Orders', ['Home']],
+    ['Home', ['Home']],
+    ['Cart', ['Home', 'Cart']],
+    ['Profile', ['Home']],
+  ])('the bottom bar "%s" leads to %j and Home sends no new request', async (tab, expected) => {
+    const { stack } = await openHome();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
+    expect(stack()).toEqual(expected);
+    for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['Previous Bought Items', 'TrendingProducts'],
+    ['Promos & Offers Curated for you', 'PromoOffersList'],
+  ])('ViewAll of "%s" pushes %s with the heading as title', async (title, target) => {
+    const { stack } = await openHome();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: `ViewAll ${title}` })));
+    expect(stack()).toEqual(['Home', target]);
+    const { routes } = navigationRef.getRootState();
+    expect(routes[1].params).toEqual({ title });
+  });
+
+  test('the menu button opens the drawer; a tap beside it closes it', async () => {
+    await openHome();
+    expect(screen.queryByText('Drawer Header')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByText('Drawer Header')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
+    expect(screen.queryByText('Drawer Header')).toBeNull();
+  });
+});
+
+// A one-finger drag as the responder system reports it to a PanResponder.
+function touch(x: number, previousX: number, time: number) {
+  return {
+    nativeEvent: { pageX: x, pageY: 0, timestamp: time, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: previousX,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: 0,
+          currentTimeStamp: time,
+          previousPageX: previousX,
+          previousPageY: 0,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+  };
+}
+
+function swipe(dx: number) {
+  const carousel = screen.getByTestId('offers-carousel');
+  fireEvent(carousel, 'responderGrant', touch(400, 400, 1));
+  fireEvent(carousel, 'responderMove', touch(400 + dx, 400, 400));
+  fireEvent(carousel, 'responderRelease', touch(400 + dx, 400 + dx, 401));
+}
+
+const currentDot = () =>
+  screen.getAllByTestId(/^offer-dot/).findIndex((dot) => dot.props.testID === 'offer-dot-current');
+
+describe('Offers carousel', () => {
+  test('dots follow swipes and wrap round both ways', async () => {
+    await openHome();
+    expect(currentDot()).toBe(0);
+    const seen: number[] = [];
+    for (const dx of [-250, -250, -250, 250, 250]) {
+      await act(async () => swipe(dx));
+      seen.push(currentDot());
+    }
+    // Three swipes forward come back to the first; back from the first is the last.
+    expect(seen).toEqual([1, 2, 0, 2, 1]);
+    expect(screen.getByTestId('offers-carousel').props.accessibilityValue).toEqual({
+      text: 'Offer 2 of 3',
+    });
+  });
+
+  test('a short slow drag springs back to the same offer', async () => {
+    await openHome();
+    await act(async () => swipe(-40));
+    expect(currentDot()).toBe(0);
+  });
+
+  test('shows the offers pictures from the image server, uncached', async () => {
+    await openHome();
+    const pages = screen.getByTestId('offers-carousel').findAll(
+      (node) => typeof node.props.source?.uri === 'string' && node.props.cachePolicy === 'none',
+    );
+    const addresses = new Set(pages.map((node) => node.props.source.uri as string));
+    expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF1.PNG'))).toBe(true);
+    expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF3.PNG'))).toBe(true);
+  });
+});

@@ -1,0 +1,132 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { longDate } from '../../backend/dates';
+import { realText } from '../../backend/numbers';
+import { itemPicture } from '../../backend/urls';
+import type { Datum as Purchase } from '../../model/recent_purchase_items';
+import { toTitleCase } from '../../widgets/extensions';
+import { Icon } from '../../widgets/Icon';
+import { Picture } from '../../widgets/Picture';
+import { colors, fonts } from '../../widgets/theme';
+
+const FALLBACK = require('../../../assets/images/product.png');
+
+/** Outer outline and side spacing around each card's own width. */
+export const CARD_SIDES = 2 * 2.5 + 2 * 5;
+
+interface RecentPurchaseCardProps {
+  purchase: Purchase;
+  screenWidth: number;
+  /** Called on touch-down with the item to open; never for a record without an item id. */
+  onOpen: (itemId: number) => void;
+}
+
+export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurchaseCardProps) {
+  const { ItemId } = purchase;
+  const name = toTitleCase(purchase.ItemName ?? '');
+  const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        style={[styles.card, { width: screenWidth / 1.48 }]}
+        onPressIn={ItemId === null ? undefined : () => onOpen(ItemId)}
+        disabled={ItemId === null}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <View>
+          <Picture
+            uri={itemPicture(ItemId)}
+            placeholder="card"
+            contentFit="contain"
+            style={styles.picture}
+            fallback={<Image source={FALLBACK} style={styles.fallback} resizeMode="contain" />}
+          />
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{`₹  ${realText(purchase.SalesPrice)}/-`}</Text>
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.unitRow}>
+          <Text style={styles.grey}>{purchase.UOM ?? ''}</Text>
+          <View style={styles.date}>
+            <Icon name="calendar-outline" size={15} color={colors.coral} />
+            <Text style={styles.grey}>{` ${longDate(purchase.DocDate)}`}</Text>
+          </View>
+        </View>
+        <View style={styles.reorderDock}>
+          <Pressable
+            style={({ pressed }) => [
+              styles.reorder,
+              { width: screenWidth / 1.68 },
+              pressed && styles.reorderPressed,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={`REORDER ${label}`}
+          >
+            <Text style={styles.reorderText}>REORDER</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    flex: 1,
+    marginHorizontal: 2.5,
+    borderRadius: 28.5,
+    borderWidth: 5,
+    borderColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.cardTint,
+    elevation: 3,
+  },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  picture: {
+    height: 133,
+    width: '100%',
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    overflow: 'hidden',
+  },
+  fallback: { height: 133, width: '100%' },
+  chip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 28,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    backgroundColor: colors.chipBlue,
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.navy, marginTop: 6 },
+  unitRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  date: { flexDirection: 'row', alignItems: 'center' },
+  grey: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey },
+  reorderDock: { position: 'absolute', left: 0, right: 0, bottom: 1, alignItems: 'center' },
+  reorder: {
+    height: 42,
+    borderRadius: 28.5,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reorderPressed: { opacity: 0.7 },
+  reorderText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+});
