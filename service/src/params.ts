@@ -1,0 +1,50 @@
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Query = Readonly<Record<string, unknown>>;
+
+/** A parameter given exactly once; a repeated one arrives as a list and is refused. */
+export function textParam(query: Query, name: string): string {
+  const value = query[name];
+  if (value === undefined) throw new ApiError(400, `missing parameter ${name}`);
+  if (typeof value !== 'string') throw new ApiError(400, `parameter ${name} must be given once`);
+  return value;
+}
+
+export function idParam(query: Query, name: string): number {
+  const text = textParam(query, name);
+  if (!/^\d{1,15}$/.test(text)) throw new ApiError(400, `parameter ${name} must be a whole number`);
+  return Number(text);
+}
+
+export function fixedParam(query: Query, name: string, expected: string): void {
+  if (textParam(query, name) !== expected) {
+    throw new ApiError(400, `parameter ${name} must be ${expected}`);
+  }
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A "yyyy-MM-dd HH:mm:ss" date-time of the calendar, returned as given. */
+export function dateTimeParam(query: Query, name: string): string {
+  const text = textParam(query, name);
+  const match = DATE_TIME.exec(text);
+  const [year, month, day, hour, minute, second] = (match ?? []).slice(1).map(Number);
+  const valid =
+    match !== null &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= new Date(Date.UTC(year, month, 0)).getUTCDate() &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!valid) throw new ApiError(400, `parameter ${name} must be a date-time yyyy-MM-dd HH:mm:ss`);
+  return text;
+}

@@ -1,0 +1,210 @@
+import { type Db, openDatabase } from './db';
+import { FIXED_NOW, PROFILE_ID, type Params, address, api } from './testing';
+
+// A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
+// a month back starts 29 February, seven days back 24 March.
+const MONTH = [
+  ['startDate', '2024-02-29 00:00:00'],
+  ['endDate', '2024-03-31 23:59:59'],
+] as const;
+const WEEK = [
+  ['StartDate', '2024-03-24 00:00:00'],
+  ['EndDate', '2024-03-31 23:59:59'],
+] as const;
+
+const PARTY = 7;
+const OTHER = 8;
+
+function fixture(credits: number): Db {
+  const db = openDatabase(':memory:');
+  db.exec(`
+    INSERT INTO brand VALUES (1, 'Dhara & Sons'), (2, 'Crème Royale');
+    INSERT INTO category VALUES ('CAT01', 'Dairy & Eggs'), ('CAT02', 'Spices & Masala');
+  `);
+  const item = db.prepare(`INSERT INTO item (item_id, company_id, item_ref_id, item_name,
+    item_group_id, item_type, brand_id, category_key, status, stockable, sales_item, pur_item,
+    fixed_assets, waranty_item, foc, expiry, weighable, active, stock_uom, sales_uom, pur_uom,
+    pur_to_stock_conv, sales_to_stock_conv, std_rate, sales_price, mrp, sales_tax_group_id,
+    sales_tax_rate, pur_tax_group_id, pur_tax_rate, issue_full_lot, stk_account, sales_account,
+    pack_returnable, hsn_code, lot_generation, conv_factor, created_by, created_date, modify_date)
+    VALUES (?, 'C', ?, ?, 'FG', 'FG', ?, ?, 'A', 'Y', 'Y', 'Y', 'N', 'N', 'N', 'N', 'N', 'Y',
+    'PCS', 'PCS', 'CASE', 1, 1, 9, 10, 12, 'G', 5, 'G', 5, 'N', 1, 2, 'N', 401, 'N', 1, 1,
+    '2024-01-01 00:00:00', '2024-01-01 00:00:00')`);
+  item.run(11, 'I11', 'Paneer 200 g', 1, 'CAT01');
+  item.run(12, 'I12', 'Turmeric 100 g', 1, 'CAT02');
+  item.run(13, 'I13', 'Gift Hamper', 2, null);
+  item.run(14, 'I14', 'Unsold Ghee', 2, 'CAT01');
+  const party = db.prepare(`INSERT INTO party (party_id, company_id, party_ref_id, party_name,
+    party_type, active, status, party_group_id, party_group_name, credit_limit, credit_days,
+    pmt_terms_id, term_name, currency_id, account_id, per_add1, per_city, per_state,
+    per_country_id, mobile_no, portal_salt, portal_hash, created_by, created_date)
+    VALUES (?, 'C', ?, ?, 'C', 'Y', 'A', 'R', 'R', 1000, 30, 'N', 'N', 'INR', ?, 'a', 'c', 's',
+    'IN', ?, x'00', x'00', 1, '2020-01-01 00:00:00')`);
+  party.run(PARTY, 'P7', 'Zoë & Co', 'AC-7', '1');
+  party.run(OTHER, 'P8', 'Other', 'AC-8', '2');
+
+  const ledger = db.prepare(`INSERT INTO ledger (party_id, entry_type, doc_date, due_date, debit,
+    credit) VALUES (?, ?, ?, ?, ?, ?)`);
+  ledger.run(PARTY, 'OPENING', '2024-02-28 23:59:59', '2024-03-10', 100, 0);
+  ledger.run(PARTY, 'INVOICE', '2024-02-29 00:00:00', '2024-03-30', 200, 0);
+  ledger.run(PARTY, 'INVOICE', '2024-03-31 23:59:59', '2024-04-14', 400, 0);
+  ledger.run(PARTY, 'INVOICE', '2024-04-01 00:00:00', '2024-03-20', 800, 0);
+  if (credits > 0) ledger.run(PARTY, 'RECEIPT', '2024-03-15 12:00:00', null, 0, credits);
+  ledger.run(OTHER, 'INVOICE', '2024-03-01 00:00:00', '2024-03-02', 5000, 0);
+
+  const doc = db.prepare('INSERT INTO sales_doc VALUES (?, ?, ?, ?)');
+  const line = db.prepare(`INSERT INTO sales_line (doc_id, item_id, qty, uom, rate, mrp, amount)
+    VALUES (?, ?, ?, 'PCS', ?, 12, ?)`);
+  const sale = (
+    docId: number,
+    partyId: number,
+    date: string,
+    lines: [number, number, number][],
+  ) => {
+    doc.run(docId, `D${docId}`, partyId, date);
+    for (const [itemId, qty, rate] of lines) line.run(docId, itemId, qty, rate, qty * rate);
+  };
+  sale(1, PARTY, '2024-02-28 23:59:59', [[11, 1, 1000]]);
+  sale(2, PARTY, '2024-02-29 00:00:00', [[12, 1, 5]]);
+  sale(3, PARTY, '2024-03-23 23:59:59', [[13, 1, 1]]);
+  sale(4, PARTY, '2024-03-24 00:00:00', [
+    [11, 2, 10],
+    [13, 1, 7],
+  ]);
+  sale(5, PARTY, '2024-03-31 23:59:59', [[11, 1, 9.5]]);
+  sale(6, PARTY, '2024-04-01 00:00:00', [[12, 100, 100]]);
+  sale(7, OTHER, '2024-03-30 10:00:00', [[12, 3, 2]]);
+  return db;
+}
+
+async function data(db: Db, path: string, params: Params) {
+  const app = api(db, () => FIXED_NOW);
+  const response = await app.inject({
+    method: 'GET',
+    url: address(path, [['ProfileId', PROFILE_ID], ...params]),
+  });
+  await app.close();
+  expect(response.statusCode).toBe(200);
+  return JSON.parse(response.body)[0].data;
+}
+
+describe('account windows on 31 March 2024', () => {
+  test('total outstanding sums the period and closes with everything up to its end', async () => {
+    const db = fixture(50);
+    expect(
+      await data(db, '/dashboard/getTotalOutstanding', [['PartyId', String(PARTY)], ...MONTH]),
+    ).toEqual([
+      {
+        PartyId: PARTY,
+        PartyName: 'Zoë & Co',
+        'sum(Debit)': 600,
+        'sum(Credit)': 50,
+        'sum(Closing)': 650,
+      },
+    ]);
+  });
+
+  test.each([
+    [50, 250],
+    [100, 200],
+    [300, 0],
+    [1000, 0],
+  ])('with %p paid, the overdue amount is %p', async (credits, due) => {
+    const db = fixture(credits);
+    const params = [
+      ['CurrentDate', '2024-03-31 23:59:59'],
+      ['PartyId', String(PARTY)],
+    ] as const;
+    expect(await data(db, '/dashboard/getOverDueAmount', params)).toEqual([
+      { AccountId: 'AC-7', PartyId: PARTY, PartyName: 'Zoë & Co', DueAmount: due },
+    ]);
+  });
+
+  test.each([
+    [50, -21],
+    [100, -1],
+    [300, 14],
+    [700, 0],
+  ])('with %p paid, the oldest open due is %p days away', async (credits, days) => {
+    const db = fixture(credits);
+    expect(await data(db, '/dashboard/getOverdueDays', [['PartyId', String(PARTY)]])).toEqual([
+      { OverdueDays: days },
+    ]);
+  });
+});
+
+describe('sales windows on 31 March 2024', () => {
+  const db = fixture(0);
+
+  test('recent purchases hold the latest purchase of each item inside the week', async () => {
+    const params = [...WEEK, ['PartyId', String(PARTY)]] as const;
+    expect(await data(db, '/transaction/recentPurchasedProducts', params)).toEqual([
+      {
+        ItemId: 11,
+        ItemName: 'Paneer 200 g',
+        SalesPrice: 9.5,
+        DocDate: '2024-03-31T23:59:59.000',
+        MRP: 12,
+        UOM: 'PCS',
+      },
+      {
+        ItemId: 13,
+        ItemName: 'Gift Hamper',
+        SalesPrice: 7,
+        DocDate: '2024-03-24T00:00:00.000',
+        MRP: 12,
+        UOM: 'PCS',
+      },
+    ]);
+  });
+
+  test('popular brands rank the month by sales and count all their items', async () => {
+    expect(await data(db, '/dashboard/getPopularBrands', MONTH)).toEqual([
+      { Brand: 'Dhara & Sons', itemcount: 2, TotalSale: 20 + 9.5 + 5 + 6 },
+      { Brand: 'Crème Royale', itemcount: 2, TotalSale: 1 + 7 },
+    ]);
+  });
+
+  test('popular categories leave out items without a category', async () => {
+    expect(await data(db, '/dashboard/getPopularCategories', MONTH)).toEqual([
+      { Category: 'CAT01', CategoryName: 'Dairy & Eggs', itemcount: 2, TotalSale: 29.5 },
+      { Category: 'CAT02', CategoryName: 'Spices & Masala', itemcount: 1, TotalSale: 11 },
+    ]);
+  });
+
+  test('top-selling items rank the month by sales', async () => {
+    const top = [
+      ['StartDate', MONTH[0][1]],
+      ['EndDate', MONTH[1][1]],
+    ] as const;
+    expect(await data(db, '/dashboard/topSellingItems', top)).toEqual([
+      {
+        ItemId: 11,
+        ItemName: 'Paneer 200 g',
+        SalesPrice: 10,
+        MRP: 12,
+        UOM: 'PCS',
+        itemcount: 2,
+        TotalSale: 29.5,
+      },
+      {
+        ItemId: 12,
+        ItemName: 'Turmeric 100 g',
+        SalesPrice: 10,
+        MRP: 12,
+        UOM: 'PCS',
+        itemcount: 2,
+        TotalSale: 11,
+      },
+      {
+        ItemId: 13,
+        ItemName: 'Gift Hamper',
+        SalesPrice: 10,
+        MRP: 12,
+        UOM: 'PCS',
+        itemcount: 2,
+        TotalSale: 8,
+      },
+    ]);
+  });
+});

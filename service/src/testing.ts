@@ -1,0 +1,42 @@
+// Shared fixtures of the service's tests.
+import { buildApi } from './app';
+import { type Db, openDatabase } from './db';
+import { type SeedSummary, seed } from './seed';
+import type { Clock } from './settings';
+
+/** 31 March 2024, 10:00 local time: a month back is a clamped 29 February. */
+export const FIXED_NOW = new Date(2024, 2, 31, 10, 0, 0);
+
+export const SETTINGS = { profileNumber: '10458221', userId: 'ksv01', dataDir: '/nonexistent' };
+export const PROFILE_ID = '10458221_Live';
+
+export type Params = readonly (readonly [string, string])[];
+
+/** A request address as the app forms it: parameters in order, each value percent-encoded. */
+export function address(path: string, params: Params): string {
+  return `${path}?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+export async function seededDb(
+  now = FIXED_NOW,
+  items = 500,
+): Promise<{ db: Db; summary: SeedSummary }> {
+  const db = openDatabase(':memory:');
+  const summary = await seed(db, { now, items, picturesDir: null });
+  return { db, summary };
+}
+
+export function api(db: Db, clock: Clock = () => FIXED_NOW) {
+  return buildApi({ db, settings: SETTINGS, clock, logger: false });
+}
+
+/** Row counts of every table, to show that a request changed nothing. */
+export function tableCounts(db: Db): Record<string, number> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((t) => [t, db.prepare(`SELECT count(*) FROM "${t}"`).pluck().get() as number]),
+  );
+}
