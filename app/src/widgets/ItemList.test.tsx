@@ -8,9 +8,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Load } from '../backend/useLoad';
 import { ItemListViewBrandCat } from './brandcat_item_list';
-import { ItemList } from './ItemList';
 import { ItemListView } from './item_listview';
 import { useQuantitySheet } from './QuantitySheet';
 
@@ -34,13 +32,6 @@ async function inStack(Host: ComponentType) {
   return () => ref.getRootState()!.routes.map((r) => r.name);
 }
 
-interface Rec {
-  ItemId: number;
-  ItemName: string;
-  SalesUom: string | null;
-  SalesPrice: number | null;
-}
-
 const rec = (
   ItemId: number,
   ItemName: string,
@@ -51,11 +42,6 @@ const rec = (
   ItemName,
   SalesUom,
   SalesPrice,
-});
-
-const completed = (...envelopes: Rec[][]): Load<{ data: Rec[] }[]> => ({
-  state: 'completed',
-  value: envelopes.map((data) => ({ data })),
 });
 
 describe('item rows', () => {
@@ -110,66 +96,30 @@ describe('item rows', () => {
   });
 });
 
-describe('ItemList', () => {
-  const listOf = (load: Load<{ data: Rec[] }[]>) =>
-    function Host() {
-      const { openSheet, sheetView, bottomInset } = useQuantitySheet();
-      return (
-        <View style={{ flex: 1 }}>
-          <ItemList
-            load={load}
-            header={<Text>search</Text>}
-            keyOf={(d, i) => `${d.ItemId}:${i}`}
-            bottomInset={bottomInset}
-            renderRow={(d) => (
-              <ItemListViewBrandCat
-                pictureAddress={`http://img/Item_${d.ItemId}.PNG`}
-                itemName={d.ItemName}
-                unitOfMeasure={d.SalesUom}
-                itemId={d.ItemId}
-                salesPrice={d.SalesPrice}
-                onOpenSheet={openSheet}
-              />
-            )}
+describe('rows on a host with a quantity sheet', () => {
+  const rows = [rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)];
+  function Host() {
+    const { openSheet, sheetView } = useQuantitySheet();
+    return (
+      <View style={{ flex: 1 }}>
+        {rows.map((d) => (
+          <ItemListViewBrandCat
+            key={d.ItemId}
+            pictureAddress={`http://img/Item_${d.ItemId}.PNG`}
+            itemName={d.ItemName}
+            unitOfMeasure={d.SalesUom}
+            itemId={d.ItemId}
+            salesPrice={d.SalesPrice}
+            onOpenSheet={openSheet}
           />
-          {sheetView}
-        </View>
-      );
-    };
-
-  test.each<[string, Load<{ data: Rec[] }[]>, () => unknown]>([
-    ['pending', { state: 'pending' }, () => screen.getByLabelText('Loading')],
-    [
-      'failed',
-      { state: 'failed', error: 'Network request failed' },
-      () => screen.getByText('Network request failed'),
-    ],
-  ])('%s: the header stays and the state shows under it', async (_, load, find) => {
-    await inStack(listOf(load));
-    expect(screen.getByText('search')).toBeTruthy();
-    expect(find()).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
-  });
-
-  test('rows of the first envelope only', async () => {
-    await inStack(
-      listOf(
-        completed([rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)], [rec(3, 'oil', 'L', 1)]),
-      ),
+        ))}
+        {sheetView}
+      </View>
     );
-    expect(screen.getByRole('button', { name: 'Ghee' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Salt' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Oil' })).toBeNull();
-  });
-
-  test('an empty answer leaves only the header', async () => {
-    await inStack(listOf(completed()));
-    expect(screen.getByText('search')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
+  }
 
   test("a row's ADD opens its sheet; another row's ADD replaces it fresh", async () => {
-    await inStack(listOf(completed([rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)])));
+    await inStack(Host);
     const adds = () => screen.getAllByRole('button', { name: 'ADD' });
     fireEvent.press(adds()[0]);
     expect(screen.getByText('L')).toBeTruthy();
@@ -183,5 +133,13 @@ describe('ItemList', () => {
     expect(screen.queryByText('L')).toBeNull();
     expect(screen.getByText('0 Items*')).toBeTruthy();
     expect(screen.getAllByText('Add to Cart')).toHaveLength(1);
+  });
+
+  test('a row opened while its sheet is open replaces the host, sheet and all', async () => {
+    const stack = await inStack(Host);
+    fireEvent.press(screen.getAllByRole('button', { name: 'ADD' })[0]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salt' })));
+    expect(stack()).toEqual(['ProductDetails']);
+    expect(screen.queryByText('Add to Cart')).toBeNull();
   });
 });

@@ -1,28 +1,14 @@
 /**
- * The vertical item list of BrandCatWiseItems and TrendingProducts, and the row both item list
- * views are built on.
- *
- *   <ItemList
- *     load={load}                            // the screen's useLoad result (a list of envelopes)
- *     header={<SearchField />}               // scrolls with the list
- *     keyOf={(d, i) => `${d.ItemId}:${i}`}   // optional; index by default
- *     renderRow={(d) => <ItemListViewBrandCat ... onOpenSheet={openSheet} />}
- *     bottomInset={bottomInset}              // from useQuantitySheet()
- *   />
- *
- * Pending: a spinner under the header; failed: the failure's text; completed: one row per record
- * of the first envelope (none for an empty answer). The list is virtualised, so rows should be
- * memoised and given stable props (the sheet hook's `openSheet` is stable).
+ * The row both item list views are built on (ItemListView, ItemListViewBrandCat). Each row draws
+ * its ROW_HEIGHT panel with ROW_GAP below it, so a host list can lay rows out without measuring.
+ * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
-import { memo, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstData } from '../backend/load';
 import { realText } from '../backend/numbers';
-import type { Load } from '../backend/useLoad';
 import { useNav } from '../navigation';
 import { toTitleCase } from './extensions';
-import { LoadSection } from './LoadSection';
 import { Picture } from './Picture';
 import { AddButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
@@ -104,40 +90,6 @@ export const ItemRow = memo(function ItemRow({
     </View>
   );
 });
-
-interface ItemListProps<T> {
-  load: Load<readonly { readonly data: readonly T[] }[]>;
-  renderRow: (record: T) => ReactElement;
-  keyOf?: (record: T, index: number) => string;
-  header?: ReactElement;
-  bottomInset?: number;
-}
-
-const byIndex = (_: unknown, index: number) => String(index);
-
-export function ItemList<T>({
-  load,
-  renderRow,
-  keyOf = byIndex,
-  header,
-  bottomInset = 0,
-}: ItemListProps<T>) {
-  const records = load.state === 'completed' ? firstData(load.value) : [];
-  return (
-    <FlatList
-      data={records}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        load.state === 'completed' ? null : <LoadSection load={load}>{() => null}</LoadSection>
-      }
-      contentContainerStyle={{ paddingBottom: bottomInset }}
-      initialNumToRender={10}
-      windowSize={7}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   row: {

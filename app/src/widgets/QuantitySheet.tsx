@@ -5,7 +5,8 @@
  *
  *   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
  *   <View style={{ flex: 1 }}>                        // the area the sheet is anchored to
- *     <ItemList ... bottomInset={bottomInset} renderRow={(d) => <ItemListView ... onOpenSheet={openSheet} />} />
+ *     <FlatList ... contentContainerStyle={{ paddingBottom: bottomInset }}
+ *       renderItem={({ item }) => <ItemListView ... onOpenSheet={openSheet} />} />
  *     {sheetView}                                     // last child: drawn over the list's foot
  *   </View>
  *
