@@ -1,12 +1,233 @@
-import { View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import {
+  getLatestProducts,
+  getPopularBrands,
+  getPopularCategories,
+  getTopSellingItems,
+} from '../../backend/feeds';
+import { firstData } from '../../backend/load';
+import { brandPicture, categoryPicture } from '../../backend/urls';
+import { useLoad } from '../../backend/useLoad';
+import type { LatestProducts } from '../../model/latest_products';
+import type { PopularBrands } from '../../model/popular_brand';
+import type { PopularCategories } from '../../model/popular_categories';
+import type { TopSellingitems } from '../../model/topselling_items';
+import { useNav } from '../../navigation';
+import { BottomNavBar, HOME_INDEX, bottomTap } from '../../widgets/BottomNavBar';
+import { ITEM_CARD_GAP, ITEM_CARD_WIDTH, ITEM_ROW_HEIGHT, ItemCard } from '../../widgets/ItemCard';
+import { LoadSection } from '../../widgets/LoadSection';
+import { SearchField } from '../../widgets/SearchField';
+import { SectionHeading } from '../../widgets/SectionHeading';
 import { TopBar } from '../../widgets/TopBar';
+import { colors, fonts } from '../../widgets/theme';
+import { GridCell } from './GridCell';
+import {
+  brandLetter,
+  brandTarget,
+  categoryLetter,
+  categoryTarget,
+  gridCellCount,
+  itemTarget,
+  priceTag,
+  viewAllTarget,
+} from './catalogue';
 
-// Placeholder until this screen is built.
-export function Products() {
+const LATEST_CARDS = 5;
+const GRID_MARGIN = 15;
+const GRID_GAP = 10;
+
+/** Cards of one width: the row can place them without measuring. */
+const cardLayout = (_: unknown, index: number) => ({
+  length: ITEM_CARD_WIDTH + ITEM_CARD_GAP,
+  offset: (ITEM_CARD_WIDTH + ITEM_CARD_GAP) * index,
+  index,
+});
+
+interface CardValues {
+  key: string;
+  itemId: number | null;
+  name: string | null;
+  price: number | null;
+  unit: string | null;
+}
+
+function CardRow({ cards }: { cards: readonly CardValues[] }) {
   return (
-    <View style={{ flex: 1 }}>
-      <TopBar instance="Products" title="Products" />
+    <FlatList
+      horizontal
+      data={cards}
+      keyExtractor={(card) => card.key}
+      renderItem={({ item }) => (
+        <ItemCard
+          itemId={item.itemId}
+          name={item.name}
+          price={priceTag(item.price)}
+          unit={item.unit}
+          target={itemTarget(item.itemId)}
+        />
+      )}
+      getItemLayout={cardLayout}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.rowContent}
+    />
+  );
+}
+
+export function Products() {
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Products);
+
+  const popularBrands = () => getPopularBrands();
+  const topsellingItem = () => getTopSellingItems();
+  const apiCall = () => getLatestProducts();
+  const popularCategories = () => getPopularCategories();
+
+  const brands = useLoad<PopularBrands[]>(popularBrands);
+  const topSelling = useLoad<TopSellingitems[]>(topsellingItem);
+  const latest = useLoad<LatestProducts[]>(apiCall);
+  const categories = useLoad<PopularCategories[]>(popularCategories);
+
+  const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+
+  const _getHeading = (title: string) => (
+    <SectionHeading
+      instance="Products"
+      title={title}
+      onViewAll={() => nav.replace(viewAllTarget(title))}
+    />
+  );
+
+  const errText = (text: string) => <Text style={styles.errText}>{text}</Text>;
+
+  const getTrendingItemsCard = () => (
+    <LoadSection load={topSelling}>
+      {(list) => (
+        <CardRow
+          cards={firstData(list).map((d, i) => ({
+            key: `${i}`,
+            itemId: d.ItemId,
+            name: d.ItemName,
+            price: d.SalesPrice,
+            unit: d.UOM,
+          }))}
+        />
+      )}
+    </LoadSection>
+  );
+
+  const getItemsCard = () => (
+    <LoadSection load={latest}>
+      {(list) => (
+        <CardRow
+          cards={firstData(list)
+            .slice(0, LATEST_CARDS)
+            .map((d, i) => ({
+              key: `${i}`,
+              itemId: d.ItemId,
+              name: d.ItemName,
+              price: d.SalesPrice,
+              unit: d.SalesUom,
+            }))}
+        />
+      )}
+    </LoadSection>
+  );
+
+  const grid = (cells: ReactNode[]) => <View style={styles.grid}>{cells}</View>;
+
+  const getCategoriesGrid = () => (
+    <LoadSection load={categories}>
+      {(list) => {
+        const records = firstData(list);
+        return grid(
+          records
+            .slice(0, gridCellCount(records.length))
+            .map((d, i) => (
+              <GridCell
+                key={i}
+                width={cellWidth}
+                uri={categoryPicture(d.Category)}
+                label={d.CategoryName}
+                fallback={errText(categoryLetter(d.CategoryName))}
+                onPress={() => nav.replace(categoryTarget(d.Category, d.CategoryName))}
+              />
+            )),
+        );
+      }}
+    </LoadSection>
+  );
+
+  const getBrandGrid = () => (
+    <LoadSection load={brands}>
+      {(list) => {
+        const records = firstData(list);
+        return grid(
+          records
+            .slice(0, gridCellCount(records.length))
+            .map((d, i) => (
+              <GridCell
+                key={i}
+                width={cellWidth}
+                uri={brandPicture(d.Brand)}
+                label={d.Brand}
+                fallback={errText(brandLetter(d.Brand))}
+                onPress={() => nav.replace(brandTarget(d.Brand))}
+              />
+            )),
+        );
+      }}
+    </LoadSection>
+  );
+
+  const _bottomIconPressed = (index: number) => {
+    const tap = bottomTap('Products', index);
+    if (tap === 'select') setSelectedIndex(index);
+    else if (tap !== null) nav.push(tap);
+  };
+
+  const getBottomBar = () => (
+    <BottomNavBar selectedIndex={selectedIndex} onPress={_bottomIconPressed} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="Products" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <SearchField />
+        <View style={styles.sections}>
+          {_getHeading('Trending Products')}
+          {getTrendingItemsCard()}
+          {_getHeading('Latest Products')}
+          {getItemsCard()}
+          {_getHeading('Popular Categories')}
+          {getCategoriesGrid()}
+          {_getHeading('Popular Brands')}
+          {getBrandGrid()}
+        </View>
+      </ScrollView>
+      {getBottomBar()}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 20 },
+  sections: { paddingHorizontal: GRID_MARGIN },
+  row: { marginHorizontal: -GRID_MARGIN, height: ITEM_ROW_HEIGHT },
+  rowContent: { paddingHorizontal: GRID_MARGIN },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: GRID_GAP,
+  },
+  errText: { fontFamily: fonts.medium, fontSize: 36, fontWeight: 'bold', color: colors.navy },
+});

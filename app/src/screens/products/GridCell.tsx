@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Picture } from '../../widgets/Picture';
+import { colors } from '../../widgets/theme';
+
+const PICTURE_HEIGHT = 47;
+
+interface GridCellProps {
+  width: number;
+  uri: string;
+  /** The brand's or category's name, for screen readers. */
+  label: string;
+  /** The letter shown in a white circle when the picture cannot be loaded. */
+  fallback: ReactNode;
+  onPress: () => void;
+}
+
+/** A brand or category cell of the products grids, 1.5 times as wide as high. */
+export function GridCell({ width, uri, label, fallback, onPress }: GridCellProps) {
+  return (
+    <Pressable
+      style={[styles.cell, { width, height: width / 1.5 }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Picture
+        uri={uri}
+        placeholder="card"
+        contentFit="contain"
+        style={styles.picture}
+        fallback={<View style={styles.circle}>{fallback}</View>}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    boxShadow: '0 2px 6px rgba(29,55,84,0.15)',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  picture: { height: PICTURE_HEIGHT, width: '100%' },
+  circle: {
+    alignSelf: 'center',
+    width: PICTURE_HEIGHT,
+    height: PICTURE_HEIGHT,
+    borderRadius: PICTURE_HEIGHT / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,70 @@
+import {
+  brandLetter,
+  categoryLetter,
+  gridCellCount,
+  itemTarget,
+  priceTag,
+  viewAllTarget,
+} from './catalogue';
+
+test.each([
+  [0, 0],
+  [1, 1],
+  [2, 2],
+  [3, 2],
+  [4, 4],
+  [5, 4],
+  [6, 6],
+  [7, 6],
+  [10_000, 6],
+])('%i records fill %i cells', (n, cells) => {
+  expect(gridCellCount(n)).toBe(cells);
+});
+
+describe('fallback letters', () => {
+  test.each([
+    ['Amul', 'm'],
+    ['A & B', ' '],
+    ['ÉÇlair', 'Ç'],
+    ['𝒜𝒷c', '𝒷'],
+    ['A', ''],
+    ['', ''],
+  ])('brand %j shows %j', (brand, letter) => {
+    expect(brandLetter(brand)).toBe(letter);
+  });
+
+  test.each([
+    ['Dairy & Eggs', 'D'],
+    ['épices', 'é'],
+    ['𝒜bc', '𝒜'],
+    ['', ''],
+  ])('category %j shows %j', (name, letter) => {
+    expect(categoryLetter(name)).toBe(letter);
+  });
+});
+
+test.each([
+  [125.5, ' ₹ 125.50/-'],
+  [99, ' ₹ 99.00/-'],
+  [null, ' ₹ /-'],
+])('price %p reads %j', (price, text) => {
+  expect(priceTag(price)).toBe(text);
+});
+
+test.each([
+  ['Popular Categories', 'PopularCatBrand'],
+  ['Popular Brands', 'PopularCatBrand'],
+  ['Trending Products', 'TrendingProducts'],
+  ['Latest Products', 'TrendingProducts'],
+  ['popular brands', 'TrendingProducts'],
+])('ViewAll of %j opens %s with that title', (title, screen) => {
+  expect(viewAllTarget(title)).toEqual({ screen, params: { title } });
+});
+
+test.each([
+  [101, { screen: 'ProductDetails', params: { itemId: '101' } }],
+  [0, { screen: 'ProductDetails', params: { itemId: '0' } }],
+  [null, null],
+])('item %p opens %j', (id, target) => {
+  expect(itemTarget(id)).toEqual(target);
+});

@@ -1,0 +1,51 @@
+import { intText, twoDecimals } from '../../backend/numbers';
+import type { Target } from '../../navigation';
+
+/** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
+export function gridCellCount(n: number): number {
+  if (n >= 6) return 6;
+  if (n >= 4) return 4;
+  if (n >= 2) return 2;
+  return n === 1 ? 1 : 0;
+}
+
+// By code point, so a letter outside the BMP is never cut in half; a name too short gives none.
+const charAt = (text: string, index: number) => Array.from(text)[index] ?? '';
+
+/** The letter a brand cell shows when its picture fails: the second one of the name. */
+export const brandLetter = (brand: string) => charAt(brand, 1);
+
+/** The letter a category cell shows when its picture fails: the first one of the display name. */
+export const categoryLetter = (categoryName: string) => charAt(categoryName, 0);
+
+/** The "ViewAll" target of a heading on the products screen. */
+export function viewAllTarget(title: string): Target {
+  return title.includes('Popular')
+    ? { screen: 'PopularCatBrand', params: { title } }
+    : { screen: 'TrendingProducts', params: { title } };
+}
+
+export function brandTarget(brand: string): Target {
+  return {
+    screen: 'BrandCatWiseItems',
+    params: { listName: 'Popular Brands', filterValue: brand, displayName: brand },
+  };
+}
+
+/** The filter is the category's key; the name is only for the title. */
+export function categoryTarget(category: string, categoryName: string): Target {
+  return {
+    screen: 'BrandCatWiseItems',
+    params: { listName: 'Popular Category', filterValue: category, displayName: categoryName },
+  };
+}
+
+/** An item's details; a record without an id has nothing to open. */
+export function itemTarget(itemId: number | null | undefined): Target | null {
+  return itemId == null ? null : { screen: 'ProductDetails', params: { itemId: intText(itemId) } };
+}
+
+/** The price tag of an item card; a missing price leaves the number out. */
+export function priceTag(price: number | null | undefined): string {
+  return ` ₹ ${price == null ? '' : twoDecimals(price)}/-`;
+}
