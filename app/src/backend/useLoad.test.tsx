@@ -47,9 +47,12 @@ describe('useLoad', () => {
 
   test('waits while start is null, then starts once', async () => {
     const start = jest.fn(async () => 42);
-    const { result, rerender } = renderHook(({ ready }) => useLoad(ready ? start : null), {
-      initialProps: { ready: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ ready }: { ready: boolean }) => useLoad(ready ? start : null),
+      {
+        initialProps: { ready: false },
+      },
+    );
     await act(async () => {});
     expect(start).not.toHaveBeenCalled();
     rerender({ ready: true });

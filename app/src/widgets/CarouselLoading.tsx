@@ -45,7 +45,7 @@ export function CarouselLoading() {
 
 const styles = StyleSheet.create({
   shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
-  band: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(255,255,255,0.6)', width: '60%' },
+  band: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)', width: '60%' },
   banner: { aspectRatio: 16 / 9, borderRadius: 10, marginLeft: 10, marginTop: 10, marginRight: 10 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 3 },

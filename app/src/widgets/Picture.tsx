@@ -1,13 +1,13 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { blurHashes } from './theme';
 
 interface PictureProps {
   /** Full picture address; null when the record gives none (the fallback shows). */
   uri: string | null;
-  style: StyleProp<ViewStyle>;
+  style: StyleProp<ImageStyle>;
   /** Which BlurHash fills the box while the picture loads; none for the plain variant. */
   placeholder?: keyof typeof blurHashes;
   contentFit?: ImageContentFit;
@@ -32,14 +32,18 @@ export function Picture({
 }: PictureProps) {
   // Keyed by address so a recycled list row does not inherit another picture's failure.
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (uri === null || failedUri === uri) return <View style={style}>{fallback}</View>;
+  if (uri === null || failedUri === uri) {
+    return <View style={style as StyleProp<ViewStyle>}>{fallback}</View>;
+  }
   return (
     <Image
       style={style}
       source={{ uri }}
       contentFit={contentFit}
       cachePolicy={cached ? 'disk' : 'none'}
-      placeholder={placeholder ? { blurhash: blurHashes[placeholder], width: 32, height: 32 } : null}
+      placeholder={
+        placeholder ? { blurhash: blurHashes[placeholder], width: 32, height: 32 } : null
+      }
       placeholderContentFit="cover"
       transition={placeholder ? FADE_IN : null}
       onError={() => setFailedUri(uri)}

@@ -1,0 +1,18 @@
+import type { JsonObject } from '../backend/json';
+import { readData } from '../backend/read';
+import { Datum } from './items_api_model';
+
+// A latest item has exactly the layout of the catalogue query's item record.
+export { Datum };
+
+export class LatestProducts {
+  constructor(readonly data: Datum[]) {}
+
+  static fromJson(raw: unknown): LatestProducts {
+    return new LatestProducts(readData(raw, Datum.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((d) => d.toJson()) };
+  }
+}

@@ -1,0 +1,42 @@
+import { JsonNumber, type JsonObject } from '../backend/json';
+import { asObject, readData, readInt, readReal, readText } from '../backend/read';
+
+export class Datum {
+  constructor(
+    readonly AccountId: string,
+    readonly PartyId: number,
+    readonly PartyName: string,
+    readonly DueAmount: number,
+  ) {}
+
+  static fromJson(raw: unknown): Datum {
+    const o = asObject(raw, 'an overdue amount record');
+    return new Datum(
+      readText(o.AccountId, 'AccountId'),
+      readInt(o.PartyId, 'PartyId'),
+      readText(o.PartyName, 'PartyName'),
+      readReal(o.DueAmount, 'DueAmount'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      AccountId: this.AccountId,
+      PartyId: JsonNumber.int(this.PartyId),
+      PartyName: this.PartyName,
+      DueAmount: JsonNumber.real(this.DueAmount),
+    };
+  }
+}
+
+export class OverdueAmount {
+  constructor(readonly data: Datum[]) {}
+
+  static fromJson(raw: unknown): OverdueAmount {
+    return new OverdueAmount(readData(raw, Datum.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((d) => d.toJson()) };
+  }
+}

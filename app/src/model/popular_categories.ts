@@ -1,0 +1,43 @@
+import { JsonNumber, type JsonObject } from '../backend/json';
+import { asObject, readData, readInt, readReal, readText } from '../backend/read';
+
+export class Datum {
+  constructor(
+    /** The category's key: its picture and its item filter use it, not the display name. */
+    readonly Category: string,
+    readonly CategoryName: string,
+    readonly itemcount: number,
+    readonly TotalSale: number,
+  ) {}
+
+  static fromJson(raw: unknown): Datum {
+    const o = asObject(raw, 'a category record');
+    return new Datum(
+      readText(o.Category, 'Category'),
+      readText(o.CategoryName, 'CategoryName'),
+      readInt(o.itemcount, 'itemcount'),
+      readReal(o.TotalSale, 'TotalSale'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      Category: this.Category,
+      CategoryName: this.CategoryName,
+      itemcount: JsonNumber.int(this.itemcount),
+      TotalSale: JsonNumber.real(this.TotalSale),
+    };
+  }
+}
+
+export class PopularCategories {
+  constructor(readonly data: Datum[]) {}
+
+  static fromJson(raw: unknown): PopularCategories {
+    return new PopularCategories(readData(raw, Datum.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((d) => d.toJson()) };
+  }
+}

@@ -1,0 +1,60 @@
+import type { JsonObject } from '../backend/json';
+import type { DateTime } from '../backend/datetime';
+import {
+  asObject,
+  intJson,
+  readData,
+  readDateTime,
+  readOptInt,
+  readOptReal,
+  readOptText,
+  readReal,
+  realJson,
+} from '../backend/read';
+import { JsonNumber } from '../backend/json';
+
+export class Datum {
+  constructor(
+    readonly ItemId: number | null,
+    readonly ItemName: string | null,
+    readonly SalesPrice: number,
+    readonly MRP: number | null,
+    readonly UOM: string | null,
+    /** A zoned value is a UTC time (its UTC date is shown); an unzoned one a local time. */
+    readonly DocDate: DateTime,
+  ) {}
+
+  static fromJson(raw: unknown): Datum {
+    const o = asObject(raw, 'a recent purchase record');
+    const ItemId = readOptInt(o.ItemId, 'ItemId');
+    const ItemName = readOptText(o.ItemName, 'ItemName');
+    const SalesPrice = readReal(o.SalesPrice, 'SalesPrice');
+    const DocDate = readDateTime(o.DocDate, 'DocDate');
+    const MRP = readOptReal(o.MRP, 'MRP');
+    const UOM = readOptText(o.UOM, 'UOM');
+    return new Datum(ItemId, ItemName, SalesPrice, MRP, UOM, DocDate);
+  }
+
+  toJson(): JsonObject {
+    return {
+      ItemId: intJson(this.ItemId),
+      ItemName: this.ItemName,
+      SalesPrice: JsonNumber.real(this.SalesPrice),
+      DocDate: this.DocDate.toIso('T'),
+      MRP: realJson(this.MRP),
+      UOM: this.UOM,
+    };
+  }
+}
+
+export class RecentPurchaseItems {
+  constructor(readonly data: Datum[]) {}
+
+  static fromJson(raw: unknown): RecentPurchaseItems {
+    return new RecentPurchaseItems(readData(raw, Datum.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((d) => d.toJson()) };
+  }
+}
