@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import type net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { apiUrlOf, buildExport, reusableBuild, type BuildConfig } from './build';
+import { serveControl } from './control';
+import { freePorts, isFree } from './ports';
+import { DemoService } from './service';
+import { STATE_ENV, type HarnessState } from './state';
+import { serveExport } from './static-server';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const dist = path.join(repoRoot, 'app', 'dist');
+const PROFILE_NUMBER = '10458221';
+const USER_ID = 'ksv01';
+
+function log(message: string): void {
+  process.stdout.write(`[e2e] ${message}\n`);
+}
+
+/** A previous export when E2E_SKIP_BUILD=1 asks for one, it fits, and its ports are free again. */
+async function reuse(): Promise<BuildConfig | null> {
+  if (process.env.E2E_SKIP_BUILD !== '1') return null;
+  if (process.env.CI) {
+    log('E2E_SKIP_BUILD is ignored on CI');
+    return null;
+  }
+  const config = reusableBuild(dist);
+  if (!config) log('no reusable export in app/dist, building');
+  else if (!(await isFree(config.apiPort)) || !(await isFree(config.imagePort))) {
+    log(`ports ${config.apiPort}/${config.imagePort} of the last export are taken, building`);
+  } else return config;
+  return null;
+}
+
+function close(server: http.Server | net.Server | undefined): Promise<void> {
+  if (!server) return Promise.resolve();
+  (server as http.Server).closeAllConnections?.();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
+  const dataDir = path.join(workDir, 'data');
+  fs.mkdirSync(dataDir);
+  const serviceLog = path.join(workDir, 'service.log');
+  const buildLog = path.join(workDir, 'build.log');
+
+  let service: DemoService | undefined;
+  let web: http.Server | undefined;
+  let control: net.Server | undefined;
+  const teardown = async () => {
+    await Promise.all([close(web), close(control), service?.stop()]);
+    if (process.env.E2E_KEEP === '1') log(`kept ${workDir}`);
+    else fs.rmSync(workDir, { recursive: true, force: true });
+  };
+
+  try {
+    const reused = await reuse();
+    const [webPort, controlPort, ...fresh] = await freePorts(reused ? 2 : 4);
+    const config: BuildConfig = reused ?? {
+      apiPort: fresh[0],
+      imagePort: fresh[1],
+      profileNumber: PROFILE_NUMBER,
+      userId: USER_ID,
+    };
+    service = new DemoService({ repoRoot, dataDir, logFile: serviceLog, ...config });
+
+    const started = Date.now();
+    const building = reused
+      ? Promise.resolve()
+      : buildExport(repoRoot, config, buildLog).then(() =>
+          log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`),
+        );
+    // Both must settle before anything is judged, so a failed build never leaves a half-started service.
+    const [built, up] = await Promise.allSettled([building, service.start()]);
+    if (built.status === 'rejected') throw built.reason;
+    if (up.status === 'rejected') throw up.reason;
+    if (reused) log('reusing the web export in app/dist (E2E_SKIP_BUILD=1)');
+
+    web = await serveExport(dist, webPort);
+    control = await serveControl(service, controlPort);
+
+    const state: HarnessState = {
+      appUrl: `http://localhost:${webPort}`,
+      apiUrl: apiUrlOf(config.apiPort),
+      imageUrl: apiUrlOf(config.imagePort),
+      dataDir,
+      dbPath: path.join(dataDir, 'kestrova.sqlite'),
+      profileNumber: config.profileNumber,
+      profileId: `${config.profileNumber}_Live`,
+      userId: config.userId,
+      serviceLog,
+      controlPort,
+    };
+    process.env[STATE_ENV] = JSON.stringify(state);
+    log(`app ${state.appUrl}  api ${state.apiUrl}  images ${state.imageUrl}  data ${dataDir}`);
+    return teardown;
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+}
