@@ -76,7 +76,12 @@ export function CodeBoxes({ onComplete }: CodeBoxesProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginVertical: 12,
+  },
   box: {
     width: 45,
     height: 50,
