@@ -5,7 +5,7 @@ import {
   readBySchema,
   readRecords,
   writeBySchema,
-  type Values,
+  schemaRecord,
 } from '../backend/read';
 
 /** The party master record: 106 keys, in the order they are read and written. */
@@ -118,19 +118,14 @@ const SCHEMA = {
   TermName: fields.any,
 } as const;
 
-type Fields = Values<typeof SCHEMA>;
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Datum extends Fields {}
-
 /** "PortalPassword" is held in memory only: never shown, logged or stored. */
-export class Datum {
+export class Datum extends schemaRecord<typeof SCHEMA>() {
   static fromJson(raw: unknown): Datum {
-    return Object.assign(new Datum(), readBySchema(asObject(raw, 'a party record'), SCHEMA));
+    return new Datum(readBySchema(asObject(raw, 'a party record'), SCHEMA));
   }
 
   toJson(): JsonObject {
-    return writeBySchema<typeof SCHEMA>(this, SCHEMA);
+    return writeBySchema(this, SCHEMA);
   }
 }
 

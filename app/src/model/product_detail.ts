@@ -5,7 +5,7 @@ import {
   readBySchema,
   readData,
   writeBySchema,
-  type Values,
+  schemaRecord,
 } from '../backend/read';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
@@ -137,18 +137,13 @@ const SCHEMA = {
   ConvFactor: fields.optInt,
 } as const;
 
-type Fields = Values<typeof SCHEMA>;
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Datum extends Fields {}
-
-export class Datum {
+export class Datum extends schemaRecord<typeof SCHEMA>() {
   static fromJson(raw: unknown): Datum {
-    return Object.assign(new Datum(), readBySchema(asObject(raw, 'an item view record'), SCHEMA));
+    return new Datum(readBySchema(asObject(raw, 'an item view record'), SCHEMA));
   }
 
   toJson(): JsonObject {
-    return writeBySchema<typeof SCHEMA>(this, SCHEMA);
+    return writeBySchema(this, SCHEMA);
   }
 }
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../backend/json';
 import type { DateTime } from '../backend/datetime';
+import type { JsonObject } from '../backend/json';
 import { asObject, readData, readDateTime, readOptText } from '../backend/read';
 
 export class Datum {

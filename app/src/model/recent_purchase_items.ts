@@ -1,5 +1,5 @@
-import type { JsonObject } from '../backend/json';
 import type { DateTime } from '../backend/datetime';
+import { JsonNumber, type JsonObject } from '../backend/json';
 import {
   asObject,
   intJson,
@@ -11,7 +11,6 @@ import {
   readReal,
   realJson,
 } from '../backend/read';
-import { JsonNumber } from '../backend/json';
 
 export class Datum {
   constructor(

@@ -1,0 +1,362 @@
+// JSON that keeps what native JSON.parse throws away: 12 vs 12.0, -0, 1e2, 1.50, huge integers.
+//
+// parseJson lets the native parser build the tree (and reject invalid text), then one scanning
+// pass over the text finds the number lexemes a double cannot tell back and puts a JsonNumber
+// holding the lexeme in their place. Every other number stays native: its shortest round-trip
+// text is its lexeme. The pass finds a member by its position among Object.keys; an object
+// where that does not hold (a repeated key, or integer-like keys, which come first) sends the
+// whole text to a slower exact parser.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** A JSON number kept as its lexeme. */
+export class JsonNumber {
+  constructor(readonly lexeme: string) {
+    if (!NUMBER_LEXEME.test(lexeme)) throw new TypeError(`not a JSON number: ${lexeme}`);
+  }
+
+  /** Written without fraction or exponent. */
+  get isInteger(): boolean {
+    const s = this.lexeme;
+    return s.indexOf('.') === -1 && s.indexOf('e') === -1 && s.indexOf('E') === -1;
+  }
+
+  get value(): number {
+    return Number(this.lexeme);
+  }
+
+  /** Writer form of a real: the shortest round-trip text, always with a fractional part. */
+  static real(x: number): JsonNumber {
+    if (!Number.isFinite(x)) throw new RangeError(`a JSON number must be finite, not ${x}`);
+    if (Object.is(x, -0)) return lexemeNumber('-0.0');
+    const s = String(x);
+    return lexemeNumber(s.indexOf('.') === -1 && s.indexOf('e') === -1 ? `${s}.0` : s);
+  }
+
+  static int(x: number): JsonNumber {
+    if (!Number.isInteger(x)) throw new RangeError(`not a whole number: ${x}`);
+    // Beyond 2^53 String() switches to exponent form at 1e21; BigInt writes every digit.
+    return lexemeNumber(Number.isSafeInteger(x) ? String(x) : BigInt(x).toString());
+  }
+}
+
+/** A JsonNumber from a lexeme known to be valid, without checking it again. */
+function lexemeNumber(lexeme: string): JsonNumber {
+  const n = Object.create(JsonNumber.prototype) as { lexeme: string };
+  n.lexeme = lexeme;
+  return n as JsonNumber;
+}
+
+export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+type Container = unknown[] | Record<string, unknown>;
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+
+/** Index of the quote that closes the string opened at `open` (the text is valid JSON). */
+function closingQuote(text: string, open: number): number {
+  let q = text.indexOf('"', open + 1);
+  while (text.charCodeAt(q - 1) === BACKSLASH) {
+    let k = q - 2;
+    while (text.charCodeAt(k) === BACKSLASH) k--;
+    if ((q - 1 - k) % 2 === 0) break;
+    q = text.indexOf('"', q + 1);
+  }
+  return q;
+}
+
+/**
+ * End of the number lexeme at `start`, negated when the lexeme is ambiguous. Unambiguous: an
+ * integer of at most 15 digits other than -0, and a real without exponent of at most 15
+ * significant digits, not ending in 0 and not below 1e-6 (where String() uses an exponent).
+ */
+function scanNumber(text: string, start: number): number {
+  let i = start;
+  const negative = text.charCodeAt(i) === MINUS;
+  if (negative) i++;
+  const intStart = i;
+  let d = text.charCodeAt(i);
+  while (isDigit(d)) d = text.charCodeAt(++i);
+  const intLen = i - intStart;
+  const leadingZero = text.charCodeAt(intStart) === ZERO;
+  let ambiguous: boolean;
+  if (d === DOT) {
+    const fracStart = ++i;
+    d = text.charCodeAt(i);
+    while (isDigit(d)) d = text.charCodeAt(++i);
+    if (text.charCodeAt(i - 1) === ZERO) ambiguous = true;
+    else if (leadingZero) {
+      let z = fracStart;
+      while (text.charCodeAt(z) === ZERO) z++;
+      ambiguous = z - fracStart >= 6 || i - z > 15;
+    } else ambiguous = intLen + (i - fracStart) > 15;
+  } else {
+    ambiguous = intLen > 15 || (negative && leadingZero);
+  }
+  if (d === LOWER_E || d === UPPER_E) {
+    ambiguous = true;
+    d = text.charCodeAt(++i);
+    if (d === PLUS || d === MINUS) d = text.charCodeAt(++i);
+    while (isDigit(d)) d = text.charCodeAt(++i);
+  }
+  return ambiguous ? -i : i;
+}
+
+/** Sets a member without letting a received "__proto__" reach the prototype. */
+function setMember(o: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
+  } else o[key] = value;
+}
+
+const UNSURE = -1;
+// Minified text has no blanks: a walk looks at the character before skipping blanks.
+const BLANK_MAX = 0x20;
+
+/**
+ * Walks valid JSON text beside the native tree that JSON.parse made of it, putting a JsonNumber
+ * in place of each ambiguous number. A string is skipped by its length when no escape lies
+ * before its expected end. A walk step returns the position after what it walked, or UNSURE
+ * when the text does not match the tree in order (a repeated key; integer-like keys, which
+ * object order puts first).
+ */
+class LexemeWalk {
+  /** The next backslash at or after the walk's position: strings before it have no escapes. */
+  private nextEscape: number;
+
+  constructor(private readonly text: string) {
+    this.nextEscape = this.escapeFrom(0);
+  }
+
+  private escapeFrom(i: number): number {
+    const e = this.text.indexOf('\\', i);
+    return e === -1 ? this.text.length : e;
+  }
+
+  private blanks(i: number): number {
+    const text = this.text;
+    let c = text.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    return i;
+  }
+
+  /** Position after the string, `length` long once decoded, whose quote is at `i`. */
+  private string(i: number, length: number): number {
+    const text = this.text;
+    if (text.charCodeAt(i) !== QUOTE) return UNSURE;
+    const close = i + length + 1;
+    if (close < this.nextEscape) return text.charCodeAt(close) === QUOTE ? close + 1 : UNSURE;
+    const real = closingQuote(text, i);
+    if (real >= this.nextEscape) this.nextEscape = this.escapeFrom(real + 1);
+    return real + 1;
+  }
+
+  /** End of the number at `i`, negated when ambiguous; UNSURE when there is none. */
+  private number(i: number): number {
+    const c = this.text.charCodeAt(i);
+    return c === MINUS || isDigit(c) ? scanNumber(this.text, i) : UNSURE;
+  }
+
+  /** Position after the value `v` at `i`; numbers are walked by their container. */
+  private value(v: unknown, i: number): number {
+    const c = this.text.charCodeAt(i);
+    if (typeof v === 'string') return this.string(i, v.length);
+    if (typeof v === 'boolean') return c === (v ? 0x74 : 0x66) ? i + (v ? 4 : 5) : UNSURE;
+    if (v === null) return c === 0x6e ? i + 4 : UNSURE;
+    if (Array.isArray(v)) return c === OPEN_BRACKET ? this.array(v, i) : UNSURE;
+    return c === OPEN_BRACE ? this.object(v as Record<string, unknown>, i) : UNSURE;
+  }
+
+  private array(a: unknown[], i: number): number {
+    const text = this.text;
+    i++;
+    for (let k = 0; k < a.length; k++) {
+      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      if (k > 0) {
+        if (text.charCodeAt(i) !== COMMA) return UNSURE;
+        i++;
+        if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      }
+      const v = a[k];
+      if (typeof v !== 'number') i = this.value(v, i);
+      else {
+        const end = this.number(i);
+        if (end < UNSURE) a[k] = lexemeNumber(text.slice(i, -end));
+        i = end < UNSURE ? -end : end;
+      }
+      if (i === UNSURE) return UNSURE;
+    }
+    if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+    return text.charCodeAt(i) === CLOSE_BRACKET ? i + 1 : UNSURE;
+  }
+
+  private object(o: Record<string, unknown>, i: number): number {
+    const text = this.text;
+    i++;
+    let first = true;
+    // for-in reads members in the order of the object's own fields, without a keys array.
+    for (const key in o) {
+      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      if (first) {
+        if (isDigit(key.charCodeAt(0))) return UNSURE;
+        first = false;
+      } else {
+        if (text.charCodeAt(i) !== COMMA) return UNSURE;
+        i++;
+        if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      }
+      i = this.string(i, key.length);
+      if (i === UNSURE) return UNSURE;
+      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      if (text.charCodeAt(i) !== COLON) return UNSURE;
+      i++;
+      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+      const v = o[key];
+      if (typeof v !== 'number') i = this.value(v, i);
+      else {
+        const end = this.number(i);
+        if (end < UNSURE) setMember(o, key, lexemeNumber(text.slice(i, -end)));
+        i = end < UNSURE ? -end : end;
+      }
+      if (i === UNSURE) return UNSURE;
+    }
+    if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
+    return text.charCodeAt(i) === CLOSE_BRACE ? i + 1 : UNSURE;
+  }
+
+  /** The tree with its JsonNumbers, or null when it cannot be matched to the text. */
+  static attach(text: string, tree: unknown): { tree: unknown } | null {
+    const walk = new LexemeWalk(text);
+    const start = walk.blanks(0);
+    let root = tree;
+    let end: number;
+    try {
+      if (typeof tree === 'number') {
+        end = walk.number(start);
+        if (end < UNSURE) root = lexemeNumber(text.slice(start, (end = -end)));
+      } else end = walk.value(tree, start);
+    } catch (e) {
+      // Nesting deeper than the call stack: the exact parser keeps its own stack.
+      if (e instanceof RangeError) return null;
+      throw e;
+    }
+    return end !== UNSURE && walk.blanks(end) === text.length ? { tree: root } : null;
+  }
+}
+
+/**
+ * The exact parser for text that is known to be valid JSON; slower, used when positions do not
+ * find members. Repeated keys keep the last value at the first position, as JSON.parse does.
+ */
+function parseExactly(text: string): unknown {
+  const holder: unknown[] = [];
+  const stack: Container[] = [];
+  let node: Container = holder;
+  let key: string | null = null;
+  const put = (value: unknown) => {
+    if (Array.isArray(node)) node.push(value);
+    else setMember(node, key!, value);
+  };
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const close = closingQuote(text, i);
+      const s = JSON.parse(text.slice(i, close + 1)) as string;
+      i = close + 1;
+      let j = i;
+      while (j < n && ' \t\n\r'.includes(text[j])) j++;
+      if (text.charCodeAt(j) === COLON && !Array.isArray(node)) key = s;
+      else put(s);
+    } else if (c === MINUS || isDigit(c)) {
+      const end = scanNumber(text, i);
+      const lexeme = text.slice(i, Math.abs(end));
+      put(end < 0 ? lexemeNumber(lexeme) : Number(lexeme));
+      i = Math.abs(end);
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      const child: Container = c === OPEN_BRACE ? {} : [];
+      put(child);
+      stack.push(node);
+      node = child;
+      i++;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      node = stack.pop()!;
+      i++;
+    } else if (c === 0x74 || c === 0x66 || c === 0x6e) {
+      // true, false, null
+      put(c === 0x74 ? true : c === 0x66 ? false : null);
+      i += c === 0x66 ? 5 : 4;
+    } else i++;
+  }
+  return holder[0];
+}
+
+/**
+ * The raw tree the readers take: native values, with a JsonNumber wherever the lexeme is not
+ * the shortest text of its double. Throws SyntaxError on invalid JSON.
+ */
+export function parseJson(text: string): unknown {
+  const tree: unknown = JSON.parse(text);
+  return (LexemeWalk.attach(text, tree) ?? { tree: parseExactly(text) }).tree;
+}
+
+function copyObject(raw: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const key of Object.keys(raw)) setMember(out, key, toJsonValue(raw[key]));
+  return out;
+}
+
+/** A raw tree (from parseJson, or already a JsonValue) as a JsonValue. */
+export function toJsonValue(raw: unknown): JsonValue {
+  switch (typeof raw) {
+    case 'string':
+    case 'boolean':
+      return raw;
+    case 'number':
+      if (!Number.isFinite(raw)) throw new TypeError(`not a JSON value: ${raw}`);
+      return lexemeNumber(Object.is(raw, -0) ? '-0' : String(raw));
+    case 'object':
+      if (raw === null || raw instanceof JsonNumber) return raw;
+      if (Array.isArray(raw)) return raw.map(toJsonValue);
+      return copyObject(raw as Record<string, unknown>);
+    default:
+      throw new TypeError(`not a JSON value: ${typeof raw}`);
+  }
+}
+
+/** JSON text of a value; number lexemes are written verbatim. */
+export function stringifyJson(v: JsonValue): string {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'object': {
+      if (v instanceof JsonNumber) return v.lexeme;
+      if (Array.isArray(v)) return `[${v.map(stringifyJson).join(',')}]`;
+      const parts = Object.keys(v).map((k) => `${JSON.stringify(k)}:${stringifyJson(v[k])}`);
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      throw new TypeError(`not a JSON value: ${typeof v}`);
+  }
+}
