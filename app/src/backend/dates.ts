@@ -1,4 +1,6 @@
-import { format, subMonths } from 'date-fns';
+// Imported one by one: the package root would bundle all of date-fns.
+import { format } from 'date-fns/format';
+import { subMonths } from 'date-fns/subMonths';
 
 import type { DateTime } from './datetime';
 
