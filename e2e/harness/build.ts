@@ -43,12 +43,21 @@ export function reusableBuild(dist: string): BuildConfig | null {
   }
 }
 
-export async function buildExport(repoRoot: string, config: BuildConfig, logFile: string) {
+/**
+ * Builds app/dist. Metro's transform cache does not key on EXPO_PUBLIC_* values, so a build
+ * over a warm cache can keep the previous addresses: the build gets a cache of its own, empty,
+ * under `cacheDir` (Metro keeps it under the temp dir). That also leaves the shared cache alone.
+ */
+export async function buildExport(
+  repoRoot: string,
+  config: BuildConfig,
+  logFile: string,
+  cacheDir: string,
+) {
   const dist = path.join(repoRoot, 'app', 'dist');
   fs.rmSync(path.join(dist, MARKER), { force: true });
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear a rebuild
-  // can keep the addresses of the previous build.
-  const group = startGroup('npm', ['run', 'build:web', '--', '--clear'], {
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const group = startGroup('npm', ['run', 'build:web'], {
     cwd: path.join(repoRoot, 'app'),
     env: {
       ...process.env,
@@ -57,6 +66,7 @@ export async function buildExport(repoRoot: string, config: BuildConfig, logFile
       EXPO_PUBLIC_PROFILE_NUMBER: config.profileNumber,
       EXPO_PUBLIC_USER_ID: config.userId,
       EXPO_NO_TELEMETRY: '1',
+      TMPDIR: cacheDir,
     },
     logFile,
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { apiUrlOf, buildExport, reusableBuild, type BuildConfig } from './build';
 import { serveControl } from './control';
+import { withLock } from './lock';
 import { freePorts, isFree } from './ports';
 import { DemoService } from './service';
 import { STATE_ENV, type HarnessState } from './state';
@@ -58,30 +59,37 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 
   try {
-    const reused = await reuse();
-    const [webPort, controlPort, ...fresh] = await freePorts(reused ? 2 : 4);
-    const config: BuildConfig = reused ?? {
-      apiPort: fresh[0],
-      imagePort: fresh[1],
-      profileNumber: PROFILE_NUMBER,
-      userId: USER_ID,
-    };
-    service = new DemoService({ repoRoot, dataDir, logFile: serviceLog, ...config });
+    // app/dist is shared by every run in this working tree: runs take turns to build or pick
+    // it, and each serves a private copy, so a build started meanwhile cannot pull files away.
+    const served = path.join(workDir, 'dist');
+    const { config, webPort, controlPort, demo } = await withLock(dist, async () => {
+      const reused = await reuse();
+      const [web, control, ...fresh] = await freePorts(reused ? 2 : 4);
+      const chosen: BuildConfig = reused ?? {
+        apiPort: fresh[0],
+        imagePort: fresh[1],
+        profileNumber: PROFILE_NUMBER,
+        userId: USER_ID,
+      };
+      const demo = new DemoService({ repoRoot, dataDir, logFile: serviceLog, ...chosen });
+      service = demo;
+      const started = Date.now();
+      const building = reused
+        ? Promise.resolve(log('reusing the web export in app/dist (E2E_SKIP_BUILD=1)'))
+        : buildExport(repoRoot, chosen, buildLog, path.join(workDir, 'tmp')).then(() =>
+            log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`),
+          );
+      // Both settle before anything is judged, so a failed build never leaves a half-started service.
+      const [built, up] = await Promise.allSettled([building, demo.start()]);
+      if (built.status === 'rejected') throw built.reason;
+      if (up.status === 'rejected') throw up.reason;
+      fs.cpSync(dist, served, { recursive: true });
+      return { config: chosen, webPort: web, controlPort: control, demo };
+    });
+    fs.rmSync(path.join(workDir, 'tmp'), { recursive: true, force: true });
 
-    const started = Date.now();
-    const building = reused
-      ? Promise.resolve()
-      : buildExport(repoRoot, config, buildLog).then(() =>
-          log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`),
-        );
-    // Both must settle before anything is judged, so a failed build never leaves a half-started service.
-    const [built, up] = await Promise.allSettled([building, service.start()]);
-    if (built.status === 'rejected') throw built.reason;
-    if (up.status === 'rejected') throw up.reason;
-    if (reused) log('reusing the web export in app/dist (E2E_SKIP_BUILD=1)');
-
-    web = await serveExport(dist, webPort);
-    control = await serveControl(service, controlPort);
+    web = await serveExport(served, webPort);
+    control = await serveControl(demo, controlPort);
 
     const state: HarnessState = {
       appUrl: `http://localhost:${webPort}`,

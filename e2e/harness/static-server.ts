@@ -50,12 +50,22 @@ export function serveExport(root: string, port: number): Promise<http.Server> {
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = fileFor(absRoot, urlPath) ?? index;
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    const stream = fs.createReadStream(file);
+    // A file that vanished answers 404 instead of taking the test runner down.
+    stream.once('error', () => {
+      if (!response.headersSent) response.writeHead(404).end();
+      else response.destroy();
     });
-    if (request.method === 'HEAD') response.end();
-    else fs.createReadStream(file).pipe(response);
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      if (request.method === 'HEAD') {
+        stream.destroy();
+        response.end();
+      } else stream.pipe(response);
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
