@@ -1,4 +1,4 @@
-import { type Field, recordWriter } from './json';
+import type { Field } from './json';
 
 // Key order and JSON type of every answer record, as the app's models read them. The SQL of
 // queries.ts names its result columns after these keys.
@@ -276,18 +276,3 @@ export const partyViewFields: readonly Field[] = [
   ['PartyGroupName', 'text'],
   ['TermName', 'text'],
 ];
-
-export const writers = {
-  login: recordWriter(loginFields),
-  totalOutstanding: recordWriter(totalOutstandingFields),
-  overdueAmount: recordWriter(overdueAmountFields),
-  overdueDays: recordWriter(overdueDaysFields),
-  promoOffer: recordWriter(promoOfferFields),
-  recentPurchase: recordWriter(recentPurchaseFields),
-  item: recordWriter(itemFields),
-  popularBrand: recordWriter(popularBrandFields),
-  popularCategory: recordWriter(popularCategoryFields),
-  topSelling: recordWriter(topSellingFields),
-  itemView: recordWriter(itemViewFields),
-  partyView: recordWriter(partyViewFields),
-};

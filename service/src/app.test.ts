@@ -451,6 +451,11 @@ describe('the views', () => {
 });
 
 describe('login', () => {
+  // Wrong codes are counted in the database, which these tests share.
+  const forgetAttempts = () => db.exec('DELETE FROM login_attempt; DELETE FROM login_lock');
+  beforeEach(forgetAttempts);
+  afterAll(forgetAttempts);
+
   const login = (target: FastifyInstance, mobileNo: string, code: string) =>
     target.inject({
       method: 'GET',

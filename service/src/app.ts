@@ -10,12 +10,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { writers } from './answers';
 import { LoginGuard, portalCodeMatches } from './auth';
 import type { Db } from './db';
 import { EMPTY_ENVELOPE, envelopeJson } from './json';
 import { ApiError, type Query, dateTimeParam, fixedParam, idParam, textParam } from './params';
-import { type Period, createQueries } from './queries';
+import { type Period, type Records, createQueries } from './queries';
 import { parseQueryCond } from './querycond';
 import { redactUrl } from './redact';
 import { type Clock, type Settings, profileIdOf } from './settings';
@@ -85,7 +84,7 @@ function baseServer(logger: FastifyServerOptions['logger']): FastifyInstance {
 export function buildApi({ db, settings, clock = () => new Date(), logger }: AppOptions) {
   const app = baseServer(logger);
   const queries = createQueries(db);
-  const guard = new LoginGuard(clock);
+  const guard = new LoginGuard(db, clock);
   const profileId = profileIdOf(settings.profileNumber);
 
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
@@ -100,17 +99,13 @@ export function buildApi({ db, settings, clock = () => new Date(), logger }: App
     start: dateTimeParam(query, startName),
     end: dateTimeParam(query, endName),
   });
-  const list = <T>(rows: readonly T[], write: (row: T) => string) => envelopeJson(rows.map(write));
-  const maybe = <T>(row: T | undefined, write: (row: T) => string) =>
-    envelopeJson(row ? [write(row)] : []);
 
-  type Handler = (query: Query) => string;
-  const route = (url: string, withUser: boolean, handler: Handler) =>
+  const route = (url: string, withUser: boolean, handler: (query: Query) => Records) =>
     app.get(url, async (request, reply) => {
       const query = request.query as Query;
       checkProfile(query);
       if (withUser) checkUser(query);
-      return reply.type(JSON_TYPE).send(handler(query));
+      return reply.type(JSON_TYPE).send(envelopeJson(handler(query)));
     });
 
   app.get('/master/kestrovaLogin', async (request, reply) => {
@@ -118,42 +113,37 @@ export function buildApi({ db, settings, clock = () => new Date(), logger }: App
     checkProfile(query);
     const mobileNo = textParam(query, 'MobileNo');
     const code = textParam(query, 'PortalPassword');
-    if (!guard.begin(mobileNo)) {
+    const attempt = guard.begin(mobileNo);
+    if (attempt === null) {
       reply.header('Retry-After', String(guard.retryAfter(mobileNo)));
       return reply.code(429).type(JSON_TYPE).send(EMPTY_ENVELOPE);
     }
-    let party;
+    let ok = false;
+    let record: Records = null;
     try {
-      party = queries.partyLogin(mobileNo);
-      const ok = party !== undefined && (await portalCodeMatches(code, party));
-      guard.end(mobileNo, ok);
-      if (!ok) party = undefined;
-    } catch (error) {
-      guard.end(mobileNo, false);
-      throw error;
+      const party = queries.credentials(mobileNo);
+      ok = party !== undefined && (await portalCodeMatches(code, party));
+      if (ok) record = queries.login(party!.partyId);
+    } finally {
+      guard.end(attempt, mobileNo, ok);
     }
-    return reply.type(JSON_TYPE).send(maybe(party, writers.login));
+    return reply.type(JSON_TYPE).send(envelopeJson(record));
   });
 
   route('/dashboard/getTotalOutstanding', false, (q) =>
-    maybe(
-      queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
-      writers.totalOutstanding,
-    ),
+    queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
   );
   route('/dashboard/getOverDueAmount', false, (q) => {
     const current = dateTimeParam(q, 'CurrentDate');
-    return maybe(queries.overdueAmount(idParam(q, 'PartyId'), current), writers.overdueAmount);
+    return queries.overdueAmount(idParam(q, 'PartyId'), current);
   });
   route('/dashboard/getOverdueDays', false, (q) =>
-    maybe(queries.overdueDays(idParam(q, 'PartyId'), localDate(clock())), writers.overdueDays),
+    queries.overdueDays(idParam(q, 'PartyId'), localDate(clock())),
   );
-  route('/transaction/getPromoOffers', false, () =>
-    list(queries.promoOffers(), writers.promoOffer),
-  );
+  route('/transaction/getPromoOffers', false, () => queries.promoOffers());
   route('/transaction/recentPurchasedProducts', false, (q) => {
     const dates = period(q, 'StartDate', 'EndDate');
-    return list(queries.recentPurchases(idParam(q, 'PartyId'), dates), writers.recentPurchase);
+    return queries.recentPurchases(idParam(q, 'PartyId'), dates);
   });
   route('/master/getItemsDetails', true, (q) => {
     fixedParam(q, 'QueryName', 'getItemsDetails');
@@ -164,28 +154,28 @@ export function buildApi({ db, settings, clock = () => new Date(), logger }: App
         'QueryCond must be Brand=, Category= or item.Category= and a quoted text',
       );
     }
-    return list(queries.items(filter), writers.item);
+    return queries.items(filter);
   });
   route('/dashboard/getPopularBrands', false, (q) =>
-    list(queries.popularBrands(period(q, 'startDate', 'endDate')), writers.popularBrand),
+    queries.popularBrands(period(q, 'startDate', 'endDate')),
   );
   route('/dashboard/getPopularCategories', false, (q) =>
-    list(queries.popularCategories(period(q, 'startDate', 'endDate')), writers.popularCategory),
+    queries.popularCategories(period(q, 'startDate', 'endDate')),
   );
   route('/master/getLatestProducts', false, (q) => {
     fixedParam(q, 'QueryName', 'getLatestProducts');
-    return list(queries.latestProducts(), writers.item);
+    return queries.latestProducts();
   });
   route('/dashboard/topSellingItems', false, (q) =>
-    list(queries.topSelling(period(q, 'StartDate', 'EndDate')), writers.topSelling),
+    queries.topSelling(period(q, 'StartDate', 'EndDate')),
   );
   route('/master/getItemView', true, (q) => {
     fixedParam(q, 'QueryName', 'getItemView');
-    return maybe(queries.itemView(idParam(q, 'ItemId')), writers.itemView);
+    return queries.itemView(idParam(q, 'ItemId'));
   });
   route('/master/getPartyView', true, (q) => {
     fixedParam(q, 'QueryName', 'getPartyView');
-    return maybe(queries.partyView(idParam(q, 'PartyId')), writers.partyView);
+    return queries.partyView(idParam(q, 'PartyId'));
   });
 
   return app;

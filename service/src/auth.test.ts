@@ -1,4 +1,5 @@
 import { LOCK_MS, LoginGuard, WINDOW_MS, hashPortalCode, portalCodeMatches } from './auth';
+import { openDatabase } from './db';
 
 describe('portal codes', () => {
   test('are stored salted: one code gives different hashes that both verify', async () => {
@@ -15,13 +16,15 @@ describe('portal codes', () => {
 
 describe('LoginGuard', () => {
   let now = 0;
-  const guard = () => new LoginGuard(() => new Date(now));
+  const guard = () => new LoginGuard(openDatabase(':memory:'), () => new Date(now));
   const fail = (g: LoginGuard, mobile: string, times: number) => {
     for (let i = 0; i < times; i++) {
-      expect(g.begin(mobile)).toBe(true);
-      g.end(mobile, false);
+      const attempt = g.begin(mobile);
+      expect(attempt).not.toBeNull();
+      g.end(attempt!, mobile, false);
     }
   };
+  const allowed = (g: LoginGuard, mobile: string) => g.begin(mobile) !== null;
   beforeEach(() => {
     now = 1_700_000_000_000;
   });
@@ -29,13 +32,13 @@ describe('LoginGuard', () => {
   test('refuses a number for 15 minutes after 5 wrong codes, then lets it try again', () => {
     const g = guard();
     fail(g, '98', 5);
-    expect(g.begin('98')).toBe(false);
+    expect(allowed(g, '98')).toBe(false);
     expect(g.retryAfter('98')).toBe(LOCK_MS / 1000);
-    expect(g.begin('other')).toBe(true);
+    expect(allowed(g, 'other')).toBe(true);
     now += LOCK_MS - 1;
-    expect(g.begin('98')).toBe(false);
+    expect(allowed(g, '98')).toBe(false);
     now += 1;
-    expect(g.begin('98')).toBe(true);
+    expect(allowed(g, '98')).toBe(true);
   });
 
   test('counts only the wrong codes of the last 15 minutes', () => {
@@ -43,21 +46,41 @@ describe('LoginGuard', () => {
     fail(g, '98', 4);
     now += WINDOW_MS + 1;
     fail(g, '98', 4);
-    expect(g.begin('98')).toBe(true);
+    expect(allowed(g, '98')).toBe(true);
   });
 
   test('a right code clears the count', () => {
     const g = guard();
     fail(g, '98', 4);
-    expect(g.begin('98')).toBe(true);
-    g.end('98', true);
+    const attempt = g.begin('98');
+    g.end(attempt!, '98', true);
     fail(g, '98', 4);
-    expect(g.begin('98')).toBe(true);
+    expect(allowed(g, '98')).toBe(true);
   });
 
   test('attempts still being checked count, so a parallel burst stops at the limit', () => {
     const g = guard();
-    const started = Array.from({ length: 20 }, () => g.begin('98')).filter(Boolean).length;
+    const started = Array.from({ length: 20 }, () => allowed(g, '98')).filter(Boolean).length;
     expect(started).toBe(5);
+  });
+
+  test('an attempt whose process died stops counting after a minute', () => {
+    const g = guard();
+    for (let i = 0; i < 5; i++) g.begin('98');
+    expect(allowed(g, '98')).toBe(false);
+    now += 60_001;
+    expect(allowed(g, '98')).toBe(true);
+  });
+
+  test('processes sharing one database share the count', () => {
+    const db = openDatabase(':memory:');
+    const [a, b] = [
+      new LoginGuard(db, () => new Date(now)),
+      new LoginGuard(db, () => new Date(now)),
+    ];
+    fail(a, '98', 3);
+    fail(b, '98', 2);
+    expect(allowed(a, '98')).toBe(false);
+    expect(allowed(b, '98')).toBe(false);
   });
 });

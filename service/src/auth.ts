@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './db';
 import type { Clock } from './settings';
 
 const KEY_LENGTH = 32;
@@ -28,68 +31,90 @@ export async function portalCodeMatches(code: string, stored: PortalHash): Promi
 export const MAX_WRONG_CODES = 5;
 export const WINDOW_MS = 15 * 60_000;
 export const LOCK_MS = 15 * 60_000;
-// Numbers that were tried once and never again are dropped when the map grows past this.
-const SWEEP_AT = 10_000;
-
-interface Attempts {
-  failures: number[];
-  pending: number;
-  lockedUntil: number;
-}
+// An attempt still unfinished after this long died with its process and no longer counts.
+const PENDING_MS = 60_000;
 
 /**
- * Counts wrong codes per mobile number. Attempts still being checked count against the
- * limit too, so a burst of parallel guesses cannot slip past it.
+ * Counts wrong codes per mobile number in the database, so that every server process sees
+ * the same count. Attempts still being checked count against the limit too, so a burst of
+ * parallel guesses cannot slip past it.
  */
 export class LoginGuard {
-  private readonly byMobile = new Map<string, Attempts>();
+  private readonly beginTx: (mobileNo: string) => number | null;
+  private readonly endTx: (attemptId: number, mobileNo: string, success: boolean) => void;
+  private readonly lockedUntil: Statement<[string], number>;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    const sweep = db.prepare<[number, number]>(
+      "DELETE FROM login_attempt WHERE started_at <= ? OR (outcome = 'pending' AND started_at <= ?)",
+    );
+    const unlock = db.prepare<[number]>('DELETE FROM login_lock WHERE until <= ?');
+    this.lockedUntil = db
+      .prepare<[string], number>('SELECT until FROM login_lock WHERE mobile_no = ?')
+      .pluck();
+    const counted = db
+      .prepare<[string, number], number>(
+        'SELECT count(*) FROM login_attempt WHERE mobile_no = ? AND started_at > ?',
+      )
+      .pluck();
+    const start = db.prepare<[string, number]>(
+      "INSERT INTO login_attempt (mobile_no, started_at, outcome) VALUES (?, ?, 'pending')",
+    );
+    const wrong = db.prepare<[number, number]>(
+      "UPDATE login_attempt SET outcome = 'wrong', started_at = ? WHERE attempt_id = ?",
+    );
+    const clear = db.prepare<[string, number]>(
+      "DELETE FROM login_attempt WHERE mobile_no = ? AND (outcome = 'wrong' OR attempt_id = ?)",
+    );
+    const clearWrong = db.prepare<[string]>(
+      "DELETE FROM login_attempt WHERE mobile_no = ? AND outcome = 'wrong'",
+    );
+    const lock = db.prepare<[string, number]>(
+      'INSERT OR REPLACE INTO login_lock (mobile_no, until) VALUES (?, ?)',
+    );
 
-  /** False while the number is refused; otherwise the caller must report the outcome to end(). */
-  begin(mobileNo: string): boolean {
-    const now = this.clock().getTime();
-    if (this.byMobile.size > SWEEP_AT) this.sweep(now);
-    const entry = this.byMobile.get(mobileNo) ?? { failures: [], pending: 0, lockedUntil: 0 };
-    this.byMobile.set(mobileNo, entry);
-    if (entry.lockedUntil > now) return false;
-    entry.failures = entry.failures.filter((at) => at > now - WINDOW_MS);
-    if (entry.failures.length + entry.pending >= MAX_WRONG_CODES) return false;
-    entry.pending++;
-    return true;
-  }
-
-  end(mobileNo: string, success: boolean): void {
-    const entry = this.byMobile.get(mobileNo);
-    if (!entry) return;
-    entry.pending--;
-    const now = this.clock().getTime();
-    if (success) {
-      entry.failures = [];
-    } else {
-      entry.failures.push(now);
-      if (entry.failures.length >= MAX_WRONG_CODES) {
-        entry.lockedUntil = now + LOCK_MS;
-        entry.failures = [];
+    // IMMEDIATE: the count and the new attempt are one step for every process.
+    this.beginTx = db.transaction((mobileNo: string): number | null => {
+      const now = this.now();
+      sweep.run(now - WINDOW_MS, now - PENDING_MS);
+      unlock.run(now);
+      if (this.lockedUntil.get(mobileNo) !== undefined) return null;
+      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) return null;
+      return Number(start.run(mobileNo, now).lastInsertRowid);
+    }).immediate;
+    this.endTx = db.transaction((attemptId: number, mobileNo: string, success: boolean) => {
+      const now = this.now();
+      if (success) {
+        clear.run(mobileNo, attemptId);
+        return;
       }
-    }
-    if (entry.pending === 0 && entry.failures.length === 0 && entry.lockedUntil <= now) {
-      this.byMobile.delete(mobileNo);
-    }
+      wrong.run(now, attemptId);
+      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) {
+        lock.run(mobileNo, now + LOCK_MS);
+        clearWrong.run(mobileNo);
+      }
+    }).immediate;
   }
 
-  private sweep(now: number): void {
-    for (const [mobileNo, entry] of this.byMobile) {
-      const stale = entry.failures.every((at) => at <= now - WINDOW_MS);
-      if (entry.pending === 0 && entry.lockedUntil <= now && stale) this.byMobile.delete(mobileNo);
-    }
+  private now(): number {
+    return this.clock().getTime();
+  }
+
+  /** The attempt's id, or null while the number is refused; report its outcome to end(). */
+  begin(mobileNo: string): number | null {
+    return this.beginTx(mobileNo);
+  }
+
+  end(attemptId: number, mobileNo: string, success: boolean): void {
+    this.endTx(attemptId, mobileNo, success);
   }
 
   /** Seconds until a refused number may try again. */
   retryAfter(mobileNo: string): number {
-    const entry = this.byMobile.get(mobileNo);
-    const now = this.clock().getTime();
-    const until = entry ? Math.max(entry.lockedUntil, now) : now;
-    return Math.max(1, Math.ceil((until - now) / 1000));
+    const until = this.lockedUntil.get(mobileNo) ?? this.now();
+    return Math.max(1, Math.ceil((until - this.now()) / 1000));
   }
 }

@@ -1,76 +1,69 @@
-import { dateTimeJson, envelopeJson, intJson, realJson, recordWriter } from './json';
+import Database from 'better-sqlite3';
 
-describe('number forms', () => {
+import { type Field, type Kind, envelopeJson, listSql, recordSql, singleSql } from './json';
+
+const db = new Database(':memory:');
+const one = (sql: string, ...args: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...args);
+const written = (kind: Kind, value: unknown) =>
+  one(`SELECT ${recordSql([['v', kind]])} FROM (SELECT ? AS v)`, value);
+
+describe('value forms', () => {
   test.each([
-    [120, '120.0'],
-    [0, '0.0'],
-    [-0, '0.0'],
-    [-120.75, '-120.75'],
-    [0.1, '0.1'],
-    [1e21, '1e+21'],
-    [5e-7, '5e-7'],
-  ])('real %p is written %s', (value, text) => {
-    expect(realJson(value)).toBe(text);
-    expect(JSON.parse(text)).toBe(value === 0 ? 0 : value);
-  });
-
-  test.each([NaN, Infinity])('real %p is refused', (value) => {
-    expect(() => realJson(value)).toThrow(TypeError);
-  });
-
-  test.each([
-    [42, '42'],
-    [-3, '-3'],
-  ])('integer %p is written %s', (value, text) => expect(intJson(value)).toBe(text));
-
-  test.each([4.5, 2 ** 53])('integer %p is refused', (value) => {
-    expect(() => intJson(value)).toThrow(TypeError);
+    ['real', 120, '{"v":120.0}'],
+    ['real', 0, '{"v":0.0}'],
+    ['real', -120.75, '{"v":-120.75}'],
+    ['real', 0.1, '{"v":0.1}'],
+    ['real', 49388.45, '{"v":49388.45}'],
+    ['real', 1e21, '{"v":1.0e+21}'],
+    // An integer column's value (a JS number would bind as a real).
+    ['int', 42n, '{"v":42}'],
+    ['int', -3n, '{"v":-3}'],
+    ['text', 'Café "Zoë" & Co\n', '{"v":"Café \\"Zoë\\" & Co\\n"}'],
+    ['text', "Bansi's", '{"v":"Bansi\'s"}'],
+    ['datetime', '2024-03-05 10:20:30', '{"v":"2024-03-05T10:20:30.000"}'],
+    ['null', 'kept nowhere', '{"v":null}'],
+    ['real', null, '{"v":null}'],
+    ['int', null, '{"v":null}'],
+    ['datetime', null, '{"v":null}'],
+  ] as const)('%s %p is written %s', (kind, value, text) => {
+    expect(written(kind, value)).toBe(text);
+    expect(() => JSON.parse(text)).not.toThrow();
   });
 });
 
-describe('date-times', () => {
-  test.each([
-    ['2024-03-05 10:20:30', '"2024-03-05T10:20:30.000"'],
-    ['2024-03-05', '"2024-03-05T00:00:00.000"'],
-  ])('%s is written %s', (stored, text) => expect(dateTimeJson(stored)).toBe(text));
-
-  test.each(['2024-03-05T10:20:30', '05/03/2024', ''])('%p is refused', (stored) => {
-    expect(() => dateTimeJson(stored)).toThrow(TypeError);
-  });
-});
-
-describe('recordWriter', () => {
-  const write = recordWriter([
+describe('records', () => {
+  const fields: Field[] = [
     ['Name', 'text'],
-    ['sum(Debit)', 'real', 'debit'],
+    ['sum(Debit)', 'real'],
     ['Count', 'int'],
-    ['When', 'datetime'],
     ['Unknown', 'null'],
-  ]);
+  ];
+  const rows = `SELECT 'b' AS Name, 1500 AS "sum(Debit)", 2 AS Count, 9 AS extra
+    UNION ALL SELECT 'a', 7.5, 1, 8`;
 
-  test('writes the keys in field order, from the named columns, absent values as null', () => {
-    const text = write({ Count: 3, debit: 1500, Name: 'Café "Zoë" & Co', Unknown: 'ignored' });
-    expect(text).toBe(
-      '{"Name":"Café \\"Zoë\\" & Co","sum(Debit)":1500.0,"Count":3,"When":null,"Unknown":null}',
-    );
-    expect(Object.keys(JSON.parse(text))).toEqual([
-      'Name',
-      'sum(Debit)',
-      'Count',
-      'When',
-      'Unknown',
-    ]);
+  test('hold the keys in field order, also keys that need quoting in SQL', () => {
+    const text = one(singleSql(fields, `${rows} LIMIT 1`)) as string;
+    expect(text).toBe('{"Name":"b","sum(Debit)":1500.0,"Count":2,"Unknown":null}');
+    expect(Object.keys(JSON.parse(text))).toEqual(['Name', 'sum(Debit)', 'Count', 'Unknown']);
   });
 
-  test.each([[{ Name: 7 }], [{ Count: '3' }], [{ Count: 2.5 }], [{ debit: '1.0' }]])(
-    'refuses a value of the wrong type: %p',
-    (row) => {
-      expect(() => write(row)).toThrow(TypeError);
-    },
-  );
+  test('a list joins the records in the given order', () => {
+    expect(one(listSql(fields, rows, 'Count'))).toBe(
+      '{"Name":"a","sum(Debit)":7.5,"Count":1,"Unknown":null},' +
+        '{"Name":"b","sum(Debit)":1500.0,"Count":2,"Unknown":null}',
+    );
+    expect(one(listSql(fields, rows, 'extra DESC'))).toMatch(/^\{"Name":"b"/);
+  });
 
   test('envelopes hold the records in one element', () => {
-    expect(envelopeJson(['{"a":1}', '{"a":2}'])).toBe('[{"data":[{"a":1},{"a":2}]}]');
-    expect(envelopeJson([])).toBe('[{"data":[]}]');
+    expect(envelopeJson('{"a":1},{"a":2}')).toBe('[{"data":[{"a":1},{"a":2}]}]');
+    expect(envelopeJson(null)).toBe('[{"data":[]}]');
+    expect(
+      JSON.parse(envelopeJson(one(listSql(fields, `${rows} LIMIT 0`, 'Count')) as null)),
+    ).toEqual([{ data: [] }]);
   });
 });

@@ -1,15 +1,16 @@
+-- STRICT, so that a value of the wrong type can never reach an answer.
 -- Date-times are local 'YYYY-MM-DD HH:MM:SS' texts and dates 'YYYY-MM-DD', so that
 -- range filters compare them as text.
 
 CREATE TABLE brand (
   brand_id INTEGER PRIMARY KEY,
   brand_name TEXT NOT NULL UNIQUE
-);
+) STRICT;
 
 CREATE TABLE category (
   category_key TEXT PRIMARY KEY,
   category_name TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE item (
   item_id INTEGER PRIMARY KEY,
@@ -71,9 +72,12 @@ CREATE TABLE item (
   created_date TEXT NOT NULL,
   modify_by INTEGER,
   modify_date TEXT NOT NULL
-);
-CREATE INDEX item_by_brand ON item (brand_id, item_name);
-CREATE INDEX item_by_category ON item (category_key, item_name);
+) STRICT;
+-- These two hold the whole item record of the catalogue query, so it reads the index alone.
+CREATE INDEX item_by_brand ON item (brand_id, item_name, item_id, category_key, source,
+  sales_uom, std_rate, sales_price, mrp, hsn_code, sales_tax_group_id);
+CREATE INDEX item_by_category ON item (category_key, item_name, item_id, source, sales_uom,
+  std_rate, sales_price, mrp, hsn_code, sales_tax_group_id);
 CREATE INDEX item_by_created ON item (created_date);
 
 CREATE TABLE party (
@@ -117,7 +121,7 @@ CREATE TABLE party (
   created_date TEXT NOT NULL,
   modify_by INTEGER,
   modify_date TEXT
-);
+) STRICT;
 
 CREATE TABLE offer (
   offer_id TEXT PRIMARY KEY,
@@ -131,14 +135,14 @@ CREATE TABLE offer (
   valid_from TEXT NOT NULL,
   valid_till TEXT NOT NULL,
   offer_items TEXT
-);
+) STRICT;
 
 CREATE TABLE sales_doc (
   doc_id INTEGER PRIMARY KEY,
   doc_no TEXT NOT NULL UNIQUE,
   party_id INTEGER NOT NULL REFERENCES party (party_id),
   doc_date TEXT NOT NULL
-);
+) STRICT;
 CREATE INDEX sales_doc_by_date ON sales_doc (doc_date);
 CREATE INDEX sales_doc_by_party ON sales_doc (party_id, doc_date);
 
@@ -151,7 +155,7 @@ CREATE TABLE sales_line (
   rate REAL NOT NULL,
   mrp REAL,
   amount REAL NOT NULL
-);
+) STRICT;
 CREATE INDEX sales_line_by_doc ON sales_line (doc_id);
 
 -- One row per ledger posting; a debit carries the date its payment falls due.
@@ -166,5 +170,20 @@ CREATE TABLE ledger (
   doc_id INTEGER REFERENCES sales_doc (doc_id),
   narration TEXT,
   CHECK ((debit > 0 AND credit = 0 AND due_date IS NOT NULL) OR (credit > 0 AND debit = 0))
-);
+) STRICT;
 CREATE INDEX ledger_by_party ON ledger (party_id, doc_date);
+
+-- Wrong portal codes per mobile number, shared by all server processes; times in ms.
+CREATE TABLE login_attempt (
+  attempt_id INTEGER PRIMARY KEY,
+  mobile_no TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('pending', 'wrong'))
+) STRICT;
+CREATE INDEX login_attempt_by_mobile ON login_attempt (mobile_no, started_at);
+CREATE INDEX login_attempt_by_time ON login_attempt (started_at);
+
+CREATE TABLE login_lock (
+  mobile_no TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+) STRICT;

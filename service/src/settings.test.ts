@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { readSettings } from './settings';
+import { defaultWorkers, readSettings } from './settings';
 
 describe('readSettings', () => {
   test('defaults match the app build defaults', () => {
@@ -13,6 +13,7 @@ describe('readSettings', () => {
       userId: 'ksv01',
       items: 500,
       logLevel: 'info',
+      workers: defaultWorkers(),
     });
   });
 
@@ -25,6 +26,7 @@ describe('readSettings', () => {
       PROFILE_NUMBER: '12345678',
       USER_ID: 'demo',
       LOG_LEVEL: 'warn',
+      WORKERS: '2',
     };
     expect(readSettings(env, ['--items', '10000'])).toEqual({
       apiPort: 0,
@@ -35,6 +37,7 @@ describe('readSettings', () => {
       userId: 'demo',
       items: 10000,
       logLevel: 'warn',
+      workers: 2,
     });
   });
 
@@ -44,6 +47,7 @@ describe('readSettings', () => {
     [{ PROFILE_NUMBER: '../../etc' }, []],
     [{ PROFILE_NUMBER: '1234567' }, []],
     [{ LOG_LEVEL: 'loud' }, []],
+    [{ WORKERS: '0' }, []],
     [{}, ['--items']],
     [{}, ['--items', '12']],
     [{}, ['--items', '1e4']],

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export type Clock = () => Date;
@@ -12,11 +13,14 @@ export interface Settings {
   /** Catalogue size of a fresh seed; an existing database is kept as it is. */
   items: number;
   logLevel: string;
+  /** Server processes sharing the listeners; one process alone is held up by every query. */
+  workers: number;
 }
 
 export const DEFAULT_ITEMS = 500;
 export const MIN_ITEMS = 60;
 export const MAX_ITEMS = 100_000;
+export const defaultWorkers = () => Math.min(4, os.availableParallelism());
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -26,6 +30,13 @@ function port(name: string, text: string | undefined, fallback: number): number 
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!/^\d+$/.test(text) || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+function workerCount(text: string | undefined): number {
+  if (text === undefined || text === '') return defaultWorkers();
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 64) throw new Error('WORKERS must be 1 to 64');
   return value;
 }
 
@@ -61,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     userId: env.USER_ID || 'ksv01',
     items: itemCount(flag(argv, '--items')),
     logLevel,
+    workers: workerCount(env.WORKERS),
   };
 }

@@ -1,0 +1,150 @@
+// Load run of the demo service on loopback: starts it on free ports with a fresh database,
+// drives two endpoints with autocannon, prints "name value" lines and stops everything.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+const CONNECTIONS = 100;
+const SECONDS = 10;
+const BASELINE_SECONDS = 5;
+const P99_GOAL_MS = 20;
+const START_TIMEOUT_MS = 30_000;
+const OVERALL_TIMEOUT_MS = 58_000;
+const PROFILE_ID = '10458221_Live';
+const USER_ID = 'ksv01';
+
+const root = path.resolve(__dirname, '..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+const logFile = path.join(dataDir, 'service.log');
+
+function startService(): { child: ChildProcess; api: Promise<string> } {
+  const log = fs.openSync(logFile, 'w');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'service/src/server.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, API_PORT: '0', IMAGE_PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      // The request log goes to a file, so that reading it costs this process nothing.
+      stdio: ['ignore', log, log],
+    },
+  );
+  const api = new Promise<string>((resolve, reject) => {
+    const started = Date.now();
+    const poll = setInterval(() => {
+      const match = /kestrova-service api=(\S+)/.exec(fs.readFileSync(logFile, 'utf8'));
+      if (match) {
+        clearInterval(poll);
+        resolve(match[1]);
+      } else if (child.exitCode !== null || Date.now() - started > START_TIMEOUT_MS) {
+        clearInterval(poll);
+        reject(new Error(`service did not start:\n${fs.readFileSync(logFile, 'utf8')}`));
+      }
+    }, 100);
+  });
+  return { child, api };
+}
+
+const query = (params: [string, string][]) =>
+  params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The category whose item count is nearest to 50, from the service's own ranking. */
+async function categoryNearFifty(api: string): Promise<{ key: string; items: number }> {
+  const today = new Date();
+  const monthBack = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate());
+  const url = `${api}/dashboard/getPopularCategories?${query([
+    ['ProfileId', PROFILE_ID],
+    ['startDate', `${day(monthBack)} 00:00:00`],
+    ['endDate', `${day(today)} 23:59:59`],
+  ])}`;
+  const [{ data }] = (await (await fetch(url)).json()) as {
+    data: { Category: string; itemcount: number }[];
+  }[];
+  const best = data.reduce((a, b) =>
+    Math.abs(b.itemcount - 50) < Math.abs(a.itemcount - 50) ? b : a,
+  );
+  return { key: best.Category, items: best.itemcount };
+}
+
+async function load(name: string, url: string, seconds: number, paths?: () => string) {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: paths
+      ? [{ method: 'GET', setupRequest: (req) => ({ ...req, path: paths() }) }]
+      : undefined,
+  });
+  const errors = result.errors + result.timeouts + (name === 'baseline404' ? 0 : result.non2xx);
+  console.log(`service.${name}.rps ${Math.round(result.requests.average)}`);
+  console.log(`service.${name}.p99_ms ${result.latency.p99}`);
+  console.log(`service.${name}.errors ${errors}`);
+  return result;
+}
+
+async function main(): Promise<void> {
+  const { child, api: started } = startService();
+  const guard = setTimeout(() => {
+    console.error('benchmark ran out of time');
+    child.kill('SIGKILL');
+    process.exit(1);
+  }, OVERALL_TIMEOUT_MS);
+  try {
+    const api = await started;
+    const category = await categoryNearFifty(api);
+    console.log(
+      `# ${CONNECTIONS} connections; getItemsDetails on ${category.key} (${category.items} items)`,
+    );
+
+    // Framework floor: an unknown path answers a small JSON 404 without touching the database.
+    const baseline = await load('baseline404', `${api}/no/such/path`, BASELINE_SECONDS);
+    const details = await load(
+      'getItemsDetails',
+      `${api}/master/getItemsDetails?${query([
+        ['ProfileId', PROFILE_ID],
+        ['UserId', USER_ID],
+        ['QueryName', 'getItemsDetails'],
+        ['QueryCond', `Category='${category.key}'`],
+      ])}`,
+      SECONDS,
+    );
+    let next = 0;
+    const view = await load('getItemView', api, SECONDS, () => {
+      const itemId = 1001 + (next++ % 500);
+      return `/master/getItemView?${query([
+        ['ProfileId', PROFILE_ID],
+        ['UserId', USER_ID],
+        ['QueryName', 'getItemView'],
+        ['ItemId', String(itemId)],
+      ])}`;
+    });
+
+    for (const [name, result] of [
+      ['getItemsDetails', details],
+      ['getItemView', view],
+    ] as const) {
+      const ratio = result.requests.average / baseline.requests.average;
+      console.log(`service.${name}.rps_vs_baseline404 ${ratio.toFixed(3)}`);
+      console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
+    }
+  } finally {
+    clearTimeout(guard);
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
