@@ -74,10 +74,7 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
       onStateChange={onNavigationStateChange}
       documentTitle={{ formatter: () => 'Kestrova' }}
     >
-      <Stack.Navigator
-        initialRouteName={initial.screen}
-        screenOptions={{ headerShown: false }}
-      >
+      <Stack.Navigator initialRouteName={initial.screen} screenOptions={{ headerShown: false }}>
         {(Object.keys(FENCED) as ScreenName[]).map((name) => (
           <Stack.Screen
             key={name}

@@ -77,7 +77,6 @@ function systemBack(): boolean {
   return true;
 }
 
-
 /** Keeps the back entries in step with the stack's depth; called on every navigation change. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const depth = state ? state.routes.length : 1;
@@ -139,7 +138,9 @@ export function installSystemBack(): () => void {
  */
 export function useBackLayer(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
-  closeRef.current = close;
+  useEffect(() => {
+    closeRef.current = close;
+  });
   useEffect(() => {
     if (!open) return;
     const entry: Entry = { kind: 'layer', close: () => closeRef.current() };

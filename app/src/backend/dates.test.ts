@@ -3,7 +3,10 @@ import { longDate, oneMonthBack, sevenDaysBack, setClock, today } from './dates'
 
 afterEach(() => setClock(null));
 
-const at = (y: number, m: number, d: number, h = 12) => () => new Date(y, m - 1, d, h, 30);
+const at =
+  (y: number, m: number, d: number, h = 12) =>
+  () =>
+    new Date(y, m - 1, d, h, 30);
 
 describe('date windows', () => {
   test.each([

@@ -9,7 +9,8 @@ function charsetOf(contentType: string | null): string | null {
 }
 
 const UTF8 = /^(utf-?8|unicode-1-1-utf-8)$/i;
-const LATIN1 = /^(iso-?8859-1|iso_8859-1(:1987)?|latin-?1|l1|cp819|ibm819|windows-1252|cp1252|us-ascii|ascii)$/i;
+const LATIN1 =
+  /^(iso-?8859-1|iso_8859-1(:1987)?|latin-?1|l1|cp819|ibm819|windows-1252|cp1252|us-ascii|ascii)$/i;
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';

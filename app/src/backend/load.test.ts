@@ -35,7 +35,11 @@ describe('the load cycle', () => {
   });
 
   test.each([
-    ['an HTML 404', { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' }, /JSON|token/i],
+    [
+      'an HTML 404',
+      { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' },
+      /JSON|token/i,
+    ],
     ['an object at the top level', json('{"data":[]}'), /expected a list/],
     ['an element that is not an object', json('[1]'), /expected an object/],
     ['a truncated body', json('[{"data":['), /JSON|end/i],
@@ -50,7 +54,9 @@ describe('the load cycle', () => {
   });
 
   test('a body without a charset decodes as UTF-8', async () => {
-    backend = fakeBackend({ '/feed': { body: '[{"data":["₹ मसाला"]}]', contentType: 'application/json' } });
+    backend = fakeBackend({
+      '/feed': { body: '[{"data":["₹ मसाला"]}]', contentType: 'application/json' },
+    });
     const [env] = await loadFeed(request);
     expect(env.data).toEqual(['₹ मसाला']);
   });

@@ -35,7 +35,8 @@ export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
     return {
       status: answer.status ?? 200,
       headers: { get: () => (answer.contentType === undefined ? null : answer.contentType) },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      arrayBuffer: async () =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     } as unknown as Response;
   }) as typeof fetch;
   return {

@@ -42,7 +42,7 @@ describe('requestAddress', () => {
     ]);
   });
 
-  test("a QueryCond with a quote, blank, & = and + travels intact", () => {
+  test('a QueryCond with a quote, blank, & = and + travels intact', () => {
     const cond = itemCondition('Brand', "Tom's A&B = 1+1");
     expect(cond).toBe("Brand='Tom''s A&B = 1+1'");
     const url = requestAddress('/master/getItemsDetails', [['QueryCond', cond]]);

@@ -39,7 +39,8 @@ export function useLoad<T>(start: (() => Promise<T>) | null): Load<T> {
     started.current = true;
     start().then(
       (value) => mounted.current && setLoad({ state: 'completed', value }),
-      (error: unknown) => mounted.current && setLoad({ state: 'failed', error: failureText(error) }),
+      (error: unknown) =>
+        mounted.current && setLoad({ state: 'failed', error: failureText(error) }),
     );
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
@@ -17,7 +17,7 @@ function Shimmer({ style, progress }: { style: ViewStyle; progress: Animated.Val
 
 /** The offers carousel's placeholder while the promotions feed loads. */
 export function CarouselLoading() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { itemPicture } from '../backend/urls';
-import { useNav, type Target } from '../navigation';
+import type { Target } from '../navigation';
 import { toTitleCase } from './extensions';
 import { Icon } from './Icon';
+import { rowLabel } from './ItemList';
 import { Picture } from './Picture';
 import { argb, colors, fonts } from './theme';
 
@@ -20,6 +21,8 @@ interface ItemCardProps {
   unit: string | null;
   /** The details to open; null when the record has no id. */
   target: Target | null;
+  /** Replaces the host screen; the host lets only the first touch leave. */
+  onOpen: (target: Target) => void;
 }
 
 const PRODUCT = require('../../assets/images/product.png');
@@ -31,15 +34,15 @@ export const ItemCard = memo(function ItemCard({
   price,
   unit,
   target,
+  onOpen,
 }: ItemCardProps) {
-  const nav = useNav();
   const shownName = toTitleCase(name ?? '');
   return (
     <Pressable
       style={styles.card}
-      onPressIn={target ? () => nav.replace(target) : undefined}
+      onPressIn={target ? () => onOpen(target) : undefined}
       accessibilityRole="button"
-      accessibilityLabel={shownName || (itemId == null ? '' : String(itemId))}
+      accessibilityLabel={rowLabel(shownName, itemId)}
     >
       <View style={styles.panel}>
         <View style={styles.pictureArea}>

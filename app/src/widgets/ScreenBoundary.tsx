@@ -19,7 +19,9 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
     if (this.state.error) {
       return (
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.text}>This screen could not be shown: {this.state.error.message}</Text>
+          <Text style={styles.text}>
+            This screen could not be shown: {this.state.error.message}
+          </Text>
         </View>
       );
     }

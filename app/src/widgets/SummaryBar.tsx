@@ -8,7 +8,12 @@ import { colors, fonts } from './theme';
 const CART: Target = { screen: 'Cart' };
 
 export const SUMMARY_BARS = {
-  Cart: { suffix: ' Items', amount: twoDecimals, label: 'CHECKOUT', target: { screen: 'Checkout' } },
+  Cart: {
+    suffix: ' Items',
+    amount: twoDecimals,
+    label: 'CHECKOUT',
+    target: { screen: 'Checkout' },
+  },
   Checkout: { suffix: ' Items', amount: twoDecimals, label: 'CHECKOUT', target: CART },
   ProductDetails: { suffix: ' Items', amount: twoDecimals, label: 'ADD TO CART', target: CART },
   BrandCatSheet: { suffix: ' Items*', amount: twoDecimals, label: 'ADD TO CART', target: CART },

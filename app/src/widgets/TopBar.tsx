@@ -19,9 +19,22 @@ interface Instance {
 const MENU = 'Open navigation menu';
 
 export const TOP_BARS = {
-  Login: { title: '', align: 'center', tooltip: MENU, chevron: 'none', cart: false, transparent: true },
+  Login: {
+    title: '',
+    align: 'center',
+    tooltip: MENU,
+    chevron: 'none',
+    cart: false,
+    transparent: true,
+  },
   Home: { align: 'center', tooltip: MENU, chevron: 'drawer', cart: false },
-  Products: { title: 'Product Listing', align: 'center', tooltip: MENU, chevron: { screen: 'Home' }, cart: true },
+  Products: {
+    title: 'Product Listing',
+    align: 'center',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: true,
+  },
   ProductDetails: {
     title: 'Product Listing',
     align: 'center',
@@ -32,9 +45,20 @@ export const TOP_BARS = {
   PromoOffersList: { align: 'center', tooltip: MENU, chevron: { screen: 'Products' }, cart: true },
   TrendingProducts: { align: 'center', tooltip: MENU, chevron: { screen: 'Products' }, cart: true },
   PopularCatBrand: { align: 'center', tooltip: MENU, chevron: { screen: 'Products' }, cart: true },
-  BrandCatWiseItems: { align: 'center', tooltip: 'back to home screen', chevron: 'argument', cart: true },
+  BrandCatWiseItems: {
+    align: 'center',
+    tooltip: 'back to home screen',
+    chevron: 'argument',
+    cart: true,
+  },
   Cart: { title: ' Cart', align: 'left', tooltip: MENU, chevron: { screen: 'Home' }, cart: false },
-  Checkout: { title: ' Checkout', align: 'left', tooltip: MENU, chevron: { screen: 'Cart' }, cart: false },
+  Checkout: {
+    title: ' Checkout',
+    align: 'left',
+    tooltip: MENU,
+    chevron: { screen: 'Cart' },
+    cart: false,
+  },
 } satisfies Record<string, Instance>;
 
 interface TopBarProps {
@@ -52,11 +76,7 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const bar: Instance = TOP_BARS[instance];
   const chevron = bar.chevron === 'argument' ? (back ?? 'none') : bar.chevron;
   const onChevron =
-    chevron === 'drawer'
-      ? onMenu
-      : chevron === 'none'
-        ? undefined
-        : () => nav.push(chevron);
+    chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
   const shown = title ?? bar.title ?? '';
 
   return (
@@ -119,5 +139,10 @@ const styles = StyleSheet.create({
   cartBox: { width: 35, height: 25 },
   titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   titleLeft: { alignItems: 'flex-start' },
-  title: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, letterSpacing: titleSpacing },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: 20,
+    color: colors.navy,
+    letterSpacing: titleSpacing,
+  },
 });

@@ -30,12 +30,12 @@ export const BrandCatList = memo(function BrandCatList({
   const nav = useNav();
   const { width } = useWindowDimensions();
   const shownName = toTitleCase(displayName);
+  const open = () =>
+    nav.replace({ screen: 'BrandCatWiseItems', params: { listName, filterValue, displayName } });
   return (
     <Pressable
       style={styles.row}
-      onPress={() =>
-        nav.replace({ screen: 'BrandCatWiseItems', params: { listName, filterValue, displayName } })
-      }
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={shownName}
     >

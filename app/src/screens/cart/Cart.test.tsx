@@ -48,7 +48,12 @@ describe('Checkout', () => {
     expect(await screen.findByText(' 12 MG Road, Pune')).toBeTruthy();
     const [request] = backend.requested('/master/getPartyView');
     expect(backend.requests).toHaveLength(1);
-    expect([...request.searchParams.keys()]).toEqual(['ProfileId', 'UserId', 'QueryName', 'PartyId']);
+    expect([...request.searchParams.keys()]).toEqual([
+      'ProfileId',
+      'UserId',
+      'QueryName',
+      'PartyId',
+    ]);
     expect(request.searchParams.get('PartyId')).toBe('4021');
     expect(request.searchParams.get('QueryName')).toBe('getPartyView');
     expect(screen.queryByText(/9876/)).toBeNull();

@@ -31,7 +31,11 @@ export function Checkout() {
   const overdueContainer = () => <View style={styles.overdueBox} />;
 
   const bigButton = () => (
-    <Pressable style={styles.wallet} accessibilityRole="button" accessibilityLabel="Connect to add credit in wallet">
+    <Pressable
+      style={styles.wallet}
+      accessibilityRole="button"
+      accessibilityLabel="Connect to add credit in wallet"
+    >
       <Text style={styles.walletText}>Connect to add credit in wallet</Text>
       <Icon name="location" size={30} color={colors.coral} />
     </Pressable>
@@ -78,7 +82,12 @@ const styles = StyleSheet.create({
   address: { marginHorizontal: 12 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
-  shortDivider: { height: 1, backgroundColor: colors.navy, marginHorizontal: 65, marginVertical: 8 },
+  shortDivider: {
+    height: 1,
+    backgroundColor: colors.navy,
+    marginHorizontal: 65,
+    marginVertical: 8,
+  },
   overdueBox: {
     width: 340,
     height: 113,

@@ -33,7 +33,7 @@ export function Login() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refused, setRefused] = useState(false);
   // The code and the login results are read by attempts still in flight, so they live in refs.
-  const code = useRef<string | null>(null);
+  const [code, setCode] = useState<string | null>(null);
   const loginResults = useRef<LoginData[]>([]);
   const left = useRef(false);
 
@@ -48,7 +48,7 @@ export function Login() {
       const { raw } = await fetchJson('/master/kestrovaLogin', [
         ['ProfileId', profileId],
         ['MobileNo', mobileNumber],
-        ['PortalPassword', code.current ?? ''],
+        ['PortalPassword', code ?? ''],
       ]);
       const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
       diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
@@ -68,16 +68,19 @@ export function Login() {
     }
   }
 
-  const dragDown = useRef(
+  const [dragDown] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_, g) => {
         if (g.dy > 60) setSheetOpen(false);
       },
     }),
-  ).current;
+  );
 
   const fieldWidth = width / 1.2;
+  const reqOtpBtn = () => <Pill label="REQUEST OTP" onPress={_otpModalpopUp} width={fieldWidth} />;
+  const loginBtn = () => <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} />;
+  const otpInputField = () => <CodeBoxes onComplete={setCode} />;
 
   return (
     <View style={styles.screen}>
@@ -108,25 +111,32 @@ export function Login() {
             style={[styles.field, { width: fieldWidth }]}
           />
           <View style={{ height: height / 3.6 }} />
-          {reqOtpBtn(_otpModalpopUp, fieldWidth)}
+          {reqOtpBtn()}
         </ScrollView>
       </View>
       {sheetOpen && (
         <View style={[styles.sheet, { height: height / 1.4 }]} {...dragDown.panHandlers}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.panelContent}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.panelContent}
+          >
             <Text style={styles.heading} accessibilityRole="header">
               OTP Verification
             </Text>
             <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>
             <Text style={styles.label}>Password</Text>
-            {otpInputField((complete) => (code.current = complete))}
+            {otpInputField()}
             <View style={{ height: 135 }} />
-            {loginBtn(validateAndLogin, fieldWidth)}
+            {loginBtn()}
           </ScrollView>
         </View>
       )}
       <Modal transparent visible={refused} onRequestClose={() => setRefused(false)}>
-        <Pressable style={styles.scrim} onPress={() => setRefused(false)} accessibilityLabel="Close dialog">
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setRefused(false)}
+          accessibilityLabel="Close dialog"
+        >
           <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
             <Text style={styles.dialogTitle}>Incorrent credentials</Text>
             <Text style={styles.dialogText}>Mobile No. or Password is incorrect</Text>
@@ -145,7 +155,7 @@ export function Login() {
   );
 }
 
-function pill(label: string, onPress: () => void, width: number) {
+function Pill({ label, onPress, width }: { label: string; onPress: () => void; width: number }) {
   return (
     <Pressable
       style={[styles.pill, { width }]}
@@ -157,10 +167,6 @@ function pill(label: string, onPress: () => void, width: number) {
     </Pressable>
   );
 }
-
-const reqOtpBtn = (onPress: () => void, width: number) => pill('REQUEST OTP', onPress, width);
-const loginBtn = (onPress: () => void, width: number) => pill('SUBMIT', onPress, width);
-const otpInputField = (onComplete: (code: string) => void) => <CodeBoxes onComplete={onComplete} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -186,7 +192,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.navy,
   },
-  lightLine: { fontFamily: fonts.light, fontSize: 15, color: colors.navy, textAlign: 'center', marginTop: 8 },
+  lightLine: {
+    fontFamily: fonts.light,
+    fontSize: 15,
+    color: colors.navy,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   field: {
     borderWidth: 1,
     borderColor: colors.outline,
@@ -215,7 +227,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     boxShadow: '0 -4px 16px rgba(0,0,0,0.18)',
   },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
   dialogTitle: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, marginBottom: 12 },
   dialogText: { fontFamily: fonts.light, fontSize: 16, color: colors.navy },

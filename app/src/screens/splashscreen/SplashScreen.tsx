@@ -40,6 +40,12 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   block: { position: 'absolute', width: 54, height: 153 },
-  vector: { position: 'absolute', left: 0.049072265625, top: 345.18035888671875, width: 242, height: 306 },
+  vector: {
+    position: 'absolute',
+    left: 0.049072265625,
+    top: 345.18035888671875,
+    width: 242,
+    height: 306,
+  },
   vectorRed: { position: 'absolute', left: 132.8580322265625, top: 279.0, width: 110, height: 120 },
 });

@@ -1,0 +1,75 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as NetworkImage } from 'expo-image';
+import type { ComponentType } from 'react';
+import { Image, Text } from 'react-native';
+
+import { BrandCatList } from './brand_cat_list';
+
+type Stack = { Host: undefined; BrandCatWiseItems: object };
+const Nav = createNativeStackNavigator<Stack>();
+const ref = createNavigationContainerRef<Stack>();
+
+function Opened({ route }: { route: { params: object } }) {
+  return <Text>{JSON.stringify(route.params)}</Text>;
+}
+
+function renderRow(displayName: string, listName = 'Popular Category') {
+  function Host() {
+    return (
+      <BrandCatList
+        filterValue="CAT01"
+        displayName={displayName}
+        imageUrl="http://localhost:9898/10458221/Images/Category_CAT01.PNG"
+        productCount="7"
+        listName={listName}
+      />
+    );
+  }
+  render(
+    <NavigationContainer ref={ref}>
+      <Nav.Navigator screenOptions={{ headerShown: false }}>
+        <Nav.Screen name="Host" component={Host} />
+        <Nav.Screen name="BrandCatWiseItems" component={Opened} />
+      </Nav.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('BrandCatList', () => {
+  test.each([
+    ['dairy   & EGGS', 'Dairy & Eggs'],
+    ["bansi's kitchen", "Bansi's Kitchen"],
+    ['', ''],
+  ])('%j is shown as %j with its product count', (name, shown) => {
+    renderRow(name);
+    const row = screen.getByRole('button', { name: shown });
+    expect(row).toBeTruthy();
+    expect(screen.getByText('No. of Products: 7')).toBeTruthy();
+  });
+
+  test('a tap replaces the holding screen, handing on the row as given', async () => {
+    renderRow('dairy   & EGGS');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs' })));
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['BrandCatWiseItems']);
+    expect(ref.getCurrentRoute()?.params).toEqual({
+      listName: 'Popular Category',
+      filterValue: 'CAT01',
+      displayName: 'dairy   & EGGS',
+    });
+  });
+
+  test('a picture that fails shows the product asset in its place', async () => {
+    renderRow('Snacks');
+    const picture = screen.UNSAFE_getByType(NetworkImage as unknown as ComponentType);
+    expect(picture.props.source.uri).toBe(
+      'http://localhost:9898/10458221/Images/Category_CAT01.PNG',
+    );
+    await act(async () => picture.props.onError({ error: 'not found' }));
+    expect(screen.UNSAFE_queryAllByType(NetworkImage as unknown as ComponentType)).toHaveLength(0);
+    const [asset] = screen.UNSAFE_getAllByType(Image);
+    expect(asset.props.source).toBe(require('../../assets/images/product.png'));
+    expect(screen.getByText('Snacks')).toBeTruthy();
+  });
+});
