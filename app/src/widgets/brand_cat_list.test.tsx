@@ -52,7 +52,7 @@ describe('BrandCatList', () => {
   test('a tap replaces the holding screen, handing on the row as given', async () => {
     renderRow('dairy   & EGGS');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs' })));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['BrandCatWiseItems']);
+    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['BrandCatWiseItems']);
     expect(ref.getCurrentRoute()?.params).toEqual({
       listName: 'Popular Category',
       filterValue: 'CAT01',

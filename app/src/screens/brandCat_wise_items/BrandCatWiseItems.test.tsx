@@ -31,10 +31,12 @@ async function open(
   return view;
 }
 
+const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
 const rowNames = () =>
   screen
-    .queryAllByRole('button', { name: /^(?!Open |ADD$|back to)/ })
-    .map((b) => b.props.accessibilityLabel);
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => !CHROME.includes(name));
 
 describe('brandCatCondition', () => {
   test.each([

@@ -28,8 +28,12 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
   return view;
 }
 
+const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
 const rowNames = () =>
-  screen.queryAllByRole('button', { name: /^(?!Open )/ }).map((b) => b.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => !CHROME.includes(name));
 
 describe('PopularCatBrand', () => {
   test.each([

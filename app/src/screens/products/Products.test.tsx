@@ -169,117 +169,95 @@ describe('Products grids', () => {
     });
     const cellPicture = (name: string) =>
       screen.getByRole('button', { name }).findByType(Image as unknown as React.ComponentType);
-    for (const name of ['Amul', 'X', 'dairy', '']) {
+    for (const name of ['Amul', 'X', 'dairy', 'EMPTY']) {
       await act(async () => cellPicture(name).props.onError({ error: 'not found' }));
     }
     expect(within(screen.getByRole('button', { name: 'Amul' })).getByText('m')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'dairy' })).getByText('d')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'X' })).getByText('')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: '' })).getByText('')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'EMPTY' })).getByText('')).toBeTruthy();
   });
 });
 
 describe('Products navigation', () => {
-  const openedBy = async (act_: () => void) => {
-    await act(async () => act_());
-  };
+  type Role = 'button' | 'tab' | 'link';
+  const tap = (role: Role, name: string) => () => fireEvent.press(screen.getByRole(role, { name }));
+  const touchDown = (name: string) => () =>
+    fireEvent(screen.getByRole('button', { name }), 'pressIn');
 
-  test.each<[string, () => void, string[], object | undefined]>([
-    [
-      'the chevron',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
-      ['Products', 'Home'],
-      undefined,
-    ],
-    [
-      'the cart button',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Open cart' })),
-      ['Products', 'Cart'],
-      undefined,
-    ],
-    [
-      'the Home tab',
-      () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })),
-      ['Products', 'Home'],
-      undefined,
-    ],
-    [
-      'the Cart tab',
-      () => fireEvent.press(screen.getByRole('tab', { name: 'Cart' })),
-      ['Products', 'Cart'],
-      undefined,
-    ],
-    [
-      'ViewAll Trending Products',
-      () => fireEvent.press(screen.getByRole('link', { name: 'ViewAll Trending Products' })),
-      ['TrendingProducts'],
-      { title: 'Trending Products' },
-    ],
-    [
-      'ViewAll Latest Products',
-      () => fireEvent.press(screen.getByRole('link', { name: 'ViewAll Latest Products' })),
-      ['TrendingProducts'],
-      { title: 'Latest Products' },
-    ],
-    [
-      'ViewAll Popular Categories',
-      () => fireEvent.press(screen.getByRole('link', { name: 'ViewAll Popular Categories' })),
-      ['PopularCatBrand'],
-      { title: 'Popular Categories' },
-    ],
-    [
-      'ViewAll Popular Brands',
-      () => fireEvent.press(screen.getByRole('link', { name: 'ViewAll Popular Brands' })),
-      ['PopularCatBrand'],
-      { title: 'Popular Brands' },
-    ],
-    [
-      'touch-down on a top-selling card',
-      () => fireEvent(screen.getByRole('button', { name: 'Basmati Rice' }), 'pressIn'),
-      ['ProductDetails'],
-      { itemId: '101' },
-    ],
-    [
-      'touch-down on a latest card',
-      () => fireEvent(screen.getByRole('button', { name: 'Latest 3' }), 'pressIn'),
-      ['ProductDetails'],
-      { itemId: '203' },
-    ],
-    [
-      'a category cell',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs' })),
-      ['BrandCatWiseItems'],
-      { listName: 'Popular Category', filterValue: 'DAIRY', displayName: 'Dairy & Eggs' },
-    ],
-    [
-      'a brand cell',
-      () => fireEvent.press(screen.getByRole('button', { name: "Tata & Sons'" })),
-      ['BrandCatWiseItems'],
-      { listName: 'Popular Brands', filterValue: "Tata & Sons'", displayName: "Tata & Sons'" },
-    ],
-  ])('%s leads to %j with %j', async (_, trigger, stack, params) => {
+  test.each([
+    { how: 'the chevron', go: tap('button', 'Open navigation menu'), stack: ['Products', 'Home'] },
+    { how: 'the cart button', go: tap('button', 'Open cart'), stack: ['Products', 'Cart'] },
+    { how: 'the Home tab', go: tap('tab', 'Home'), stack: ['Products', 'Home'] },
+    { how: 'the Cart tab', go: tap('tab', 'Cart'), stack: ['Products', 'Cart'] },
+    ...['Trending Products', 'Latest Products'].map((title) => ({
+      how: `ViewAll ${title}`,
+      go: tap('link', `ViewAll ${title}`),
+      stack: ['TrendingProducts'],
+      params: { title },
+    })),
+    ...['Popular Categories', 'Popular Brands'].map((title) => ({
+      how: `ViewAll ${title}`,
+      go: tap('link', `ViewAll ${title}`),
+      stack: ['PopularCatBrand'],
+      params: { title },
+    })),
+    {
+      how: 'touch-down on a top-selling card',
+      go: touchDown('Basmati Rice'),
+      stack: ['ProductDetails'],
+      params: { itemId: '101' },
+    },
+    {
+      how: 'touch-down on a latest card',
+      go: touchDown('Latest 3'),
+      stack: ['ProductDetails'],
+      params: { itemId: '203' },
+    },
+    {
+      how: 'a category cell',
+      go: tap('button', 'Dairy & Eggs'),
+      stack: ['BrandCatWiseItems'],
+      params: { listName: 'Popular Category', filterValue: 'DAIRY', displayName: 'Dairy & Eggs' },
+    },
+    {
+      how: 'a brand cell',
+      go: tap('button', "Tata & Sons'"),
+      stack: ['BrandCatWiseItems'],
+      params: {
+        listName: 'Popular Brands',
+        filterValue: "Tata & Sons'",
+        displayName: "Tata & Sons'",
+      },
+    },
+  ])('$how leads to $stack', async ({ go, stack, params }) => {
     const view = await open();
-    await openedBy(trigger);
+    await act(async () => go());
     expect(view.stack()).toEqual(stack);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
   });
 
   test.each([
-    ['the Products tab', () => fireEvent.press(screen.getByRole('tab', { name: 'Products' }))],
-    ['the Orders tab', () => fireEvent.press(screen.getByRole('tab', { name: 'Orders' }))],
-    ['the Profile tab', () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' }))],
-    [
-      'a completed tap on a card',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Basmati Rice' })),
-    ],
-    [
-      'touch-down on a card without ItemId',
-      () => fireEvent(screen.getByRole('button', { name: '' }), 'pressIn'),
-    ],
-  ])('%s opens nothing and keeps Products selected', async (_, trigger) => {
+    ['the Products tab', tap('tab', 'Products')],
+    ['the Orders tab', tap('tab', 'Orders')],
+    ['the Profile tab', tap('tab', 'Profile')],
+    ['a completed tap on a card', tap('button', 'Basmati Rice')],
+    ['touch-down on a card without ItemId', touchDown('Item')],
+  ])('%s opens nothing and keeps Products selected', async (_, go) => {
     const view = await open();
-    await openedBy(trigger);
+    await act(async () => go());
     expect(view.stack()).toEqual(['Products']);
     expect(screen.getByRole('tab', { name: 'Products', selected: true })).toBeTruthy();
+  });
+
+  test('a second touch while the first replacement is under way opens nothing more', async () => {
+    const view = await open();
+    await act(async () => {
+      touchDown('Basmati Rice')();
+      touchDown('Latest 1')();
+      tap('button', 'Amul')();
+    });
+    expect(view.stack()).toEqual(['ProductDetails']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: '101' });
   });
 });

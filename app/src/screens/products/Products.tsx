@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -14,7 +14,7 @@ import type { LatestProducts } from '../../model/latest_products';
 import type { PopularBrands } from '../../model/popular_brand';
 import type { PopularCategories } from '../../model/popular_categories';
 import type { TopSellingitems } from '../../model/topselling_items';
-import { useNav } from '../../navigation';
+import { useNav, type Target } from '../../navigation';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../widgets/BottomNavBar';
 import { ITEM_CARD_GAP, ITEM_CARD_WIDTH, ITEM_ROW_HEIGHT, ItemCard } from '../../widgets/ItemCard';
 import { LoadSection } from '../../widgets/LoadSection';
@@ -53,7 +53,8 @@ interface CardValues {
   unit: string | null;
 }
 
-function CardRow({ cards }: { cards: readonly CardValues[] }) {
+// The first five cards mount at once (the whole latest row); a long row mounts those near view.
+function CardRow({ cards, onOpen }: { cards: readonly CardValues[]; onOpen: (t: Target) => void }) {
   return (
     <FlatList
       horizontal
@@ -66,10 +67,11 @@ function CardRow({ cards }: { cards: readonly CardValues[] }) {
           price={priceTag(item.price)}
           unit={item.unit}
           target={itemTarget(item.itemId)}
+          onOpen={onOpen}
         />
       )}
       getItemLayout={cardLayout}
-      initialNumToRender={3}
+      initialNumToRender={LATEST_CARDS}
       maxToRenderPerBatch={3}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
@@ -83,6 +85,13 @@ export function Products() {
   const nav = useNav();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Products);
+  // A second finger or tap while the first replacement is under way must not open a second screen.
+  const left = useRef(false);
+  const leave = (target: Target) => {
+    if (left.current) return;
+    left.current = true;
+    nav.replace(target);
+  };
 
   const popularBrands = () => getPopularBrands();
   const topsellingItem = () => getTopSellingItems();
@@ -100,7 +109,7 @@ export function Products() {
     <SectionHeading
       instance="Products"
       title={title}
-      onViewAll={() => nav.replace(viewAllTarget(title))}
+      onViewAll={() => leave(viewAllTarget(title))}
     />
   );
 
@@ -110,6 +119,7 @@ export function Products() {
     <LoadSection load={topSelling}>
       {(list) => (
         <CardRow
+          onOpen={leave}
           cards={firstData(list).map((d, i) => ({
             key: `${i}`,
             itemId: d.ItemId,
@@ -126,6 +136,7 @@ export function Products() {
     <LoadSection load={latest}>
       {(list) => (
         <CardRow
+          onOpen={leave}
           cards={firstData(list)
             .slice(0, LATEST_CARDS)
             .map((d, i) => ({
@@ -154,9 +165,9 @@ export function Products() {
                 key={i}
                 width={cellWidth}
                 uri={categoryPicture(d.Category)}
-                label={d.CategoryName}
+                label={d.CategoryName.trim() || d.Category}
                 fallback={errText(categoryLetter(d.CategoryName))}
-                onPress={() => nav.replace(categoryTarget(d.Category, d.CategoryName))}
+                onPress={() => leave(categoryTarget(d.Category, d.CategoryName))}
               />
             )),
         );
@@ -178,7 +189,7 @@ export function Products() {
                 uri={brandPicture(d.Brand)}
                 label={d.Brand}
                 fallback={errText(brandLetter(d.Brand))}
-                onPress={() => nav.replace(brandTarget(d.Brand))}
+                onPress={() => leave(brandTarget(d.Brand))}
               />
             )),
         );

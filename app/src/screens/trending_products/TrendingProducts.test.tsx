@@ -36,10 +36,12 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
   return view;
 }
 
+const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
 const rowNames = () =>
   screen
-    .queryAllByRole('button', { name: /^(?!Open |ADD$)/ })
-    .map((b) => b.props.accessibilityLabel);
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => !CHROME.includes(name));
 
 test.each([
   ['Latest Products', 'latest'],
