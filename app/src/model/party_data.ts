@@ -9,7 +9,7 @@ import {
 } from '../backend/read';
 
 /** The party master record: 106 keys, in the order they are read and written. */
-const SCHEMA = {
+export const SCHEMA = {
   CompanyId: fields.optText,
   PartyId: fields.optInt,
   PartyRefId: fields.optText,

@@ -9,7 +9,7 @@ import {
 } from '../backend/read';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
-const SCHEMA = {
+export const SCHEMA = {
   CompanyId: fields.optText,
   ItemId: fields.int,
   ItemRefId: fields.optText,

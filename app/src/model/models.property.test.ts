@@ -1,0 +1,356 @@
+import fc from 'fast-check';
+
+import { parseJson, stringifyJson } from '../backend/json';
+import { asList, fields, JsonReadError } from '../backend/read';
+import { LatestProducts } from './latest_products';
+import { LoginData } from './login_model';
+import { OverdueAmount } from './overdue_amount';
+import { OverdueDays } from './overdue_days';
+import { PartyData, SCHEMA as PARTY_SCHEMA } from './party_data';
+import { PopularBrands } from './popular_brand';
+import { PopularCategories } from './popular_categories';
+import { ProductDetail, SCHEMA as ITEM_VIEW_SCHEMA } from './product_detail';
+import { PromoOffers } from './promooffer';
+import { RecentPurchaseItems } from './recent_purchase_items';
+import { ServiceData } from './items_api_model';
+import { TopSellingitems } from './topselling_items';
+import { TotalOutstanding } from './total_outstanding';
+
+// Random answers, valid and broken, through every model reader: a valid record survives a
+// write and a second read unchanged; a broken one reads or fails naming the key, nothing else.
+
+type Kind =
+  'text' | 'optText' | 'blankText' | 'int' | 'optInt' | 'real' | 'optReal' | 'dateTime' | 'any';
+
+const KIND_OF = new Map<unknown, Kind>([
+  [fields.optText, 'optText'],
+  [fields.blankText, 'blankText'],
+  [fields.int, 'int'],
+  [fields.optInt, 'optInt'],
+  [fields.real, 'real'],
+  [fields.dateTime, 'dateTime'],
+  [fields.dateTimeBlank, 'dateTime'],
+  [fields.any, 'any'],
+]);
+
+const fromSchema = (schema: Record<string, unknown>): [string, Kind][] =>
+  Object.entries(schema).map(([key, field]) => [key, KIND_OF.get(field)!]);
+
+const ITEM: [string, Kind][] = [
+  ['ItemName', 'text'],
+  ['ItemId', 'int'],
+  ['Category', 'optText'],
+  ['Source', 'optText'],
+  ['SalesUom', 'optText'],
+  ['StdRate', 'optReal'],
+  ['SalesPrice', 'optReal'],
+  ['MRP', 'optReal'],
+  ['HsnCode', 'int'],
+  ['SalesTaxGroupId', 'optText'],
+];
+
+interface Model {
+  name: string;
+  fromJson: (raw: unknown) => { data: readonly { toJson(): unknown }[] };
+  keys: [string, Kind][];
+  /** The party view reads a missing or null "data" as no records. */
+  dataOptional?: boolean;
+}
+
+const MODELS: Model[] = [
+  {
+    name: 'LoginData',
+    fromJson: LoginData.fromJson,
+    keys: [
+      ['PartyName', 'text'],
+      ['PartyId', 'int'],
+      ['MobileNo', 'text'],
+    ],
+  },
+  {
+    name: 'TotalOutstanding',
+    fromJson: TotalOutstanding.fromJson,
+    keys: [
+      ['PartyId', 'int'],
+      ['PartyName', 'text'],
+      ['sum(Debit)', 'real'],
+      ['sum(Credit)', 'real'],
+      ['sum(Closing)', 'real'],
+    ],
+  },
+  {
+    name: 'OverdueAmount',
+    fromJson: OverdueAmount.fromJson,
+    keys: [
+      ['AccountId', 'text'],
+      ['PartyId', 'int'],
+      ['PartyName', 'text'],
+      ['DueAmount', 'real'],
+    ],
+  },
+  { name: 'OverdueDays', fromJson: OverdueDays.fromJson, keys: [['OverdueDays', 'int']] },
+  {
+    name: 'PromoOffers',
+    fromJson: PromoOffers.fromJson,
+    keys: [
+      ...(['OfferId', 'OfferName', 'OfferCode', 'OfferDescription'] as const).map(
+        (k): [string, Kind] => [k, 'optText'],
+      ),
+      ['OfferHighlights', 'optText'],
+      ['OfferTerms', 'optText'],
+      ['OfferType', 'optText'],
+      ['Active', 'optText'],
+      ['ValidFrom', 'dateTime'],
+      ['ValidTill', 'dateTime'],
+      ['offerItems', 'optText'],
+    ],
+  },
+  {
+    name: 'RecentPurchaseItems',
+    fromJson: RecentPurchaseItems.fromJson,
+    keys: [
+      ['ItemId', 'optInt'],
+      ['ItemName', 'optText'],
+      ['SalesPrice', 'real'],
+      ['DocDate', 'dateTime'],
+      ['MRP', 'optReal'],
+      ['UOM', 'optText'],
+    ],
+  },
+  { name: 'ServiceData', fromJson: ServiceData.fromJson, keys: ITEM },
+  { name: 'LatestProducts', fromJson: LatestProducts.fromJson, keys: ITEM },
+  {
+    name: 'PopularBrands',
+    fromJson: PopularBrands.fromJson,
+    keys: [
+      ['Brand', 'text'],
+      ['itemcount', 'int'],
+      ['TotalSale', 'real'],
+    ],
+  },
+  {
+    name: 'PopularCategories',
+    fromJson: PopularCategories.fromJson,
+    keys: [
+      ['Category', 'text'],
+      ['CategoryName', 'text'],
+      ['itemcount', 'int'],
+      ['TotalSale', 'real'],
+    ],
+  },
+  {
+    name: 'TopSellingitems',
+    fromJson: TopSellingitems.fromJson,
+    keys: [
+      ['ItemId', 'optInt'],
+      ['ItemName', 'optText'],
+      ['SalesPrice', 'real'],
+      ['MRP', 'optReal'],
+      ['UOM', 'optText'],
+      ['itemcount', 'optInt'],
+      ['TotalSale', 'optReal'],
+    ],
+  },
+  { name: 'ProductDetail', fromJson: ProductDetail.fromJson, keys: fromSchema(ITEM_VIEW_SCHEMA) },
+  {
+    name: 'PartyData',
+    fromJson: PartyData.fromJson,
+    keys: fromSchema(PARTY_SCHEMA),
+    dataOptional: true,
+  },
+];
+
+// --- JSON text generators (number text is written here: fc.json only writes what JSON.stringify writes) ---
+
+const digits = (min: number, max: number) =>
+  fc
+    .array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max })
+    .map((d) => d.join(''));
+const intPart = fc.oneof(
+  fc.constant('0'),
+  fc.tuple(fc.constantFrom(...'123456789'), digits(0, 14)).map(([a, b]) => a + b),
+);
+const sign = fc.constantFrom('', '-');
+const intLexeme = fc.tuple(sign, intPart).map(([s, i]) => s + i);
+const safeIntLexeme = fc.maxSafeInteger().map(String);
+const realLexeme = fc
+  .tuple(
+    sign,
+    intPart,
+    fc.option(digits(1, 8), { nil: undefined }),
+    fc.option(
+      fc.tuple(
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.integer({ min: 0, max: 30 }),
+      ),
+      {
+        nil: undefined,
+      },
+    ),
+  )
+  .map(
+    ([s, i, f, e]) => s + i + (f === undefined ? '' : `.${f}`) + (e ? `${e[0]}${e[1]}${e[2]}` : ''),
+  );
+const textLexeme = fc.string({ unit: 'binary', maxLength: 12 }).map((s) => JSON.stringify(s));
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dateLexeme = fc
+  .tuple(
+    fc.integer({ min: 1900, max: 2099 }),
+    fc.integer({ min: 1, max: 12 }),
+    fc.integer({ min: 1, max: 28 }),
+    fc.option(
+      fc.tuple(
+        fc.constantFrom('T', ' '),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.option(digits(1, 6), { nil: undefined }),
+        fc.constantFrom('', 'Z', '+05:30', '-02:00'),
+      ),
+      { nil: undefined },
+    ),
+  )
+  .map(([y, m, d, t]) => {
+    const date = `${y}-${pad2(m)}-${pad2(d)}`;
+    if (!t) return JSON.stringify(date);
+    const [sep, h, mi, s, frac, zone] = t;
+    return JSON.stringify(
+      `${date}${sep}${pad2(h)}:${pad2(mi)}:${pad2(s)}${frac ? `.${frac}` : ''}${zone}`,
+    );
+  });
+
+const anyLexeme: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    textLexeme,
+    realLexeme,
+    intLexeme,
+    fc.constantFrom('true', 'false', 'null'),
+    fc.array(tie('value'), { maxLength: 3 }).map((xs) => `[${xs.join(',')}]`),
+    fc
+      .array(fc.tuple(textLexeme, tie('value')), { maxLength: 3 })
+      .map((kv) => `{${kv.map(([k, v]) => `${k}:${v}`).join(',')}}`),
+  ),
+})).value;
+
+const orNull = (a: fc.Arbitrary<string>) =>
+  fc.oneof(a, fc.constant('null'), fc.constant(undefined));
+
+const VALUE: Record<Kind, fc.Arbitrary<string | undefined>> = {
+  text: textLexeme,
+  optText: orNull(textLexeme),
+  blankText: orNull(textLexeme),
+  int: safeIntLexeme,
+  optInt: orNull(safeIntLexeme),
+  real: realLexeme.filter((l) => Number.isFinite(Number(l))),
+  optReal: orNull(realLexeme.filter((l) => Number.isFinite(Number(l)))),
+  dateTime: dateLexeme,
+  any: orNull(anyLexeme),
+};
+
+type Entry = [key: string, value: string | undefined];
+
+const recordOf = (model: Model) =>
+  fc
+    .tuple(...model.keys.map(([, kind]) => VALUE[kind]))
+    .map((values): Entry[] => model.keys.map(([key], i) => [key, values[i]]));
+
+const objectText = (entries: Entry[]) =>
+  `{${entries
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
+    .join(',')}}`;
+
+const answer = (records: Entry[][]) => `[{"data":[${records.map(objectText).join(',')}]}]`;
+
+function readAnswer(model: Model, text: string) {
+  return asList(parseJson(text), 'the answer').map(model.fromJson);
+}
+
+const written = (envelopes: { data: readonly { toJson(): unknown }[] }[]) =>
+  envelopes.map((e) => e.data.map((d) => stringifyJson(d.toJson() as never)));
+
+// Replacements of one value by something its key may not accept.
+const MUTANTS = [
+  '12',
+  '12.0',
+  '1.2e1',
+  '-0',
+  '1e400',
+  '-1e400',
+  '123456789012345678901234567890',
+  '9007199254740993',
+  '0.1',
+  'true',
+  'null',
+  '"12"',
+  '"2023-02-30"',
+  '"not a date"',
+  '"\\u00e9\\n\\"x\\""',
+  '[]',
+  '{}',
+  '[1,2]',
+];
+
+describe.each(MODELS)('$name', (model) => {
+  test('a valid record reads, writes and reads back the same', () => {
+    fc.assert(
+      fc.property(fc.array(recordOf(model), { minLength: 1, maxLength: 3 }), (records) => {
+        const first = readAnswer(model, answer(records));
+        const again = readAnswer(model, `[{"data":[${written(first)[0].join(',')}]}]`);
+        expect(written(again)).toEqual(written(first));
+        expect(first[0].data).toHaveLength(records.length);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  test('a mutated record reads or fails naming the key', () => {
+    fc.assert(
+      fc.property(
+        recordOf(model),
+        fc.nat(),
+        fc.oneof(fc.constantFrom(...MUTANTS), fc.constant(undefined)),
+        (record, at, mutant) => {
+          const index = at % record.length;
+          const key = record[index][0];
+          const mutated: Entry[] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
+          try {
+            readAnswer(model, answer([mutated]));
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonReadError);
+            expect((error as Error).message.startsWith(`${key}: `)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  test('a truncated or wrongly shaped answer fails with a parse or read error', () => {
+    fc.assert(
+      fc.property(recordOf(model), fc.nat(), (record, cut) => {
+        const text = answer([record]);
+        const truncated = text.slice(0, cut % text.length);
+        expect(() => readAnswer(model, truncated)).toThrow(SyntaxError);
+      }),
+      { numRuns: 60 },
+    );
+    const shapes = [
+      '{}',
+      '"x"',
+      '[1]',
+      '[[]]',
+      '[{"data":{}}]',
+      '[{"data":[1]}]',
+      '[{"data":"x"}]',
+    ];
+    for (const shape of shapes) {
+      expect(() => readAnswer(model, shape)).toThrow(JsonReadError);
+    }
+    const noData = () => readAnswer(model, '[{}]');
+    if (model.dataOptional) expect(noData()[0].data).toEqual([]);
+    else expect(noData).toThrow(JsonReadError);
+  });
+});
