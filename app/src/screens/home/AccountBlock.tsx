@@ -38,7 +38,7 @@ export function AccountBlock({
   return (
     <View style={styles.block}>
       <View style={[styles.card, styles.main]}>
-        <View style={styles.area}>
+        <View style={styles.area} testID="total-outstanding">
           <LoadSection load={totalOutstanding}>
             {(list) =>
               firstRecord(list, (d) => (
@@ -63,7 +63,7 @@ export function AccountBlock({
       </View>
       <View style={styles.smallRow}>
         <View style={smallCard}>
-          <View style={styles.value}>
+          <View style={styles.value} testID="overdue-amount">
             <LoadSection load={overdueAmount}>
               {(list) =>
                 firstRecord(list, (d) => (
@@ -77,7 +77,7 @@ export function AccountBlock({
           <Legend color={colors.tealDot} text="  Overdue Amount" />
         </View>
         <View style={smallCard}>
-          <View style={styles.value}>
+          <View style={styles.value} testID="overdue-days">
             <LoadSection load={overdueDays}>
               {(list) =>
                 firstRecord(list, (d) => (
@@ -122,7 +122,13 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1, marginRight: 8, overflow: 'hidden' },
   totalTitle: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
-  total: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, maxWidth: 160, marginTop: 6 },
+  total: {
+    fontFamily: fonts.medium,
+    fontSize: 20,
+    color: colors.navy,
+    maxWidth: 160,
+    marginTop: 6,
+  },
   repeat: {
     width: 130,
     height: 60,

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as feeds from '../../backend/feeds';
-import { fakeBackend, json, type FakeAnswer, type FakeBackend, type FakeRoute } from '../../backend/testing';
+import {
+  fakeBackend,
+  json,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeRoute,
+} from '../../backend/testing';
 import { navigationRef } from '../../navigation';
 import * as store from '../../session/store';
 import { renderScreen } from '../testing';
@@ -32,7 +38,8 @@ const OFFERS = '/transaction/getPromoOffers';
 const RECENT = '/transaction/recentPurchasedProducts';
 const HOME_FEEDS = [TOTAL, DUE, DAYS, OFFERS, RECENT];
 
-const offer = (id: string) => `{"OfferId":"${id}","ValidFrom":"2025-01-01","ValidTill":"2025-12-31"}`;
+const offer = (id: string) =>
+  `{"OfferId":"${id}","ValidFrom":"2025-01-01","ValidTill":"2025-12-31"}`;
 
 const GOOD: Record<string, FakeAnswer> = {
   [TOTAL]: json(
@@ -56,6 +63,9 @@ const HTML_404: FakeAnswer = {
   body: '<!DOCTYPE html><html><body>Not Found</body></html>',
   contentType: 'text/html; charset=utf-8',
 };
+
+// The dots are decoration for screen readers, which read the carousel's own value instead.
+const HIDDEN = { includeHiddenElements: true };
 
 let backend: FakeBackend;
 
@@ -95,13 +105,14 @@ describe('Home loads', () => {
     for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByText('Total Outstanding')).toBeTruthy();
     expect(screen.getByText('600')).toBeTruthy();
-    expect(screen.getAllByTestId(/^offer-dot/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^offer-dot/, HIDDEN)).toHaveLength(3);
   });
 
   test.each([
     [
       'an HTML 404 on the total outstanding feed',
       TOTAL,
+      'total-outstanding',
       HTML_404,
       /^Invalid JSON/,
       ['Rs. -120', '0 days left'],
@@ -109,6 +120,7 @@ describe('Home loads', () => {
     [
       'an OverdueDays of 4.0',
       DAYS,
+      'overdue-days',
       json('[{"data":[{"OverdueDays":4.0}]}]'),
       /OverdueDays/,
       ['Rs. 987', 'Rs. -120'],
@@ -116,6 +128,7 @@ describe('Home loads', () => {
     [
       'a null DueAmount',
       DUE,
+      'overdue-amount',
       json('[{"data":[{"AccountId":"A","PartyId":1,"PartyName":"P","DueAmount":null}]}]'),
       /DueAmount/,
       ['Rs. 987', '0 days left'],
@@ -123,16 +136,17 @@ describe('Home loads', () => {
     [
       'no connection for the overdue amount',
       DUE,
+      'overdue-amount',
       new TypeError('Network request failed'),
       /^Network request failed$/,
       ['Rs. 987', '0 days left'],
     ],
-  ])('%s fails that area alone', async (_, path, answer, failure, others) => {
+  ])('%s fails that area alone', async (_, path, area, answer, failure, others) => {
     await openHome({ [path]: answer });
-    expect(screen.getByText(failure)).toBeTruthy();
+    expect(within(screen.getByTestId(area)).getByText(failure)).toBeTruthy();
     for (const value of others) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Basmati Rice' })).toBeTruthy();
-    expect(screen.getAllByTestId(/^offer-dot/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^offer-dot/, HIDDEN)).toHaveLength(3);
   });
 
   test.each([
@@ -147,7 +161,7 @@ describe('Home loads', () => {
     expect(screen.queryByText('Total Outstanding')).toBeNull();
     expect(screen.queryByText(/error|down|Invalid/)).toBeNull();
     expect(screen.queryByRole('button', { name: /Basmati|^Item/ })).toBeNull();
-    expect(screen.queryAllByTestId(/^offer-dot/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^offer-dot/, HIDDEN)).toHaveLength(0);
     expect(screen.getByText('Chances to earn more rewards')).toBeTruthy();
   });
 
@@ -197,29 +211,39 @@ describe('Recent purchase cards', () => {
     const { stack } = await openHome();
     await act(async () => fireEvent(screen.getByRole('button', { name: 'Item' }), 'pressIn'));
     expect(stack()).toEqual(['Home']);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REORDER Basmati Rice' })));
+    const all = screen.getAllByRole('button', { name: 'REORDER Basmati Rice' });
+    const card = screen.getByRole('button', { name: 'Basmati Rice' });
+    await act(async () => fireEvent.press(within(card).getByText('REORDER')));
     expect(stack()).toEqual(['Home']);
-    await act(async () => fireEvent(screen.getByRole('button', { name: 'Basmati Rice' }), 'pressIn'));
+    await act(async () => fireEvent(card, 'pressIn'));
     expect(stack()).toEqual(['ProductDetails']);
-    const { routes } = navigationRef.getRootState();
-    expect(routes[0].params).toEqual({ itemId: '12' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: '12' });
   });
 });
 
 describe('Home chrome', () => {
   test.each([
-    ['Products', ['Home', 'Products']],
-    ['Orders', ['Home']],
-    ['Home', ['Home']],
-    ['Cart', ['Home', 'Cart']],
-    ['Profile', ['Home']],
-  ])('the bottom bar "%s" leads to %j and Home sends no new request', async (tab, expected) => {
+    ['Products', 'Products'],
+    ['Cart', 'Cart'],
+  ])('the bottom bar "%s" pushes %s', async (tab, target) => {
     const { stack } = await openHome();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
-    expect(stack()).toEqual(expected);
+    expect(stack()).toEqual(['Home', target]);
     for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
+
+  test.each(['Orders', 'Home', 'Profile'])(
+    'the bottom bar "%s" keeps Home, its highlight and sends no request',
+    async (tab) => {
+      const { stack } = await openHome();
+      const before = backend.requests.length;
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
+      expect(stack()).toEqual(['Home']);
+      expect(backend.requests).toHaveLength(before);
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.getByText('Rs. 987')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['Previous Bought Items', 'TrendingProducts'],
@@ -228,8 +252,7 @@ describe('Home chrome', () => {
     const { stack } = await openHome();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: `ViewAll ${title}` })));
     expect(stack()).toEqual(['Home', target]);
-    const { routes } = navigationRef.getRootState();
-    expect(routes[1].params).toEqual({ title });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title });
   });
 
   test('the menu button opens the drawer; a tap beside it closes it', async () => {
@@ -242,49 +265,41 @@ describe('Home chrome', () => {
   });
 });
 
-// A one-finger drag as the responder system reports it to a PanResponder.
-function touch(x: number, previousX: number, time: number) {
-  return {
-    nativeEvent: { pageX: x, pageY: 0, timestamp: time, touches: [], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: previousX,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: 0,
-          currentTimeStamp: time,
-          previousPageX: previousX,
-          previousPageY: 0,
-          previousTimeStamp: time - 1,
-        },
-      ],
-    },
-  };
-}
+// A one-finger drag as the responder system reports it.
+const at = (pageX: number, timestamp: number) => ({
+  nativeEvent: { pageX, pageY: 300, timestamp },
+});
 
-function swipe(dx: number) {
+function swipe(dx: number, ms = 400) {
   const carousel = screen.getByTestId('offers-carousel');
-  fireEvent(carousel, 'responderGrant', touch(400, 400, 1));
-  fireEvent(carousel, 'responderMove', touch(400 + dx, 400, 400));
-  fireEvent(carousel, 'responderRelease', touch(400 + dx, 400 + dx, 401));
+  fireEvent(carousel, 'startShouldSetResponderCapture', at(400, 0));
+  fireEvent(carousel, 'responderGrant', at(400, 0));
+  fireEvent(carousel, 'responderMove', at(400 + dx / 2, ms / 2));
+  fireEvent(carousel, 'responderMove', at(400 + dx, ms));
+  fireEvent(carousel, 'responderRelease', at(400 + dx, ms));
 }
 
 const currentDot = () =>
-  screen.getAllByTestId(/^offer-dot/).findIndex((dot) => dot.props.testID === 'offer-dot-current');
+  screen
+    .getAllByTestId(/^offer-dot/, HIDDEN)
+    .findIndex((dot) => dot.props.testID === 'offer-dot-current');
 
 describe('Offers carousel', () => {
+  // Page turns animate; fake timers let each one finish inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function swipeAndSettle(dx: number, ms?: number) {
+    await act(async () => swipe(dx, ms));
+    await act(async () => jest.advanceTimersByTime(1000));
+  }
+
   test('dots follow swipes and wrap round both ways', async () => {
     await openHome();
     expect(currentDot()).toBe(0);
     const seen: number[] = [];
     for (const dx of [-250, -250, -250, 250, 250]) {
-      await act(async () => swipe(dx));
+      await swipeAndSettle(dx);
       seen.push(currentDot());
     }
     // Three swipes forward come back to the first; back from the first is the last.
@@ -294,17 +309,22 @@ describe('Offers carousel', () => {
     });
   });
 
-  test('a short slow drag springs back to the same offer', async () => {
+  test.each([
+    ['a short slow drag springs back', -40, 400, 0],
+    ['a short quick flick turns the page', -40, 40, 1],
+  ])('%s', async (_, dx, ms, dot) => {
     await openHome();
-    await act(async () => swipe(-40));
-    expect(currentDot()).toBe(0);
+    await swipeAndSettle(dx, ms);
+    expect(currentDot()).toBe(dot);
   });
 
   test('shows the offers pictures from the image server, uncached', async () => {
     await openHome();
-    const pages = screen.getByTestId('offers-carousel').findAll(
-      (node) => typeof node.props.source?.uri === 'string' && node.props.cachePolicy === 'none',
-    );
+    const pages = screen
+      .getByTestId('offers-carousel')
+      .findAll(
+        (node) => typeof node.props.source?.uri === 'string' && node.props.cachePolicy === 'none',
+      );
     const addresses = new Set(pages.map((node) => node.props.source.uri as string));
     expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF1.PNG'))).toBe(true);
     expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF3.PNG'))).toBe(true);

@@ -23,7 +23,6 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
       />
       <View
         style={[styles.panel, { width: Math.min(304, width - 56) }]}
-        accessibilityViewIsModal
         onAccessibilityEscape={onClose}
         testID="home-drawer"
       >

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  PanResponder,
   Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewProps,
 } from 'react-native';
@@ -18,6 +18,8 @@ import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
 const HEIGHT = 140;
 const PAGE_SHARE = 0.8;
 const TURN_MS = 220;
+/** Movement before a drag counts as a swipe, so a vertical scroll over the banners still scrolls. */
+const SLOP = 6;
 
 interface OffersCarouselProps {
   offers: readonly Offer[];
@@ -27,62 +29,91 @@ interface OffersCarouselProps {
   onPageChanged: (index: number) => void;
 }
 
-const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+interface Drag {
+  x0: number;
+  y0: number;
+  lastX: number;
+  lastTime: number;
+  /** Velocity in px per ms, from the last two samples. */
+  vx: number;
+}
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
  * Offer banners, one page per record, 80 % wide from the left edge. Drawn as a short window of
- * virtual positions around the shown one, so it wraps both ways without clones or jumps, and
- * driven by a PanResponder so a mouse drag on the web turns pages as a finger does.
+ * virtual positions around the shown one, so it wraps both ways without clones or jumps. It
+ * follows the responder events itself: the web delivers them for mouse drags as well as touches.
  */
 export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCarouselProps) {
   const [width, setWidth] = useState(initialWidth);
   const [position, setPosition] = useState(0);
+  const [track] = useState(() => new Animated.Value(0));
+  // What the handlers and effects read between renders.
+  const shownAt = useRef(0);
+  const drag = useRef<Drag | null>(null);
   const pageWidth = width * PAGE_SHARE;
-  const track = useRef(new Animated.Value(0)).current;
-
-  // The gesture handlers are made once; they read the latest values through this ref.
-  const latest = useRef({ position, pageWidth, count: offers.length, onPageChanged });
-  latest.current = { position, pageWidth, count: offers.length, onPageChanged };
 
   // A new width (rotation, window resize) re-seats the shown page at the left edge.
   useEffect(() => {
-    track.setValue(-latest.current.position * pageWidth);
+    track.setValue(-shownAt.current * pageWidth);
   }, [pageWidth, track]);
 
-  const turn = useMemo(
-    () => (step: -1 | 0 | 1) => {
-      const { position: from, pageWidth: page, count, onPageChanged: changed } = latest.current;
-      const to = from + step;
-      Animated.timing(track, {
-        toValue: -to * page,
-        duration: TURN_MS,
-        useNativeDriver: false,
-      }).start();
-      if (step === 0) return;
-      latest.current.position = to;
-      setPosition(to);
-      changed(wrapIndex(to, count));
-    },
-    [track],
-  );
+  function turn(step: -1 | 0 | 1) {
+    const to = shownAt.current + step;
+    Animated.timing(track, {
+      toValue: -to * pageWidth,
+      duration: TURN_MS,
+      useNativeDriver: false,
+    }).start();
+    if (step === 0) return;
+    shownAt.current = to;
+    setPosition(to);
+    onPageChanged(wrapIndex(to, offers.length));
+  }
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        // Only horizontal drags are ours; vertical ones still scroll the screen.
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => track.stopAnimation(),
-        onPanResponderMove: (_, g) => {
-          const { position: at, pageWidth: page } = latest.current;
-          track.setValue(-at * page + clampDrag(g.dx, page));
-        },
-        onPanResponderRelease: (_, g) => turn(settleStep(g.dx, g.vx, latest.current.pageWidth)),
-        onPanResponderTerminate: () => turn(0),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [track, turn],
-  );
+  const gesture: Partial<ViewProps> = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const { pageX, pageY, timestamp } = e.nativeEvent;
+      drag.current = { x0: pageX, y0: pageY, lastX: pageX, lastTime: timestamp, vx: 0 };
+      return false;
+    },
+    // Only horizontal drags are ours; vertical ones still scroll the screen.
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (d === null) return false;
+      const dx = e.nativeEvent.pageX - d.x0;
+      return Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(e.nativeEvent.pageY - d.y0);
+    },
+    onResponderGrant: () => track.stopAnimation(),
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (d === null) return;
+      const { pageX, timestamp } = e.nativeEvent;
+      if (timestamp > d.lastTime) d.vx = (pageX - d.lastX) / (timestamp - d.lastTime);
+      d.lastX = pageX;
+      d.lastTime = timestamp;
+      track.setValue(-shownAt.current * pageWidth + clampDrag(pageX - d.x0, pageWidth));
+    },
+    onResponderRelease: () => {
+      const d = drag.current;
+      drag.current = null;
+      turn(d === null ? 0 : settleStep(d.lastX - d.x0, d.vx, pageWidth));
+    },
+    onResponderTerminate: () => {
+      drag.current = null;
+      turn(0);
+    },
+    onResponderTerminationRequest: () => false,
+  };
+
+  // Arrow keys turn pages on the web, as a slider's keyboard users expect.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    event.preventDefault();
+    turn(event.key === 'ArrowRight' ? 1 : -1);
+  };
+  const keys = Platform.OS === 'web' ? ({ focusable: true, onKeyDown } as Partial<ViewProps>) : {};
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
     turn(event.nativeEvent.actionName === 'increment' ? 1 : -1);
@@ -101,15 +132,12 @@ export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCa
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="offers-carousel"
-      {...keyboard(turn)}
-      {...pan.panHandlers}
+      {...keys}
+      {...gesture}
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX: track }] }]}>
         {visiblePositions(position).map((at) => (
-          <View
-            key={at}
-            style={[styles.page, { left: at * pageWidth, width: pageWidth }]}
-          >
+          <View key={at} style={[styles.page, { left: at * pageWidth, width: pageWidth }]}>
             <Picture
               uri={offerPicture(offers[wrapIndex(at, offers.length)].OfferId)}
               cached={false}
@@ -120,17 +148,6 @@ export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCa
       </Animated.View>
     </View>
   );
-}
-
-// Arrow keys turn pages on the web, as a slider's keyboard users expect.
-function keyboard(turn: (step: -1 | 1) => void): Partial<ViewProps> {
-  if (Platform.OS !== 'web') return {};
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-    event.preventDefault();
-    turn(event.key === 'ArrowRight' ? 1 : -1);
-  };
-  return { focusable: true, onKeyDown } as Partial<ViewProps>;
 }
 
 // The browser keeps vertical panning; horizontal touch moves come to the responder.
