@@ -19,6 +19,10 @@ const fallback = (
   <Image source={PRODUCT} style={{ height: '100%', width: '100%' }} resizeMode="contain" />
 );
 
+// react-native-web delays press-in by 50 ms and drops it for a quicker tap when there is no
+// onPress; native has no such delay. The prop is web-only, hence untyped.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
+
 /** The related card's price tag, blanks included: " ₹ 12.50 /-". */
 export const relatedPrice = (price: number | null) =>
   ` ₹ ${price === null ? '' : twoDecimals(price)} /-`;
@@ -30,6 +34,7 @@ export const RelatedCard = memo(function RelatedCard({ record }: { record: Datum
   return (
     <Pressable
       style={styles.card}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={() =>
         nav.replace({ screen: 'ProductDetails', params: { itemId: String(record.ItemId) } })
       }
