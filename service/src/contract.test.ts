@@ -1,0 +1,376 @@
+// The app's own readers decode every answer of the running service, with the seeded values.
+import type { AddressInfo } from 'node:net';
+
+import {
+  endOfDay,
+  oneMonthBack,
+  setClock,
+  sevenDaysBack,
+  startOfDay,
+  today,
+} from '../../app/src/backend/dates';
+import { getText } from '../../app/src/backend/http';
+import { JsonNumber, type JsonObject, parseJson } from '../../app/src/backend/json';
+import { encodeComponent } from '../../app/src/backend/urls';
+import { ServiceData } from '../../app/src/model/items_api_model';
+import { LatestProducts } from '../../app/src/model/latest_products';
+import { LoginData } from '../../app/src/model/login_model';
+import { OverdueAmount } from '../../app/src/model/overdue_amount';
+import { OverdueDays } from '../../app/src/model/overdue_days';
+import { PartyData } from '../../app/src/model/party_data';
+import { PopularBrands } from '../../app/src/model/popular_brand';
+import { PopularCategories } from '../../app/src/model/popular_categories';
+import { ProductDetail } from '../../app/src/model/product_detail';
+import { PromoOffers } from '../../app/src/model/promooffer';
+import { RecentPurchaseItems } from '../../app/src/model/recent_purchase_items';
+import { TopSellingitems } from '../../app/src/model/topselling_items';
+import { TotalOutstanding } from '../../app/src/model/total_outstanding';
+import type { Db } from './db';
+import { DEMO_LOGINS, type SeedSummary } from './seed';
+import { FIXED_NOW, PROFILE_ID, SETTINGS, api, seededDb } from './testing';
+
+type Params = [string, string][];
+interface Envelope {
+  data: unknown[];
+  toJson(): JsonObject;
+}
+
+let db: Db;
+let summary: SeedSummary;
+let base: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ db, summary } = await seededDb());
+  const app = api(db);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  close = () => app.close();
+  setClock(() => FIXED_NOW);
+});
+
+afterAll(async () => {
+  setClock(null);
+  await close();
+});
+
+const monthWindow = (): Params => [
+  ['startDate', startOfDay(oneMonthBack())],
+  ['endDate', endOfDay(today())],
+];
+
+/** GET as the app sends it, decoded as the app decodes it: one envelope per element. */
+async function fetchAs<T extends Envelope>(
+  fromJson: (raw: unknown) => T,
+  path: string,
+  params: Params,
+): Promise<T> {
+  const query = params.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
+  const { status, text } = await getText(`${base}${path}?${query}`);
+  expect(status).toBe(200);
+  const elements = parseJson(text) as unknown[];
+  expect(elements).toHaveLength(1);
+  const envelope = fromJson(elements[0]);
+  // The answer carries exactly the model's keys, in the model's order.
+  const raw = JSON.parse(text)[0].data as Record<string, unknown>[];
+  const written = envelope.toJson().data as JsonObject[];
+  raw.forEach((record, i) => expect(Object.keys(record)).toEqual(Object.keys(written[i])));
+  return envelope;
+}
+
+const rows = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
+const ids = (list: { ItemId: number | null }[]) => list.map((d) => d.ItemId).sort();
+/** An "any" field holds a number as received: a JsonNumber where its lexeme matters. */
+const num = (v: unknown) => (v instanceof JsonNumber ? v.value : v);
+const iso = (stored: string) => `${stored.replace(' ', 'T')}.000`;
+const profile: [string, string] = ['ProfileId', PROFILE_ID];
+const user: [string, string] = ['UserId', SETTINGS.userId];
+
+describe('login', () => {
+  test.each(DEMO_LOGINS)('$partyName logs in with its record', async (demo) => {
+    const { data } = await fetchAs(LoginData.fromJson, '/master/kestrovaLogin', [
+      profile,
+      ['MobileNo', demo.mobileNo],
+      ['PortalPassword', demo.portalCode],
+    ]);
+    expect(
+      data.map((d) => ({ PartyName: d.PartyName, PartyId: d.PartyId, MobileNo: d.MobileNo })),
+    ).toEqual([{ PartyName: demo.partyName, PartyId: demo.partyId, MobileNo: demo.mobileNo }]);
+  });
+});
+
+describe('account feeds', () => {
+  const [demo] = DEMO_LOGINS;
+  const party: [string, string] = ['PartyId', String(demo.partyId)];
+
+  test('total outstanding', async () => {
+    const window = monthWindow();
+    const { data } = await fetchAs(TotalOutstanding.fromJson, '/dashboard/getTotalOutstanding', [
+      profile,
+      party,
+      ...window,
+    ]);
+    const ledger = rows<{ doc_date: string; debit: number; credit: number }>(
+      'SELECT doc_date, debit, credit FROM ledger WHERE party_id = ? AND doc_date <= ?',
+      demo.partyId,
+      window[1][1],
+    );
+    const inPeriod = ledger.filter((l) => l.doc_date >= window[0][1]);
+    const sum = (list: typeof ledger, f: (l: (typeof ledger)[0]) => number) =>
+      list.reduce((s, l) => s + f(l), 0);
+    expect(data).toHaveLength(1);
+    expect(data[0].PartyId).toBe(demo.partyId);
+    expect(data[0].PartyName).toBe(demo.partyName);
+    expect(data[0]['sum(Debit)']).toBeCloseTo(
+      sum(inPeriod, (l) => l.debit),
+      2,
+    );
+    expect(data[0]['sum(Credit)']).toBeCloseTo(
+      sum(inPeriod, (l) => l.credit),
+      2,
+    );
+    expect(data[0]['sum(Closing)']).toBeCloseTo(
+      sum(ledger, (l) => l.debit - l.credit),
+      2,
+    );
+    expect(inPeriod.length).toBeGreaterThan(0);
+  });
+
+  test('overdue amount', async () => {
+    const { data } = await fetchAs(OverdueAmount.fromJson, '/dashboard/getOverDueAmount', [
+      profile,
+      ['CurrentDate', endOfDay(today())],
+      party,
+    ]);
+    expect(data).toHaveLength(1);
+    expect(data[0]).toMatchObject({
+      AccountId: `AC-${demo.partyId}`,
+      PartyId: demo.partyId,
+      PartyName: demo.partyName,
+    });
+    expect(data[0].DueAmount).toBeGreaterThan(0);
+  });
+
+  test('overdue days', async () => {
+    const { data } = await fetchAs(OverdueDays.fromJson, '/dashboard/getOverdueDays', [
+      profile,
+      party,
+    ]);
+    expect(data).toHaveLength(1);
+    expect(Number.isInteger(data[0].OverdueDays)).toBe(true);
+  });
+
+  test('recent purchases', async () => {
+    const start = startOfDay(sevenDaysBack());
+    const end = endOfDay(today());
+    const { data } = await fetchAs(
+      RecentPurchaseItems.fromJson,
+      '/transaction/recentPurchasedProducts',
+      [profile, ['StartDate', start], ['EndDate', end], party],
+    );
+    const bought = rows<{ item_id: number; item_name: string }>(
+      `SELECT DISTINCT l.item_id, i.item_name FROM sales_doc d JOIN sales_line l USING (doc_id)
+       JOIN item i USING (item_id) WHERE d.party_id = ? AND d.doc_date BETWEEN ? AND ?`,
+      demo.partyId,
+      start,
+      end,
+    );
+    expect(bought.length).toBeGreaterThan(0);
+    expect(ids(data)).toEqual(bought.map((b) => b.item_id).sort());
+    for (const d of data) {
+      expect(d.ItemName).toBe(bought.find((b) => b.item_id === d.ItemId)!.item_name);
+      expect(d.DocDate.toIso('T') >= start.replace(' ', 'T')).toBe(true);
+    }
+  });
+
+  test('offers', async () => {
+    const { data } = await fetchAs(PromoOffers.fromJson, '/transaction/getPromoOffers', [profile]);
+    const offers = rows<{ offer_id: string; valid_from: string; valid_till: string }>(
+      "SELECT offer_id, valid_from, valid_till FROM offer WHERE active = 'Y' ORDER BY valid_from, offer_id",
+    );
+    expect(data.map((d) => d.OfferId)).toEqual(offers.map((o) => o.offer_id));
+    data.forEach((d, i) => {
+      expect(d.ValidFrom.toIso('T')).toBe(iso(offers[i].valid_from));
+      expect(d.ValidTill.toIso('T')).toBe(iso(offers[i].valid_till));
+    });
+  });
+});
+
+describe('catalogue', () => {
+  interface ItemRow {
+    item_id: number;
+    item_name: string;
+    category_key: string | null;
+    std_rate: number;
+    sales_price: number;
+    mrp: number;
+    hsn_code: number;
+    sales_uom: string;
+  }
+  const itemRows = (where: string, value: string) =>
+    rows<ItemRow>(`SELECT item.* FROM item JOIN brand USING (brand_id) WHERE ${where} = ?`, value);
+  const literal = (value: string) => `'${value.replaceAll("'", "''")}'`;
+
+  test.each([
+    ['Brand', "Bansi's Kitchen", 'brand_name'],
+    ['Brand', 'Dhara & Sons', 'brand_name'],
+    ['Brand', 'Café Mañana', 'brand_name'],
+    ['Category', 'CAT07', 'category_key'],
+    ['item.Category', 'CAT12', 'category_key'],
+  ])('%s = %p', async (column, value, dbColumn) => {
+    const { data } = await fetchAs(ServiceData.fromJson, '/master/getItemsDetails', [
+      profile,
+      user,
+      ['QueryName', 'getItemsDetails'],
+      ['QueryCond', `${column}=${literal(value)}`],
+    ]);
+    const expected = itemRows(dbColumn, value);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(ids(data)).toEqual(expected.map((r) => r.item_id).sort());
+    for (const d of data) {
+      const row = expected.find((r) => r.item_id === d.ItemId)!;
+      expect([
+        d.ItemName,
+        d.Category,
+        d.StdRate,
+        d.SalesPrice,
+        d.MRP,
+        d.HsnCode,
+        d.SalesUom,
+      ]).toEqual([
+        row.item_name,
+        row.category_key,
+        row.std_rate,
+        row.sales_price,
+        row.mrp,
+        row.hsn_code,
+        row.sales_uom,
+      ]);
+    }
+  });
+
+  test('popular brands', async () => {
+    const { data } = await fetchAs(PopularBrands.fromJson, '/dashboard/getPopularBrands', [
+      profile,
+      ...monthWindow(),
+    ]);
+    const counts = new Map(
+      rows<{ brand_name: string; n: number }>(
+        'SELECT brand_name, count(*) AS n FROM item JOIN brand USING (brand_id) GROUP BY brand_id',
+      ).map((r) => [r.brand_name, r.n]),
+    );
+    expect(data.length).toBeGreaterThanOrEqual(20);
+    for (const d of data) expect(d.itemcount).toBe(counts.get(d.Brand));
+  });
+
+  test('popular categories', async () => {
+    const { data } = await fetchAs(PopularCategories.fromJson, '/dashboard/getPopularCategories', [
+      profile,
+      ...monthWindow(),
+    ]);
+    const names = new Map(
+      rows<{ category_key: string; category_name: string }>('SELECT * FROM category').map((r) => [
+        r.category_key,
+        r.category_name,
+      ]),
+    );
+    expect(data.length).toBeGreaterThanOrEqual(12);
+    for (const d of data) expect(d.CategoryName).toBe(names.get(d.Category));
+  });
+
+  test('latest items', async () => {
+    const { data } = await fetchAs(LatestProducts.fromJson, '/master/getLatestProducts', [
+      profile,
+      ['QueryName', 'getLatestProducts'],
+    ]);
+    const latest = rows<{ item_id: number }>(
+      'SELECT item_id FROM item ORDER BY created_date DESC, item_id DESC LIMIT 20',
+    );
+    expect(data.map((d) => d.ItemId)).toEqual(latest.map((r) => r.item_id));
+  });
+
+  test('top-selling items', async () => {
+    const { data } = await fetchAs(TopSellingitems.fromJson, '/dashboard/topSellingItems', [
+      profile,
+      ['StartDate', startOfDay(oneMonthBack())],
+      ['EndDate', endOfDay(today())],
+    ]);
+    expect(data.length).toBeGreaterThan(0);
+    for (const d of data) {
+      const [row] = rows<{ sales_price: number; item_name: string }>(
+        'SELECT * FROM item WHERE item_id = ?',
+        d.ItemId,
+      );
+      expect([d.ItemName, d.SalesPrice]).toEqual([row.item_name, row.sales_price]);
+    }
+  });
+});
+
+describe('views', () => {
+  test.each([
+    ['an item', () => 1001],
+    ['the item without a category', () => summary.uncategorizedItemId],
+    ['an item without a picture', () => summary.itemsWithoutPicture[0]],
+  ])('the item view of %s', async (_, itemId) => {
+    const id = itemId();
+    const { data } = await fetchAs(ProductDetail.fromJson, '/master/getItemView', [
+      profile,
+      user,
+      ['QueryName', 'getItemView'],
+      ['ItemId', String(id)],
+    ]);
+    const [row] = rows<Record<string, string | number | null>>(
+      'SELECT item.*, brand_name FROM item JOIN brand USING (brand_id) WHERE item_id = ?',
+      id,
+    );
+    expect(data).toHaveLength(1);
+    const d = data[0];
+    expect([
+      d.ItemId,
+      d.ItemName,
+      d.Category,
+      d.Brand,
+      d.StdRate,
+      d.SalesPrice,
+      num(d.MRP),
+      d.HsnCode,
+    ]).toEqual([
+      row.item_id,
+      row.item_name,
+      row.category_key,
+      row.brand_name,
+      row.std_rate,
+      row.sales_price,
+      row.mrp,
+      row.hsn_code,
+    ]);
+    expect(d.SalesUom).toBe(row.sales_uom ?? ' ');
+    expect(d.SecondaryUOM).toBe(row.secondary_uom ?? ' ');
+    expect(d.CreatedDate.toIso('T')).toBe(iso(row.created_date as string));
+    expect(d.ModifyDate.toIso('T')).toBe(iso(row.modify_date as string));
+  });
+
+  test.each(DEMO_LOGINS)('the party view of $partyName', async (demo) => {
+    const { data } = await fetchAs(PartyData.fromJson, '/master/getPartyView', [
+      profile,
+      user,
+      ['QueryName', 'getPartyView'],
+      ['PartyId', String(demo.partyId)],
+    ]);
+    const [row] = rows<Record<string, string | number | null>>(
+      'SELECT * FROM party WHERE party_id = ?',
+      demo.partyId,
+    );
+    expect(data).toHaveLength(1);
+    const d = data[0];
+    expect([d.PartyId, d.PartyName, d.PerAdd1, d.PerAdd2, d.MobileNo, d.PortalPassword]).toEqual([
+      demo.partyId,
+      demo.partyName,
+      row.per_add1,
+      row.per_add2,
+      demo.mobileNo,
+      null,
+    ]);
+    expect(d.CreatedDate.toIso('T')).toBe(iso(row.created_date as string));
+  });
+});
