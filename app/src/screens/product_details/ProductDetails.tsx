@@ -134,13 +134,19 @@ export function ProductDetails({ route }: Props) {
       <View style={[styles.nameBlock, { width: width / 1.1 }]}>
         <View>
           <View style={[styles.clip, line, { height: 40 }]}>
-            <Text style={styles.itemName}>{toTitleCase(d.ItemName ?? '')}</Text>
+            <Text style={styles.itemName} numberOfLines={1} ellipsizeMode="clip">
+              {toTitleCase(d.ItemName ?? '')}
+            </Text>
           </View>
           <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={styles.unitLine}>{d.SalesUom}</Text>
+            <Text style={styles.unitLine} numberOfLines={1} ellipsizeMode="clip">
+              {d.SalesUom}
+            </Text>
           </View>
           <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={styles.taxLine}>{anyText(d.SalesTaxRate)}</Text>
+            <Text style={styles.taxLine} numberOfLines={1} ellipsizeMode="clip">
+              {anyText(d.SalesTaxRate)}
+            </Text>
           </View>
         </View>
         <View style={styles.prices}>
