@@ -211,7 +211,6 @@ describe('Recent purchase cards', () => {
     const { stack } = await openHome();
     await act(async () => fireEvent(screen.getByRole('button', { name: 'Item' }), 'pressIn'));
     expect(stack()).toEqual(['Home']);
-    const all = screen.getAllByRole('button', { name: 'REORDER Basmati Rice' });
     const card = screen.getByRole('button', { name: 'Basmati Rice' });
     await act(async () => fireEvent.press(within(card).getByText('REORDER')));
     expect(stack()).toEqual(['Home']);

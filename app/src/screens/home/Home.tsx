@@ -101,6 +101,7 @@ export function Home() {
               <OffersCarousel
                 offers={records}
                 initialWidth={width}
+                current={currentOffer}
                 onPageChanged={setCurrentOffer}
               />
               <OfferDots count={records.length} current={currentOffer} />

@@ -25,6 +25,8 @@ interface OffersCarouselProps {
   offers: readonly Offer[];
   /** The carousel's width before it has been measured (the screen's). */
   initialWidth: number;
+  /** The offer the dots mark; screen readers hear the same as the carousel's value. */
+  current: number;
   /** Called with the shown record's index whenever a swipe changes the page. */
   onPageChanged: (index: number) => void;
 }
@@ -45,7 +47,12 @@ const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
  * virtual positions around the shown one, so it wraps both ways without clones or jumps. It
  * follows the responder events itself: the web delivers them for mouse drags as well as touches.
  */
-export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCarouselProps) {
+export function OffersCarousel({
+  offers,
+  initialWidth,
+  current,
+  onPageChanged,
+}: OffersCarouselProps) {
   const [width, setWidth] = useState(initialWidth);
   const [position, setPosition] = useState(0);
   const [track] = useState(() => new Animated.Value(0));
@@ -120,7 +127,6 @@ export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCa
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const shown = wrapIndex(position, offers.length);
   return (
     <View
       style={[styles.viewport, webOnly]}
@@ -128,7 +134,7 @@ export function OffersCarousel({ offers, initialWidth, onPageChanged }: OffersCa
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Promos & Offers"
-      accessibilityValue={{ text: `Offer ${shown + 1} of ${offers.length}` }}
+      accessibilityValue={{ text: `Offer ${current + 1} of ${offers.length}` }}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="offers-carousel"
