@@ -1,0 +1,81 @@
+import { parseJson, stringifyJson } from '../backend/json';
+import { Datum, ServiceData } from './items_api_model';
+import { recordText, type Members } from './testing';
+
+const ITEM: Members = [
+  ['ItemName', '"PARACETAMOL 500MG TAB"'],
+  ['ItemId', '1207'],
+  ['Category', '"TABLETS"'],
+  ['Source', '"Local"'],
+  ['SalesUom', '"STRIP"'],
+  ['StdRate', '40'],
+  ['SalesPrice', '36.5'],
+  ['MRP', '40.0'],
+  ['HsnCode', '3004'],
+  ['SalesTaxGroupId', '"GST12"'],
+];
+
+const read = (changes?: Record<string, string | undefined>) =>
+  Datum.fromJson(parseJson(recordText(ITEM, changes)));
+
+test('reads every field, and writes the ten keys back in order, reals as reals', () => {
+  const d = read();
+  expect([d.ItemName, d.ItemId, d.Category, d.Source, d.SalesUom]).toEqual([
+    'PARACETAMOL 500MG TAB',
+    1207,
+    'TABLETS',
+    'Local',
+    'STRIP',
+  ]);
+  expect([d.StdRate, d.SalesPrice, d.MRP, d.HsnCode, d.SalesTaxGroupId]).toEqual([
+    40,
+    36.5,
+    40,
+    3004,
+    'GST12',
+  ]);
+  expect(stringifyJson(d.toJson())).toBe(recordText(ITEM, { StdRate: '40.0' }));
+});
+
+test.each(['Category', 'Source', 'SalesUom', 'StdRate', 'SalesPrice', 'MRP', 'SalesTaxGroupId'])(
+  '%s may be null or missing, and is written as null',
+  (key) => {
+    for (const change of ['null', undefined]) {
+      const d = read({ [key]: change });
+      expect(d[key as keyof Datum]).toBeNull();
+      expect(d.toJson()[key]).toBeNull();
+    }
+  },
+);
+
+test.each([
+  ['ItemId', '"12"', 'ItemId: expected a whole number, found the text "12"'],
+  ['ItemId', undefined, 'ItemId: expected a whole number, found nothing'],
+  ['ItemId', '12345678901234567890', 'ItemId: expected a whole number between'],
+  ['HsnCode', '3004.0', 'HsnCode: expected a whole number, found the number 3004.0'],
+  ['HsnCode', 'null', 'HsnCode: expected a whole number, found null'],
+  ['HsnCode', undefined, 'HsnCode: expected a whole number, found nothing'],
+  ['ItemName', undefined, 'ItemName: expected a text, found nothing'],
+  ['ItemName', '12', 'ItemName: expected a text, found the number 12'],
+  ['SalesUom', '3', 'SalesUom: expected a text or null, found the number 3'],
+  ['StdRate', '"40"', 'StdRate: expected a number or null, found the text "40"'],
+  ['MRP', '1e400', 'MRP: expected a finite number, found the number 1e400'],
+])('%s of %p fails: %s', (key, json, message) => {
+  expect(() => read({ [key]: json })).toThrow(message);
+});
+
+test('a record that is not an object fails', () => {
+  expect(() => Datum.fromJson([])).toThrow('an item record: expected an object, found a list');
+});
+
+test('the envelope reads its "data" list into records and writes it back', () => {
+  const text = `{"data":[${recordText(ITEM, { StdRate: '40.0' })},${recordText(ITEM, { ItemId: '8' })}]}`;
+  const envelope = ServiceData.fromJson(parseJson(text));
+  expect(envelope.data.map((d) => d.ItemId)).toEqual([1207, 8]);
+  expect(stringifyJson(envelope.toJson())).toBe(text.replace('"StdRate":40,', '"StdRate":40.0,'));
+});
+
+test('one bad record fails the envelope', () => {
+  const text = `{"data":[${recordText(ITEM)},${recordText(ITEM, { HsnCode: '"3004"' })}]}`;
+  expect(() => ServiceData.fromJson(parseJson(text))).toThrow('HsnCode: expected a whole number');
+});

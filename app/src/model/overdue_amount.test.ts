@@ -1,0 +1,40 @@
+import { parseJson, stringifyJson } from '../backend/json';
+import { Datum, OverdueAmount } from './overdue_amount';
+import { recordText, type Members } from './testing';
+
+const DUE: Members = [
+  ['AccountId', '"AC-0042"'],
+  ['PartyId', '4711'],
+  ['PartyName', '"Sharma Medicals"'],
+  ['DueAmount', '0'],
+];
+
+const read = (changes?: Record<string, string | undefined>) =>
+  Datum.fromJson(parseJson(recordText(DUE, changes)));
+
+test('a DueAmount of 0 is accepted and written back as a real', () => {
+  const d = read();
+  expect([d.AccountId, d.PartyId, d.PartyName, d.DueAmount]).toEqual([
+    'AC-0042',
+    4711,
+    'Sharma Medicals',
+    0,
+  ]);
+  expect(stringifyJson(d.toJson())).toBe(recordText(DUE, { DueAmount: '0.0' }));
+});
+
+test.each([
+  ['DueAmount', 'null', 'DueAmount: expected a number, found null'],
+  ['AccountId', '42', 'AccountId: expected a text, found the number 42'],
+  ['PartyId', '"4711"', 'PartyId: expected a whole number, found the text "4711"'],
+  ['PartyName', undefined, 'PartyName: expected a text, found nothing'],
+])('%s of %p fails: %s', (key, json, message) => {
+  expect(() => read({ [key]: json })).toThrow(message);
+});
+
+test('the envelope reads and writes its records', () => {
+  const text = `{"data":[${recordText(DUE, { DueAmount: '1250.75' })}]}`;
+  const envelope = OverdueAmount.fromJson(parseJson(text));
+  expect(envelope.data[0].DueAmount).toBe(1250.75);
+  expect(stringifyJson(envelope.toJson())).toBe(text);
+});

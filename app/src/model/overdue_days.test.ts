@@ -1,0 +1,37 @@
+import { parseJson, stringifyJson } from '../backend/json';
+import { DueData, OverdueDays } from './overdue_days';
+
+const read = (json: string) => DueData.fromJson(parseJson(`{"OverdueDays":${json}}`));
+
+test.each([
+  ['4', 4],
+  ['-3', -3],
+  ['0', 0],
+])('%s is accepted unchanged', (json, days) => {
+  expect(read(json).OverdueDays).toBe(days);
+});
+
+test.each([
+  ['4.0', 'OverdueDays: expected a whole number, found the number 4.0'],
+  ['4e0', 'OverdueDays: expected a whole number, found the number 4e0'],
+  ['"4"', 'OverdueDays: expected a whole number, found the text "4"'],
+  ['null', 'OverdueDays: expected a whole number, found null'],
+])('%s fails: %s', (json, message) => {
+  expect(() => read(json)).toThrow(message);
+});
+
+test('a missing key fails', () => {
+  expect(() => DueData.fromJson({})).toThrow('OverdueDays: expected a whole number, found nothing');
+});
+
+test('a DueData holding 7 is written with the single key OverdueDays', () => {
+  expect(stringifyJson(read('7').toJson())).toBe('{"OverdueDays":7}');
+});
+
+test('the envelope holds DueData records', () => {
+  const envelope = OverdueDays.fromJson(
+    parseJson('{"data":[{"OverdueDays":7},{"OverdueDays":-1}]}'),
+  );
+  expect(envelope.data.map((d) => d.OverdueDays)).toEqual([7, -1]);
+  expect(stringifyJson(envelope.toJson())).toBe('{"data":[{"OverdueDays":7},{"OverdueDays":-1}]}');
+});

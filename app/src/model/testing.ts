@@ -1,0 +1,16 @@
+// Test support for the models: record texts built from members in order.
+
+export type Members = readonly (readonly [key: string, json: string])[];
+
+/**
+ * JSON text of a record: the members in order, each change replacing a member's JSON text
+ * (or adding it at the end), undefined dropping it.
+ */
+export function recordText(members: Members, changes: Record<string, string | undefined> = {}) {
+  const keys = new Set(members.map(([k]) => k));
+  const all = [...members, ...Object.entries(changes).filter(([k]) => !keys.has(k))];
+  const kept = all
+    .map(([k, json]) => [k, k in changes ? changes[k] : json] as const)
+    .filter(([, json]) => json !== undefined);
+  return `{${kept.map(([k, json]) => `${JSON.stringify(k)}:${json}`).join(',')}}`;
+}
