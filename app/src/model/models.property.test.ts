@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseJson, stringifyJson } from '../backend/json';
 import { asList, fields, JsonReadError } from '../backend/read';
