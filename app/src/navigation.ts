@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  type StackActionType,
   useNavigation,
   type NavigationState,
 } from '@react-navigation/native';
@@ -33,13 +34,18 @@ export type Target = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Push always makes a new screen instance; replace takes the current screen's place. */
+/**
+ * Push always makes a new screen instance; replace takes the current screen's place. Only the
+ * screen on top navigates: a second tap that lands before the next screen is up opens nothing.
+ */
 export function useNav() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const go = (action: StackActionType) => {
+    if (navigation.isFocused()) navigation.dispatch(action);
+  };
   return {
-    push: (target: Target) => navigation.dispatch(StackActions.push(target.screen, target.params)),
-    replace: (target: Target) =>
-      navigation.dispatch(StackActions.replace(target.screen, target.params)),
+    push: (target: Target) => go(StackActions.push(target.screen, target.params)),
+    replace: (target: Target) => go(StackActions.replace(target.screen, target.params)),
   };
 }
 

@@ -10,6 +10,7 @@ import { Icon } from '../../widgets/Icon';
 import { rowLabel } from '../../widgets/ItemList';
 import { Picture } from '../../widgets/Picture';
 import { argb, colors, fonts } from '../../widgets/theme';
+import { PRESS_IN_AT_ONCE } from '../../widgets/touch';
 
 export const RELATED_HEIGHT = 267;
 
@@ -18,10 +19,6 @@ const PRODUCT = require('../../../assets/images/product.png');
 const fallback = (
   <Image source={PRODUCT} style={{ height: '100%', width: '100%' }} resizeMode="contain" />
 );
-
-// react-native-web delays press-in by 50 ms and drops it for a quicker tap when there is no
-// onPress; native has no such delay. The prop is web-only, hence untyped.
-const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
 
 /** The related card's price tag, blanks included: " ₹ 12.50 /-". */
 export const relatedPrice = (price: number | null) =>
