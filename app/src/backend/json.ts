@@ -1,11 +1,10 @@
 // JSON that keeps what native JSON.parse throws away: 12 vs 12.0, -0, 1e2, 1.50, huge integers.
 //
-// parseJson lets the native parser build the tree (and reject invalid text), then one scanning
-// pass over the text finds the number lexemes a double cannot tell back and puts a JsonNumber
-// holding the lexeme in their place. Every other number stays native: its shortest round-trip
-// text is its lexeme. The pass finds a member by its position among Object.keys; an object
-// where that does not hold (a repeated key, or integer-like keys, which come first) sends the
-// whole text to a slower exact parser.
+// parseJson lets the native parser build the tree (and reject invalid text), then walks the
+// text beside the tree, in order, putting a JsonNumber that holds the lexeme in place of each
+// number whose lexeme its double cannot give back. Every other number stays native: its
+// shortest round-trip text is its lexeme. Where the tree's order differs from the text's (a
+// repeated key; integer-like keys, which objects put first) a slower exact parser reads it.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -262,8 +261,8 @@ class LexemeWalk {
 }
 
 /**
- * The exact parser for text that is known to be valid JSON; slower, used when positions do not
- * find members. Repeated keys keep the last value at the first position, as JSON.parse does.
+ * The exact parser for text known to be valid JSON; slower, for what the walk cannot match.
+ * A repeated key keeps the last value at the first position, as JSON.parse does.
  */
 function parseExactly(text: string): unknown {
   const holder: unknown[] = [];
