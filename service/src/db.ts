@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 const SCHEMA = fs.readFileSync(path.join(__dirname, 'schema.sql'), 'utf8');
+/** Raised with every change of schema.sql, so that an older database file is seeded afresh. */
+export const SCHEMA_VERSION = 2;
 
 /** Opens (and on an empty file creates) the database; ':memory:' gives a private one. */
 export function openDatabase(file: string): Db {
@@ -17,6 +19,19 @@ export function openDatabase(file: string): Db {
     .get() as {
     n: number;
   };
-  if (tables.n === 0) db.exec(SCHEMA);
+  if (tables.n === 0) {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
   return db;
+}
+
+/** Whether a database file holds the tables of this version of the service. */
+export function isCurrent(file: string): boolean {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+  } finally {
+    db.close();
+  }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApi, buildImageServer, imagesDir } from './app';
-import { openDatabase } from './db';
+import { isCurrent, openDatabase } from './db';
 import { DEMO_LOGINS, seed } from './seed';
 import { type Settings, readSettings } from './settings';
 
@@ -19,11 +19,14 @@ async function seedIfNew(settings: Settings): Promise<void> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const file = databaseFile(settings);
   if (fs.existsSync(file)) {
-    console.log(`using ${file} (delete it to seed afresh)`);
-    return;
+    if (isCurrent(file)) {
+      console.log(`using ${file} (delete it to seed afresh)`);
+      return;
+    }
+    console.log(`${file} was made by an older version of the service; seeding afresh`);
   }
   const partial = `${file}.seeding`;
-  for (const leftover of [partial, `${partial}-wal`, `${partial}-shm`]) {
+  for (const leftover of [file, partial].flatMap((f) => [f, `${f}-wal`, `${f}-shm`])) {
     fs.rmSync(leftover, { force: true });
   }
   console.log(`seeding ${settings.items} items into ${file} ...`);
