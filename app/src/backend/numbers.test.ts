@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { JsonNumber, parseJson, toJsonValue } from './json';
 import { anyText, intText, realText, truncInt, twoDecimals } from './numbers';
 
@@ -14,6 +16,10 @@ test.each([
   [1e21, '1000000000000000000000.00'],
   [-1.5e22, '-15000000000000000000000.00'],
   [2 ** 70, '1180591620717411303424.00'],
+  [5e-324, '0.00'],
+  [0.005, '0.01'],
+  [0.015, '0.01'],
+  [1.125, '1.13'],
 ])('twoDecimals(%p) is %s', (x, text) => {
   expect(twoDecimals(x)).toBe(text);
 });
@@ -83,4 +89,12 @@ describe('anyText', () => {
   test('of a JsonNumber made by a writer', () => {
     expect(anyText(JsonNumber.real(40))).toBe('40.0');
   });
+});
+
+test('twoDecimals agrees with the exact rounding of toFixed on random doubles', () => {
+  fc.assert(
+    fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e20, max: 1e20 }), (x) => {
+      expect(twoDecimals(x)).toBe(x.toFixed(2));
+    }),
+  );
 });

@@ -2,15 +2,33 @@
 
 import { JsonNumber, stringifyJson, type JsonValue } from './json';
 
+/** |x| × 100 rounded to an integer, halves away from zero, computed on the exact double. */
+function hundredths(x: number): bigint {
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, Math.abs(x));
+  const high = bits.getUint32(0);
+  const biased = high >>> 20;
+  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(bits.getUint32(4));
+  // |x| = mantissa × 2^exponent exactly.
+  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
+  const exponent = (biased === 0 ? 1 : biased) - 1075;
+  const scaled = mantissa * 100n;
+  if (exponent >= 0) return scaled << BigInt(exponent);
+  const shift = BigInt(-exponent);
+  const whole = scaled >> shift;
+  const rest = scaled - (whole << shift);
+  return rest * 2n >= 1n << shift ? whole + 1n : whole;
+}
+
 /**
  * Exactly two decimals, halves away from zero on the exact double (1.005 is below the half),
- * no separators, a minus for negatives.
+ * no separators, a minus for negatives. Exact in BigInt rather than through toFixed, whose
+ * rounding of exact halves is not the same on every engine.
  */
 export function twoDecimals(x: number): string {
-  // toFixed rounds the exact value, halves up in magnitude, but only below 1e21; a double that
-  // large is an integer, written out in full.
-  if (Number.isFinite(x) && Math.abs(x) >= 1e21) return `${BigInt(x)}.00`;
-  return x.toFixed(2);
+  if (!Number.isFinite(x)) return String(x);
+  const digits = hundredths(x).toString().padStart(3, '0');
+  return `${x < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
 /** Shortest round-trip text, always with a fractional part: 240 -> 240.0, 1e21 -> 1e+21. */
