@@ -1,4 +1,10 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
+
+// Playwright empties its output folder when a run starts, so runs started at the same time in
+// this working tree each get their own; workers inherit the runner's id through the environment.
+process.env.E2E_RUN_ID ??= String(process.pid);
 
 // Debian's chromium, never a downloaded browser build.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -15,7 +21,7 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 2 : '50%',
   reporter: [['list']],
-  outputDir: '../test-results',
+  outputDir: path.join(__dirname, '..', 'test-results', `run-${process.env.E2E_RUN_ID}`),
   use: {
     browserName: 'chromium',
     headless: true,

@@ -4,6 +4,8 @@ import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FullConfig } from '@playwright/test';
+
 import { apiUrlOf, buildExport, reusableBuild, type BuildConfig } from './build';
 import { serveControl } from './control';
 import { withLock } from './lock';
@@ -36,13 +38,28 @@ async function reuse(): Promise<BuildConfig | null> {
   return null;
 }
 
+/** Output folders of earlier runs (`run-<pid>`) whose runner has ended; the current ones stay. */
+function dropFinishedRuns(outputDir: string): void {
+  const parent = path.dirname(outputDir);
+  for (const name of fs.existsSync(parent) ? fs.readdirSync(parent) : []) {
+    const pid = Number(/^run-(\d+)$/.exec(name)?.[1]);
+    if (!pid || path.join(parent, name) === outputDir) continue;
+    try {
+      process.kill(pid, 0);
+    } catch {
+      fs.rmSync(path.join(parent, name), { recursive: true, force: true });
+    }
+  }
+}
+
 function close(server: http.Server | net.Server | undefined): Promise<void> {
   if (!server) return Promise.resolve();
   (server as http.Server).closeAllConnections?.();
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(playwright: FullConfig): Promise<() => Promise<void>> {
+  dropFinishedRuns(playwright.projects[0].outputDir);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
   const dataDir = path.join(workDir, 'data');
   fs.mkdirSync(dataDir);
