@@ -644,7 +644,7 @@ describe('the image server', () => {
     fs.writeFileSync(path.join(dataDir, SETTINGS.profileNumber, 'Secret.PNG'), 'secret');
     fs.symlinkSync(path.join(dataDir, 'kestrova.sqlite'), path.join(dir, 'Link.PNG'));
     fs.mkdirSync(path.join(dir, 'Folder.PNG'));
-    images = buildImageServer({ settings: { ...SETTINGS, dataDir }, logger: false });
+    images = buildImageServer({ settings: { ...SETTINGS, dataDir } });
   });
 
   afterAll(async () => {

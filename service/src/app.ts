@@ -7,7 +7,6 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
-  type FastifyServerOptions,
 } from 'fastify';
 
 import { LoginGuard, portalCodeMatches } from './auth';
@@ -21,12 +20,17 @@ import { type Clock, type Settings, profileIdOf } from './settings';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+export interface LogOptions {
+  level: string;
+  stream?: NodeJS.WritableStream;
+}
+
 export interface AppOptions {
   db: Db;
   settings: Pick<Settings, 'profileNumber' | 'userId' | 'dataDir'>;
   clock?: Clock;
-  /** pino options; false for none. */
-  logger?: FastifyServerOptions['logger'];
+  /** The request log; none when left out. */
+  logger?: LogOptions;
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -50,21 +54,18 @@ const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** Shared by both servers: JSON errors only, and a request log without secrets. */
-function baseServer(logger: FastifyServerOptions['logger']): FastifyInstance {
+function baseServer(logger: LogOptions | undefined): FastifyInstance {
   const app = Fastify({
-    logger:
-      logger && typeof logger === 'object'
-        ? {
-            ...logger,
-            serializers: {
-              req: (req: FastifyRequest) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-                remoteAddress: req.ip,
-              }),
-            },
-          }
-        : (logger ?? false),
+    logger: logger && {
+      ...logger,
+      serializers: {
+        req: (req: FastifyRequest) => ({
+          method: req.method,
+          url: redactUrl(req.url),
+          remoteAddress: req.ip,
+        }),
+      },
+    },
     // The router's own answers to a malformed path would name the raw URL; answer plainly.
     frameworkErrors: (error, _request, reply) =>
       sendError(reply, error.statusCode ?? 400, 'malformed request address'),

@@ -27,7 +27,7 @@ export async function seededDb(
 }
 
 export function api(db: Db, clock: Clock = () => FIXED_NOW) {
-  return buildApi({ db, settings: SETTINGS, clock, logger: false });
+  return buildApi({ db, settings: SETTINGS, clock });
 }
 
 /** Row counts of every table, to show that a request changed nothing. */
