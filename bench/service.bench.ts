@@ -93,6 +93,7 @@ async function main(): Promise<void> {
   const guard = setTimeout(() => {
     console.error('benchmark ran out of time');
     child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
     process.exit(1);
   }, OVERALL_TIMEOUT_MS);
   try {
