@@ -45,7 +45,7 @@ export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
             onPress={() => onPress(index)}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
             <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>

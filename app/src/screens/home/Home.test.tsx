@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as feeds from '../../backend/feeds';
@@ -66,6 +66,8 @@ const HTML_404: FakeAnswer = {
 
 // The dots are decoration for screen readers, which read the carousel's own value instead.
 const HIDDEN = { includeHiddenElements: true };
+
+const user = userEvent.setup();
 
 let backend: FakeBackend;
 
@@ -209,14 +211,19 @@ describe('Recent purchase cards', () => {
 
   test('touch-down replaces Home with the item details; a card without id opens nothing', async () => {
     const { stack } = await openHome();
-    await act(async () => fireEvent(screen.getByRole('button', { name: 'Item' }), 'pressIn'));
-    expect(stack()).toEqual(['Home']);
+    await user.press(screen.getByRole('button', { name: 'Item' }));
     const card = screen.getByRole('button', { name: 'Basmati Rice' });
-    await act(async () => fireEvent.press(within(card).getByText('REORDER')));
+    await user.press(within(card).getByText('REORDER'));
     expect(stack()).toEqual(['Home']);
     await act(async () => fireEvent(card, 'pressIn'));
     expect(stack()).toEqual(['ProductDetails']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: '12' });
+  });
+
+  test('a tap quicker than the touch-down delay still opens the details', async () => {
+    const { stack } = await openHome();
+    await user.press(screen.getByRole('button', { name: 'Basmati Rice' }));
+    expect(stack()).toEqual(['ProductDetails']);
   });
 });
 
@@ -303,9 +310,7 @@ describe('Offers carousel', () => {
     }
     // Three swipes forward come back to the first; back from the first is the last.
     expect(seen).toEqual([1, 2, 0, 2, 1]);
-    expect(screen.getByTestId('offers-carousel').props.accessibilityValue).toEqual({
-      text: 'Offer 2 of 3',
-    });
+    expect(screen.getByTestId('offers-carousel').props['aria-valuetext']).toBe('Offer 2 of 3');
   });
 
   test.each([

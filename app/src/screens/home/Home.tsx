@@ -35,7 +35,8 @@ export function Home() {
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Home);
   const [currentOffer, setCurrentOffer] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // A second touch-down while the first replacement is under way must not open a second screen.
+  // A tap reports touch-down and press, and a second card may be touched before Home is gone:
+  // only the first opens a screen.
   const left = useRef(false);
 
   const totalOutStand = () => getTotalOutstanding();

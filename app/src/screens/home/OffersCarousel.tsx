@@ -134,7 +134,10 @@ export function OffersCarousel({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Promos & Offers"
-      accessibilityValue={{ text: `Offer ${current + 1} of ${offers.length}` }}
+      aria-valuemin={1}
+      aria-valuemax={offers.length}
+      aria-valuenow={current + 1}
+      aria-valuetext={`Offer ${current + 1} of ${offers.length}`}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="offers-carousel"
@@ -156,8 +159,12 @@ export function OffersCarousel({
   );
 }
 
-// The browser keeps vertical panning; horizontal touch moves come to the responder.
-const webOnly = Platform.OS === 'web' ? ({ touchAction: 'pan-y', cursor: 'grab' } as object) : null;
+// The browser keeps vertical panning, horizontal touch moves come to the responder, and a mouse
+// drag selects nothing (a second drag would otherwise drag the selection instead of the pages).
+const webOnly =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'pan-y', cursor: 'grab', userSelect: 'none' } as object)
+    : null;
 
 const styles = StyleSheet.create({
   viewport: { height: HEIGHT, overflow: 'hidden' },

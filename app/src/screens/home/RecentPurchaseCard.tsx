@@ -11,13 +11,16 @@ import { colors, fonts } from '../../widgets/theme';
 
 const FALLBACK = require('../../../assets/images/product.png');
 
+/** How long a touch must stay put before it counts as the start of a tap, not a swipe. */
+const TAP_DOWN_MS = 100;
+
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;
 
 interface RecentPurchaseCardProps {
   purchase: Purchase;
   screenWidth: number;
-  /** Called on touch-down with the item to open; never for a record without an item id. */
+  /** Called on touch-down with the item to open (maybe again on release); never without an id. */
   onOpen: (itemId: number) => void;
 }
 
@@ -25,11 +28,16 @@ export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurc
   const { ItemId } = purchase;
   const name = toTitleCase(purchase.ItemName ?? '');
   const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
+  const open = ItemId === null ? undefined : () => onOpen(ItemId);
   return (
     <View style={styles.outer}>
       <Pressable
         style={[styles.card, { width: screenWidth / 1.48 }]}
-        onPressIn={ItemId === null ? undefined : () => onOpen(ItemId)}
+        // Touch-down opens the item once the touch is not a swipe of the strip (the web waits
+        // 50 ms by itself); a quicker tap reports its touch-down on release, with the press.
+        unstable_pressDelay={TAP_DOWN_MS}
+        onPressIn={open}
+        onPress={open}
         disabled={ItemId === null}
         accessibilityRole="button"
         accessibilityLabel={label}
