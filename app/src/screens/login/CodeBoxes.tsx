@@ -18,7 +18,15 @@ export function nextBoxes(
   const next = [...boxes];
   const digits = text.replace(/\D/g, '');
   const old = boxes[index];
-  const typed = old && digits.length === 2 && digits.startsWith(old) ? digits.slice(1) : digits;
+  // A box holds one digit: a keystroke next to it, before or after, gives two.
+  const typed =
+    old && digits.length === 2 && digits.includes(old)
+      ? digits[0] === old
+        ? digits[1]
+        : digits[0]
+      : digits;
+  // A letter or other non-digit typed leaves the box as it was.
+  if (typed.length === 0 && text.length > 0) return { boxes: next, focus: index };
   if (typed.length === 0) {
     next[index] = '';
     return { boxes: next, focus: Math.max(index - 1, 0) };
