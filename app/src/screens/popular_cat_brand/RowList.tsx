@@ -12,9 +12,9 @@ const STRIDE = ROW_HEIGHT + ROW_GAP;
 
 // A phone screen holds about ten rows; the window keeps a few screens' worth mounted, so a
 // list of ten thousand records mounts a few dozen rows at a time.
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 10;
 const BATCH = 10;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 4;
 
 interface RowListProps<T> {
   /** The screen's load; the rows are the records of its first envelope. */
