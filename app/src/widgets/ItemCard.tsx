@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { rowLabel } from './ItemList';
 import { Picture } from './Picture';
 import { argb, colors, fonts } from './theme';
-import { PRESS_IN_AT_ONCE } from './touch';
+import { touchDown } from './touch';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;
@@ -41,8 +41,7 @@ export const ItemCard = memo(function ItemCard({
   return (
     <Pressable
       style={styles.card}
-      {...PRESS_IN_AT_ONCE}
-      onPressIn={target ? () => onOpen(target) : undefined}
+      {...touchDown(target ? () => onOpen(target) : undefined)}
       accessibilityRole="button"
       accessibilityLabel={rowLabel(shownName, itemId)}
     >

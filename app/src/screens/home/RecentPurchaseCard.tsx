@@ -8,11 +8,9 @@ import { toTitleCase } from '../../widgets/extensions';
 import { Icon } from '../../widgets/Icon';
 import { Picture } from '../../widgets/Picture';
 import { colors, fonts } from '../../widgets/theme';
+import { touchDown } from '../../widgets/touch';
 
 const FALLBACK = require('../../../assets/images/product.png');
-
-/** How long a touch must stay put before it counts as the start of a tap, not a swipe. */
-const TAP_DOWN_MS = 100;
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;
@@ -33,11 +31,7 @@ export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurc
     <View style={styles.outer}>
       <Pressable
         style={[styles.card, { width: screenWidth / 1.48 }]}
-        // Touch-down opens the item once the touch is not a swipe of the strip (the web waits
-        // 50 ms by itself); a quicker tap reports its touch-down on release, with the press.
-        unstable_pressDelay={TAP_DOWN_MS}
-        onPressIn={open}
-        onPress={open}
+        {...touchDown(open)}
         disabled={ItemId === null}
         accessibilityRole="button"
         accessibilityLabel={label}

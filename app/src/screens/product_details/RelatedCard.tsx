@@ -10,7 +10,7 @@ import { Icon } from '../../widgets/Icon';
 import { rowLabel } from '../../widgets/ItemList';
 import { Picture } from '../../widgets/Picture';
 import { argb, colors, fonts } from '../../widgets/theme';
-import { PRESS_IN_AT_ONCE } from '../../widgets/touch';
+import { touchDown } from '../../widgets/touch';
 
 export const RELATED_HEIGHT = 267;
 
@@ -31,10 +31,9 @@ export const RelatedCard = memo(function RelatedCard({ record }: { record: Datum
   return (
     <Pressable
       style={styles.card}
-      {...PRESS_IN_AT_ONCE}
-      onPressIn={() =>
-        nav.replace({ screen: 'ProductDetails', params: { itemId: String(record.ItemId) } })
-      }
+      {...touchDown(() =>
+        nav.replace({ screen: 'ProductDetails', params: { itemId: String(record.ItemId) } }),
+      )}
       accessibilityRole="button"
       accessibilityLabel={rowLabel(shownName, record.ItemId)}
     >

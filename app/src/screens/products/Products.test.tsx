@@ -237,11 +237,18 @@ describe('Products navigation', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
   });
 
+  test('a tap completed after the touch-down opens one details screen', async () => {
+    const view = await open();
+    const card = screen.getByRole('button', { name: 'Basmati Rice' });
+    await act(async () => fireEvent(card, 'pressIn'));
+    await act(async () => fireEvent.press(card));
+    expect(view.stack()).toEqual(['ProductDetails']);
+  });
+
   test.each([
     ['the Products tab', tap('tab', 'Products')],
     ['the Orders tab', tap('tab', 'Orders')],
     ['the Profile tab', tap('tab', 'Profile')],
-    ['a completed tap on a card', tap('button', 'Basmati Rice')],
     ['touch-down on a card without ItemId', touchDown('Item')],
   ])('%s opens nothing and keeps Products selected', async (_, go) => {
     const view = await open();
