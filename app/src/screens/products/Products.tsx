@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -85,13 +85,6 @@ export function Products() {
   const nav = useNav();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Products);
-  // A second finger or tap while the first replacement is under way must not open a second screen.
-  const left = useRef(false);
-  const leave = (target: Target) => {
-    if (left.current) return;
-    left.current = true;
-    nav.replace(target);
-  };
 
   const popularBrands = () => getPopularBrands();
   const topsellingItem = () => getTopSellingItems();
@@ -109,7 +102,7 @@ export function Products() {
     <SectionHeading
       instance="Products"
       title={title}
-      onViewAll={() => leave(viewAllTarget(title))}
+      onViewAll={() => nav.replace(viewAllTarget(title))}
     />
   );
 
@@ -119,7 +112,7 @@ export function Products() {
     <LoadSection load={topSelling}>
       {(list) => (
         <CardRow
-          onOpen={leave}
+          onOpen={nav.replace}
           cards={firstData(list).map((d, i) => ({
             key: `${i}`,
             itemId: d.ItemId,
@@ -136,7 +129,7 @@ export function Products() {
     <LoadSection load={latest}>
       {(list) => (
         <CardRow
-          onOpen={leave}
+          onOpen={nav.replace}
           cards={firstData(list)
             .slice(0, LATEST_CARDS)
             .map((d, i) => ({
@@ -167,7 +160,7 @@ export function Products() {
                 uri={categoryPicture(d.Category)}
                 label={d.CategoryName.trim() || d.Category}
                 fallback={errText(categoryLetter(d.CategoryName))}
-                onPress={() => leave(categoryTarget(d.Category, d.CategoryName))}
+                onPress={() => nav.replace(categoryTarget(d.Category, d.CategoryName))}
               />
             )),
         );
@@ -189,7 +182,7 @@ export function Products() {
                 uri={brandPicture(d.Brand)}
                 label={d.Brand}
                 fallback={errText(brandLetter(d.Brand))}
-                onPress={() => leave(brandTarget(d.Brand))}
+                onPress={() => nav.replace(brandTarget(d.Brand))}
               />
             )),
         );
