@@ -334,6 +334,22 @@ test.describe('brand and category lists', () => {
 });
 
 test.describe('TrendingProducts', () => {
+  test('"Latest Products" lists every latest item, not only the five of Products', async ({
+    page,
+    app,
+    apiLog,
+  }) => {
+    const { latest } = await openProducts(page, app, apiLog);
+    expect(latest.length).toBeGreaterThan(5);
+    apiLog.clear();
+    await page.getByRole('link', { name: 'ViewAll Latest Products' }).click();
+    const [call] = await apiLog.waitFor(LATEST);
+    const listed = await firstRecords<Card>(call);
+    const last = listed[listed.length - 1];
+    await expect(button(page, toTitleCase(last.ItemName ?? '')).first()).toBeAttached();
+    await expect(page.getByRole('button', { name: 'ADD', exact: true })).toHaveCount(listed.length);
+  });
+
   test('"Previous Bought Items" from Home sends only the recent purchases request', async ({
     page,
     app,
