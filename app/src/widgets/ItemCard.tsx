@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { itemPicture } from '../backend/urls';
 import type { Target } from '../navigation';
 import { toTitleCase } from './extensions';
 import { Icon } from './Icon';
 import { rowLabel } from './ItemList';
-import { Picture } from './Picture';
+import { Picture, ProductPicture } from './Picture';
 import { argb, colors, fonts } from './theme';
 import { touchDown } from './touch';
 
@@ -25,8 +25,6 @@ interface ItemCardProps {
   /** Replaces the host screen; the host lets only the first touch leave. */
   onOpen: (target: Target) => void;
 }
-
-const PRODUCT = require('../../assets/images/product.png');
 
 /** An item card of the horizontal rows; it opens the item as soon as the finger comes down. */
 export const ItemCard = memo(function ItemCard({
@@ -124,6 +122,6 @@ const styles = StyleSheet.create({
 
 const FALLBACK = (
   <View style={styles.fallback}>
-    <Image source={PRODUCT} style={styles.fallbackPicture} resizeMode="contain" />
+    <ProductPicture style={styles.fallbackPicture} fit="contain" />
   </View>
 );

@@ -4,12 +4,12 @@
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { realText } from '../backend/numbers';
 import { useNav } from '../navigation';
 import { toTitleCase } from './extensions';
-import { Picture } from './Picture';
+import { Picture, ProductPicture } from './Picture';
 import { AddButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
 import { colors, fonts } from './theme';
@@ -31,9 +31,7 @@ export interface ItemRowProps {
   onOpenSheet: OpenSheet;
 }
 
-const PRODUCT = require('../../assets/images/product.png');
-
-const fallback = <Image source={PRODUCT} style={{ width: 66, height: 60 }} resizeMode="cover" />;
+const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
 
 /** The row's price line: the shortest real form, no rounding (240 -> "₹ 240.0 /-"). */
 export const rowPrice = (price: number | null) => `₹ ${price === null ? '' : realText(price)} /-`;

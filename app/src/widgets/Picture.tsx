@@ -1,6 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image as AssetImage,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { blurHashes } from './theme';
 
@@ -17,6 +23,8 @@ interface PictureProps {
   cached?: boolean;
   label?: string;
 }
+
+const PRODUCT = require('../../assets/images/product.png');
 
 const FADE_IN = { duration: 500, effect: 'cross-dissolve' } as const;
 
@@ -51,4 +59,15 @@ export function Picture({
       recyclingKey={uri}
     />
   );
+}
+
+/** The app's own item picture, shown where an item's picture cannot be loaded. */
+export function ProductPicture({
+  style,
+  fit = 'contain',
+}: {
+  style: StyleProp<ImageStyle>;
+  fit?: 'contain' | 'cover';
+}) {
+  return <AssetImage source={PRODUCT} style={style} resizeMode={fit} />;
 }

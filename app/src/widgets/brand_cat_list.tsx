@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNav } from '../navigation';
 import { toTitleCase } from './extensions';
 import { ROW_GAP, ROW_HEIGHT } from './ItemList';
-import { Picture } from './Picture';
+import { Picture, ProductPicture } from './Picture';
 import { colors, fonts } from './theme';
 
 interface BrandCatListProps {
@@ -16,8 +16,6 @@ interface BrandCatListProps {
   /** The title of the list holding the row; it decides brand or category on the next screen. */
   listName: string;
 }
-
-const PRODUCT = require('../../assets/images/product.png');
 
 /** One brand or category of the popular lists; a tap opens its items in this screen's place. */
 export const BrandCatList = memo(function BrandCatList({
@@ -92,6 +90,6 @@ const styles = StyleSheet.create({
 
 const FALLBACK = (
   <View style={styles.fallback}>
-    <Image source={PRODUCT} style={styles.fallbackPicture} resizeMode="cover" />
+    <ProductPicture style={styles.fallbackPicture} fit="cover" />
   </View>
 );

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longDate } from '../../backend/dates';
 import { realText } from '../../backend/numbers';
@@ -6,11 +6,9 @@ import { itemPicture } from '../../backend/urls';
 import type { Datum as Purchase } from '../../model/recent_purchase_items';
 import { toTitleCase } from '../../widgets/extensions';
 import { Icon } from '../../widgets/Icon';
-import { Picture } from '../../widgets/Picture';
+import { Picture, ProductPicture } from '../../widgets/Picture';
 import { colors, fonts } from '../../widgets/theme';
 import { touchDown } from '../../widgets/touch';
-
-const FALLBACK = require('../../../assets/images/product.png');
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;
@@ -42,7 +40,7 @@ export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurc
             placeholder="card"
             contentFit="contain"
             style={styles.picture}
-            fallback={<Image source={FALLBACK} style={styles.fallback} resizeMode="contain" />}
+            fallback={<ProductPicture style={styles.fallback} fit="contain" />}
           />
           <View style={styles.chip}>
             <Text style={styles.chipText}>{`₹  ${realText(purchase.SalesPrice)}/-`}</Text>

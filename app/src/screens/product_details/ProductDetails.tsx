@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getItemsDetails, getItemView, itemCondition } from '../../backend/feeds';
 import { firstData } from '../../backend/load';
@@ -20,7 +12,7 @@ import type { Datum as ItemView } from '../../model/product_detail';
 import type { RootStackParamList } from '../../navigation';
 import { toTitleCase } from '../../widgets/extensions';
 import { LoadSection } from '../../widgets/LoadSection';
-import { Picture } from '../../widgets/Picture';
+import { Picture, ProductPicture } from '../../widgets/Picture';
 import {
   AddButton,
   INITIAL_QUANTITY,
@@ -36,7 +28,6 @@ import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
 const RELATED_SHOWN = 5;
-const PRODUCT = require('../../../assets/images/product.png');
 
 export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
 export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
@@ -84,7 +75,7 @@ export function ProductDetails({ route }: Props) {
         placeholder="card"
         contentFit="contain"
         style={styles.fill}
-        fallback={<Image source={PRODUCT} style={styles.fill} resizeMode="contain" />}
+        fallback={<ProductPicture style={styles.fill} fit="contain" />}
         label={`Picture of item ${itemId}`}
       />
     </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { twoDecimals } from '../../backend/numbers';
 import { itemPicture } from '../../backend/urls';
@@ -8,17 +8,13 @@ import { useNav } from '../../navigation';
 import { toTitleCase } from '../../widgets/extensions';
 import { Icon } from '../../widgets/Icon';
 import { rowLabel } from '../../widgets/ItemList';
-import { Picture } from '../../widgets/Picture';
+import { Picture, ProductPicture } from '../../widgets/Picture';
 import { argb, colors, fonts } from '../../widgets/theme';
 import { touchDown } from '../../widgets/touch';
 
 export const RELATED_HEIGHT = 267;
 
-const PRODUCT = require('../../../assets/images/product.png');
-
-const fallback = (
-  <Image source={PRODUCT} style={{ height: '100%', width: '100%' }} resizeMode="contain" />
-);
+const fallback = <ProductPicture style={{ height: '100%', width: '100%' }} fit="contain" />;
 
 /** The related card's price tag, blanks included: " ₹ 12.50 /-". */
 export const relatedPrice = (price: number | null) =>
