@@ -22,7 +22,7 @@ interface ItemCardProps {
   unit: string | null;
   /** The details to open; null when the record has no id. */
   target: Target | null;
-  /** Replaces the host screen; the host lets only the first touch leave. */
+  /** Replaces the host screen with `target`. */
   onOpen: (target: Target) => void;
 }
 
