@@ -8,14 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { blurHashes } from './theme';
+import { placeholderSource, type PlaceholderName } from './placeholders';
 
 interface PictureProps {
   /** Full picture address; null when the record gives none (the fallback shows). */
   uri: string | null;
   style: StyleProp<ImageStyle>;
   /** Which BlurHash fills the box while the picture loads; none for the plain variant. */
-  placeholder?: keyof typeof blurHashes;
+  placeholder?: PlaceholderName;
   contentFit?: ImageContentFit;
   /** What the box shows when the picture cannot be loaded. */
   fallback?: ReactNode;
@@ -49,9 +49,7 @@ export function Picture({
       source={{ uri }}
       contentFit={contentFit}
       cachePolicy={cached ? 'disk' : 'none'}
-      placeholder={
-        placeholder ? { blurhash: blurHashes[placeholder], width: 32, height: 32 } : null
-      }
+      placeholder={placeholder ? placeholderSource(placeholder) : null}
       placeholderContentFit="cover"
       transition={placeholder ? FADE_IN : null}
       onError={() => setFailedUri(uri)}
