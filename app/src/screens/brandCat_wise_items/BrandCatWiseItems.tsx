@@ -11,7 +11,7 @@ import { useQuantitySheet } from '../../widgets/QuantitySheet';
 import { TopBar } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';
 import { BRANDS_TITLE } from '../popular_cat_brand/PopularCatBrand';
-import { RowList } from '../popular_cat_brand/RowList';
+import { RowList } from '../../widgets/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
 

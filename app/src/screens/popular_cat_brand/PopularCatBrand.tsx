@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation';
 import { BrandCatList } from '../../widgets/brand_cat_list';
 import { TopBar } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';
-import { RowList } from './RowList';
+import { RowList } from '../../widgets/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../backend/feeds';
 import { itemPicture } from '../../backend/urls';
-import { useLoad } from '../../backend/useLoad';
+import { useLoad, type Load } from '../../backend/useLoad';
 import type { LatestProducts } from '../../model/latest_products';
 import type { RecentPurchaseItems } from '../../model/recent_purchase_items';
 import type { TopSellingitems } from '../../model/topselling_items';
@@ -12,11 +12,19 @@ import { ItemListView } from '../../widgets/item_listview';
 import { useQuantitySheet } from '../../widgets/QuantitySheet';
 import { TopBar } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';
-import { RowList } from '../popular_cat_brand/RowList';
+import { RowList } from '../../widgets/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TrendingProducts'>;
 
 export type TrendingMode = 'latest' | 'recent' | 'topSelling';
+
+/** What a row needs of any of the three records. */
+interface ListedItem {
+  readonly ItemId: number | null;
+  readonly ItemName: string | null;
+  readonly SalesPrice: number | null;
+  readonly MRP: number | null;
+}
 
 /** The title decides the one list shown; anything unknown falls back to the top sellers. */
 export function trendingMode(title: string): TrendingMode {
@@ -38,59 +46,33 @@ export function TrendingProducts({ route }: Props) {
   const topSelling = useLoad<TopSellingitems[]>(mode === 'topSelling' ? topsellingItem : null);
   const recent = useLoad<RecentPurchaseItems[]>(mode === 'recent' ? recentPurchaseItemsList : null);
 
-  const _latestProductCard = () => (
-    <RowList
-      load={latest}
-      bottomInset={bottomInset}
-      renderRow={(d) => (
-        <ItemListView
-          pictureAddress={itemPicture(d.ItemId)}
-          itemName={d.ItemName}
-          unitOfMeasure={d.SalesUom}
-          itemId={d.ItemId}
-          salesPrice={d.SalesPrice}
-          mrp={d.MRP}
-          onOpenSheet={openSheet}
-        />
-      )}
-    />
-  );
+  // The three lists differ only in their records and the key that holds the unit.
+  function rows<D extends ListedItem>(
+    load: Load<readonly { readonly data: readonly D[] }[]>,
+    unitOf: (record: D) => string | null,
+  ) {
+    return (
+      <RowList
+        load={load}
+        bottomInset={bottomInset}
+        renderRow={(d) => (
+          <ItemListView
+            pictureAddress={itemPicture(d.ItemId)}
+            itemName={d.ItemName}
+            unitOfMeasure={unitOf(d)}
+            itemId={d.ItemId}
+            salesPrice={d.SalesPrice}
+            mrp={d.MRP}
+            onOpenSheet={openSheet}
+          />
+        )}
+      />
+    );
+  }
 
-  const _topSelCard = () => (
-    <RowList
-      load={topSelling}
-      bottomInset={bottomInset}
-      renderRow={(d) => (
-        <ItemListView
-          pictureAddress={itemPicture(d.ItemId)}
-          itemName={d.ItemName}
-          unitOfMeasure={d.UOM}
-          itemId={d.ItemId}
-          salesPrice={d.SalesPrice}
-          mrp={d.MRP}
-          onOpenSheet={openSheet}
-        />
-      )}
-    />
-  );
-
-  const _recentPurchasedProductCard = () => (
-    <RowList
-      load={recent}
-      bottomInset={bottomInset}
-      renderRow={(d) => (
-        <ItemListView
-          pictureAddress={itemPicture(d.ItemId)}
-          itemName={d.ItemName}
-          unitOfMeasure={d.UOM}
-          itemId={d.ItemId}
-          salesPrice={d.SalesPrice}
-          mrp={d.MRP}
-          onOpenSheet={openSheet}
-        />
-      )}
-    />
-  );
+  const _latestProductCard = () => rows(latest, (d) => d.SalesUom);
+  const _topSelCard = () => rows(topSelling, (d) => d.UOM);
+  const _recentPurchasedProductCard = () => rows(recent, (d) => d.UOM);
 
   return (
     <View style={styles.screen}>

@@ -1,11 +1,11 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { firstData } from '../../backend/load';
-import type { Load } from '../../backend/useLoad';
-import { ROW_GAP, ROW_HEIGHT } from '../../widgets/ItemList';
-import { LoadSection } from '../../widgets/LoadSection';
-import { SearchField } from '../../widgets/SearchField';
+import { firstData } from '../backend/load';
+import type { Load } from '../backend/useLoad';
+import { ROW_GAP, ROW_HEIGHT } from './ItemList';
+import { LoadSection } from './LoadSection';
+import { SearchField } from './SearchField';
 
 // Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.
 const STRIDE = ROW_HEIGHT + ROW_GAP;
