@@ -6,7 +6,7 @@ import { colors } from '../../widgets/theme';
 
 const PICTURE_HEIGHT = 47;
 
-interface GridCellProps {
+export interface GridCellProps {
   width: number;
   uri: string;
   /** The brand's or category's name, for screen readers. */

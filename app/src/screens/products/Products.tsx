@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
 } from '../../backend/feeds';
 import { firstData } from '../../backend/load';
 import { brandPicture, categoryPicture } from '../../backend/urls';
-import { useLoad } from '../../backend/useLoad';
+import { useLoad, type Load } from '../../backend/useLoad';
 import type { LatestProducts } from '../../model/latest_products';
 import type { PopularBrands } from '../../model/popular_brand';
 import type { PopularCategories } from '../../model/popular_categories';
@@ -22,7 +22,7 @@ import { SearchField } from '../../widgets/SearchField';
 import { SectionHeading } from '../../widgets/SectionHeading';
 import { TopBar } from '../../widgets/TopBar';
 import { colors, fonts } from '../../widgets/theme';
-import { GridCell } from './GridCell';
+import { GridCell, type GridCellProps } from './GridCell';
 import {
   brandLetter,
   brandTarget,
@@ -144,51 +144,42 @@ export function Products() {
     </LoadSection>
   );
 
-  const grid = (cells: ReactNode[]) => <View style={styles.grid}>{cells}</View>;
+  // Both grids show the first records of their feed, as many as the count rule allows.
+  function grid<D>(
+    load: Load<readonly { readonly data: readonly D[] }[]>,
+    cell: (record: D) => Omit<GridCellProps, 'width'>,
+  ) {
+    return (
+      <LoadSection load={load}>
+        {(list) => {
+          const records = firstData(list);
+          return (
+            <View style={styles.grid}>
+              {records.slice(0, gridCellCount(records.length)).map((d, i) => (
+                <GridCell key={i} width={cellWidth} {...cell(d)} />
+              ))}
+            </View>
+          );
+        }}
+      </LoadSection>
+    );
+  }
 
-  const getCategoriesGrid = () => (
-    <LoadSection load={categories}>
-      {(list) => {
-        const records = firstData(list);
-        return grid(
-          records
-            .slice(0, gridCellCount(records.length))
-            .map((d, i) => (
-              <GridCell
-                key={i}
-                width={cellWidth}
-                uri={categoryPicture(d.Category)}
-                label={d.CategoryName.trim() || d.Category}
-                fallback={errText(categoryLetter(d.CategoryName))}
-                onPress={() => nav.replace(categoryTarget(d.Category, d.CategoryName))}
-              />
-            )),
-        );
-      }}
-    </LoadSection>
-  );
+  const getCategoriesGrid = () =>
+    grid(categories, (d) => ({
+      uri: categoryPicture(d.Category),
+      label: d.CategoryName.trim() || d.Category,
+      fallback: errText(categoryLetter(d.CategoryName)),
+      onPress: () => nav.replace(categoryTarget(d.Category, d.CategoryName)),
+    }));
 
-  const getBrandGrid = () => (
-    <LoadSection load={brands}>
-      {(list) => {
-        const records = firstData(list);
-        return grid(
-          records
-            .slice(0, gridCellCount(records.length))
-            .map((d, i) => (
-              <GridCell
-                key={i}
-                width={cellWidth}
-                uri={brandPicture(d.Brand)}
-                label={d.Brand}
-                fallback={errText(brandLetter(d.Brand))}
-                onPress={() => nav.replace(brandTarget(d.Brand))}
-              />
-            )),
-        );
-      }}
-    </LoadSection>
-  );
+  const getBrandGrid = () =>
+    grid(brands, (d) => ({
+      uri: brandPicture(d.Brand),
+      label: d.Brand,
+      fallback: errText(brandLetter(d.Brand)),
+      onPress: () => nav.replace(brandTarget(d.Brand)),
+    }));
 
   const _bottomIconPressed = (index: number) => {
     const tap = bottomTap('Products', index);
