@@ -15,7 +15,7 @@ export interface ApiCall {
   request: Request;
 }
 
-// A malformed escape stays as sent, so the spec's comparison shows it rather than the recorder failing.
+// A malformed escape stays as sent, so the test's comparison shows it rather than the recorder failing.
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);

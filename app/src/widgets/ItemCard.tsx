@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { itemPicture } from '../backend/urls';
 import type { Target } from '../navigation';
@@ -24,9 +24,11 @@ interface ItemCardProps {
   target: Target | null;
   /** Replaces the host screen with `target`. */
   onOpen: (target: Target) => void;
+  /** The spacing around the card, where a strip lays its cards out otherwise. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** An item card of the horizontal rows; it opens the item as soon as the finger comes down. */
+/** An item card of the horizontal strips; it opens the item as soon as the finger comes down. */
 export const ItemCard = memo(function ItemCard({
   itemId,
   name,
@@ -34,11 +36,12 @@ export const ItemCard = memo(function ItemCard({
   unit,
   target,
   onOpen,
+  style,
 }: ItemCardProps) {
   const shownName = toTitleCase(name ?? '');
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, style]}
       {...touchDown(target ? () => onOpen(target) : undefined)}
       accessibilityRole="button"
       accessibilityLabel={rowLabel(shownName, itemId)}
