@@ -24,6 +24,7 @@ import { AddButton, INITIAL_QUANTITY, QtyButton, quantityStep } from './Quantity
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
 import { colors, fonts } from './theme';
+import { BottomSheet } from './BottomSheet';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
 export type SheetVariant = 'BrandCatSheet' | 'ListSheet';
@@ -82,12 +83,7 @@ export function MyCustomBottomSheet({
   };
 
   return (
-    <View
-      style={[styles.sheet, { height: sheetHeight(height) }]}
-      role="dialog"
-      aria-modal={false}
-      aria-label="Add to Cart"
-    >
+    <BottomSheet height={sheetHeight(height)} label="Add to Cart">
       {_getHeading()}
       <View style={styles.divider} />
       <View style={styles.qtyRow}>
@@ -97,7 +93,7 @@ export function MyCustomBottomSheet({
         {qty.showAddButton ? _addButton() : _qtyButton()}
       </View>
       <View style={[styles.barArea, { minHeight: height / 7.6 }]}>{getBottomBar()}</View>
-    </View>
+    </BottomSheet>
   );
 }
 
@@ -137,17 +133,6 @@ export function useQuantitySheet(): {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: `0 -2px 12px ${colors.navy}33`,
-    overflow: 'hidden',
-  },
   divider: { height: 1, backgroundColor: colors.navy },
   qtyRow: {
     height: 50,

@@ -20,6 +20,7 @@ import { loginPicture } from '../../backend/urls';
 import { LoginData } from '../../model/login_model';
 import { useBackLayer, useNav } from '../../navigation';
 import { saveParty } from '../../session/store';
+import { BottomSheet } from '../../widgets/BottomSheet';
 import { Icon } from '../../widgets/Icon';
 import { Picture } from '../../widgets/Picture';
 import { TopBar } from '../../widgets/TopBar';
@@ -115,7 +116,11 @@ export function Login() {
         </ScrollView>
       </View>
       {sheetOpen && (
-        <View style={[styles.sheet, { height: height / 1.4 }]} {...dragDown.panHandlers}>
+        <BottomSheet
+          height={height / 1.4}
+          label="OTP Verification"
+          panHandlers={dragDown.panHandlers}
+        >
           <ScrollView
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.panelContent}
@@ -129,7 +134,7 @@ export function Login() {
             <View style={{ height: 135 }} />
             {loginBtn()}
           </ScrollView>
-        </View>
+        </BottomSheet>
       )}
       <Modal transparent visible={refused} onRequestClose={() => setRefused(false)}>
         <Pressable
@@ -217,16 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, letterSpacing: 0.46 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: '0 -4px 16px rgba(0,0,0,0.18)',
-  },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
