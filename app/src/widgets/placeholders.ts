@@ -40,3 +40,11 @@ export function placeholderSource(name: PlaceholderName): Placeholder {
   }
   return source;
 }
+
+// Decode both while the app is idle (the splash), not in the frame a list first draws.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && 'requestIdleCallback' in window) {
+  window.requestIdleCallback(() => {
+    placeholderSource('card');
+    placeholderSource('row');
+  });
+}
