@@ -1,0 +1,108 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../backend/testing';
+import type { Target } from '../navigation';
+import { resetMirror, saveParty } from '../session/store';
+import { renderScreen } from './testing';
+
+// Every screen that loads, fed each kind of bad answer on every feed at once: each section shows
+// its own failure or nothing, and the screen itself (its top bar, its chrome) still stands.
+
+const FAILURE = /Network request failed|Invalid JSON|expected a list/;
+const NO_RECORD = /No details were found/;
+
+const KINDS: [string, FakeAnswer | Error, 'fails' | 'empty'][] = [
+  ['no connection', new TypeError('Network request failed'), 'fails'],
+  [
+    'an HTML error page',
+    { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    'fails',
+  ],
+  ['a 200 answer of the wrong shape', json('{"data":[]}'), 'fails'],
+  ['a 500 with a JSON body', json('{"error":"boom"}', 500), 'empty'],
+  ['an empty list', json('[]'), 'empty'],
+  ['an empty first envelope', json('[{"data":[]}]'), 'empty'],
+];
+
+// `sections`: how many sections wait on a load, so how many show a failure.
+const SCREENS: { target: Target; heading: string; sections: number; empty?: RegExp }[] = [
+  { target: { screen: 'Home' }, heading: 'Previous Bought Items', sections: 5 },
+  { target: { screen: 'Products' }, heading: 'Popular Brands', sections: 4 },
+  {
+    target: { screen: 'PopularCatBrand', params: { title: 'Popular Brands' } },
+    heading: 'Popular Brands',
+    sections: 1,
+  },
+  {
+    target: { screen: 'PopularCatBrand', params: { title: 'Popular Categories' } },
+    heading: 'Popular Categories',
+    sections: 1,
+  },
+  {
+    target: {
+      screen: 'BrandCatWiseItems',
+      params: {
+        listName: 'Popular Brands',
+        filterValue: "D'Souza & Co",
+        displayName: "D'Souza & Co",
+      },
+    },
+    heading: "D'Souza & Co",
+    sections: 1,
+  },
+  ...['Trending Products', 'Latest Products', 'Previous Bought Items'].map((title) => ({
+    target: { screen: 'TrendingProducts', params: { title } } as Target,
+    heading: title,
+    sections: 1,
+  })),
+  // With no record there is no item to show: its details card says so.
+  {
+    target: { screen: 'ProductDetails', params: { itemId: '1207' } },
+    heading: 'Product Listing',
+    sections: 1,
+    empty: NO_RECORD,
+  },
+  { target: { screen: 'Checkout' }, heading: 'Your Delivery Address', sections: 1 },
+];
+
+const PATHS = [
+  '/dashboard/getTotalOutstanding',
+  '/dashboard/getOverDueAmount',
+  '/dashboard/getOverdueDays',
+  '/transaction/getPromoOffers',
+  '/transaction/recentPurchasedProducts',
+  '/master/getItemsDetails',
+  '/dashboard/getPopularBrands',
+  '/dashboard/getPopularCategories',
+  '/master/getLatestProducts',
+  '/dashboard/topSellingItems',
+  '/master/getItemView',
+  '/master/getPartyView',
+];
+
+let backend: FakeBackend;
+beforeEach(() => {
+  resetMirror();
+  saveParty('Sharma & Sons', 4021);
+});
+afterEach(() => backend.restore());
+
+describe.each(SCREENS)('$target.screen $target.params', ({ target, heading, sections, empty }) => {
+  test.each(KINDS)('%s', async (_, answer, outcome) => {
+    backend = fakeBackend(Object.fromEntries(PATHS.map((path) => [path, answer])));
+    renderScreen(target);
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await act(async () => {});
+
+    expect(screen.queryByText(/could not be shown/)).toBeNull();
+    expect(screen.getAllByText(heading).length).toBeGreaterThan(0);
+    const failures = screen.queryAllByText(FAILURE);
+    if (outcome === 'fails') {
+      expect(failures).toHaveLength(sections);
+    } else {
+      expect(failures).toHaveLength(0);
+      if (empty) expect(screen.getByText(empty)).toBeTruthy();
+    }
+    expect(backend.requests.length).toBeGreaterThan(0);
+  });
+});
