@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { AppStack } from '../main';
 import { navigationRef, type Target } from '../navigation';
@@ -9,3 +9,12 @@ export function renderScreen(initial: Target) {
   const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
   return { ...view, stack };
 }
+
+const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
+
+/** The names of the list rows on screen, in order: every button but the chrome's. */
+export const rowNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => !CHROME.includes(name));

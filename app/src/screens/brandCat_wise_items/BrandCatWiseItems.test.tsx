@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../backend/testing';
 import { navigationRef } from '../../navigation';
 import { category, envelope, item } from '../products/fixtures';
-import { renderScreen } from '../testing';
+import { renderScreen, rowNames } from '../testing';
 import { brandCatCondition } from './BrandCatWiseItems';
 
 const ITEMS = '/master/getItemsDetails';
@@ -30,13 +30,6 @@ async function open(
   await act(async () => {});
   return view;
 }
-
-const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
-const rowNames = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
-    .filter((name) => !CHROME.includes(name));
 
 describe('brandCatCondition', () => {
   test.each([

@@ -4,7 +4,7 @@ import { setClock } from '../../backend/dates';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../backend/testing';
 import { navigationRef } from '../../navigation';
 import { brand, category, envelope } from '../products/fixtures';
-import { renderScreen } from '../testing';
+import { renderScreen, rowNames } from '../testing';
 
 const BRANDS = '/dashboard/getPopularBrands';
 const CATEGORIES = '/dashboard/getPopularCategories';
@@ -27,13 +27,6 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
   await act(async () => {});
   return view;
 }
-
-const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
-const rowNames = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
-    .filter((name) => !CHROME.includes(name));
 
 describe('PopularCatBrand', () => {
   test.each([

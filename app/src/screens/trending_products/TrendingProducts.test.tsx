@@ -5,7 +5,7 @@ import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../backe
 import { navigationRef } from '../../navigation';
 import { resetMirror, saveParty } from '../../session/store';
 import { envelope, item, recent, topSelling } from '../products/fixtures';
-import { renderScreen } from '../testing';
+import { renderScreen, rowNames } from '../testing';
 import { trendingMode } from './TrendingProducts';
 
 const LATEST = '/master/getLatestProducts';
@@ -35,13 +35,6 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
   await act(async () => {});
   return view;
 }
-
-const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
-const rowNames = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
-    .filter((name) => !CHROME.includes(name));
 
 test.each([
   ['Latest Products', 'latest'],
