@@ -25,26 +25,37 @@ const ITEMS_PATH = '/master/getItemsDetails';
 const print = (name: string, value: number | string) => console.log(`list.${name} ${value}`);
 const note = (text: string) => noteFor('list.bench', text);
 
-async function serviceJson(apiUrl: string, pathName: string, params: [string, string][]) {
+async function serviceText(apiUrl: string, pathName: string, params: [string, string][]) {
   const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   const response = await fetch(`${apiUrl}${pathName}?${query}`);
   if (response.status !== 200) throw new Error(`${pathName}: status ${response.status}`);
-  return (await response.json()) as { data: unknown[] }[];
+  return response.text();
 }
 
-/** Every category's items, as the service answers the category query, in one envelope. */
+const ENVELOPE_HEAD = '[{"data":[';
+const ENVELOPE_TAIL = ']}]';
+
+/**
+ * Every category's items, as the service answers the category query, in one envelope. The
+ * records are spliced as text so that their numbers keep the service's lexemes (252.0 stays
+ * 252.0, which a parse and stringify would turn into 252).
+ */
 async function wholeCatalogue(apiUrl: string, config: BuildConfig): Promise<string> {
-  const records: unknown[] = [];
+  const parts: string[] = [];
   for (const { key } of CATEGORIES) {
-    const answer = await serviceJson(apiUrl, ITEMS_PATH, [
+    const text = await serviceText(apiUrl, ITEMS_PATH, [
       ['ProfileId', `${config.profileNumber}_Live`],
       ['UserId', config.userId],
       ['QueryName', 'getItemsDetails'],
       ['QueryCond', `Category='${key}'`],
     ]);
-    records.push(...answer[0].data);
+    if (!text.startsWith(ENVELOPE_HEAD) || !text.endsWith(ENVELOPE_TAIL)) {
+      throw new Error(`${ITEMS_PATH}: not one envelope: ${text.slice(0, 40)}`);
+    }
+    const records = text.slice(ENVELOPE_HEAD.length, -ENVELOPE_TAIL.length);
+    if (records.length > 0) parts.push(records);
   }
-  return JSON.stringify([{ data: records }]);
+  return `${ENVELOPE_HEAD}${parts.join(',')}${ENVELOPE_TAIL}`;
 }
 
 // In the page: when the item query's answer arrives (fetch resolves: the response event) and

@@ -172,6 +172,9 @@ export function phonePage(browser: Browser) {
 export async function signIn(page: Page, appUrl: string): Promise<void> {
   const login = DEMO_LOGINS[0];
   await page.goto(appUrl);
+  // Playwright installs its in-page helper script in the page's own world on the first
+  // waitForFunction: some 10 ms of parsing that belongs here, not inside a measured window.
+  await page.waitForFunction('true');
   await page.getByLabel('Mobile no.', { exact: true }).fill(login.mobileNo);
   await page.getByRole('button', { name: 'REQUEST OTP' }).click();
   for (const [i, digit] of [...login.portalCode].entries()) {

@@ -42,6 +42,7 @@ export async function getTotalOutstanding() {
       ['endDate', end],
     ],
     fromJson: TotalOutstanding.fromJson,
+    wholeKeys: TotalOutstanding.wholeKeys,
   });
 }
 
@@ -55,6 +56,7 @@ export async function getOverDueAmount() {
       ['PartyId', partyId],
     ],
     fromJson: OverdueAmount.fromJson,
+    wholeKeys: OverdueAmount.wholeKeys,
   });
 }
 
@@ -67,6 +69,7 @@ export async function getOverdueDays() {
       ['PartyId', partyId],
     ],
     fromJson: OverdueDays.fromJson,
+    wholeKeys: OverdueDays.wholeKeys,
   });
 }
 
@@ -75,6 +78,7 @@ export function getPromoOffers() {
     path: '/transaction/getPromoOffers',
     params: [['ProfileId', profileId]],
     fromJson: PromoOffers.fromJson,
+    wholeKeys: PromoOffers.wholeKeys,
   });
 }
 
@@ -92,6 +96,7 @@ export async function getRecentPurchases() {
       ['PartyId', partyId],
     ],
     fromJson: RecentPurchaseItems.fromJson,
+    wholeKeys: RecentPurchaseItems.wholeKeys,
   });
 }
 
@@ -110,6 +115,7 @@ export function getItemsDetails(queryCond: string) {
       ['QueryCond', queryCond],
     ],
     fromJson: ServiceData.fromJson,
+    wholeKeys: ServiceData.wholeKeys,
   });
 }
 
@@ -123,6 +129,7 @@ export function getPopularBrands() {
       ['endDate', end],
     ],
     fromJson: PopularBrands.fromJson,
+    wholeKeys: PopularBrands.wholeKeys,
   });
 }
 
@@ -136,6 +143,7 @@ export function getPopularCategories() {
       ['endDate', end],
     ],
     fromJson: PopularCategories.fromJson,
+    wholeKeys: PopularCategories.wholeKeys,
   });
 }
 
@@ -147,6 +155,7 @@ export function getLatestProducts() {
       ['QueryName', 'getLatestProducts'],
     ],
     fromJson: LatestProducts.fromJson,
+    wholeKeys: LatestProducts.wholeKeys,
   });
 }
 
@@ -160,6 +169,7 @@ export function getTopSellingItems() {
       ['EndDate', end],
     ],
     fromJson: TopSellingitems.fromJson,
+    wholeKeys: TopSellingitems.wholeKeys,
   });
 }
 

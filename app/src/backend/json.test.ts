@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { JsonNumber, parseJson, stringifyJson, toJsonValue, type JsonValue } from './json';
+import {
+  JsonNumber,
+  parseJson,
+  stringifyJson,
+  toJsonValue,
+  WholeNumberKeys,
+  type JsonValue,
+} from './json';
 
 const roundTrip = (text: string) => stringifyJson(toJsonValue(parseJson(text)));
 
@@ -113,6 +120,41 @@ describe('number lexemes', () => {
   test('invalid text fails with the native message', () => {
     expect(() => parseJson('<html>Not Found</html>')).toThrow(SyntaxError);
     expect(() => parseJson('{1.0:2}')).toThrow(SyntaxError);
+  });
+});
+
+describe('a model that needs only its whole-number keys checked', () => {
+  const keys = new WholeNumberKeys(['ItemId', 'sum(Qty)']);
+
+  // [text, whether the native tree reads for it as the walked one]
+  test.each([
+    ['[{"data":[{"ItemId":12,"SalesPrice":252.0,"MRP":1.50}]}]', true],
+    ['{"ItemId":0,"sum(Qty)":-5}', true],
+    ['{"XItemId":12.0,"Name":"ItemId"}', true],
+    ['{"ItemId":12.0}', false],
+    ['{"ItemId" :\n 1.5}', false],
+    ['{"sum(Qty)":-0.0}', false],
+    ['{"ItemId":-0}', false],
+    ['{"ItemId":1234567890123456}', false],
+    ['{"ItemId":1,"SalesPrice":1e2}', false],
+    ['{"\\u0049temId":12.0}', false],
+    ['{"ItemId":1,"Name":"a \\"b\\""}', false],
+  ])('%s: %s', (text, native) => {
+    expect(keys.nativeTreeReads(text)).toBe(native);
+    // Either tree holds the same values; the native one holds no lexemes at all.
+    const values = (tree: unknown, mark = false) =>
+      JSON.stringify(tree, (_, v: unknown) =>
+        v instanceof JsonNumber ? (mark ? 'lexeme' : v.value) : v,
+      );
+    const tree = parseJson(text, keys);
+    expect(values(tree)).toBe(values(parseJson(text)));
+    if (native) expect(values(tree, true)).not.toContain('lexeme');
+  });
+
+  test('without whole-number keys only escapes and exponents need the walk', () => {
+    const none = new WholeNumberKeys([]);
+    expect(none.nativeTreeReads('[{"data":[{"Id":12.0}]}]')).toBe(true);
+    expect(none.nativeTreeReads('[{"data":[{"Id":1E5}]}]')).toBe(false);
   });
 });
 

@@ -56,11 +56,12 @@ export class JsonNumber {
 }
 
 /** A JsonNumber from a lexeme known to be valid, without checking it again. */
-function lexemeNumber(lexeme: string): JsonNumber {
-  const n = Object.create(JsonNumber.prototype) as { lexeme: string };
-  n.lexeme = lexeme;
-  return n as JsonNumber;
-}
+const KnownLexeme = function (this: { lexeme: string }, lexeme: string) {
+  this.lexeme = lexeme;
+} as unknown as new (lexeme: string) => JsonNumber;
+KnownLexeme.prototype = JsonNumber.prototype;
+
+const lexemeNumber = (lexeme: string): JsonNumber => new KnownLexeme(lexeme);
 
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
@@ -129,6 +130,44 @@ const UNSURE = -1;
 // Minified text has no blanks: a walk looks at the character before skipping blanks.
 const BLANK_MAX = 0x20;
 
+// The walk runs once per answer, mostly before the engine has optimised it: it is written as
+// few calls per member as it can be, with its state in locals and these two module variables.
+let walkText = '';
+/** The next backslash at or after the walk's position: strings before it have no escapes. */
+let nextEscape = 0;
+
+function escapeFrom(i: number): number {
+  const e = walkText.indexOf('\\', i);
+  return e === -1 ? walkText.length : e;
+}
+
+function blanks(i: number): number {
+  const text = walkText;
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  return i;
+}
+
+/** Position after the string, `length` long once decoded, whose quote is at `i`. */
+function stringEnd(i: number, length: number): number {
+  const text = walkText;
+  if (text.charCodeAt(i) !== QUOTE) return UNSURE;
+  const close = i + length + 1;
+  if (close < nextEscape) return text.charCodeAt(close) === QUOTE ? close + 1 : UNSURE;
+  const real = closingQuote(text, i);
+  if (real >= nextEscape) nextEscape = escapeFrom(real + 1);
+  return real + 1;
+}
+
+/** Position after the literal or container `v` at `i` (strings and numbers are the caller's). */
+function otherEnd(v: unknown, i: number): number {
+  const c = walkText.charCodeAt(i);
+  if (typeof v === 'boolean') return c === (v ? 0x74 : 0x66) ? i + (v ? 4 : 5) : UNSURE;
+  if (v === null) return c === 0x6e ? i + 4 : UNSURE;
+  if (Array.isArray(v)) return c === OPEN_BRACKET ? arrayEnd(v, i) : UNSURE;
+  return c === OPEN_BRACE ? objectEnd(v as Record<string, unknown>, i) : UNSURE;
+}
+
 /**
  * Walks valid JSON text beside the native tree that JSON.parse made of it, putting a JsonNumber
  * in place of each ambiguous number. A string is skipped by its length when no escape lies
@@ -136,127 +175,99 @@ const BLANK_MAX = 0x20;
  * when the text does not match the tree in order (a repeated key; integer-like keys, which
  * object order puts first).
  */
-class LexemeWalk {
-  /** The next backslash at or after the walk's position: strings before it have no escapes. */
-  private nextEscape: number;
-
-  constructor(private readonly text: string) {
-    this.nextEscape = this.escapeFrom(0);
-  }
-
-  private escapeFrom(i: number): number {
-    const e = this.text.indexOf('\\', i);
-    return e === -1 ? this.text.length : e;
-  }
-
-  private blanks(i: number): number {
-    const text = this.text;
-    let c = text.charCodeAt(i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-    return i;
-  }
-
-  /** Position after the string, `length` long once decoded, whose quote is at `i`. */
-  private string(i: number, length: number): number {
-    const text = this.text;
-    if (text.charCodeAt(i) !== QUOTE) return UNSURE;
-    const close = i + length + 1;
-    if (close < this.nextEscape) return text.charCodeAt(close) === QUOTE ? close + 1 : UNSURE;
-    const real = closingQuote(text, i);
-    if (real >= this.nextEscape) this.nextEscape = this.escapeFrom(real + 1);
-    return real + 1;
-  }
-
-  /** End of the number at `i`, negated when ambiguous; UNSURE when there is none. */
-  private number(i: number): number {
-    const c = this.text.charCodeAt(i);
-    return c === MINUS || isDigit(c) ? scanNumber(this.text, i) : UNSURE;
-  }
-
-  /** Position after the value `v` at `i`; numbers are walked by their container. */
-  private value(v: unknown, i: number): number {
-    const c = this.text.charCodeAt(i);
-    if (typeof v === 'string') return this.string(i, v.length);
-    if (typeof v === 'boolean') return c === (v ? 0x74 : 0x66) ? i + (v ? 4 : 5) : UNSURE;
-    if (v === null) return c === 0x6e ? i + 4 : UNSURE;
-    if (Array.isArray(v)) return c === OPEN_BRACKET ? this.array(v, i) : UNSURE;
-    return c === OPEN_BRACE ? this.object(v as Record<string, unknown>, i) : UNSURE;
-  }
-
-  private array(a: unknown[], i: number): number {
-    const text = this.text;
-    i++;
-    for (let k = 0; k < a.length; k++) {
-      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      if (k > 0) {
-        if (text.charCodeAt(i) !== COMMA) return UNSURE;
-        i++;
-        if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      }
-      const v = a[k];
-      if (typeof v !== 'number') i = this.value(v, i);
-      else {
-        const end = this.number(i);
-        if (end < UNSURE) a[k] = lexemeNumber(text.slice(i, -end));
-        i = end < UNSURE ? -end : end;
-      }
-      if (i === UNSURE) return UNSURE;
-    }
-    if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-    return text.charCodeAt(i) === CLOSE_BRACKET ? i + 1 : UNSURE;
-  }
-
-  private object(o: Record<string, unknown>, i: number): number {
-    const text = this.text;
-    i++;
-    let first = true;
-    // for-in reads members in the order of the object's own fields, without a keys array.
-    for (const key in o) {
-      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      if (first) {
-        if (isDigit(key.charCodeAt(0))) return UNSURE;
-        first = false;
-      } else {
-        if (text.charCodeAt(i) !== COMMA) return UNSURE;
-        i++;
-        if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      }
-      i = this.string(i, key.length);
-      if (i === UNSURE) return UNSURE;
-      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      if (text.charCodeAt(i) !== COLON) return UNSURE;
+function arrayEnd(a: unknown[], i: number): number {
+  const text = walkText;
+  i++;
+  for (let k = 0; k < a.length; k++) {
+    if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    if (k > 0) {
+      if (text.charCodeAt(i) !== COMMA) return UNSURE;
       i++;
-      if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-      const v = o[key];
-      if (typeof v !== 'number') i = this.value(v, i);
-      else {
-        const end = this.number(i);
-        if (end < UNSURE) setMember(o, key, lexemeNumber(text.slice(i, -end)));
-        i = end < UNSURE ? -end : end;
-      }
+      if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    }
+    const v = a[k];
+    if (typeof v === 'number') {
+      const c = text.charCodeAt(i);
+      if (c !== MINUS && !isDigit(c)) return UNSURE;
+      const end = scanNumber(text, i);
+      if (end < 0) a[k] = new KnownLexeme(text.slice(i, -end));
+      i = end < 0 ? -end : end;
+    } else {
+      i = typeof v === 'string' ? stringEnd(i, v.length) : otherEnd(v, i);
       if (i === UNSURE) return UNSURE;
     }
-    if (text.charCodeAt(i) <= BLANK_MAX) i = this.blanks(i);
-    return text.charCodeAt(i) === CLOSE_BRACE ? i + 1 : UNSURE;
   }
+  if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+  return text.charCodeAt(i) === CLOSE_BRACKET ? i + 1 : UNSURE;
+}
 
-  /** The tree with its JsonNumbers, or null when it cannot be matched to the text. */
-  static attach(text: string, tree: unknown): { tree: unknown } | null {
-    const walk = new LexemeWalk(text);
-    const start = walk.blanks(0);
+function objectEnd(o: Record<string, unknown>, i: number): number {
+  const text = walkText;
+  i++;
+  let first = true;
+  // for-in reads members in the order of the object's own fields, without a keys array.
+  for (const key in o) {
+    if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    if (first) {
+      if (isDigit(key.charCodeAt(0))) return UNSURE;
+      first = false;
+    } else {
+      if (text.charCodeAt(i) !== COMMA) return UNSURE;
+      i++;
+      if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    }
+    // The key, inline: the common case of a key before the next escape.
+    if (text.charCodeAt(i) !== QUOTE) return UNSURE;
+    let close = i + key.length + 1;
+    if (close < nextEscape) {
+      if (text.charCodeAt(close) !== QUOTE) return UNSURE;
+    } else {
+      close = closingQuote(text, i);
+      if (close >= nextEscape) nextEscape = escapeFrom(close + 1);
+    }
+    i = close + 1;
+    if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    if (text.charCodeAt(i) !== COLON) return UNSURE;
+    i++;
+    if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+    const v = o[key];
+    if (typeof v === 'number') {
+      const c = text.charCodeAt(i);
+      if (c !== MINUS && !isDigit(c)) return UNSURE;
+      const end = scanNumber(text, i);
+      if (end < 0) {
+        if (key === '__proto__') setMember(o, key, new KnownLexeme(text.slice(i, -end)));
+        else o[key] = new KnownLexeme(text.slice(i, -end));
+      }
+      i = end < 0 ? -end : end;
+    } else {
+      i = typeof v === 'string' ? stringEnd(i, v.length) : otherEnd(v, i);
+      if (i === UNSURE) return UNSURE;
+    }
+  }
+  if (text.charCodeAt(i) <= BLANK_MAX) i = blanks(i);
+  return text.charCodeAt(i) === CLOSE_BRACE ? i + 1 : UNSURE;
+}
+
+/** The tree with its JsonNumbers, or null when it cannot be matched to the text. */
+function attachLexemes(text: string, tree: unknown): { tree: unknown } | null {
+  walkText = text;
+  nextEscape = escapeFrom(0);
+  try {
+    const start = blanks(0);
     let root = tree;
     let end: number;
-    try {
-      if (typeof tree === 'number') {
-        end = walk.number(start);
-        if (end < UNSURE) root = lexemeNumber(text.slice(start, (end = -end)));
-      } else end = walk.value(tree, start);
-    } catch (e) {
-      // Nesting deeper than the call stack: the exact parser keeps its own stack.
-      if (e instanceof RangeError) return null;
-      throw e;
-    }
-    return end !== UNSURE && walk.blanks(end) === text.length ? { tree: root } : null;
+    if (typeof tree === 'number') {
+      end = scanNumber(text, start);
+      if (end < 0) root = lexemeNumber(text.slice(start, (end = -end)));
+    } else end = typeof tree === 'string' ? stringEnd(start, tree.length) : otherEnd(tree, start);
+    return end !== UNSURE && blanks(end) === text.length ? { tree: root } : null;
+  } catch (e) {
+    // Nesting deeper than the call stack: the exact parser keeps its own stack.
+    if (e instanceof RangeError) return null;
+    throw e;
+  } finally {
+    walkText = '';
   }
 }
 
@@ -308,13 +319,49 @@ function parseExactly(text: string): unknown {
   return holder[0];
 }
 
+const EXPONENT = /[0-9][eE]/;
+const BLANKS = '[ \\t\\n\\r]*';
+
+/**
+ * The keys under which a model reads whole numbers, for a model that needs nothing else of the
+ * lexemes (no field of any type): a real reads the same from the native double. It lets
+ * parseJson skip the walk when the text shows that no such key holds a number written with a
+ * fraction (12.0), as -0 or with 16 digits or more, and no number has an exponent (1e400
+ * overflows). Keys are found as written, so text with any escape is walked. Only a failure's
+ * message can tell: a number where a text belongs shows as its double (12, not 12.0).
+ */
+export class WholeNumberKeys {
+  private readonly suspect: RegExp | null;
+
+  constructor(keys: readonly string[]) {
+    const names = keys.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    this.suspect =
+      names.length === 0
+        ? null
+        : new RegExp(
+            `(?:${names.join('|')})${BLANKS}:${BLANKS}(?:-?[0-9]+\\.|-?[0-9]{16}|-0(?![.0-9]))`,
+          );
+  }
+
+  /** Whether the model reads the native tree of `text` exactly as the walked one. */
+  nativeTreeReads(text: string): boolean {
+    return (
+      text.indexOf('\\') === -1 &&
+      !EXPONENT.test(text) &&
+      (this.suspect === null || !this.suspect.test(text))
+    );
+  }
+}
+
 /**
  * The raw tree the readers take: native values, with a JsonNumber wherever the lexeme is not
- * the shortest text of its double. Throws SyntaxError on invalid JSON.
+ * the shortest text of its double; with a model's whole-number keys, the native tree alone when
+ * that model reads it the same. Throws SyntaxError on invalid JSON.
  */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, wholeKeys?: WholeNumberKeys): unknown {
   const tree: unknown = JSON.parse(text);
-  return (LexemeWalk.attach(text, tree) ?? { tree: parseExactly(text) }).tree;
+  if (wholeKeys?.nativeTreeReads(text)) return tree;
+  return (attachLexemes(text, tree) ?? { tree: parseExactly(text) }).tree;
 }
 
 function copyObject(raw: Record<string, unknown>): JsonObject {

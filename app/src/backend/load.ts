@@ -1,6 +1,6 @@
 import { diag } from './diag';
 import { getText } from './http';
-import { parseJson } from './json';
+import { parseJson, type WholeNumberKeys } from './json';
 import { asList } from './read';
 import { requestAddress, type QueryParams } from './urls';
 
@@ -12,14 +12,16 @@ export interface Request<E> {
   path: string;
   params: QueryParams;
   fromJson: (raw: unknown) => E;
+  /** The model's whole-number keys, when it needs nothing else of the lexemes. */
+  wholeKeys?: WholeNumberKeys;
   /** The party view carries a portal code field: it writes no diagnostic lines at all. */
   quiet?: boolean;
 }
 
 /** Sends the GET and decodes the body; a body that is not JSON fails whatever the status. */
-export async function fetchJson(path: string, params: QueryParams) {
+export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
   const { status, text } = await getText(requestAddress(path, params));
-  return { status, raw: parseJson(text) };
+  return { status, raw: parseJson(text, wholeKeys) };
 }
 
 /**
@@ -28,7 +30,7 @@ export async function fetchJson(path: string, params: QueryParams) {
  */
 export async function loadFeed<E extends Envelope>(request: Request<E>): Promise<E[]> {
   const results: E[] = [];
-  const { status, raw } = await fetchJson(request.path, request.params);
+  const { status, raw } = await fetchJson(request.path, request.params, request.wholeKeys);
   if (status !== 200) return results;
   for (const element of asList(raw, 'the answer')) results.push(request.fromJson(element));
   if (results.length > 0 && !request.quiet) diag(request.path, 'records:', results[0].data.length);

@@ -78,6 +78,13 @@ describe('field readers', () => {
     }
   });
 
+  test('an infinite native double, from digits that overflowed it, is no real', () => {
+    expect(() => readReal(Infinity, 'Key')).toThrow(
+      'Key: expected a finite number, found the number Infinity',
+    );
+    expect(() => readOptReal(-Infinity, 'Key')).toThrow('Key: expected a finite number');
+  });
+
   test('a failure is a JsonReadError naming the key', () => {
     expect(() => readInt('12', 'ItemId')).toThrow(
       expect.objectContaining({

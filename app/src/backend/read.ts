@@ -90,6 +90,8 @@ function lexemeValue(s: string): number {
 }
 
 function realSlow(raw: unknown, key: string, expected: string): number {
+  // A native double is infinite only where hundreds of digits overflowed it.
+  if (typeof raw === 'number') return fail(key, 'a finite number', raw);
   if (!(raw instanceof JsonNumber)) return fail(key, expected, raw);
   const v = lexemeValue(raw.lexeme);
   return Number.isFinite(v) ? v : fail(key, 'a finite number', raw);
@@ -108,11 +110,11 @@ export function readOptInt(v: unknown, key: string): number | null {
 }
 
 export function readReal(v: unknown, key: string): number {
-  return typeof v === 'number' ? v : realSlow(v, key, 'a number');
+  return typeof v === 'number' && Number.isFinite(v) ? v : realSlow(v, key, 'a number');
 }
 
 export function readOptReal(v: unknown, key: string): number | null {
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
   return v == null ? null : realSlow(v, key, 'a number or null');
 }
 

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import {
   asObject,
   readData,
@@ -8,6 +8,9 @@ import {
   readText,
   realJson,
 } from '../backend/read';
+
+/** The item record's whole-number keys. */
+export const ITEM_WHOLE_KEYS = new WholeNumberKeys(['ItemId', 'HsnCode']);
 
 /** An item of the catalogue query; the latest items feed uses the same record. */
 export class Datum {
@@ -58,6 +61,9 @@ export class Datum {
 
 export class ServiceData {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = ITEM_WHOLE_KEYS;
 
   static fromJson(raw: unknown): ServiceData {
     return new ServiceData(readData(raw, Datum.fromJson));

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson, type WholeNumberKeys } from '../backend/json';
 import { asList, fields, JsonReadError } from '../backend/read';
 import { LatestProducts } from './latest_products';
 import { LoginData } from './login_model';
@@ -55,6 +55,7 @@ interface Model {
   keys: [string, Kind][];
   /** The party view reads a missing or null "data" as no records. */
   dataOptional?: boolean;
+  wholeKeys?: WholeNumberKeys;
 }
 
 const MODELS: Model[] = [
@@ -70,6 +71,7 @@ const MODELS: Model[] = [
   {
     name: 'TotalOutstanding',
     fromJson: TotalOutstanding.fromJson,
+    wholeKeys: TotalOutstanding.wholeKeys,
     keys: [
       ['PartyId', 'int'],
       ['PartyName', 'text'],
@@ -81,6 +83,7 @@ const MODELS: Model[] = [
   {
     name: 'OverdueAmount',
     fromJson: OverdueAmount.fromJson,
+    wholeKeys: OverdueAmount.wholeKeys,
     keys: [
       ['AccountId', 'text'],
       ['PartyId', 'int'],
@@ -88,10 +91,16 @@ const MODELS: Model[] = [
       ['DueAmount', 'real'],
     ],
   },
-  { name: 'OverdueDays', fromJson: OverdueDays.fromJson, keys: [['OverdueDays', 'int']] },
+  {
+    name: 'OverdueDays',
+    fromJson: OverdueDays.fromJson,
+    wholeKeys: OverdueDays.wholeKeys,
+    keys: [['OverdueDays', 'int']],
+  },
   {
     name: 'PromoOffers',
     fromJson: PromoOffers.fromJson,
+    wholeKeys: PromoOffers.wholeKeys,
     keys: [
       ...(['OfferId', 'OfferName', 'OfferCode', 'OfferDescription'] as const).map(
         (k): [string, Kind] => [k, 'optText'],
@@ -108,6 +117,7 @@ const MODELS: Model[] = [
   {
     name: 'RecentPurchaseItems',
     fromJson: RecentPurchaseItems.fromJson,
+    wholeKeys: RecentPurchaseItems.wholeKeys,
     keys: [
       ['ItemId', 'optInt'],
       ['ItemName', 'optText'],
@@ -117,11 +127,22 @@ const MODELS: Model[] = [
       ['UOM', 'optText'],
     ],
   },
-  { name: 'ServiceData', fromJson: ServiceData.fromJson, keys: ITEM },
-  { name: 'LatestProducts', fromJson: LatestProducts.fromJson, keys: ITEM },
+  {
+    name: 'ServiceData',
+    fromJson: ServiceData.fromJson,
+    wholeKeys: ServiceData.wholeKeys,
+    keys: ITEM,
+  },
+  {
+    name: 'LatestProducts',
+    fromJson: LatestProducts.fromJson,
+    wholeKeys: LatestProducts.wholeKeys,
+    keys: ITEM,
+  },
   {
     name: 'PopularBrands',
     fromJson: PopularBrands.fromJson,
+    wholeKeys: PopularBrands.wholeKeys,
     keys: [
       ['Brand', 'text'],
       ['itemcount', 'int'],
@@ -131,6 +152,7 @@ const MODELS: Model[] = [
   {
     name: 'PopularCategories',
     fromJson: PopularCategories.fromJson,
+    wholeKeys: PopularCategories.wholeKeys,
     keys: [
       ['Category', 'text'],
       ['CategoryName', 'text'],
@@ -141,6 +163,7 @@ const MODELS: Model[] = [
   {
     name: 'TopSellingitems',
     fromJson: TopSellingitems.fromJson,
+    wholeKeys: TopSellingitems.wholeKeys,
     keys: [
       ['ItemId', 'optInt'],
       ['ItemName', 'optText'],
@@ -251,9 +274,28 @@ const VALUE: Record<Kind, fc.Arbitrary<string | undefined>> = {
 
 type Entry = [key: string, value: string | undefined];
 
-const recordOf = (model: Model) =>
+// Values as a plain answer holds them: texts without escapes, reals without exponents.
+const plainText = fc
+  .string({ unit: fc.constantFrom(..."abcXYZ 019-&'éè₹"), maxLength: 12 })
+  .map((s) => `"${s}"`);
+const plainReal = fc
+  .tuple(sign, intPart, fc.option(digits(1, 4), { nil: undefined }))
+  .map(([s, i, f]) => s + i + (f === undefined ? '' : `.${f}`));
+const plainInt = fc.integer({ min: -1e6, max: 1e9 }).map(String);
+const PLAIN: Record<Kind, fc.Arbitrary<string | undefined>> = {
+  ...VALUE,
+  int: plainInt,
+  optInt: orNull(plainInt),
+  text: plainText,
+  optText: orNull(plainText),
+  blankText: orNull(plainText),
+  real: plainReal,
+  optReal: orNull(plainReal),
+};
+
+const recordOf = (model: Model, values = VALUE) =>
   fc
-    .tuple(...model.keys.map(([, kind]) => VALUE[kind]))
+    .tuple(...model.keys.map(([, kind]) => values[kind]))
     .map((values): Entry[] => model.keys.map(([key], i) => [key, values[i]]));
 
 const objectText = (entries: Entry[]) =>
@@ -352,5 +394,43 @@ describe.each(MODELS)('$name', (model) => {
     const noData = () => readAnswer(model, '[{}]');
     if (model.dataOptional) expect(noData()[0].data).toEqual([]);
     else expect(noData).toThrow(JsonReadError);
+  });
+});
+
+// With its whole-number keys a model may read the native tree instead of the walked one: it
+// must read every answer the same, and fail the same, naming the same key and expectation.
+describe.each(MODELS.filter((m) => m.wholeKeys))('$name read from the native tree', (model) => {
+  const outcome = (text: string, wholeKeys?: WholeNumberKeys) => {
+    try {
+      return written(asList(parseJson(text, wholeKeys), 'the answer').map(model.fromJson));
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonReadError);
+      // What was found may be shown as the double's text (12) or the lexeme (12.0).
+      return (error as Error).message.split(', found ')[0];
+    }
+  };
+
+  test('reads and fails as the walked tree does', () => {
+    fc.assert(
+      fc.property(
+        fc
+          .constantFrom(PLAIN, VALUE)
+          .chain((values) => fc.array(recordOf(model, values), { minLength: 1, maxLength: 3 })),
+        fc.nat(),
+        fc.oneof(
+          fc.constantFrom(...MUTANTS, '12.5', '-0.0', '1234567890123456', `1${'0'.repeat(320)}`),
+          fc.constant(undefined),
+        ),
+        fc.constantFrom(':', ' : ', ':\n'),
+        (records, at, mutant, colon) => {
+          const record = records[0];
+          const index = at % record.length;
+          records[0] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
+          const text = answer(records).replaceAll('":', `"${colon}`);
+          expect(outcome(text, model.wholeKeys)).toEqual(outcome(text));
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

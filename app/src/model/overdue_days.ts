@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import { asObject, readData, readInt } from '../backend/read';
 
 export class DueData {
@@ -16,6 +16,9 @@ export class DueData {
 
 export class OverdueDays {
   constructor(readonly data: DueData[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys(['OverdueDays']);
 
   static fromJson(raw: unknown): OverdueDays {
     return new OverdueDays(readData(raw, DueData.fromJson));

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import { asObject, readData, readInt, readReal, readText } from '../backend/read';
 
 export class Datum {
@@ -32,6 +32,9 @@ export class Datum {
 
 export class PopularCategories {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys(['itemcount']);
 
   static fromJson(raw: unknown): PopularCategories {
     return new PopularCategories(readData(raw, Datum.fromJson));

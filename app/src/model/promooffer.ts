@@ -1,5 +1,5 @@
 import type { DateTime } from '../backend/datetime';
-import type { JsonObject } from '../backend/json';
+import { type JsonObject, WholeNumberKeys } from '../backend/json';
 import { asObject, readData, readDateTime, readOptText } from '../backend/read';
 
 export class Datum {
@@ -54,6 +54,9 @@ export class Datum {
 
 export class PromoOffers {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys([]);
 
   static fromJson(raw: unknown): PromoOffers {
     return new PromoOffers(readData(raw, Datum.fromJson));

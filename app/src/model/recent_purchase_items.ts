@@ -1,5 +1,5 @@
 import type { DateTime } from '../backend/datetime';
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import {
   asObject,
   intJson,
@@ -48,6 +48,9 @@ export class Datum {
 
 export class RecentPurchaseItems {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys(['ItemId']);
 
   static fromJson(raw: unknown): RecentPurchaseItems {
     return new RecentPurchaseItems(readData(raw, Datum.fromJson));

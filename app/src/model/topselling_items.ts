@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import {
   asObject,
   intJson,
@@ -49,6 +49,9 @@ export class Datum {
 
 export class TopSellingitems {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys(['ItemId', 'itemcount']);
 
   static fromJson(raw: unknown): TopSellingitems {
     return new TopSellingitems(readData(raw, Datum.fromJson));

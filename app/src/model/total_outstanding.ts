@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
 import { asObject, readData, readInt, readReal, readText } from '../backend/read';
 
 export class Datum {
@@ -42,6 +42,9 @@ export class Datum {
 
 export class TotalOutstanding {
   constructor(readonly data: Datum[]) {}
+
+  /** The keys it reads whole numbers from: what parseJson must check of its lexemes. */
+  static readonly wholeKeys = new WholeNumberKeys(['PartyId']);
 
   static fromJson(raw: unknown): TotalOutstanding {
     return new TotalOutstanding(readData(raw, Datum.fromJson));
