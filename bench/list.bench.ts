@@ -125,13 +125,13 @@ async function visit(
     await cell.waitFor();
     await page.evaluate('window.__listProbe.armed = true');
     await cell.click();
-    const records = ((await (await answered).json()) as { data: unknown[] }[])[0].data.length;
-
     await page.waitForFunction('window.__listProbe.paintedAt !== null');
     const probe = (await page.evaluate('window.__listProbe')) as {
       answerAt: number;
       paintedAt: number;
     };
+    // Only now: the body goes through the page's own process to reach the bench.
+    const records = ((await (await answered).json()) as { data: unknown[] }[])[0].data.length;
     await page.waitForTimeout(SETTLE_MS);
     const mounted = await rowsMounted(page);
 
