@@ -27,6 +27,8 @@ import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 import { RewardsCard } from './RewardsCard';
 
 const RECENT = 'Previous Bought Items';
+/** The screen's side margin around its sections. */
+const INSET = 15;
 const OFFERS = 'Promos & Offers Curated for you';
 
 export function Home() {
@@ -101,7 +103,7 @@ export function Home() {
             <View>
               <OffersCarousel
                 offers={records}
-                initialWidth={width}
+                initialWidth={width - 2 * INSET}
                 current={currentOffer}
                 onPageChanged={setCurrentOffer}
               />
@@ -183,7 +185,7 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 18 },
-  inset: { marginHorizontal: 15 },
+  inset: { marginHorizontal: INSET },
   strip: { height: 267, boxShadow: `0 0 30px ${argb('#3FD3D1D8')}` },
   stripState: { flex: 1 },
   titleBox: { alignItems: 'center' },
