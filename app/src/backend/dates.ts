@@ -1,5 +1,4 @@
 // Imported one by one: the package root would bundle all of date-fns.
-import { format } from 'date-fns/format';
 import { subMonths } from 'date-fns/subMonths';
 
 import type { DateTime } from './datetime';
@@ -17,7 +16,27 @@ export function setClock(next: (() => Date) | null): void {
 
 const SEVEN_DAYS_MS = 604_800_000;
 
-const day = (d: Date) => format(d, 'yyyy-MM-dd');
+// The two forms are written by hand: they are drawn in Home's first frame, where a first call
+// of a general formatter costs milliseconds.
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+const day = (d: Date) =>
+  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 
 export const today = () => day(now());
 // date-fns clamps to the last day of a shorter month (31 March -> 28/29 February).
@@ -29,7 +48,5 @@ export const endOfDay = (date: string) => `${date} 23:59:59`;
 
 /** "5 January 2023" from the calendar date a value carries. */
 export function longDate(value: DateTime): string {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(value.year, value.month - 1, value.day);
-  return format(d, 'd MMMM y');
+  return `${value.day} ${MONTHS[value.month - 1]} ${value.year}`;
 }
