@@ -39,6 +39,24 @@ describe('useLoad', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['the same value draws nothing again', 'Sharma & Sons', 1],
+    ['a different value replaces it', 'Sharma Stores', 2],
+  ])('a value held from the start shows at once: %s', async (_, result, renders) => {
+    const d = deferred<string>();
+    const start = jest.fn(() => d.promise);
+    let drawn = 0;
+    const { result: load } = renderHook(() => {
+      drawn++;
+      return useLoad(start, { value: 'Sharma & Sons' });
+    });
+    expect(load.current).toEqual({ state: 'completed', value: 'Sharma & Sons' });
+    await act(async () => d.resolve(result));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(load.current).toEqual({ state: 'completed', value: result });
+    expect(drawn).toBe(renders);
+  });
+
   test('a failure carries its text', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new Error('boom'))));
     await act(async () => {});

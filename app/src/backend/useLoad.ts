@@ -20,10 +20,13 @@ export function failureText(error: unknown): string {
 /**
  * Starts `start` once per screen instance, the first time it is given (pass null while a value it
  * needs is not there yet). Never again on a redraw, not twice under StrictMode, and a completion
- * after the screen has gone changes nothing.
+ * after the screen has gone changes nothing. With `held`, a value already in memory, the load
+ * starts completed with it and still runs; only a different result draws again.
  */
-export function useLoad<T>(start: (() => Promise<T>) | null): Load<T> {
-  const [load, setLoad] = useState<Load<T>>(PENDING);
+export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }): Load<T> {
+  const [load, setLoad] = useState<Load<T>>(() =>
+    held === undefined ? PENDING : { state: 'completed', value: held.value },
+  );
   const started = useRef(false);
   const mounted = useRef(true);
 
@@ -38,7 +41,11 @@ export function useLoad<T>(start: (() => Promise<T>) | null): Load<T> {
     if (started.current || start === null) return;
     started.current = true;
     start().then(
-      (value) => mounted.current && setLoad({ state: 'completed', value }),
+      (value) => {
+        // The value held from the start is drawn already: the same again draws nothing.
+        if (!mounted.current || (held !== undefined && Object.is(value, held.value))) return;
+        setLoad({ state: 'completed', value });
+      },
       (error: unknown) =>
         mounted.current && setLoad({ state: 'failed', error: failureText(error) }),
     );

@@ -43,6 +43,12 @@ export function saveParty(partyName: string, partyId: number): void {
 }
 
 export const readPartyName = () => readText(PARTY_NAME);
+
+/** The party name as this run holds it in memory (login wrote it), without waiting. */
+export function heldPartyName(): { value: string } | undefined {
+  const held = mirror.get(PARTY_NAME);
+  return held === undefined ? undefined : { value: held };
+}
 export const readPartyId = () => readInt(PARTY_ID);
 
 /** For tests: forget the in-memory values. */

@@ -12,7 +12,7 @@ import { firstData } from '../../backend/load';
 import { useLoad } from '../../backend/useLoad';
 import type { Datum as Purchase } from '../../model/recent_purchase_items';
 import { useNav } from '../../navigation';
-import { readPartyName } from '../../session/store';
+import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../widgets/BottomNavBar';
 import { CarouselLoading } from '../../widgets/CarouselLoading';
 import { LoadSection } from '../../widgets/LoadSection';
@@ -54,7 +54,8 @@ export function Home() {
   const recentPurchases = useLoad(recentPurchaseItemsList);
   const overdueAmount = useLoad(overDues);
   const overdueDays = useLoad(overDueDays);
-  const partyNameLoad = useLoad(_getPartyNameId);
+  // Login has just written the name: the greeting shows it in Home's first frame.
+  const partyNameLoad = useLoad(_getPartyNameId, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
 
   function _bottomIconPressed(index: number) {
