@@ -1,5 +1,6 @@
 // The whole system on loopback for the browser benchmarks: a web export of its own, the demo
 // service on free ports with a fresh database, a static server and headless Chromium.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
@@ -75,6 +76,9 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
   );
   const code = await build.exited;
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${tail(logFile)}`);
+  // The same last step as the app's own build:web.
+  const hint = spawnSync('node', [path.join(root, 'scripts', 'compile-hint.mjs'), EXPORT_DIR]);
+  if (hint.status !== 0) throw new Error(`compile hint failed: ${hint.stderr}`);
   // The harness's marker, so its check that the bundle carries these addresses applies here too.
   fs.writeFileSync(path.join(EXPORT_DIR, '.e2e-build.json'), JSON.stringify(config));
   if (!reusableBuild(EXPORT_DIR)) throw new Error('the web export does not carry the addresses');
