@@ -11,17 +11,14 @@ const WEB = Platform.OS === 'web';
 
 /** The shapes only mask the shimmer: each clips a white band sweeping left to right. */
 function Shimmer({ style, progress }: { style: ViewStyle; progress: Animated.Value | null }) {
-  if (progress === null) {
-    return (
-      <View style={[styles.shape, style]}>
-        <View style={[styles.band, styles.sweep]} />
-      </View>
-    );
-  }
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
+  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
   return (
     <View style={[styles.shape, style]}>
-      <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+      {translateX === undefined ? (
+        <View style={[styles.band, styles.sweep]} />
+      ) : (
+        <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+      )}
     </View>
   );
 }

@@ -23,7 +23,7 @@ const SLOP = 6;
 
 interface OffersCarouselProps {
   offers: readonly Offer[];
-  /** The carousel's width before it has been measured: right, it is never drawn twice. */
+  /** The carousel's width before it is measured; when right, the measure draws nothing again. */
   initialWidth: number;
   /** The offer the dots mark; screen readers hear the same as the carousel's value. */
   current: number;
