@@ -9,7 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { BuildConfig } from '../e2e/harness/build';
-import { CATEGORIES } from '../service/src/catalogue';
+import { CATEGORIES } from '../service/src/seedCatalogue';
 import { median, note as noteFor, phonePage, signIn, withStack } from './stack';
 
 const ITEMS = 10_000;

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/widgets/extensions';
-import { envelopeJson } from '../service/src/json';
-import { createQueries, type Queries, type Records } from '../service/src/queries';
+import { envelopeJson } from '../service/src/repositories/sqlJson';
+import { createQueries, type Queries, type Records } from '../service/src/repositories/queries';
 import { DEMO_LOGINS, expect, test, type ApiCall, type HarnessState } from './harness/fixtures';
 
 const LOGIN = DEMO_LOGINS[0];

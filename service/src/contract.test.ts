@@ -27,7 +27,7 @@ import { TopSellingitems } from '../../app/src/model/topselling_items';
 import { TotalOutstanding } from '../../app/src/model/total_outstanding';
 import type { Db } from './db';
 import { DEMO_LOGINS, type SeedSummary } from './seed';
-import { FIXED_NOW, PROFILE_ID, SETTINGS, api, seededDb } from './testing';
+import { FIXED_NOW, PROFILE_ID, SETTINGS, api, seededDb } from './testSupport';
 
 type Params = [string, string][];
 interface Envelope {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { portalCodeMatches } from './auth';
 import { openDatabase } from './db';
 import { DEMO_LOGINS, SALES_DAYS, dateTimeText, seed } from './seed';
-import { FIXED_NOW, seededDb } from './testing';
+import { FIXED_NOW, seededDb } from './testSupport';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

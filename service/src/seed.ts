@@ -2,9 +2,16 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { hashPortalCode } from './auth';
-import { BRANDS, CATEGORIES, OFFERS, PARTIES, UNCATEGORIZED, type CategorySeed } from './catalogue';
+import {
+  BRANDS,
+  CATEGORIES,
+  OFFERS,
+  PARTIES,
+  UNCATEGORIZED,
+  type CategorySeed,
+} from './seedCatalogue';
 import type { Db } from './db';
-import { type Picture, bannerSvg, loginSvg, tileSvg, writePictures } from './pictures';
+import { type Picture, bannerSvg, loginSvg, tileSvg, writePictures } from './seedPictures';
 
 /** Parties that a demo or a browser test can log in as; the rest get codes nobody knows. */
 export const DEMO_LOGINS = [

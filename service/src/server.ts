@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApi, buildImageServer, imagesDir } from './app';
+import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
+import { buildImageServer, imagesDir } from './imageServer';
 import { DEMO_LOGINS, seed } from './seed';
 import { type Settings, readSettings } from './settings';
 
@@ -97,7 +98,7 @@ async function primary(settings: Settings): Promise<void> {
 async function worker(settings: Settings): Promise<void> {
   const db = openDatabase(databaseFile(settings));
   const logger = { level: settings.logLevel };
-  const api = buildApi({ db, settings, logger });
+  const api = buildApp({ db, settings, logger });
   const images = buildImageServer({ settings, logger });
   const stop = async () => {
     await Promise.allSettled([api.close(), images.close()]);

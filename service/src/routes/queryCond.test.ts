@@ -1,4 +1,4 @@
-import { parseQueryCond } from './querycond';
+import { parseQueryCond } from './queryCond';
 
 describe('parseQueryCond', () => {
   test.each([

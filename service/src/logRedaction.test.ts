@@ -1,4 +1,4 @@
-import { redactUrl } from './redact';
+import { redactUrl } from './logRedaction';
 
 describe('redactUrl', () => {
   test.each([

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { type Field, type Kind, envelopeJson, listSql, recordSql, singleSql } from './json';
+import { type Field, type Kind, envelopeJson, listSql, recordSql, singleSql } from './sqlJson';
 
 const db = new Database(':memory:');
 const one = (sql: string, ...args: unknown[]) =>

@@ -1,5 +1,5 @@
 // Shared fixtures of the service's tests.
-import { buildApi } from './app';
+import { buildApp } from './app';
 import { type Db, openDatabase } from './db';
 import { type SeedSummary, seed } from './seed';
 import type { Clock } from './settings';
@@ -27,7 +27,7 @@ export async function seededDb(
 }
 
 export function api(db: Db, clock: Clock = () => FIXED_NOW) {
-  return buildApi({ db, settings: SETTINGS, clock });
+  return buildApp({ db, settings: SETTINGS, clock });
 }
 
 /** Row counts of every table, to show that a request changed nothing. */

@@ -1,3 +1,5 @@
+import type { Period } from '../repositories/queries';
+
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
@@ -47,4 +49,9 @@ export function dateTimeParam(query: Query, name: string): string {
     second <= 59;
   if (!valid) throw new ApiError(400, `parameter ${name} must be a date-time yyyy-MM-dd HH:mm:ss`);
   return text;
+}
+
+/** A date window from two date-time parameters. */
+export function period(query: Query, startName: string, endName: string): Period {
+  return { start: dateTimeParam(query, startName), end: dateTimeParam(query, endName) };
 }

@@ -1,5 +1,5 @@
-import { type Db, openDatabase } from './db';
-import { FIXED_NOW, PROFILE_ID, type Params, address, api } from './testing';
+import { type Db, openDatabase } from '../db';
+import { FIXED_NOW, PROFILE_ID, type Params, address, api } from '../testSupport';
 
 // A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
 // a month back starts 29 February, seven days back 24 March.

@@ -1,4 +1,4 @@
-import type { Field } from './json';
+import type { Field } from './sqlJson';
 
 // Key order and JSON type of every answer record, as the app's models read them. The SQL of
 // queries.ts names its result columns after these keys.

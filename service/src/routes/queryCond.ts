@@ -1,7 +1,7 @@
 // QueryCond arrives from outside; only these three exact forms are understood, and the
 // literal's value is bound as a parameter, never spliced into SQL.
 
-export type ItemFilter = { column: 'brand' | 'category'; value: string };
+import type { ItemFilter } from '../repositories/queries';
 
 const COLUMNS: Record<string, ItemFilter['column']> = {
   Brand: 'brand',

@@ -1,12 +1,11 @@
 import type { Statement } from 'better-sqlite3';
 
-import * as answers from './answers';
-import type { Db } from './db';
-import { type Field, listSql, singleSql } from './json';
-import type { ItemFilter } from './querycond';
+import * as answers from './answerFields';
+import type { Db } from '../db';
+import { type Field, listSql, singleSql } from './sqlJson';
 
 // Each answer is one SQL statement: an inner query whose result columns are named after the
-// answer keys of answers.ts, wrapped into JSON records. Every request value is bound.
+// answer keys of answerFields.ts, wrapped into JSON records. Every request value is bound.
 
 const ITEM_COLUMNS = `
   i.item_name AS ItemName, i.item_id AS ItemId, i.category_key AS Category, i.source AS Source,
@@ -217,6 +216,9 @@ const SINGLES = {
       FROM party WHERE party_id = :partyId`,
   },
 } satisfies Record<string, { fields: readonly Field[]; inner: string }>;
+
+/** Items of one brand or one category. */
+export type ItemFilter = { column: 'brand' | 'category'; value: string };
 
 export interface Credentials {
   partyId: number;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { tileSvg, wrap } from './pictures';
+import { tileSvg, wrap } from './seedPictures';
 
 describe('wrap', () => {
   test.each([

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type RouteOptions, feedRegistrar } from './feeds';
+import { ApiError, fixedParam, idParam, period, textParam } from './params';
+import { parseQueryCond } from './queryCond';
+
+/** The distributor's offers, items and sales rankings: the same for every party. */
+export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions) {
+  const { queries } = options;
+  const feed = feedRegistrar(app, options);
+
+  feed('/transaction/getPromoOffers', false, () => queries.promoOffers());
+  feed('/master/getItemsDetails', true, (q) => {
+    fixedParam(q, 'QueryName', 'getItemsDetails');
+    const filter = parseQueryCond(textParam(q, 'QueryCond'));
+    if (!filter) {
+      throw new ApiError(
+        400,
+        'QueryCond must be Brand=, Category= or item.Category= and a quoted text',
+      );
+    }
+    return queries.items(filter);
+  });
+  feed('/dashboard/getPopularBrands', false, (q) =>
+    queries.popularBrands(period(q, 'startDate', 'endDate')),
+  );
+  feed('/dashboard/getPopularCategories', false, (q) =>
+    queries.popularCategories(period(q, 'startDate', 'endDate')),
+  );
+  feed('/master/getLatestProducts', false, (q) => {
+    fixedParam(q, 'QueryName', 'getLatestProducts');
+    return queries.latestProducts();
+  });
+  feed('/dashboard/topSellingItems', false, (q) =>
+    queries.topSelling(period(q, 'StartDate', 'EndDate')),
+  );
+  feed('/master/getItemView', true, (q) => {
+    fixedParam(q, 'QueryName', 'getItemView');
+    return queries.itemView(idParam(q, 'ItemId'));
+  });
+}
