@@ -2,4 +2,55 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-module.exports = defineConfig([expoConfig, prettier, { ignores: ['dist/*', '.expo/*'] }]);
+// The layers of src/, each with the folders it may import from. Imports run one way: screens ->
+// components -> api -> model -> codec, with the small shared folders beside them. main.tsx, the
+// root, may import everything but testSupport; only tests may import testSupport.
+const layers = {
+  codec: [],
+  model: ['codec'],
+  session: [],
+  format: ['codec'],
+  theme: [],
+  api: ['model', 'codec', 'session', 'format'],
+  navigation: ['format'],
+  loading: ['codec', 'theme'],
+  components: ['loading', 'navigation', 'theme', 'format', 'api', 'model', 'codec', 'session'],
+  screens: [
+    'components',
+    'loading',
+    'navigation',
+    'theme',
+    'format',
+    'api',
+    'model',
+    'codec',
+    'session',
+  ],
+};
+
+const zones = (extra) =>
+  Object.entries(layers).map(([layer, allowed]) => ({
+    target: `./src/${layer}`,
+    from: './src',
+    except: [layer, ...allowed, ...extra].map((folder) => `./${folder}`),
+    message: `${layer}/ may import only from ${[...allowed, ...extra].join(', ') || 'nothing of the app'}.`,
+  }));
+
+const layerRules = (extra) => ({
+  'import/no-cycle': 'error',
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: zones(extra) }],
+});
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', '.expo/*'] },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/testSupport/**'],
+    rules: layerRules([]),
+  },
+  { files: tests, rules: layerRules(['testSupport']) },
+]);

@@ -9,8 +9,8 @@ import { build } from 'esbuild';
 import { parse as losslessParse } from 'lossless-json';
 import path from 'node:path';
 
-import { parseJson as fileParseJson } from '../app/src/backend/json';
-import { asList as fileAsList } from '../app/src/backend/read';
+import { parseJson as fileParseJson } from '../app/src/codec/losslessJson';
+import { asList as fileAsList } from '../app/src/codec/read';
 import { ServiceData as FileServiceData } from '../app/src/model/items_api_model';
 
 const RECORDS = 10_000;
@@ -78,8 +78,8 @@ async function bundledDecode(): Promise<Decode> {
   const result = await build({
     stdin: {
       contents: [
-        `import { parseJson } from './backend/json';`,
-        `import { asList } from './backend/read';`,
+        `import { parseJson } from './codec/losslessJson';`,
+        `import { asList } from './codec/read';`,
         `import { ServiceData } from './model/items_api_model';`,
         `export const decode = (text: string) =>`,
         `  asList(parseJson(text), 'the answer').map((e) => ServiceData.fromJson(e));`,

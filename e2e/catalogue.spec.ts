@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/widgets/extensions';
+import { toTitleCase } from '../app/src/format/text';
 import { expect, test, type ApiCall, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/widgets/extensions';
+import { toTitleCase } from '../app/src/format/text';
 import { envelopeJson } from '../service/src/repositories/sqlJson';
 import { createQueries, type Queries, type Records } from '../service/src/repositories/queries';
 import { DEMO_LOGINS, expect, test, type ApiCall, type HarnessState } from './harness/fixtures';

@@ -9,26 +9,25 @@ import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  installSystemBack,
   navigationRef,
-  onNavigationStateChange,
   type RootStackParamList,
   type ScreenName,
   type Target,
-} from './navigation';
+} from './navigation/routes';
+import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
 import { Cart } from './screens/cart/Cart';
-import { Checkout } from './screens/cart/Checkout';
-import { BrandCatWiseItems } from './screens/brandCat_wise_items/BrandCatWiseItems';
+import { Checkout } from './screens/checkout/Checkout';
+import { BrandCatWiseItems } from './screens/brandCatWiseItems/BrandCatWiseItems';
 import { Home } from './screens/home/Home';
 import { Login } from './screens/login/Login';
-import { PopularCatBrand } from './screens/popular_cat_brand/PopularCatBrand';
-import { ProductDetails } from './screens/product_details/ProductDetails';
+import { PopularCatBrand } from './screens/popularCatBrand/PopularCatBrand';
+import { ProductDetails } from './screens/productDetails/ProductDetails';
 import { Products } from './screens/products/Products';
-import { PromoOffersList } from './screens/promos_offers/PromoOffersList';
-import { SplashScreen } from './screens/splashscreen/SplashScreen';
-import { TrendingProducts } from './screens/trending_products/TrendingProducts';
-import { ScreenBoundary } from './widgets/ScreenBoundary';
-import { fonts } from './widgets/theme';
+import { PromoOffersList } from './screens/promoOffersList/PromoOffersList';
+import { SplashScreen } from './screens/splashScreen/SplashScreen';
+import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
+import { ScreenBoundary } from './components/ScreenBoundary';
+import { fonts } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

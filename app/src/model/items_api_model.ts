@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
 import {
   asObject,
   readData,
@@ -7,7 +7,7 @@ import {
   readOptText,
   readText,
   realJson,
-} from '../backend/read';
+} from '../codec/read';
 
 /** The item record's whole-number keys. */
 export const ITEM_WHOLE_KEYS = new WholeNumberKeys(['ItemId', 'HsnCode']);

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum as ItemDatum } from './items_api_model';
 import { Datum, LatestProducts } from './latest_products';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../backend/json';
-import { readData } from '../backend/read';
+import type { JsonObject } from '../codec/losslessJson';
+import { readData } from '../codec/read';
 import { Datum, ITEM_WHOLE_KEYS } from './items_api_model';
 
 // A latest item has exactly the layout of the catalogue query's item record.

@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, LoginData } from './login_model';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 const LOGIN: Members = [
   ['PartyName', '"Sharma Medicals"'],

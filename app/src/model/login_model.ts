@@ -1,5 +1,5 @@
-import { JsonNumber, type JsonObject } from '../backend/json';
-import { asObject, readData, readInt, readText } from '../backend/read';
+import { JsonNumber, type JsonObject } from '../codec/losslessJson';
+import { asObject, readData, readInt, readText } from '../codec/read';
 
 export class Datum {
   constructor(

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parseJson, stringifyJson, type WholeNumberKeys } from '../backend/json';
-import { asList, fields, JsonReadError } from '../backend/read';
+import { parseJson, stringifyJson, type WholeNumberKeys } from '../codec/losslessJson';
+import { asList, fields, JsonReadError } from '../codec/read';
 import { LatestProducts } from './latest_products';
 import { LoginData } from './login_model';
 import { OverdueAmount } from './overdue_amount';

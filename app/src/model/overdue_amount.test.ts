@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, OverdueAmount } from './overdue_amount';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 const DUE: Members = [
   ['AccountId', '"AC-0042"'],

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { DueData, OverdueDays } from './overdue_days';
 
 const read = (json: string) => DueData.fromJson(parseJson(`{"OverdueDays":${json}}`));

@@ -1,5 +1,5 @@
-import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
-import { asObject, readData, readInt } from '../backend/read';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
+import { asObject, readData, readInt } from '../codec/read';
 
 export class DueData {
   constructor(readonly OverdueDays: number) {}

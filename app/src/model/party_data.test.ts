@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, PartyData } from './party_data';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 // The party record with its 106 keys in their order; any-typed keys hold awkward values.
 const PARTY: Members = [

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../backend/json';
+import type { JsonObject } from '../codec/losslessJson';
 import {
   asObject,
   fields,
@@ -6,7 +6,7 @@ import {
   readRecords,
   writeBySchema,
   schemaRecord,
-} from '../backend/read';
+} from '../codec/read';
 
 /** The party master record: 106 keys, in the order they are read and written. */
 export const SCHEMA = {

@@ -1,7 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
-import { anyText } from '../backend/numbers';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, ProductDetail } from './product_detail';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 // The item view record with its 125 keys in their order; any-typed keys hold awkward values.
 const ITEM_VIEW: Members = [
@@ -158,10 +157,11 @@ test('the shown values read as their types', () => {
     36.5,
     40,
   ]);
-  expect([anyText(d.MRP), anyText(d.SalesTaxRate), anyText(d.Description)]).toEqual([
+  // Any-typed values are held as received, lexemes included.
+  expect([d.MRP, d.SalesTaxRate, d.Description].map((v) => stringifyJson(v))).toEqual([
     '40.0',
     '12',
-    'Pain and fever relief',
+    '"Pain and fever relief"',
   ]);
 });
 

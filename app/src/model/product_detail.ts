@@ -1,4 +1,4 @@
-import type { JsonObject } from '../backend/json';
+import type { JsonObject } from '../codec/losslessJson';
 import {
   asObject,
   fields,
@@ -6,7 +6,7 @@ import {
   readData,
   writeBySchema,
   schemaRecord,
-} from '../backend/read';
+} from '../codec/read';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
 export const SCHEMA = {

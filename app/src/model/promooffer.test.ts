@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, PromoOffers } from './promooffer';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 const OFFER: Members = [
   ['OfferId', '"OF7"'],

@@ -1,6 +1,6 @@
-import type { DateTime } from '../backend/datetime';
-import { type JsonObject, WholeNumberKeys } from '../backend/json';
-import { asObject, readData, readDateTime, readOptText } from '../backend/read';
+import type { DateTime } from '../codec/dateTime';
+import { type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
+import { asObject, readData, readDateTime, readOptText } from '../codec/read';
 
 export class Datum {
   constructor(

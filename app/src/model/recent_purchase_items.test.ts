@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../backend/json';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { Datum, RecentPurchaseItems } from './recent_purchase_items';
-import { recordText, type Members } from './testing';
+import { recordText, type Members } from '../testSupport/recordText';
 
 const PURCHASE: Members = [
   ['ItemId', '1207'],

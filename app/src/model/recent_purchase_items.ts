@@ -1,5 +1,5 @@
-import type { DateTime } from '../backend/datetime';
-import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
+import type { DateTime } from '../codec/dateTime';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
 import {
   asObject,
   intJson,
@@ -10,7 +10,7 @@ import {
   readOptText,
   readReal,
   realJson,
-} from '../backend/read';
+} from '../codec/read';
 
 export class Datum {
   constructor(

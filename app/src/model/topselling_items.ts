@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
 import {
   asObject,
   intJson,
@@ -8,7 +8,7 @@ import {
   readOptText,
   readReal,
   realJson,
-} from '../backend/read';
+} from '../codec/read';
 
 export class Datum {
   constructor(

@@ -1,5 +1,5 @@
-import { JsonNumber, type JsonObject, WholeNumberKeys } from '../backend/json';
-import { asObject, readData, readInt, readReal, readText } from '../backend/read';
+import { JsonNumber, type JsonObject, WholeNumberKeys } from '../codec/losslessJson';
+import { asObject, readData, readInt, readReal, readText } from '../codec/read';
 
 export class Datum {
   readonly 'sum(Debit)': number;

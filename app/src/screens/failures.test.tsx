@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../backend/testing';
-import type { Target } from '../navigation';
+import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
+import type { Target } from '../navigation/routes';
 import { resetMirror, saveParty } from '../session/store';
-import { renderScreen } from './testing';
+import { renderScreen } from '../testSupport/renderScreen';
 
 // Every screen that loads, fed each kind of bad answer on every feed at once: each section shows
 // its own failure or nothing, and the screen itself (its top bar, its chrome) still stands.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, json, type FakeBackend } from '../../backend/testing';
+import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { resetMirror, saveParty } from '../../session/store';
-import { renderScreen } from '../testing';
-import { addressLine } from './Checkout';
+import { renderScreen } from '../../testSupport/renderScreen';
+import { addressLine } from '../checkout/Checkout';
 
 const CREATED = '"CreatedDate":"2023-05-04 10:20:30"';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SectionHeading } from '../../widgets/SectionHeading';
-import { StepIndicator } from '../../widgets/StepIndicator';
-import { SummaryBar } from '../../widgets/SummaryBar';
-import { TopBar } from '../../widgets/TopBar';
-import { colors } from '../../widgets/theme';
+import { SectionHeading } from '../../components/SectionHeading';
+import { StepIndicator } from '../../components/StepIndicator';
+import { SummaryBar } from '../../components/SummaryBar';
+import { TopBar } from '../../components/TopBar';
+import { colors } from '../../theme';
 
 // No cart store exists: the count and the amount are always zero.
 const AMOUNT = 0;

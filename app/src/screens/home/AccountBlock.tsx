@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstData } from '../../backend/load';
-import { truncInt } from '../../backend/numbers';
-import type { Load } from '../../backend/useLoad';
+import { firstData } from '../../api/load';
+import { truncInt } from '../../format/numbers';
+import type { Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdue_amount';
 import type { OverdueDays } from '../../model/overdue_days';
 import type { TotalOutstanding } from '../../model/total_outstanding';
-import { Icon } from '../../widgets/Icon';
-import { LoadSection } from '../../widgets/LoadSection';
-import { argb, colors, fonts } from '../../widgets/theme';
+import { Icon } from '../../components/Icon';
+import { LoadSection } from '../../loading/LoadSection';
+import { argb, colors, fonts } from '../../theme';
 
 interface AccountBlockProps {
   totalOutstanding: Load<TotalOutstanding[]>;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import * as feeds from '../../backend/feeds';
+import * as feeds from '../../api/feeds';
 import {
   fakeBackend,
   json,
   type FakeAnswer,
   type FakeBackend,
   type FakeRoute,
-} from '../../backend/testing';
-import { navigationRef } from '../../navigation';
+} from '../../testSupport/fakeBackend';
+import { navigationRef } from '../../navigation/routes';
 import * as store from '../../session/store';
-import { renderScreen } from '../testing';
+import { renderScreen } from '../../testSupport/renderScreen';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
-jest.mock('../../backend/feeds', () => {
-  const actual = jest.requireActual('../../backend/feeds');
+jest.mock('../../api/feeds', () => {
+  const actual = jest.requireActual('../../api/feeds');
   const wrap = (name: string) => jest.fn((...args: unknown[]) => actual[name](...args));
   return {
     ...actual,

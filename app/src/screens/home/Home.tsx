@@ -7,18 +7,18 @@ import {
   getPromoOffers,
   getRecentPurchases,
   getTotalOutstanding,
-} from '../../backend/feeds';
-import { firstData } from '../../backend/load';
-import { useLoad } from '../../backend/useLoad';
+} from '../../api/feeds';
+import { firstData } from '../../api/load';
+import { useLoad } from '../../loading/useLoad';
 import type { Datum as Purchase } from '../../model/recent_purchase_items';
-import { useNav } from '../../navigation';
+import { useNav } from '../../navigation/routes';
 import { heldPartyName, readPartyName } from '../../session/store';
-import { BottomNavBar, bottomTap, HOME_INDEX } from '../../widgets/BottomNavBar';
-import { CarouselLoading } from '../../widgets/CarouselLoading';
-import { LoadSection } from '../../widgets/LoadSection';
-import { SectionHeading } from '../../widgets/SectionHeading';
-import { argb, colors, fonts } from '../../widgets/theme';
-import { TopBar } from '../../widgets/TopBar';
+import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
+import { CarouselLoading } from '../../components/CarouselLoading';
+import { LoadSection } from '../../loading/LoadSection';
+import { SectionHeading } from '../../components/SectionHeading';
+import { argb, colors, fonts } from '../../theme';
+import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
 import { HomeDrawer } from './HomeDrawer';
 import { OffersCarousel } from './OffersCarousel';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBackLayer } from '../../navigation';
-import { colors, fonts } from '../../widgets/theme';
+import { useBackLayer } from '../../navigation/systemBack';
+import { colors, fonts } from '../../theme';
 
 interface HomeDrawerProps {
   open: boolean;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../widgets/theme';
+import { colors } from '../../theme';
 
 /** One dot per offer; the shown offer's is wide and navy. */
 export function OfferDots({ count, current }: { count: number; current: number }) {

@@ -10,9 +10,9 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { offerPicture } from '../../backend/urls';
+import { offerPicture } from '../../api/addresses';
 import type { Datum as Offer } from '../../model/promooffer';
-import { Picture } from '../../widgets/Picture';
+import { Picture } from '../../components/Picture';
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
 
 const HEIGHT = 140;

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { longDate } from '../../backend/dates';
-import { realText } from '../../backend/numbers';
-import { itemPicture } from '../../backend/urls';
+import { longDate } from '../../format/dates';
+import { realText } from '../../format/numbers';
+import { itemPicture } from '../../api/addresses';
 import type { Datum as Purchase } from '../../model/recent_purchase_items';
-import { toTitleCase } from '../../widgets/extensions';
-import { Icon } from '../../widgets/Icon';
-import { Picture, ProductPicture } from '../../widgets/Picture';
-import { colors, fonts } from '../../widgets/theme';
-import { touchDown } from '../../widgets/touch';
+import { toTitleCase } from '../../format/text';
+import { Icon } from '../../components/Icon';
+import { Picture, ProductPicture } from '../../components/Picture';
+import { colors, fonts } from '../../theme';
+import { touchDown } from '../../components/touch';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { argb, colors, fonts } from '../../widgets/theme';
+import { argb, colors, fonts } from '../../theme';
 
 const PICTURE = require('../../../assets/images/Login.png');
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../widgets/theme';
+import { colors, fonts } from '../../theme';
 
 export const CODE_LENGTH = 4;
 

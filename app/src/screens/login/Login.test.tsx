@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { profileId } from '../../backend/config';
-import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../../backend/testing';
-import { navigationRef } from '../../navigation';
+import { profileId } from '../../api/config';
+import {
+  fakeBackend,
+  json,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../../testSupport/fakeBackend';
+import { navigationRef } from '../../navigation/routes';
 import { readPartyId, readPartyName, resetMirror } from '../../session/store';
-import { renderScreen } from '../testing';
+import { renderScreen } from '../../testSupport/renderScreen';
 
 const LOGIN = '/master/kestrovaLogin';
 const SHARMA = '[{"data":[{"PartyName":"Sharma & Sons","PartyId":4021,"MobileNo":"9800011122"}]}]';

@@ -11,20 +11,21 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { profileId } from '../../backend/config';
-import { diag } from '../../backend/diag';
-import { fetchJson } from '../../backend/load';
-import { asList, asObject } from '../../backend/read';
-import { failureText } from '../../backend/useLoad';
-import { loginPicture } from '../../backend/urls';
+import { profileId } from '../../api/config';
+import { diag } from '../../api/diag';
+import { fetchJson } from '../../api/load';
+import { asList, asObject } from '../../codec/read';
+import { failureText } from '../../loading/useLoad';
+import { loginPicture } from '../../api/addresses';
 import { LoginData } from '../../model/login_model';
-import { useBackLayer, useNav } from '../../navigation';
+import { useNav } from '../../navigation/routes';
+import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty } from '../../session/store';
-import { BottomSheet } from '../../widgets/BottomSheet';
-import { Icon } from '../../widgets/Icon';
-import { Picture } from '../../widgets/Picture';
-import { TopBar } from '../../widgets/TopBar';
-import { colors, fonts } from '../../widgets/theme';
+import { BottomSheet } from '../../components/BottomSheet';
+import { Icon } from '../../components/Icon';
+import { Picture } from '../../components/Picture';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
 import { CodeBoxes } from './CodeBoxes';
 
 export function Login() {

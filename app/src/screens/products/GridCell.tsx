@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Picture } from '../../widgets/Picture';
-import { colors } from '../../widgets/theme';
+import { Picture } from '../../components/Picture';
+import { colors } from '../../theme';
 
 const PICTURE_HEIGHT = 47;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { setClock } from '../../backend/dates';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../backend/testing';
-import { navigationRef } from '../../navigation';
-import { renderScreen } from '../testing';
-import { brand, category, envelope, item, topSelling } from './fixtures';
+import { setClock } from '../../format/dates';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { navigationRef } from '../../navigation/routes';
+import { renderScreen } from '../../testSupport/renderScreen';
+import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 
 const BRANDS = '/dashboard/getPopularBrands';
 const CATEGORIES = '/dashboard/getPopularCategories';

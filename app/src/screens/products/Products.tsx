@@ -6,22 +6,27 @@ import {
   getPopularBrands,
   getPopularCategories,
   getTopSellingItems,
-} from '../../backend/feeds';
-import { firstData } from '../../backend/load';
-import { brandPicture, categoryPicture } from '../../backend/urls';
-import { useLoad, type Load } from '../../backend/useLoad';
+} from '../../api/feeds';
+import { firstData } from '../../api/load';
+import { brandPicture, categoryPicture } from '../../api/addresses';
+import { useLoad, type Load } from '../../loading/useLoad';
 import type { LatestProducts } from '../../model/latest_products';
 import type { PopularBrands } from '../../model/popular_brand';
 import type { PopularCategories } from '../../model/popular_categories';
 import type { TopSellingitems } from '../../model/topselling_items';
-import { useNav, type Target } from '../../navigation';
-import { BottomNavBar, HOME_INDEX, bottomTap } from '../../widgets/BottomNavBar';
-import { ITEM_CARD_GAP, ITEM_CARD_WIDTH, ITEM_ROW_HEIGHT, ItemCard } from '../../widgets/ItemCard';
-import { LoadSection } from '../../widgets/LoadSection';
-import { SearchField } from '../../widgets/SearchField';
-import { SectionHeading } from '../../widgets/SectionHeading';
-import { TopBar } from '../../widgets/TopBar';
-import { colors, fonts } from '../../widgets/theme';
+import { useNav, type Target } from '../../navigation/routes';
+import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
+import {
+  ITEM_CARD_GAP,
+  ITEM_CARD_WIDTH,
+  ITEM_ROW_HEIGHT,
+  ItemCard,
+} from '../../components/ItemCard';
+import { LoadSection } from '../../loading/LoadSection';
+import { SearchField } from '../../components/SearchField';
+import { SectionHeading } from '../../components/SectionHeading';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
 import {
   brandLetter,

@@ -1,5 +1,5 @@
-import { intText, twoDecimals } from '../../backend/numbers';
-import type { Target } from '../../navigation';
+import { intText, twoDecimals } from '../../format/numbers';
+import type { Target } from '../../navigation/routes';
 
 /** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
 export function gridCellCount(n: number): number {

@@ -1,0 +1,215 @@
+// The one typed reading toolkit of the models. Readers take raw trees from parseJson (native
+// values, with a JsonNumber for each lexeme a double cannot tell back) or JsonValue trees.
+// A failure names the key and what it found, because that text is what a failed section shows.
+
+import { DateTime } from './dateTime';
+import { JsonNumber, toJsonValue, type JsonObject, type JsonValue } from './losslessJson';
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+const MAX_TEXT_SHOWN = 40;
+
+/** What a raw value is, as a failure message says it. */
+function describe(raw: unknown): string {
+  if (raw === undefined) return 'nothing';
+  if (raw === null) return 'null';
+  switch (typeof raw) {
+    case 'boolean':
+      return `the boolean ${raw}`;
+    case 'number':
+      return `the number ${raw}`;
+    case 'string':
+      return `the text ${JSON.stringify(raw.length > MAX_TEXT_SHOWN ? `${raw.slice(0, MAX_TEXT_SHOWN)}…` : raw)}`;
+    case 'object':
+      if (raw instanceof JsonNumber) return `the number ${raw.lexeme}`;
+      return Array.isArray(raw) ? 'a list' : 'an object';
+    default:
+      return `a ${typeof raw}`;
+  }
+}
+
+function fail(what: string, expected: string, raw: unknown): never {
+  throw new JsonReadError(`${what}: expected ${expected}, found ${describe(raw)}`);
+}
+
+export function asList(raw: unknown, what: string): unknown[] {
+  return Array.isArray(raw) ? raw : fail(what, 'a list', raw);
+}
+
+export function asObject(raw: unknown, what: string): Record<string, unknown> {
+  if (
+    typeof raw === 'object' &&
+    raw !== null &&
+    !Array.isArray(raw) &&
+    !(raw instanceof JsonNumber)
+  ) {
+    return raw as Record<string, unknown>;
+  }
+  return fail(what, 'an object', raw);
+}
+
+const SAFE_RANGE = `a whole number between -${Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}`;
+
+function wholeSlow(raw: unknown, key: string, expected: string): number {
+  // A native number from parseJson is integer-valued exactly when its lexeme has no fraction;
+  // a JsonNumber says so by its lexeme (12.0 and 1.2e1 are not whole numbers).
+  if (typeof raw === 'number') {
+    return Number.isInteger(raw) ? fail(key, SAFE_RANGE, raw) : fail(key, expected, raw);
+  }
+  if (!(raw instanceof JsonNumber) || !raw.isInteger) return fail(key, expected, raw);
+  const v = raw.value;
+  // Normalises -0.
+  return Number.isSafeInteger(v) ? v + 0 : fail(key, SAFE_RANGE, raw);
+}
+
+/**
+ * Value of a lexeme without the general conversion: with at most ten digits the mantissa and
+ * the power of ten are exact doubles, so one division rounds exactly as Number() would.
+ */
+function lexemeValue(s: string): number {
+  const n = s.length;
+  if (n > 11) return Number(s);
+  const negative = s.charCodeAt(0) === 0x2d;
+  let mantissa = 0;
+  let scale = 1;
+  let inFraction = false;
+  for (let i = negative ? 1 : 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 0x2e) inFraction = true;
+    else if (c >= 0x30 && c <= 0x39) {
+      mantissa = mantissa * 10 + (c - 0x30);
+      if (inFraction) scale *= 10;
+    } else return Number(s);
+  }
+  return negative ? -(mantissa / scale) : mantissa / scale;
+}
+
+function realSlow(raw: unknown, key: string, expected: string): number {
+  // A native double is infinite only where hundreds of digits overflowed it.
+  if (typeof raw === 'number') return fail(key, 'a finite number', raw);
+  if (!(raw instanceof JsonNumber)) return fail(key, expected, raw);
+  const v = lexemeValue(raw.lexeme);
+  return Number.isFinite(v) ? v : fail(key, 'a finite number', raw);
+}
+
+// Readers take the value (o.ItemId, a named load at the model's site, which stays fast) and the
+// key for the message. Each has a fast path for the common native case and a shared slow path.
+
+export function readInt(v: unknown, key: string): number {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : wholeSlow(v, key, 'a whole number');
+}
+
+export function readOptInt(v: unknown, key: string): number | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  return v == null ? null : wholeSlow(v, key, 'a whole number or null');
+}
+
+export function readReal(v: unknown, key: string): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : realSlow(v, key, 'a number');
+}
+
+export function readOptReal(v: unknown, key: string): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return v == null ? null : realSlow(v, key, 'a number or null');
+}
+
+export function readText(v: unknown, key: string): string {
+  return typeof v === 'string' ? v : fail(key, 'a text', v);
+}
+
+export function readOptText(v: unknown, key: string): string | null {
+  if (typeof v === 'string') return v;
+  return v == null ? null : fail(key, 'a text or null', v);
+}
+
+/** A text whose absence reads as a single blank. */
+export function readBlankText(v: unknown, key: string): string {
+  return readOptText(v, key) ?? ' ';
+}
+
+export function readDateTime(v: unknown, key: string): DateTime {
+  return (typeof v === 'string' && DateTime.tryParse(v)) || fail(key, 'an ISO 8601 date-time', v);
+}
+
+/** Whatever the key holds, exactly as received; null when absent or JSON null. */
+export function readAny(v: unknown): JsonValue | null {
+  return v == null ? null : toJsonValue(v);
+}
+
+/** Writer form of an optional whole number. */
+export function intJson(v: number | null): JsonNumber | null {
+  return v === null ? null : JsonNumber.int(v);
+}
+
+/** Writer form of an optional real: always written as a real (40 -> 40.0). */
+export function realJson(v: number | null): JsonNumber | null {
+  return v === null ? null : JsonNumber.real(v);
+}
+
+/** The records of one answer element: its "data" list, each item read by `read`. */
+export function readData<T>(raw: unknown, read: (raw: unknown) => T): T[] {
+  return readRecords(asObject(raw, 'an answer element').data, read);
+}
+
+/** A "data" list, each item read by `read`. */
+export function readRecords<T>(raw: unknown, read: (raw: unknown) => T): T[] {
+  const list = asList(raw, 'data');
+  const records: T[] = [];
+  for (let i = 0; i < list.length; i++) records.push(read(list[i]));
+  return records;
+}
+
+// Schema tables, for the wide records: one table gives keys, order, reading and writing.
+
+/** How one field is read and written. Methods, so that a Field<string> is a Field<unknown>. */
+export interface Field<T> {
+  read(v: unknown, key: string): T;
+  write(v: T): JsonValue;
+}
+
+const field = <T>(read: Field<T>['read'], write: Field<T>['write']): Field<T> => ({ read, write });
+const same = <T extends JsonValue>(v: T) => v;
+
+export const fields = {
+  int: field(readInt, (v: number) => JsonNumber.int(v)),
+  optInt: field(readOptInt, intJson),
+  real: field(readReal, (v: number) => JsonNumber.real(v)),
+  optText: field(readOptText, same),
+  blankText: field(readBlankText, same),
+  /** Written 2023-05-04T10:20:30.000 */
+  dateTime: field(readDateTime, (v: DateTime) => v.toIso('T')),
+  /** Written 2023-05-04 10:20:30.000 */
+  dateTimeBlank: field(readDateTime, (v: DateTime) => v.toIso(' ')),
+  any: field(readAny, same),
+};
+
+export type Schema = { readonly [key: string]: Field<unknown> };
+export type Values<S extends Schema> = {
+  readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
+
+export function readBySchema<S extends Schema>(o: Record<string, unknown>, schema: S): Values<S> {
+  const values: Record<string, unknown> = {};
+  for (const key of Object.keys(schema)) values[key] = schema[key].read(o[key], key);
+  return values as Values<S>;
+}
+
+export function writeBySchema<S extends Schema>(values: Values<S>, schema: S): JsonObject {
+  const o: JsonObject = {};
+  for (const key of Object.keys(schema)) o[key] = schema[key].write(values[key]);
+  return o;
+}
+
+/** Base class of a schema record: its properties are the schema's keys, typed exactly. */
+export function schemaRecord<S extends Schema>() {
+  return class {
+    constructor(values: Values<S>) {
+      Object.assign(this, values);
+    }
+  } as new (values: Values<S>) => Values<S>;
+}

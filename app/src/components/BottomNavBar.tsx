@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Target } from '../navigation/routes';
+import { Icon, type IconName } from './Icon';
+import { colors, fonts } from '../theme';
+
+const ENTRIES: readonly { label: string; icon: IconName }[] = [
+  { label: 'Products', icon: 'document-text-outline' },
+  { label: 'Orders', icon: 'ticket-outline' },
+  { label: 'Home', icon: 'home-outline' },
+  { label: 'Cart', icon: 'cart-outline' },
+  { label: 'Profile', icon: 'person-outline' },
+];
+
+/** What a tap on each entry does, per host: select itself, push a screen, or nothing. */
+const TAPS = {
+  Home: [{ screen: 'Products' }, null, 'select', { screen: 'Cart' }, null],
+  Products: ['select', null, { screen: 'Home' }, { screen: 'Cart' }, null],
+} as const satisfies Record<string, readonly (Target | 'select' | null)[]>;
+
+export type NavHost = keyof typeof TAPS;
+
+export const HOME_INDEX = { Home: 2, Products: 0 } as const satisfies Record<NavHost, number>;
+
+/** Resolves a tap for a host: the caller stores a selection or pushes the target. */
+export function bottomTap(host: NavHost, index: number): Target | 'select' | null {
+  return TAPS[host][index] ?? null;
+}
+
+interface BottomNavBarProps {
+  selectedIndex: number;
+  onPress: (index: number) => void;
+}
+
+export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {ENTRIES.map((entry, index) => {
+        const selected = index === selectedIndex;
+        const tint = selected ? colors.navy : colors.lightBlue;
+        return (
+          <Pressable
+            key={entry.label}
+            style={styles.entry}
+            onPress={() => onPress(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            aria-selected={selected}
+          >
+            <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
+            <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+    elevation: 5,
+    boxShadow: '0 -1px 5px rgba(0,0,0,0.12)',
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 52 },
+  label: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+
+import { colors } from '../theme';
+
+interface BottomSheetProps {
+  height: number;
+  /** The sheet's name for screen readers. */
+  label: string;
+  children: ReactNode;
+  /** A drag handler, for sheets that close when dragged down. */
+  panHandlers?: GestureResponderHandlers;
+}
+
+/** A non-modal sheet at the foot of its screen: no barrier, what is above stays usable. */
+export function BottomSheet({ height, label, children, panHandlers }: BottomSheetProps) {
+  return (
+    <View
+      style={[styles.sheet, { height }]}
+      role="dialog"
+      aria-modal={false}
+      aria-label={label}
+      {...panHandlers}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: `0 -2px 12px ${colors.navy}33`,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { itemPicture } from '../api/addresses';
+import type { Target } from '../navigation/routes';
+import { toTitleCase } from '../format/text';
+import { Icon } from './Icon';
+import { rowLabel } from './ItemList';
+import { Picture, ProductPicture } from './Picture';
+import { argb, colors, fonts } from '../theme';
+import { touchDown } from './touch';
+
+export const ITEM_CARD_WIDTH = 266;
+export const ITEM_CARD_GAP = 10;
+export const ITEM_ROW_HEIGHT = 267;
+
+interface ItemCardProps {
+  itemId: number | null;
+  name: string | null;
+  /** The price tag's text, already formed. */
+  price: string;
+  unit: string | null;
+  /** The details to open; null when the record has no id. */
+  target: Target | null;
+  /** Replaces the host screen with `target`. */
+  onOpen: (target: Target) => void;
+  /** The spacing around the card, where a strip lays its cards out otherwise. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An item card of the horizontal strips; it opens the item as soon as the finger comes down. */
+export const ItemCard = memo(function ItemCard({
+  itemId,
+  name,
+  price,
+  unit,
+  target,
+  onOpen,
+  style,
+}: ItemCardProps) {
+  const shownName = toTitleCase(name ?? '');
+  return (
+    <Pressable
+      style={[styles.card, style]}
+      {...touchDown(target ? () => onOpen(target) : undefined)}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(shownName, itemId)}
+    >
+      <View style={styles.panel}>
+        <View style={styles.pictureArea}>
+          <Picture
+            uri={itemPicture(itemId)}
+            placeholder="card"
+            contentFit="contain"
+            style={styles.picture}
+            fallback={FALLBACK}
+          />
+          <View style={styles.priceTag}>
+            <Text style={styles.priceText}>{price}</Text>
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {shownName}
+        </Text>
+        <View style={styles.unitLine}>
+          <Icon name="scale-outline" size={15} color={colors.coral} />
+          <Text style={styles.unit} numberOfLines={1}>
+            {unit ?? ''}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: ITEM_CARD_WIDTH,
+    height: ITEM_ROW_HEIGHT,
+    marginRight: ITEM_CARD_GAP,
+    borderRadius: 28.5,
+    borderWidth: 5,
+    borderColor: argb('#B3FFFFFF'),
+    backgroundColor: colors.cardTint,
+    elevation: 3,
+    overflow: 'hidden',
+  },
+  panel: { flex: 1, backgroundColor: colors.white, borderRadius: 15, overflow: 'hidden' },
+  pictureArea: { flex: 1, justifyContent: 'center' },
+  picture: {
+    height: 153,
+    width: '100%',
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+  },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fallbackPicture: { width: 66, height: 60 },
+  priceTag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 28,
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    backgroundColor: colors.chipBlue,
+  },
+  priceText: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.navy,
+    marginHorizontal: 12,
+    marginTop: 6,
+  },
+  unitLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 4,
+    marginBottom: 12,
+  },
+  unit: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey, marginLeft: 4 },
+});
+
+const FALLBACK = (
+  <View style={styles.fallback}>
+    <ProductPicture style={styles.fallbackPicture} fit="contain" />
+  </View>
+);

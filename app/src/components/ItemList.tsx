@@ -1,0 +1,132 @@
+/**
+ * The row both item list views are built on (ItemListView, ItemListViewBrandCat). Each row draws
+ * its ROW_HEIGHT panel with ROW_GAP below it, so a host list can lay rows out without measuring.
+ * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { realText } from '../format/numbers';
+import { useNav } from '../navigation/routes';
+import { toTitleCase } from '../format/text';
+import { Picture, ProductPicture } from './Picture';
+import { AddButton } from './QuantityControl';
+import type { OpenSheet, SheetVariant } from './QuantitySheet';
+import { colors, fonts } from '../theme';
+
+export const ROW_HEIGHT = 72;
+export const ROW_GAP = 10;
+
+export interface ItemRowProps {
+  /** The full item picture address; null when the record has no id (the asset picture shows). */
+  pictureAddress: string | null;
+  itemName: string | null;
+  unitOfMeasure: string | null;
+  /** Null only for records without an id: such a row opens nothing. */
+  itemId: number | null;
+  salesPrice: number | null;
+  /** The record's maximum retail price; held, not shown. */
+  mrp?: unknown;
+  /** The host's `openSheet` from useQuantitySheet(). */
+  onOpenSheet: OpenSheet;
+}
+
+const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
+
+/** The row's price line: the shortest real form, no rounding (240 -> "₹ 240.0 /-"). */
+export const rowPrice = (price: number | null) => `₹ ${price === null ? '' : realText(price)} /-`;
+
+export const rowLabel = (shownName: string, itemId: number | null) =>
+  shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
+
+/** One item row; taps react on release: the row opens the details, "ADD" opens the sheet. */
+export const ItemRow = memo(function ItemRow({
+  variant,
+  pictureAddress,
+  itemName,
+  unitOfMeasure,
+  itemId,
+  salesPrice,
+  onOpenSheet,
+}: ItemRowProps & { variant: SheetVariant }) {
+  const nav = useNav();
+  const shownName = toTitleCase(itemName ?? '');
+
+  const _showMyBottomSheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice);
+  const openDetails =
+    itemId === null
+      ? undefined
+      : () => nav.replace({ screen: 'ProductDetails', params: { itemId: String(itemId) } });
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        onPress={openDetails}
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(shownName, itemId)}
+      >
+        <Picture
+          uri={pictureAddress}
+          placeholder="row"
+          contentFit="contain"
+          style={styles.picture}
+          fallback={fallback}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {shownName}
+          </Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {rowPrice(salesPrice)}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.add}>
+        <AddButton onPress={_showMyBottomSheet} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    marginBottom: ROW_GAP,
+    marginHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    boxShadow: `0 1px 6px ${colors.navy}26`,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  picture: {
+    width: 60,
+    height: 66,
+    marginLeft: 8,
+    marginVertical: 5,
+    borderRadius: 5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingVertical: 10,
+    paddingRight: 6,
+  },
+  name: { fontFamily: fonts.medium, fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  price: {
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    fontWeight: 'normal',
+    color: colors.navy,
+    marginLeft: 5,
+    marginTop: 8,
+  },
+  add: { marginRight: 5 },
+});

@@ -1,0 +1,112 @@
+/**
+ * The quantity control of the details screen and of the quantity sheets.
+ *
+ *   const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
+ *   const _onAddClick = () => dispatch('_onAddClick');   // likewise _addClick, _minusclick
+ *   qty.showAddButton ? <AddButton onPress={_onAddClick} />
+ *                     : <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+ *
+ * Accessibility names: the pill is button "ADD" (or `label`), minus is "Remove one", plus is
+ * "Add one"; the count is a plain text.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fonts } from '../theme';
+
+export interface QuantityState {
+  /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */
+  readonly showAddButton: boolean;
+  readonly quantity: number;
+}
+
+export type QuantityAction = '_onAddClick' | '_addClick' | '_minusclick';
+
+export const INITIAL_QUANTITY: QuantityState = { showAddButton: true, quantity: 0 };
+
+/** The three handlers as one reducer; the quantity never goes below 0 and has no upper limit. */
+export function quantityStep(state: QuantityState, action: QuantityAction): QuantityState {
+  switch (action) {
+    case '_onAddClick':
+      return { showAddButton: false, quantity: 1 };
+    case '_addClick':
+      return { showAddButton: state.showAddButton, quantity: state.quantity + 1 };
+    case '_minusclick':
+      // From 1 the row stays with a count of 0; only the next minus brings the pill back.
+      return state.quantity < 1
+        ? { showAddButton: true, quantity: 0 }
+        : { showAddButton: false, quantity: state.quantity - 1 };
+  }
+}
+
+interface AddButtonProps {
+  onPress: () => void;
+  /** Accessibility name; "ADD" unless a host needs it told apart. */
+  label?: string;
+}
+
+/** The outlined "ADD" pill; item rows use it too. */
+export const AddButton = memo(function AddButton({ onPress, label = 'ADD' }: AddButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.pillText}>ADD</Text>
+    </Pressable>
+  );
+});
+
+interface QtyButtonProps {
+  quantity: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}
+
+/** Minus circle, the count, plus circle. */
+export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onMinus}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="Remove one"
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="remove-circle-outline" size={30} color={colors.coral} />
+      </Pressable>
+      <Text style={styles.count}>{String(quantity)}</Text>
+      <Pressable
+        onPress={onPlus}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="Add one"
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="add-circle" size={30} color={colors.coral} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 99,
+    height: 35,
+    borderWidth: 1,
+    borderColor: colors.navy,
+    borderRadius: 28.5,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0 2px 6px ${colors.navy}33`,
+  },
+  pillText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  pressed: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  count: { fontFamily: fonts.medium, fontSize: 18, color: colors.qtyText, marginHorizontal: 5 },
+});

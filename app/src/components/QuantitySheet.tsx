@@ -1,0 +1,146 @@
+/**
+ * The quantity sheet (`MyCustomBottomSheet`) and the hook its host screens keep it with.
+ *
+ * Host side (BrandCatWiseItems, TrendingProducts):
+ *
+ *   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
+ *   <View style={{ flex: 1 }}>                        // the area the sheet is anchored to
+ *     <FlatList ... contentContainerStyle={{ paddingBottom: bottomInset }}
+ *       renderItem={({ item }) => <ItemListView ... onOpenSheet={openSheet} />} />
+ *     {sheetView}                                     // last child: drawn over the list's foot
+ *   </View>
+ *
+ * The host keeps one sheet: `openSheet(variant, unitOfMeasure, salesPrice)` replaces an open one
+ * with a fresh sheet (new key, so its quantity starts again at "ADD" and 0). The sheet is not
+ * modal: no barrier, the list above stays scrollable and tappable. The system back (the browser's
+ * back on the web) closes it first; so does its close icon. `openSheet` and `closeSheet` are
+ * stable, so memoised rows are not redrawn when a sheet opens.
+ */
+import { useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBackLayer } from '../navigation/systemBack';
+import { AddButton, INITIAL_QUANTITY, QtyButton, quantityStep } from './QuantityControl';
+import { SectionHeading } from './SectionHeading';
+import { SummaryBar } from './SummaryBar';
+import { colors, fonts } from '../theme';
+import { BottomSheet } from './BottomSheet';
+
+/** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
+export type SheetVariant = 'BrandCatSheet' | 'ListSheet';
+
+export interface SheetState {
+  readonly variant: SheetVariant;
+  readonly unitOfMeasure: string | null;
+  readonly salesPrice: number | null;
+  readonly key: number;
+}
+
+export type OpenSheet = (
+  variant: SheetVariant,
+  unitOfMeasure: string | null,
+  salesPrice: number | null,
+) => void;
+
+export const sheetHeight = (screenHeight: number) => screenHeight / 3.4;
+
+interface MyCustomBottomSheetProps {
+  variant: SheetVariant;
+  unitOfMeasure: string | null;
+  salesPrice: number | null;
+  onClose: () => void;
+}
+
+export function MyCustomBottomSheet({
+  variant,
+  unitOfMeasure,
+  salesPrice,
+  onClose,
+}: MyCustomBottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
+
+  const _onAddClick = () => dispatch('_onAddClick');
+  const _addClick = () => dispatch('_addClick');
+  const _minusclick = () => dispatch('_minusclick');
+
+  const _getHeading = () => (
+    <SectionHeading instance="Sheet" title="Add to Cart" onClose={onClose} />
+  );
+  const _addButton = () => <AddButton onPress={_onAddClick} />;
+  const _qtyButton = () => (
+    <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+  );
+  const getBottomBar = () => {
+    const unitPrice = salesPrice;
+    return (
+      <SummaryBar
+        instance={variant}
+        count={qty.quantity}
+        amount={unitPrice === null ? null : unitPrice * qty.quantity}
+      />
+    );
+  };
+
+  return (
+    <BottomSheet height={sheetHeight(height)} label="Add to Cart">
+      {_getHeading()}
+      <View style={styles.divider} />
+      <View style={styles.qtyRow}>
+        <Text style={styles.unit} numberOfLines={1}>
+          {unitOfMeasure ?? ''}
+        </Text>
+        {qty.showAddButton ? _addButton() : _qtyButton()}
+      </View>
+      <View style={[styles.barArea, { minHeight: height / 7.6 }]}>{getBottomBar()}</View>
+    </BottomSheet>
+  );
+}
+
+/** One sheet per host screen, registered with the system back while it is open. */
+export function useQuantitySheet(): {
+  sheet: SheetState | null;
+  openSheet: OpenSheet;
+  closeSheet: () => void;
+  sheetView: ReactElement | null;
+  /** Room to leave under a list so its last rows can be scrolled above the open sheet. */
+  bottomInset: number;
+} {
+  const { height } = useWindowDimensions();
+  const [sheet, setSheet] = useState<SheetState | null>(null);
+  const opened = useRef(0);
+
+  const openSheet = useCallback<OpenSheet>((variant, unitOfMeasure, salesPrice) => {
+    opened.current += 1;
+    setSheet({ variant, unitOfMeasure, salesPrice, key: opened.current });
+  }, []);
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  useBackLayer(sheet !== null, closeSheet);
+
+  const sheetView =
+    sheet === null ? null : (
+      <MyCustomBottomSheet
+        key={sheet.key}
+        variant={sheet.variant}
+        unitOfMeasure={sheet.unitOfMeasure}
+        salesPrice={sheet.salesPrice}
+        onClose={closeSheet}
+      />
+    );
+
+  return { sheet, openSheet, closeSheet, sheetView, bottomInset: sheet ? sheetHeight(height) : 0 };
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: colors.navy },
+  qtyRow: {
+    height: 50,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  unit: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy, flexShrink: 1 },
+  barArea: { marginTop: 10, flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,81 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { firstData } from '../api/load';
+import type { Load } from '../loading/useLoad';
+import { ROW_GAP, ROW_HEIGHT } from './ItemList';
+import { LoadSection } from '../loading/LoadSection';
+import { SearchField } from './SearchField';
+
+// Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.
+const STRIDE = ROW_HEIGHT + ROW_GAP;
+
+// A phone screen holds about ten rows; the window keeps a few screens' worth mounted, so a
+// list of ten thousand records mounts a few dozen rows at a time.
+const FIRST_ROWS = 10;
+const BATCH = 10;
+const WINDOW_SCREENS = 4;
+
+interface RowListProps<T> {
+  /** The screen's load; the rows are the records of its first envelope. */
+  load: Load<readonly { readonly data: readonly T[] }[]>;
+  renderRow: (record: T, index: number) => ReactElement;
+  /** Room under the last row, so it can scroll above an open quantity sheet. */
+  bottomInset?: number;
+}
+
+const NO_RECORDS: readonly never[] = [];
+const keyOf = (_: unknown, index: number) => String(index);
+
+/**
+ * The body of the catalogue list screens: the search field and the rows scroll as one, and only
+ * the rows near the visible part are mounted.
+ */
+export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>) {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const data = load.state === 'completed' ? firstData(load.value) : NO_RECORDS;
+
+  // Rows have one height, so no row needs measuring; offsets count from below the header.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: STRIDE,
+      offset: headerHeight + STRIDE * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
+
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <View style={styles.slot}>{renderRow(item, index)}</View>}
+      getItemLayout={getItemLayout}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={
+        <View onLayout={onHeaderLayout}>
+          <SearchField />
+        </View>
+      }
+      ListEmptyComponent={
+        load.state === 'completed' ? null : (
+          <LoadSection load={load} style={styles.state}>
+            {() => null}
+          </LoadSection>
+        )
+      }
+      contentContainerStyle={{ paddingBottom: 20 + bottomInset }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  state: { marginHorizontal: 15 },
+  slot: { height: STRIDE },
+});

@@ -1,0 +1,35 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+interface State {
+  error: Error | null;
+}
+
+/** A render fault stays inside its screen; the rest of the app keeps working. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: Error): State {
+    return { error };
+  }
+
+  render() {
+    if (this.state.error) {
+      return (
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.text}>
+            This screen could not be shown: {this.state.error.message}
+          </Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontFamily: fonts.medium, color: colors.navy, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fonts } from '../theme';
+
+export const SECTION_HEADINGS = {
+  Home: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
+  Products: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
+  ProductDetails: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
+  Rewards: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
+  Cart: { size: 20, spacing: { margin: 12 } },
+  Checkout: { size: 20, spacing: { marginVertical: 16, marginHorizontal: 15 } },
+  Sheet: { size: 18, spacing: { marginTop: 15, marginBottom: 10, marginHorizontal: 12 } },
+} as const;
+
+interface SectionHeadingProps {
+  instance: keyof typeof SECTION_HEADINGS;
+  title: string;
+  /** The "ViewAll" link, on hosts that have one. */
+  onViewAll?: () => void;
+  /** The quantity sheets' close icon in place of the link. */
+  onClose?: () => void;
+}
+
+export function SectionHeading({ instance, title, onViewAll, onClose }: SectionHeadingProps) {
+  const heading = SECTION_HEADINGS[instance];
+  return (
+    <View style={[styles.row, heading.spacing]}>
+      <Text style={[styles.title, { fontSize: heading.size }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {onViewAll && (
+        <Pressable
+          style={styles.link}
+          onPress={onViewAll}
+          accessibilityRole="link"
+          accessibilityLabel={`ViewAll ${title}`}
+        >
+          <Text style={styles.linkText}>ViewAll</Text>
+          <Icon name="chevron-forward" size={14} color={colors.coral} />
+        </Pressable>
+      )}
+      {onClose && (
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+          <Icon name="close" size={22} color={colors.coral} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: fonts.medium, color: colors.navy, letterSpacing: 0.46, flexShrink: 1 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+});

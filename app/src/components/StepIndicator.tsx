@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, fonts } from '../theme';
+
+const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
+  { step: 'Cart', icon: 'cart-outline', label: 'Cart' },
+  { step: 'Checkout', icon: 'card-outline', label: 'Checkout' },
+  { step: 'Order', icon: 'checkmark-circle-outline', label: 'Order \nReserved' },
+];
+
+const MUTED = `${colors.navy}B3`; // navy at 70 %
+
+function Step({ icon, label, current }: { icon: IconName; label: string; current: boolean }) {
+  const tint = current ? colors.coral : MUTED;
+  return (
+    <View style={styles.item} accessibilityState={{ selected: current }} accessible>
+      <View style={[styles.box, current && styles.currentBox]}>
+        <Icon name={icon} size={32} color={tint} />
+      </View>
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+    </View>
+  );
+}
+
+function Bar() {
+  return (
+    <View style={styles.item}>
+      <View style={styles.barBox}>
+        <View style={styles.bar} />
+      </View>
+      <Text style={styles.label}> </Text>
+    </View>
+  );
+}
+
+/** The three ordering steps, the current one in coral with a border. */
+export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' }) {
+  return (
+    <View style={styles.row}>
+      {STEPS.map((s, i) => (
+        <View key={s.step} style={styles.pair}>
+          {i > 0 && <Bar />}
+          <Step icon={s.icon} label={s.label} current={s.step === current} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 15 },
+  pair: { flexDirection: 'row', alignItems: 'flex-start' },
+  item: { alignItems: 'center', marginHorizontal: 2 },
+  box: {
+    width: 55,
+    height: 55,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 2px 6px rgba(29,55,84,0.15)',
+  },
+  currentBox: { borderWidth: 1, borderColor: colors.coral },
+  barBox: { height: 55, justifyContent: 'center' },
+  bar: { width: 76, height: 6, borderRadius: 3, backgroundColor: `${colors.lightBlue}4D` },
+  label: { fontFamily: fonts.medium, fontSize: 16, textAlign: 'center', marginTop: 6 },
+});

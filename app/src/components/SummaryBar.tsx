@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { realText, twoDecimals } from '../format/numbers';
+import { useNav, type Target } from '../navigation/routes';
+import { Icon } from './Icon';
+import { colors, fonts } from '../theme';
+
+const CART: Target = { screen: 'Cart' };
+
+export const SUMMARY_BARS = {
+  Cart: {
+    suffix: ' Items',
+    amount: twoDecimals,
+    label: 'CHECKOUT',
+    target: { screen: 'Checkout' },
+  },
+  Checkout: { suffix: ' Items', amount: twoDecimals, label: 'CHECKOUT', target: CART },
+  ProductDetails: { suffix: ' Items', amount: twoDecimals, label: 'ADD TO CART', target: CART },
+  BrandCatSheet: { suffix: ' Items*', amount: twoDecimals, label: 'ADD TO CART', target: CART },
+  ListSheet: { suffix: ' Items', amount: realText, label: 'ADD TO CART', target: CART },
+} as const satisfies Record<
+  string,
+  { suffix: string; amount: (x: number) => string; label: string; target: Target }
+>;
+
+interface SummaryBarProps {
+  instance: keyof typeof SUMMARY_BARS;
+  count: number;
+  /** The amount to show; null when there is no price to multiply (shown empty). */
+  amount: number | null;
+}
+
+/** The strip with the count, the amount and the coral button that pushes the next screen. */
+export function SummaryBar({ instance, count, amount }: SummaryBarProps) {
+  const nav = useNav();
+  const bar = SUMMARY_BARS[instance];
+  return (
+    <View style={styles.bar}>
+      <View>
+        <Text style={styles.count}>{`${count}${bar.suffix}`}</Text>
+        <Text style={styles.amount}>{`Rs. ${amount === null ? '' : bar.amount(amount)}/-`}</Text>
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={() => nav.push(bar.target)}
+        accessibilityRole="button"
+        accessibilityLabel={bar.label}
+      >
+        <Text style={styles.buttonLabel}>{bar.label}</Text>
+        <Icon name="chevron-forward" size={18} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  count: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
+  amount: { fontFamily: fonts.medium, fontSize: 24, color: colors.navy },
+  button: {
+    width: 150,
+    height: 46,
+    borderRadius: 28.5,
+    backgroundColor: colors.coral,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    boxShadow: `0 4px 10px ${colors.navy}55`,
+  },
+  buttonLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+});

@@ -1,0 +1,38 @@
+import { DateTime } from '../codec/dateTime';
+import { longDate, oneMonthBack, sevenDaysBack, setClock, today } from './dates';
+
+afterEach(() => setClock(null));
+
+const at =
+  (y: number, m: number, d: number, h = 12) =>
+  () =>
+    new Date(y, m - 1, d, h, 30);
+
+describe('date windows', () => {
+  test.each([
+    ['31 March, leap year', at(2024, 3, 31), '2024-03-31', '2024-02-29', '2024-03-24'],
+    ['31 March', at(2023, 3, 31), '2023-03-31', '2023-02-28', '2023-03-24'],
+    ['1 January', at(2025, 1, 1), '2025-01-01', '2024-12-01', '2024-12-25'],
+    ['15 January', at(2025, 1, 15), '2025-01-15', '2024-12-15', '2025-01-08'],
+    ['31 May', at(2025, 5, 31), '2025-05-31', '2025-04-30', '2025-05-24'],
+    ['3 March 2024', at(2024, 3, 3), '2024-03-03', '2024-02-03', '2024-02-25'],
+    ['3 March 2025', at(2025, 3, 3), '2025-03-03', '2025-02-03', '2025-02-24'],
+    ['just after midnight', at(2025, 3, 3, 0), '2025-03-03', '2025-02-03', '2025-02-24'],
+  ])('%s', (_, clock, day, monthBack, weekBack) => {
+    setClock(clock);
+    expect(today()).toBe(day);
+    expect(oneMonthBack()).toBe(monthBack);
+    expect(sevenDaysBack()).toBe(weekBack);
+  });
+});
+
+describe('longDate', () => {
+  test.each([
+    ['2023-01-05', '5 January 2023'],
+    ['2023-01-05T10:20:30', '5 January 2023'],
+    ['2024-12-31 23:59:59', '31 December 2024'],
+    ['0099-07-04', '4 July 99'],
+  ])('%s -> %s', (text, shown) => {
+    expect(longDate(DateTime.parse(text))).toBe(shown);
+  });
+});

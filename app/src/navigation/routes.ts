@@ -1,0 +1,47 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type StackActionType,
+  useNavigation,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  Login: undefined;
+  Home: undefined;
+  Products: undefined;
+  PromoOffersList: { title: string };
+  TrendingProducts: { title: string };
+  PopularCatBrand: { title: string };
+  BrandCatWiseItems: { listName: string; filterValue: string; displayName: string };
+  ProductDetails: { itemId: string };
+  Cart: undefined;
+  Checkout: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** A screen to open, as data: the chrome tables name their targets this way. */
+export type Target = {
+  [S in ScreenName]: RootStackParamList[S] extends undefined
+    ? { screen: S; params?: undefined }
+    : { screen: S; params: RootStackParamList[S] };
+}[ScreenName];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Push always makes a new screen instance; replace takes the current screen's place. Only the
+ * screen on top navigates: a second tap that lands before the next screen is up opens nothing.
+ */
+export function useNav() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const go = (action: StackActionType) => {
+    if (navigation.isFocused()) navigation.dispatch(action);
+  };
+  return {
+    push: (target: Target) => go(StackActions.push(target.screen, target.params)),
+    replace: (target: Target) => go(StackActions.replace(target.screen, target.params)),
+  };
+}

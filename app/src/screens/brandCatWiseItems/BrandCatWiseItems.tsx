@@ -1,0 +1,66 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { getItemsDetails, itemCondition } from '../../api/feeds';
+import { itemPicture } from '../../api/addresses';
+import { useLoad } from '../../loading/useLoad';
+import type { ServiceData } from '../../model/items_api_model';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ItemListViewBrandCat } from '../../components/brandcat_item_list';
+import { useQuantitySheet } from '../../components/QuantitySheet';
+import { TopBar } from '../../components/TopBar';
+import { colors } from '../../theme';
+import { BRANDS_TITLE } from '../popularCatBrand/PopularCatBrand';
+import { RowList } from '../../components/RowList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
+
+/** Only the brands list filters by brand; every other list name means a category key. */
+export function brandCatCondition(listName: string, filterValue: string): string {
+  return itemCondition(listName === BRANDS_TITLE ? 'Brand' : 'Category', filterValue);
+}
+
+export function BrandCatWiseItems({ route }: Props) {
+  const { listName, filterValue, displayName } = route.params;
+  const { openSheet, sheetView, bottomInset } = useQuantitySheet();
+
+  const popularCategoryItemsApi = () => getItemsDetails(brandCatCondition(listName, filterValue));
+  const items = useLoad<ServiceData[]>(popularCategoryItemsApi);
+
+  const _itemCard = () => (
+    <RowList
+      load={items}
+      bottomInset={bottomInset}
+      renderRow={(d) => (
+        <ItemListViewBrandCat
+          pictureAddress={itemPicture(d.ItemId) ?? ''}
+          itemName={d.ItemName}
+          unitOfMeasure={d.SalesUom}
+          itemId={d.ItemId}
+          salesPrice={d.SalesPrice}
+          mrp={d.MRP}
+          onOpenSheet={openSheet}
+        />
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        instance="BrandCatWiseItems"
+        title={displayName}
+        back={{ screen: 'PopularCatBrand', params: { title: listName } }}
+      />
+      <View style={styles.body}>
+        {_itemCard()}
+        {sheetView}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { getPartyView } from '../../api/feeds';
+import { firstData } from '../../api/load';
+import { useLoad } from '../../loading/useLoad';
+import type { PartyData } from '../../model/party_data';
+import { Icon } from '../../components/Icon';
+import { LoadSection } from '../../loading/LoadSection';
+import { SectionHeading } from '../../components/SectionHeading';
+import { StepIndicator } from '../../components/StepIndicator';
+import { SummaryBar } from '../../components/SummaryBar';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
+import { cartStyles } from '../cart/Cart';
+
+const AMOUNT = 0;
+
+/** The delivery address line; a missing piece contributes no text. */
+export function addressLine(perAdd1: string | null, perAdd2: string | null): string {
+  return ` ${perAdd1 ?? ''}, ${perAdd2 ?? ''}`;
+}
+
+export function Checkout() {
+  const { width } = useWindowDimensions();
+  const [itemCount] = useState(0);
+
+  const getAddress = () => getPartyView();
+  const partyViews = useLoad<PartyData[]>(getAddress);
+
+  const overdueContainer = () => <View style={styles.overdueBox} />;
+
+  const bigButton = () => (
+    <Pressable
+      style={styles.wallet}
+      accessibilityRole="button"
+      accessibilityLabel="Connect to add credit in wallet"
+    >
+      <Text style={styles.walletText}>Connect to add credit in wallet</Text>
+      <Icon name="location" size={30} color={colors.coral} />
+    </Pressable>
+  );
+
+  const getBottomBar = () => <SummaryBar instance="Checkout" count={itemCount} amount={AMOUNT} />;
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="Checkout" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <StepIndicator current="Checkout" />
+        <View style={styles.emptyRow} />
+        <View style={cartStyles.divider} />
+        <SectionHeading instance="Checkout" title="Your Delivery Address" />
+        <LoadSection load={partyViews} style={styles.address}>
+          {(views) => {
+            const party = firstData(views)[0];
+            if (!party) return null;
+            return (
+              <View style={[styles.address, styles.addressRow]}>
+                <Icon name="location" size={30} color={colors.coral} />
+                <Text style={[styles.addressText, { width: width / 1.2 }]}>
+                  {addressLine(party.PerAdd1, party.PerAdd2)}
+                </Text>
+              </View>
+            );
+          }}
+        </LoadSection>
+        <View style={styles.shortDivider} />
+        <SectionHeading instance="Checkout" title="Overdue left" />
+        {overdueContainer()}
+        {bigButton()}
+      </ScrollView>
+      {getBottomBar()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingTop: 10, paddingBottom: 20, paddingHorizontal: 0 },
+  emptyRow: { flexDirection: 'row', minHeight: 8 },
+  address: { marginHorizontal: 12 },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  addressText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  shortDivider: {
+    height: 1,
+    backgroundColor: colors.navy,
+    marginHorizontal: 65,
+    marginVertical: 8,
+  },
+  overdueBox: {
+    width: 340,
+    height: 113,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: colors.coral,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    boxShadow: `0 2px 8px ${colors.coral}40`,
+  },
+  wallet: {
+    width: 340,
+    height: 62,
+    alignSelf: 'center',
+    marginTop: 20,
+    borderRadius: 31,
+    backgroundColor: colors.navy,
+    borderWidth: 1,
+    borderColor: colors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  walletText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { getPopularBrands, getPopularCategories } from '../../api/feeds';
+import { intText } from '../../format/numbers';
+import { brandPicture, categoryPicture } from '../../api/addresses';
+import { useLoad } from '../../loading/useLoad';
+import type { PopularBrands } from '../../model/popular_brand';
+import type { PopularCategories } from '../../model/popular_categories';
+import type { RootStackParamList } from '../../navigation/routes';
+import { BrandCatList } from '../../components/brand_cat_list';
+import { TopBar } from '../../components/TopBar';
+import { colors } from '../../theme';
+import { RowList } from '../../components/RowList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
+
+/** Only this exact title lists brands; every other one (singular or plural) lists categories. */
+export const BRANDS_TITLE = 'Popular Brands';
+
+export function PopularCatBrand({ route }: Props) {
+  const { title } = route.params;
+  const brandMode = title === BRANDS_TITLE;
+
+  const popularBrandsApi = () => getPopularBrands();
+  const popularCategoryApi = () => getPopularCategories();
+
+  const brands = useLoad<PopularBrands[]>(brandMode ? popularBrandsApi : null);
+  const categories = useLoad<PopularCategories[]>(brandMode ? null : popularCategoryApi);
+
+  const _brandsCard = () => (
+    <RowList
+      load={brands}
+      renderRow={(d) => (
+        <BrandCatList
+          filterValue={d.Brand}
+          displayName={d.Brand}
+          imageUrl={brandPicture(d.Brand)}
+          productCount={intText(d.itemcount)}
+          listName={title}
+        />
+      )}
+    />
+  );
+
+  const _categoryCard = () => (
+    <RowList
+      load={categories}
+      renderRow={(d) => (
+        <BrandCatList
+          filterValue={d.Category}
+          displayName={d.CategoryName}
+          imageUrl={categoryPicture(d.Category)}
+          productCount={intText(d.itemcount)}
+          listName={title}
+        />
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="PopularCatBrand" title={title} />
+      {brandMode ? _brandsCard() : _categoryCard()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

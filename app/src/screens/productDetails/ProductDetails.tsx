@@ -1,0 +1,273 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { getItemsDetails, getItemView, itemCondition } from '../../api/feeds';
+import { firstData } from '../../api/load';
+import { anyText, twoDecimals } from '../../format/numbers';
+import { itemPicture } from '../../api/addresses';
+import { useLoad } from '../../loading/useLoad';
+import type { ServiceData } from '../../model/items_api_model';
+import type { Datum as ItemView } from '../../model/product_detail';
+import type { RootStackParamList } from '../../navigation/routes';
+import { toTitleCase } from '../../format/text';
+import { LoadSection } from '../../loading/LoadSection';
+import { Picture, ProductPicture } from '../../components/Picture';
+import {
+  AddButton,
+  INITIAL_QUANTITY,
+  QtyButton,
+  quantityStep,
+} from '../../components/QuantityControl';
+import { SectionHeading } from '../../components/SectionHeading';
+import { SummaryBar } from '../../components/SummaryBar';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
+import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
+
+const RELATED_SHOWN = 5;
+
+export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
+export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
+
+// An item without a category has no related items: nothing is asked for it.
+const noRelated = async (): Promise<ServiceData[]> => [];
+
+export function ProductDetails({ route }: Props) {
+  const { itemId } = route.params;
+  const { width } = useWindowDimensions();
+  // undefined until the item view has stored it; null when the record has no Category
+  const [itemCategory, setItemCategory] = useState<string | null>();
+  const [unitPrice, setUnitPrice] = useState(0);
+  const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
+
+  const _getItemDetails = async () => {
+    const itemResults = await getItemView(itemId);
+    const record = firstData(itemResults)[0];
+    if (record === undefined) throw new Error(`No details were found for item ${itemId}`);
+    setItemCategory(record.Category);
+    setUnitPrice(record.SalesPrice);
+    return itemResults;
+  };
+
+  const relatedProductApi = (category: string) =>
+    getItemsDetails(itemCondition('item.Category', category));
+
+  const itemLoad = useLoad(_getItemDetails);
+  const relatedLoad = useLoad(
+    itemCategory === undefined
+      ? null
+      : itemCategory === null
+        ? noRelated
+        : () => relatedProductApi(itemCategory),
+  );
+
+  const _onAddClick = () => dispatch('_onAddClick');
+  const _addClick = () => dispatch('_addClick');
+  const _minusclick = () => dispatch('_minusclick');
+
+  const _imgCard = () => (
+    <View style={[styles.imgCard, { width: width / 1.1 }]}>
+      <Picture
+        uri={itemPicture(itemId)}
+        placeholder="card"
+        contentFit="contain"
+        style={styles.fill}
+        fallback={<ProductPicture style={styles.fill} fit="contain" />}
+        label={`Picture of item ${itemId}`}
+      />
+    </View>
+  );
+
+  const _getHeading = (title: string) => <SectionHeading instance="ProductDetails" title={title} />;
+
+  const _discriptionCard = (text: string) => (
+    <View style={styles.description}>
+      <Text style={styles.descriptionText}>{text}</Text>
+    </View>
+  );
+
+  const _addButton = () => <AddButton onPress={_onAddClick} />;
+  const _qtyButton = () => (
+    <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+  );
+
+  const _addToCart = (firstUnit: string, secondUnit: string) => (
+    <View style={styles.qtyRow}>
+      <Text style={styles.qtyUnit} numberOfLines={1}>
+        {`${firstUnit} ${secondUnit}`}
+      </Text>
+      {qty.showAddButton ? _addButton() : _qtyButton()}
+    </View>
+  );
+
+  const _relatedProducts = () => (
+    <View style={styles.related}>
+      <LoadSection load={relatedLoad}>
+        {(relatedResults) => (
+          <FlatList
+            horizontal
+            data={firstData(relatedResults).slice(0, RELATED_SHOWN)}
+            keyExtractor={(d, i) => `${d.ItemId}:${i}`}
+            renderItem={({ item }) => <RelatedCard record={item} />}
+            showsHorizontalScrollIndicator={false}
+          />
+        )}
+      </LoadSection>
+    </View>
+  );
+
+  const nameBlock = (d: ItemView) => {
+    const line = { width: width / 2 };
+    return (
+      <View style={[styles.nameBlock, { width: width / 1.1 }]}>
+        <View>
+          <View style={[styles.clip, line, { height: 40 }]}>
+            <Text style={styles.itemName} numberOfLines={1} ellipsizeMode="clip">
+              {toTitleCase(d.ItemName ?? '')}
+            </Text>
+          </View>
+          <View style={[styles.clip, line, { height: 35 }]}>
+            <Text style={styles.unitLine} numberOfLines={1} ellipsizeMode="clip">
+              {d.SalesUom}
+            </Text>
+          </View>
+          <View style={[styles.clip, line, { height: 35 }]}>
+            <Text style={styles.taxLine} numberOfLines={1} ellipsizeMode="clip">
+              {anyText(d.SalesTaxRate)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.prices}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>40% off</Text>
+          </View>
+          <View style={styles.priceBox}>
+            <Text style={styles.priceText} numberOfLines={1}>
+              {priceBox(d.SalesPrice)}
+            </Text>
+          </View>
+          <View style={styles.mrpBox}>
+            <Text style={styles.mrpText} numberOfLines={1}>
+              {mrpBox(d.MRP)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  const _itemDetailsCard = () => (
+    <LoadSection load={itemLoad} style={styles.detailsState}>
+      {(itemResults) => {
+        const d = firstData(itemResults)[0];
+        if (d === undefined) return null;
+        return (
+          <View style={styles.details}>
+            {nameBlock(d)}
+            {_discriptionCard(anyText(d.Description))}
+            <View style={styles.inset}>{_getHeading('Add to Cart')}</View>
+            {_addToCart(d.SalesUom, d.SecondaryUOM)}
+            <View style={styles.relatedHeading}>{_getHeading('Related Products')}</View>
+            {_relatedProducts()}
+          </View>
+        );
+      }}
+    </LoadSection>
+  );
+
+  const getBottomBar = () => (
+    <SummaryBar instance="ProductDetails" count={qty.quantity} amount={unitPrice * qty.quantity} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="ProductDetails" />
+      <ScrollView contentContainerStyle={styles.body}>
+        {_imgCard()}
+        <View style={styles.gap} />
+        {_itemDetailsCard()}
+      </ScrollView>
+      {getBottomBar()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingTop: 10 },
+  imgCard: {
+    height: 200,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    boxShadow: `0 2px 8px ${colors.navy}22`,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  gap: { height: 10 },
+  detailsState: { minHeight: 60 },
+  details: { marginBottom: 20 },
+  nameBlock: {
+    height: 150,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  clip: { overflow: 'hidden', justifyContent: 'center' },
+  itemName: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy },
+  unitLine: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
+  taxLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  prices: { height: 120, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  badge: {
+    width: 97,
+    height: 27,
+    borderRadius: 6,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  priceBox: {
+    width: 125,
+    height: 37,
+    borderWidth: 1,
+    borderColor: colors.priceBorder,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priceText: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
+  mrpBox: {
+    width: 125,
+    height: 28,
+    marginTop: 10,
+    marginBottom: 10,
+    backgroundColor: colors.priceBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mrpText: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.navy,
+    textDecorationLine: 'line-through',
+  },
+  description: { marginHorizontal: 20, marginTop: 15, height: 80, overflow: 'hidden' },
+  descriptionText: { fontFamily: fonts.light, fontSize: 14, color: colors.navy },
+  inset: { marginHorizontal: 20 },
+  qtyRow: {
+    marginHorizontal: 20,
+    marginTop: 15,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  qtyUnit: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy, flexShrink: 1 },
+  relatedHeading: { marginLeft: 20, marginTop: 5 },
+  related: { height: RELATED_HEIGHT, marginHorizontal: 15 },
+});

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { twoDecimals } from '../../format/numbers';
+import type { Datum } from '../../model/items_api_model';
+import { useNav } from '../../navigation/routes';
+import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
+
+export const RELATED_HEIGHT = ITEM_ROW_HEIGHT;
+
+/** The related card's price tag, blanks included: " ₹ 12.50 /-". */
+export const relatedPrice = (price: number | null) =>
+  ` ₹ ${price === null ? '' : twoDecimals(price)} /-`;
+
+/** One related item; it replaces the details screen as soon as a finger comes down on it. */
+export const RelatedCard = memo(function RelatedCard({ record }: { record: Datum }) {
+  const nav = useNav();
+  return (
+    <ItemCard
+      itemId={record.ItemId}
+      name={record.ItemName}
+      price={relatedPrice(record.SalesPrice)}
+      unit={record.SalesUom}
+      target={{ screen: 'ProductDetails', params: { itemId: String(record.ItemId) } }}
+      onOpen={nav.replace}
+      style={styles.spacing}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  spacing: { marginLeft: 2.5, marginRight: 2.5 },
+});
