@@ -8,10 +8,10 @@ import {
   sevenDaysBack,
   startOfDay,
   today,
-} from '../../app/src/backend/dates';
-import { getText } from '../../app/src/backend/http';
-import { JsonNumber, type JsonObject, parseJson } from '../../app/src/backend/json';
-import { encodeComponent } from '../../app/src/backend/urls';
+} from '../../app/src/format/dates';
+import { getText } from '../../app/src/api/http';
+import { JsonNumber, type JsonObject, parseJson } from '../../app/src/codec/losslessJson';
+import { encodeComponent } from '../../app/src/api/addresses';
 import { ServiceData } from '../../app/src/model/items_api_model';
 import { LatestProducts } from '../../app/src/model/latest_products';
 import { LoginData } from '../../app/src/model/login_model';
