@@ -22,6 +22,9 @@ const iosTransport =
         },
       };
 
+// One distributor's build carries its own identifier, so two distributors' apps install side by side.
+const appId = process.env.KESTROVA_APP_ID || 'com.kestrova.app';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kestrova',
@@ -31,10 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
+    bundleIdentifier: appId,
     supportsTablet: true,
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', ...iosTransport },
   },
   android: {
+    package: appId,
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/android-icon-foreground.png',

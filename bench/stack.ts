@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { DEMO_LOGINS } from '../service/src/seed';
+import { systemBrowser } from '../e2e/harness/browser';
 import { apiUrlOf, reusableBuild, type BuildConfig } from '../e2e/harness/build';
 import { freePorts, isFree } from '../e2e/harness/ports';
 import { startGroup, tail, type Group } from '../e2e/harness/processes';
@@ -16,7 +17,6 @@ import { serveExport } from '../e2e/harness/static-server';
 
 const root = path.resolve(__dirname, '..');
 const EXPORT_DIR = path.join(os.tmpdir(), 'kestrova-bench-web');
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export interface Stack {
   appUrl: string;
@@ -146,7 +146,7 @@ export async function withStack(
     const [webPort] = await freePorts(1);
     web = await serveExport(EXPORT_DIR, webPort);
     browser = await chromium.launch({
-      executablePath,
+      executablePath: systemBrowser(),
       headless: true,
       // Nothing but the two local servers: no background fetches of the browser's own.
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

@@ -2,12 +2,14 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { systemBrowser } from './harness/browser';
+
 // Playwright empties its output folder when a run starts, so runs started at the same time in
 // this working tree each get their own; workers inherit the runner's id through the environment.
 process.env.E2E_RUN_ID ??= String(process.pid);
 
-// Debian's chromium, never a downloaded browser build.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// The machine's own Chromium or Chrome, never a downloaded browser build.
+const executablePath = systemBrowser();
 
 export default defineConfig({
   testDir: '.',

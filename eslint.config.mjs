@@ -1,0 +1,24 @@
+// The code outside the two workspaces: browser tests, benchmarks and scripts. The app and the
+// service lint themselves with their own configs.
+import js from '@eslint/js';
+import prettier from 'eslint-plugin-prettier/recommended';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['app/**', 'service/**', 'node_modules/**', 'test-results/**', 'docs/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  { languageOptions: { globals: { ...globals.node } } },
+  {
+    // Code that Playwright runs inside the page.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its destructured first argument, even an empty one.
+    files: ['e2e/harness/fixtures.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  prettier,
+);
