@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { toTitleCase } from '../../app/src/widgets/extensions';
+import { toTitleCase } from '../../app/src/format/text';
 import { expect, test } from '../harness/fixtures';
 
 // The README's pictures of the app, from the web export in the phone viewport against the demo
