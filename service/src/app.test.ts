@@ -12,7 +12,9 @@ import {
   SETTINGS,
   type Params,
   address,
+  TEST_SESSION_KEY,
   api,
+  bearer,
   seededDb,
   tableCounts,
 } from './testSupport';
@@ -37,8 +39,12 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
-const get = (path: string, params: Params) =>
-  app.inject({ method: 'GET', url: address(path, params) });
+/** A GET as the app sends it after the demo party's login. */
+const get = (
+  path: string,
+  params: Params,
+  headers: Record<string, string> = bearer(demo.partyId),
+) => app.inject({ method: 'GET', url: address(path, params), headers });
 
 /** Reads an answer keeping how each number was written. */
 function records(body: string): Record<string, unknown>[] {
@@ -96,7 +102,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
   kestrovaLogin: {
     path: '/master/kestrovaLogin',
     params: [PROFILE, ['MobileNo', demo.mobileNo], ['PortalPassword', demo.portalCode]],
-    shape: { PartyName: 'text', PartyId: 'int', MobileNo: 'text' },
+    shape: { PartyName: 'text', PartyId: 'int', MobileNo: 'text', SessionToken: 'text' },
     configured: ['ProfileId'],
   },
   getTotalOutstanding: {
@@ -269,15 +275,24 @@ describe('every endpoint', () => {
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
   });
 
-  test.each(endpointNames)('%s allows any origin', async (name) => {
-    const { path, params } = ENDPOINTS[name];
-    const response = await app.inject({
-      method: 'GET',
-      url: address(path, params),
-      headers: { origin: 'http://localhost:8081' },
-    });
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-  });
+  test.each(endpointNames)(
+    '%s lets the configured web app read it, no other page',
+    async (name) => {
+      const { path, params } = ENDPOINTS[name];
+      const from = (origin: string) =>
+        app.inject({
+          method: 'GET',
+          url: address(path, params),
+          headers: { ...bearer(demo.partyId), origin },
+        });
+      const local = await from('http://localhost:8081');
+      expect(local.statusCode).toBe(200);
+      expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      expect(local.headers.vary).toMatch(/Origin/);
+      const other = await from('https://evil.example');
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('parameter values', () => {
@@ -315,6 +330,7 @@ describe('parameter values', () => {
     const response = await get(
       path,
       params.map(([k, v]) => [k, k === key ? value : v] as const),
+      bearer(Number(value) || demo.partyId),
     );
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('[{"data":[]}]');
@@ -463,24 +479,59 @@ describe('login', () => {
       ]),
     });
 
-  test.each(DEMO_LOGINS)('$mobileNo with its code gets its party record', async (d) => {
-    const response = await login(app, d.mobileNo, d.portalCode);
-    expect(JSON.parse(response.body)).toEqual([
-      { data: [{ PartyName: d.partyName, PartyId: d.partyId, MobileNo: d.mobileNo }] },
-    ]);
-  });
+  test.each(DEMO_LOGINS)(
+    '$mobileNo with its code gets its party record and a token for its feeds only',
+    async (d) => {
+      const response = await login(app, d.mobileNo, d.portalCode);
+      expect(response.headers['cache-control']).toBe('no-store');
+      const [{ data }] = JSON.parse(response.body);
+      expect(data).toEqual([
+        {
+          PartyName: d.partyName,
+          PartyId: d.partyId,
+          MobileNo: d.mobileNo,
+          SessionToken: expect.any(String),
+        },
+      ]);
+      const overdueDays = (partyId: number) =>
+        app.inject({
+          method: 'GET',
+          url: address('/dashboard/getOverdueDays', [PROFILE, ['PartyId', String(partyId)]]),
+          headers: { authorization: `Bearer ${data[0].SessionToken}` },
+        });
+      expect((await overdueDays(d.partyId)).statusCode).toBe(200);
+      expect((await overdueDays(d.partyId === 2001 ? 2002 : 2001)).statusCode).toBe(401);
+    },
+  );
 
   test.each([
     ['a wrong code', demo.mobileNo, '0000'],
     ['an empty code', demo.mobileNo, ''],
     ['an unknown number', '9000000000', demo.portalCode],
-    ['an empty number', '', demo.portalCode],
     ["another party's code", demo.mobileNo, DEMO_LOGINS[1].portalCode],
-    ['a number with "&" typed in', `${demo.mobileNo}&PortalPassword=${demo.portalCode}`, '9'],
   ])('%s answers 200 with an empty data list', async (label, mobileNo, code) => {
     const response = await login(app, mobileNo, code);
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('[{"data":[]}]');
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each([
+    ['an empty number', ''],
+    ['a short number', '987654321'],
+    ['a number with "&" typed in', `${demo.mobileNo}&PortalPassword=${demo.portalCode}`],
+    ['letters', 'abcdefghij'],
+    ['an 8 kB number', '9'.repeat(8192)],
+  ])('%s answers 400 with an empty data list and stores nothing', async (label, mobileNo) => {
+    const before = tableCounts(db);
+    const response = await login(app, mobileNo, demo.portalCode);
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toBe('[{"data":[]}]');
+    expect(tableCounts(db)).toEqual(before);
+  });
+
+  test('a code longer than any portal code answers 400', async () => {
+    expect((await login(app, demo.mobileNo, '1'.repeat(65))).statusCode).toBe(400);
   });
 
   test('5 wrong codes lock the number out for 15 minutes with 429, then it may log in', async () => {
@@ -547,7 +598,11 @@ describe('errors', () => {
     const faulty = api(broken);
     broken.exec('DROP TABLE ledger');
     const { path, params } = ENDPOINTS.getOverdueDays;
-    const response = await faulty.inject({ method: 'GET', url: address(path, params) });
+    const response = await faulty.inject({
+      method: 'GET',
+      url: address(path, params),
+      headers: bearer(demo.partyId),
+    });
     expect(response.statusCode).toBe(500);
     expect(response.headers['content-type']).toBe(JSON_TYPE);
     expect(JSON.parse(response.body)).toEqual({
@@ -567,7 +622,7 @@ const textsOf = (value: unknown): string[] =>
       : [];
 
 describe('the request log', () => {
-  test('never holds a mobile number or portal code', async () => {
+  test('never holds a mobile number, portal code or session token', async () => {
     let log = '';
     const stream = new Writable({
       write(chunk, encoding, done) {
@@ -578,6 +633,7 @@ describe('the request log', () => {
     const logged = buildApp({
       db,
       settings: SETTINGS,
+      sessionKey: TEST_SESSION_KEY,
       clock: () => FIXED_NOW,
       logger: { level: 'info', stream },
     });
@@ -604,7 +660,12 @@ describe('the request log', () => {
       `/bad%E0%A4%A/x?MobileNo=${secret.mobileNo}&PortalPassword=${secret.code}`,
     ];
     for (let i = 0; i < 6; i++) urls.push(urls[1]);
-    for (const url of urls) await logged.inject({ method: 'GET', url });
+    const session = bearer(demo.partyId);
+    for (const url of urls) await logged.inject({ method: 'GET', url, headers: session });
+    const feed = address('/dashboard/getOverdueDays', [PROFILE, PARTY]);
+    expect((await logged.inject({ method: 'GET', url: feed, headers: session })).statusCode).toBe(
+      200,
+    );
     await logged.close();
 
     // Timings and times are numbers that may hold any digits; every logged text is checked.
@@ -616,7 +677,9 @@ describe('the request log', () => {
     expect(texts.filter((t) => t.includes('MobileNo=[redacted]')).length).toBeGreaterThanOrEqual(
       urls.length,
     );
-    for (const secretText of [demo.mobileNo, demo.portalCode, secret.mobileNo, secret.code]) {
+    const token = session.authorization.slice('Bearer '.length);
+    const secrets = [demo.mobileNo, demo.portalCode, secret.mobileNo, secret.code, token];
+    for (const secretText of secrets) {
       expect(texts.filter((t) => t.includes(secretText))).toEqual([]);
     }
   });

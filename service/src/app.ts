@@ -3,25 +3,42 @@ import cors from '@fastify/cors';
 import type { Db } from './db';
 import { createQueries } from './repositories/queries';
 import { catalogueFeeds } from './routes/catalogueFeeds';
+import type { RouteSettings } from './routes/feeds';
 import { loginRoute } from './routes/login';
 import { partyFeeds } from './routes/partyFeeds';
 import { type LogOptions, createServer } from './serverBase';
+import { SessionTokens } from './sessionToken';
 import type { Clock, Settings } from './settings';
 
 export interface AppOptions {
   db: Db;
-  settings: Pick<Settings, 'profileNumber' | 'userId'>;
+  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours'>;
+  /** Signs and checks session tokens; the same in every worker process. */
+  sessionKey: Buffer;
   clock?: Clock;
   /** The request log; none when left out. */
   logger?: LogOptions;
 }
 
 /** The back-end API over one database, not yet listening: server.ts listens, tests inject. */
-export function buildApp({ db, settings, clock = () => new Date(), logger }: AppOptions) {
+export function buildApp({
+  db,
+  settings,
+  sessionKey,
+  clock = () => new Date(),
+  logger,
+}: AppOptions) {
   const app = createServer(logger);
-  const options = { queries: createQueries(db), settings, clock };
+  const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
+  const options = { queries: createQueries(db), tokens, settings, clock };
 
-  app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
+  // Only the configured web pages may read answers; Authorization is the one extra header.
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD'],
+    allowedHeaders: ['Authorization'],
+    maxAge: 600,
+  });
   app.register(loginRoute, { ...options, db });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);

@@ -1,5 +1,15 @@
-import { LOCK_MS, LoginGuard, WINDOW_MS, hashPortalCode, portalCodeMatches } from './auth';
-import { openDatabase } from './db';
+import {
+  CLIENT_WINDOW_MS,
+  DECOY_HASH,
+  LOCK_MS,
+  LoginGuard,
+  type LoginStart,
+  WINDOW_MS,
+  hashPortalCode,
+  isMobileNumber,
+  portalCodeMatches,
+} from './auth';
+import { type Db, openDatabase } from './db';
 
 describe('portal codes', () => {
   test('are stored salted: one code gives different hashes that both verify', async () => {
@@ -12,75 +22,147 @@ describe('portal codes', () => {
     await expect(portalCodeMatches('1235', a)).resolves.toBe(false);
     await expect(portalCodeMatches('', a)).resolves.toBe(false);
   });
+
+  test.each(['', '0000', '1234', '9999'])('no code matches the decoy hash: %p', async (code) => {
+    await expect(portalCodeMatches(code, DECOY_HASH)).resolves.toBe(false);
+  });
+});
+
+describe('isMobileNumber', () => {
+  test.each([
+    ['9876543210', true],
+    ['919876543210', true],
+    ['123456789012345', true],
+    ['987654321', false],
+    ['1234567890123456', false],
+    ['98765 43210', false],
+    ['+919876543210', false],
+    ['９８７６５４３２１０', false],
+    ['9'.repeat(8000), false],
+    ['', false],
+  ])('%p: %p', (text, expected) => {
+    expect(isMobileNumber(text)).toBe(expected);
+  });
 });
 
 describe('LoginGuard', () => {
+  const NUMBER = '9800000001';
+  const CLIENT = '127.0.0.1';
   let now = 0;
-  const guard = () => new LoginGuard(openDatabase(':memory:'), () => new Date(now));
-  const fail = (g: LoginGuard, mobile: string, times: number) => {
+  let db: Db;
+  const clock = () => new Date(now);
+  const guard = (perMinute?: number) => new LoginGuard(db, clock, perMinute);
+  const begin = (g: LoginGuard, mobile = NUMBER, client = CLIENT): LoginStart =>
+    g.begin(mobile, client);
+  const fail = (g: LoginGuard, mobile: string, times: number, client = CLIENT) => {
     for (let i = 0; i < times; i++) {
-      const attempt = g.begin(mobile);
-      expect(attempt).not.toBeNull();
-      g.end(attempt!, mobile, false);
+      const start = begin(g, mobile, client);
+      if (!('attemptId' in start)) throw new Error(`attempt ${i} refused`);
+      g.end(start.attemptId, mobile, false);
     }
   };
-  const allowed = (g: LoginGuard, mobile: string) => g.begin(mobile) !== null;
+  const allowed = (g: LoginGuard, mobile = NUMBER, client = CLIENT) =>
+    'attemptId' in begin(g, mobile, client);
+  const rows = (table: string) =>
+    db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
   beforeEach(() => {
     now = 1_700_000_000_000;
+    db = openDatabase(':memory:');
   });
 
   test('refuses a number for 15 minutes after 5 wrong codes, then lets it try again', () => {
     const g = guard();
-    fail(g, '98', 5);
-    expect(allowed(g, '98')).toBe(false);
-    expect(g.retryAfter('98')).toBe(LOCK_MS / 1000);
-    expect(allowed(g, 'other')).toBe(true);
-    now += LOCK_MS - 1;
-    expect(allowed(g, '98')).toBe(false);
-    now += 1;
-    expect(allowed(g, '98')).toBe(true);
+    fail(g, NUMBER, 5);
+    expect(begin(g)).toEqual({ refused: 'number', retryAfterSeconds: LOCK_MS / 1000 });
+    expect(allowed(g, '9800000002')).toBe(true);
+    now += LOCK_MS - 1000;
+    expect(begin(g)).toEqual({ refused: 'number', retryAfterSeconds: 1 });
+    now += 1000;
+    expect(allowed(g)).toBe(true);
   });
 
   test('counts only the wrong codes of the last 15 minutes', () => {
     const g = guard();
-    fail(g, '98', 4);
+    fail(g, NUMBER, 4);
     now += WINDOW_MS + 1;
-    fail(g, '98', 4);
-    expect(allowed(g, '98')).toBe(true);
+    fail(g, NUMBER, 4);
+    expect(allowed(g)).toBe(true);
   });
 
   test('a right code clears the count', () => {
     const g = guard();
-    fail(g, '98', 4);
-    const attempt = g.begin('98');
-    g.end(attempt!, '98', true);
-    fail(g, '98', 4);
-    expect(allowed(g, '98')).toBe(true);
+    fail(g, NUMBER, 4);
+    const start = begin(g);
+    if (!('attemptId' in start)) throw new Error('refused');
+    g.end(start.attemptId, NUMBER, true);
+    fail(g, NUMBER, 4);
+    expect(allowed(g)).toBe(true);
   });
 
   test('attempts still being checked count, so a parallel burst stops at the limit', () => {
     const g = guard();
-    const started = Array.from({ length: 20 }, () => allowed(g, '98')).filter(Boolean).length;
+    const started = Array.from({ length: 20 }, () => allowed(g)).filter(Boolean).length;
     expect(started).toBe(5);
   });
 
   test('an attempt whose process died stops counting after a minute', () => {
     const g = guard();
-    for (let i = 0; i < 5; i++) g.begin('98');
-    expect(allowed(g, '98')).toBe(false);
+    for (let i = 0; i < 5; i++) begin(g);
+    expect(allowed(g)).toBe(false);
     now += 60_001;
-    expect(allowed(g, '98')).toBe(true);
+    expect(allowed(g)).toBe(true);
   });
 
-  test('processes sharing one database share the count', () => {
-    const db = openDatabase(':memory:');
-    const [a, b] = [
-      new LoginGuard(db, () => new Date(now)),
-      new LoginGuard(db, () => new Date(now)),
-    ];
-    fail(a, '98', 3);
-    fail(b, '98', 2);
-    expect(allowed(a, '98')).toBe(false);
-    expect(allowed(b, '98')).toBe(false);
+  test('processes sharing one database share the counts', () => {
+    const [a, b] = [guard(8), guard(8)];
+    fail(a, NUMBER, 3);
+    fail(b, NUMBER, 2);
+    expect(allowed(a)).toBe(false);
+    expect(allowed(b)).toBe(false);
+    // 7 attempts so far from this client; the 8th is its last this minute, whichever process.
+    expect(allowed(a, '9800000002')).toBe(true);
+    expect(begin(b, '9800000003')).toMatchObject({ refused: 'client' });
+  });
+
+  test('limits the attempts of one client address per minute, over any numbers', () => {
+    const g = guard(3);
+    for (let i = 0; i < 3; i++) expect(allowed(g, `980000000${i}`)).toBe(true);
+    now += 20_000;
+    expect(begin(g, '9800000009')).toEqual({ refused: 'client', retryAfterSeconds: 40 });
+    expect(allowed(g, '9800000009', '127.0.0.2')).toBe(true);
+    now += CLIENT_WINDOW_MS - 20_000;
+    expect(allowed(g, '9800000009')).toBe(true);
+  });
+
+  test('the sweep keeps only what still counts', () => {
+    const g = guard();
+    for (let i = 0; i < 300; i++) fail(g, `97${String(i).padStart(8, '0')}`, 1, `10.0.${i}.1`);
+    fail(g, NUMBER, 5);
+    expect(rows('login_attempt')).toBe(300);
+    expect(rows('login_lock')).toBe(1);
+    expect(rows('login_client')).toBe(301);
+    now += LOCK_MS + 1;
+    begin(g, '9800000002');
+    expect([rows('login_attempt'), rows('login_lock'), rows('login_client')]).toEqual([1, 0, 1]);
+  });
+
+  test.each([
+    ['login_attempt', "DELETE FROM login_attempt WHERE outcome = 'pending' AND started_at <= 1"],
+    ['login_attempt', 'DELETE FROM login_attempt WHERE started_at <= 1'],
+    ['login_lock', 'DELETE FROM login_lock WHERE until <= 1'],
+    ['login_client', 'DELETE FROM login_client WHERE window_start <= 1'],
+  ])('the sweep of %s reads an index, not the table: %s', (table, sql) => {
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
+  });
+
+  test('stores no mobile number longer than 15 characters', () => {
+    expect(() =>
+      db
+        .prepare(
+          "INSERT INTO login_attempt (mobile_no, started_at, outcome) VALUES (?, 0, 'wrong')",
+        )
+        .run('9'.repeat(16)),
+    ).toThrow(/CHECK/);
   });
 });

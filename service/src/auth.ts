@@ -28,38 +28,79 @@ export async function portalCodeMatches(code: string, stored: PortalHash): Promi
   return hash.length === stored.hash.length && crypto.timingSafeEqual(hash, stored.hash);
 }
 
+/**
+ * Stands in for the stored hash of a number nobody registered, so that an unknown number
+ * costs the same scrypt as a known one and the answer's timing tells nothing. No code
+ * matches it: the hash is random, not derived from any code.
+ */
+export const DECOY_HASH: PortalHash = {
+  salt: crypto.randomBytes(16),
+  hash: crypto.randomBytes(KEY_LENGTH),
+};
+
+/** A mobile number as the parties have them; anything else never reaches the database. */
+export const isMobileNumber = (text: string) => /^\d{10,15}$/.test(text);
+
 export const MAX_WRONG_CODES = 5;
 export const WINDOW_MS = 15 * 60_000;
 export const LOCK_MS = 15 * 60_000;
+export const CLIENT_WINDOW_MS = 60_000;
 // An attempt still unfinished after this long died with its process and no longer counts.
 const PENDING_MS = 60_000;
+// Expired rows are swept at most this often per process, not on every login.
+const SWEEP_EVERY_MS = 1000;
+
+export type LoginStart =
+  { attemptId: number } | { refused: 'number' | 'client'; retryAfterSeconds: number };
+
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /**
- * Counts wrong codes per mobile number in the database, so that every server process sees
- * the same count. Attempts still being checked count against the limit too, so a burst of
- * parallel guesses cannot slip past it.
+ * Counts wrong codes per mobile number and attempts per client address in the database, so
+ * that every server process sees the same counts. Attempts still being checked count against
+ * the limit too, so a burst of parallel guesses cannot slip past it.
  */
 export class LoginGuard {
-  private readonly beginTx: (mobileNo: string) => number | null;
+  private readonly beginTx: (mobileNo: string, client: string) => LoginStart;
   private readonly endTx: (attemptId: number, mobileNo: string, success: boolean) => void;
-  private readonly lockedUntil: Statement<[string], number>;
+  private lastSweep = -Infinity;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
+    loginsPerMinute = Infinity,
   ) {
-    const sweep = db.prepare<[number, number]>(
-      "DELETE FROM login_attempt WHERE started_at <= ? OR (outcome = 'pending' AND started_at <= ?)",
-    );
-    const unlock = db.prepare<[number]>('DELETE FROM login_lock WHERE until <= ?');
-    this.lockedUntil = db
-      .prepare<[string], number>('SELECT until FROM login_lock WHERE mobile_no = ?')
+    // Each statement reads one index range, so a sweep costs what it deletes.
+    const sweeps: [Statement<[number]>, number][] = [
+      [db.prepare('DELETE FROM login_attempt WHERE started_at <= ?'), WINDOW_MS],
+      [
+        db.prepare("DELETE FROM login_attempt WHERE outcome = 'pending' AND started_at <= ?"),
+        PENDING_MS,
+      ],
+      [db.prepare('DELETE FROM login_lock WHERE until <= ?'), 0],
+      [db.prepare('DELETE FROM login_client WHERE window_start <= ?'), CLIENT_WINDOW_MS],
+    ];
+    const lockedUntil = db
+      .prepare<[string, number], number>(
+        'SELECT until FROM login_lock WHERE mobile_no = ? AND until > ?',
+      )
       .pluck();
     const counted = db
       .prepare<[string, number], number>(
         'SELECT count(*) FROM login_attempt WHERE mobile_no = ? AND started_at > ?',
       )
       .pluck();
+    const clientWindow = db.prepare<[string], { windowStart: number; attempts: number }>(
+      'SELECT window_start AS windowStart, attempts FROM login_client WHERE client = ?',
+    );
+    const countClient = db.prepare<[string, number]>(
+      `INSERT INTO login_client (client, window_start, attempts) VALUES (?, ?, 1)
+       ON CONFLICT (client) DO UPDATE SET
+         attempts = CASE WHEN window_start <= excluded.window_start - ${CLIENT_WINDOW_MS}
+           THEN 1 ELSE attempts + 1 END,
+         window_start = CASE WHEN window_start <= excluded.window_start - ${CLIENT_WINDOW_MS}
+           THEN excluded.window_start ELSE window_start END`,
+    );
     const start = db.prepare<[string, number]>(
       "INSERT INTO login_attempt (mobile_no, started_at, outcome) VALUES (?, ?, 'pending')",
     );
@@ -76,14 +117,28 @@ export class LoginGuard {
       'INSERT OR REPLACE INTO login_lock (mobile_no, until) VALUES (?, ?)',
     );
 
-    // IMMEDIATE: the count and the new attempt are one step for every process.
-    this.beginTx = db.transaction((mobileNo: string): number | null => {
+    // IMMEDIATE: the counts and the new attempt are one step for every process.
+    this.beginTx = db.transaction((mobileNo: string, client: string): LoginStart => {
       const now = this.now();
-      sweep.run(now - WINDOW_MS, now - PENDING_MS);
-      unlock.run(now);
-      if (this.lockedUntil.get(mobileNo) !== undefined) return null;
-      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) return null;
-      return Number(start.run(mobileNo, now).lastInsertRowid);
+      if (now - this.lastSweep >= SWEEP_EVERY_MS) {
+        for (const [sweep, age] of sweeps) sweep.run(now - age);
+        this.lastSweep = now;
+      }
+      const window = clientWindow.get(client);
+      const current = window && window.windowStart > now - CLIENT_WINDOW_MS;
+      if (current && window.attempts >= loginsPerMinute) {
+        const retryAfterSeconds = seconds(window.windowStart + CLIENT_WINDOW_MS - now);
+        return { refused: 'client', retryAfterSeconds };
+      }
+      countClient.run(client, now);
+      const until = lockedUntil.get(mobileNo, now);
+      if (until !== undefined)
+        return { refused: 'number', retryAfterSeconds: seconds(until - now) };
+      // Attempts of a burst still being checked: the lock, if they were wrong, follows at once.
+      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) {
+        return { refused: 'number', retryAfterSeconds: 1 };
+      }
+      return { attemptId: Number(start.run(mobileNo, now).lastInsertRowid) };
     }).immediate;
     this.endTx = db.transaction((attemptId: number, mobileNo: string, success: boolean) => {
       const now = this.now();
@@ -103,18 +158,12 @@ export class LoginGuard {
     return this.clock().getTime();
   }
 
-  /** The attempt's id, or null while the number is refused; report its outcome to end(). */
-  begin(mobileNo: string): number | null {
-    return this.beginTx(mobileNo);
+  /** Starts an attempt, or says why and for how long the number or the client is refused. */
+  begin(mobileNo: string, client: string): LoginStart {
+    return this.beginTx(mobileNo, client);
   }
 
   end(attemptId: number, mobileNo: string, success: boolean): void {
     this.endTx(attemptId, mobileNo, success);
-  }
-
-  /** Seconds until a refused number may try again. */
-  retryAfter(mobileNo: string): number {
-    const until = this.lockedUntil.get(mobileNo) ?? this.now();
-    return Math.max(1, Math.ceil((until - this.now()) / 1000));
   }
 }

@@ -7,11 +7,17 @@ export type Db = Database.Database;
 
 const SCHEMA = fs.readFileSync(path.join(__dirname, 'schema.sql'), 'utf8');
 /** Raised with every change of schema.sql, so that an older database file is seeded afresh. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+/**
+ * How long a statement waits for another process's write lock before it gives up (and the
+ * request answers 503). better-sqlite3 waits synchronously, holding up the whole worker.
+ */
+export const BUSY_TIMEOUT_MS = 2000;
 
 /** Opens (and on an empty file creates) the database; ':memory:' gives a private one. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
+export function openDatabase(file: string, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const tables = db

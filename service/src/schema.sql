@@ -176,14 +176,25 @@ CREATE INDEX ledger_by_party ON ledger (party_id, doc_date);
 -- Wrong portal codes per mobile number, shared by all server processes; times in ms.
 CREATE TABLE login_attempt (
   attempt_id INTEGER PRIMARY KEY,
-  mobile_no TEXT NOT NULL,
+  mobile_no TEXT NOT NULL CHECK (length(mobile_no) <= 15),
   started_at INTEGER NOT NULL,
   outcome TEXT NOT NULL CHECK (outcome IN ('pending', 'wrong'))
 ) STRICT;
 CREATE INDEX login_attempt_by_mobile ON login_attempt (mobile_no, started_at);
 CREATE INDEX login_attempt_by_time ON login_attempt (started_at);
+-- The sweep of attempts that died with their process reads only the pending ones.
+CREATE INDEX login_attempt_by_outcome ON login_attempt (outcome, started_at);
 
 CREATE TABLE login_lock (
-  mobile_no TEXT PRIMARY KEY,
+  mobile_no TEXT PRIMARY KEY CHECK (length(mobile_no) <= 15),
   until INTEGER NOT NULL
 ) STRICT;
+CREATE INDEX login_lock_by_until ON login_lock (until);
+
+-- Login attempts per client address in the current minute, shared by every worker process.
+CREATE TABLE login_client (
+  client TEXT PRIMARY KEY CHECK (length(client) <= 64),
+  window_start INTEGER NOT NULL,
+  attempts INTEGER NOT NULL
+) STRICT;
+CREATE INDEX login_client_by_window ON login_client (window_start);

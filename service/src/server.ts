@@ -8,16 +8,31 @@ import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
 import { buildImageServer, imagesDir } from './imageServer';
 import { DEMO_LOGINS, seed } from './seed';
+import { sessionKey } from './sessionToken';
 import { type Settings, readSettings } from './settings';
 
 // The primary process seeds on first start and keeps a few worker processes, each serving
-// both listeners over the same database file.
+// both listeners over the same database file. A worker that dies is started again.
 
 const databaseFile = (settings: Settings) => path.join(settings.dataDir, 'kestrova.sqlite');
 
+// Portal code hashes, the session key and the logins' counts are for this user's eyes only:
+// every folder and file the service makes is owner-only.
+process.umask(0o077);
+
+/** The data folder and the database files, owner-only also when an older run made them. */
+function ownerOnly(settings: Settings): void {
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(settings.dataDir, 0o700);
+  const file = databaseFile(settings);
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
 /** Seeds into a side file first, so that a seed cut short is never taken for a finished one. */
 async function seedIfNew(settings: Settings): Promise<void> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ownerOnly(settings);
   const file = databaseFile(settings);
   if (fs.existsSync(file)) {
     if (isCurrent(file)) {
@@ -55,14 +70,24 @@ function listeningPort(app: FastifyInstance): number {
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
+// Restarts wait longer after each death in a row, so a worker that cannot start does not spin.
+const FIRST_RESTART_MS = 250;
+const LAST_RESTART_MS = 30_000;
+// A worker that served this long is taken as healthy: the next death starts the wait afresh.
+const HEALTHY_AFTER_MS = 60_000;
+
 async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
-  const workers: Worker[] = [];
+  sessionKey(process.env, settings.dataDir);
+  const workers = new Set<Worker>();
   let stopping = false;
+  let up = false;
+  let restartWait = FIRST_RESTART_MS;
+
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
-    const alive = workers.filter((w) => !w.isDead());
+    const alive = [...workers].filter((w) => !w.isDead());
     if (alive.length === 0) process.exit(code);
     let left = alive.length;
     for (const worker of alive) {
@@ -73,20 +98,42 @@ async function primary(settings: Settings): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  const ready: Promise<Listening>[] = [];
-  for (let i = 0; i < settings.workers; i++) {
+  const start = (): Promise<Listening> => {
     const worker = cluster.fork();
-    workers.push(worker);
-    worker.once('exit', (code) => {
+    const started = Date.now();
+    workers.add(worker);
+    worker.once('exit', (code, signal) => {
+      workers.delete(worker);
       if (stopping) return;
-      console.error(`worker ${worker.process.pid} stopped (${code}); stopping the service`);
-      stop(1);
+      const reason = signal ?? `code ${code}`;
+      // One that dies before the service first came up cannot listen at all: give up.
+      if (!up) {
+        console.error(`worker ${worker.process.pid} stopped (${reason}) while starting`);
+        stop(1);
+        return;
+      }
+      if (Date.now() - started >= HEALTHY_AFTER_MS) restartWait = FIRST_RESTART_MS;
+      console.error(
+        `worker ${worker.process.pid} stopped (${reason}); starting another in ${restartWait} ms`,
+      );
+      setTimeout(() => {
+        if (!stopping) void start().catch(() => undefined);
+      }, restartWait);
+      restartWait = Math.min(restartWait * 2, LAST_RESTART_MS);
     });
-    ready.push(new Promise((resolve) => worker.once('message', resolve)));
-  }
-  const [{ api, images }] = await Promise.all(ready);
+    return new Promise((resolve) =>
+      worker.once('message', (listening: Listening) => {
+        if (up) console.log(`worker ${worker.process.pid} listening`);
+        resolve(listening);
+      }),
+    );
+  };
+
+  const [{ api, images }] = await Promise.all(Array.from({ length: settings.workers }, start));
+  up = true;
   const host = urlHost(settings.host);
   console.log(`kestrova-service api=http://${host}:${api} images=http://${host}:${images}`);
+  console.log(`workers ${[...workers].map((w) => w.process.pid).join(' ')}`);
   console.log('demo logins (mobile number / portal code):');
   for (const login of DEMO_LOGINS) {
     console.log(
@@ -98,7 +145,12 @@ async function primary(settings: Settings): Promise<void> {
 async function worker(settings: Settings): Promise<void> {
   const db = openDatabase(databaseFile(settings));
   const logger = { level: settings.logLevel };
-  const api = buildApp({ db, settings, logger });
+  const api = buildApp({
+    db,
+    settings,
+    sessionKey: sessionKey(process.env, settings.dataDir),
+    logger,
+  });
   const images = buildImageServer({ settings, logger });
   const stop = async () => {
     await Promise.allSettled([api.close(), images.close()]);

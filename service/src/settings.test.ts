@@ -14,6 +14,11 @@ describe('readSettings', () => {
       items: 500,
       logLevel: 'info',
       workers: defaultWorkers(),
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      sessionCheck: true,
+      sessionHours: 12,
+      loginsPerMinute: 30,
+      maxWindowDays: 366,
     });
   });
 
@@ -27,6 +32,11 @@ describe('readSettings', () => {
       USER_ID: 'demo',
       LOG_LEVEL: 'warn',
       WORKERS: '2',
+      CORS_ORIGINS: 'http://localhost:40123, https://shop.example',
+      SESSION_CHECK: 'off',
+      SESSION_HOURS: '2',
+      LOGINS_PER_MINUTE: '1000',
+      MAX_WINDOW_DAYS: '31',
     };
     expect(readSettings(env, ['--items', '10000'])).toEqual({
       apiPort: 0,
@@ -38,6 +48,11 @@ describe('readSettings', () => {
       items: 10000,
       logLevel: 'warn',
       workers: 2,
+      corsOrigins: ['http://localhost:40123', 'https://shop.example'],
+      sessionCheck: false,
+      sessionHours: 2,
+      loginsPerMinute: 1000,
+      maxWindowDays: 31,
     });
   });
 
@@ -48,6 +63,13 @@ describe('readSettings', () => {
     [{ PROFILE_NUMBER: '1234567' }, []],
     [{ LOG_LEVEL: 'loud' }, []],
     [{ WORKERS: '0' }, []],
+    [{ CORS_ORIGINS: '*' }, []],
+    [{ CORS_ORIGINS: 'http://localhost:8081/app' }, []],
+    [{ CORS_ORIGINS: 'localhost:8081' }, []],
+    [{ SESSION_CHECK: 'no' }, []],
+    [{ SESSION_HOURS: '0' }, []],
+    [{ LOGINS_PER_MINUTE: '-1' }, []],
+    [{ MAX_WINDOW_DAYS: '1.5' }, []],
     [{}, ['--items']],
     [{}, ['--items', '12']],
     [{}, ['--items', '1e4']],

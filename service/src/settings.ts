@@ -15,6 +15,16 @@ export interface Settings {
   logLevel: string;
   /** Server processes sharing the listeners; one process alone is held up by every query. */
   workers: number;
+  /** Origins whose web pages may call the API. */
+  corsOrigins: string[];
+  /** Whether party feeds need the session token of their PartyId. */
+  sessionCheck: boolean;
+  /** Lifetime of a session token. */
+  sessionHours: number;
+  /** Login attempts one client address may make per minute. */
+  loginsPerMinute: number;
+  /** The longest date window a feed accepts. */
+  maxWindowDays: number;
 }
 
 export const DEFAULT_ITEMS = 500;
@@ -23,6 +33,12 @@ export const MAX_ITEMS = 100_000;
 export const defaultWorkers = () => Math.min(4, os.availableParallelism());
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** The web app's origins when it runs from the Expo dev server on this machine. */
+export const LOCAL_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_SESSION_HOURS = 12;
+export const DEFAULT_LOGINS_PER_MINUTE = 30;
+export const DEFAULT_MAX_WINDOW_DAYS = 366;
 
 export const profileIdOf = (profileNumber: string) => `${profileNumber}_Live`;
 
@@ -38,6 +54,33 @@ function workerCount(text: string | undefined): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < 1 || value > 64) throw new Error('WORKERS must be 1 to 64');
   return value;
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number, max: number) {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  }
+  return value;
+}
+
+function onOff(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === '' || text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be on or off`);
+}
+
+/** Comma-separated origins, each a plain scheme://host[:port] with nothing after it. */
+function origins(text: string | undefined): string[] {
+  if (text === undefined || text === '') return LOCAL_WEB_ORIGINS;
+  const list = text.split(',').map((origin) => origin.trim());
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s,*]+$/.test(origin)) {
+      throw new Error(`CORS_ORIGINS: ${origin} is not an origin such as http://localhost:8081`);
+    }
+  }
+  return list;
 }
 
 function flag(argv: readonly string[], name: string): string | undefined {
@@ -73,5 +116,20 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     items: itemCount(flag(argv, '--items')),
     logLevel,
     workers: workerCount(env.WORKERS),
+    corsOrigins: origins(env.CORS_ORIGINS),
+    sessionCheck: onOff('SESSION_CHECK', env.SESSION_CHECK),
+    sessionHours: wholeNumber('SESSION_HOURS', env.SESSION_HOURS, DEFAULT_SESSION_HOURS, 24 * 365),
+    loginsPerMinute: wholeNumber(
+      'LOGINS_PER_MINUTE',
+      env.LOGINS_PER_MINUTE,
+      DEFAULT_LOGINS_PER_MINUTE,
+      1_000_000,
+    ),
+    maxWindowDays: wholeNumber(
+      'MAX_WINDOW_DAYS',
+      env.MAX_WINDOW_DAYS,
+      DEFAULT_MAX_WINDOW_DAYS,
+      100 * 366,
+    ),
   };
 }

@@ -2,12 +2,24 @@
 import { buildApp } from './app';
 import { type Db, openDatabase } from './db';
 import { type SeedSummary, seed } from './seed';
-import type { Clock } from './settings';
+import { SessionTokens } from './sessionToken';
+import { type Clock, type Settings, readSettings } from './settings';
 
 /** 31 March 2024, 10:00 local time: a month back is a clamped 29 February. */
 export const FIXED_NOW = new Date(2024, 2, 31, 10, 0, 0);
 
-export const SETTINGS = { profileNumber: '10458221', userId: 'ksv01', dataDir: '/nonexistent' };
+/** The service's defaults, with a data folder that no test may touch by accident. */
+export const SETTINGS: Settings = { ...readSettings({}, []), dataDir: '/nonexistent' };
+export const TEST_SESSION_KEY = Buffer.alloc(32, 7);
+
+/** The Authorization header of a fresh session of one party, as its login would hand out. */
+export function bearer(partyId: number, now = FIXED_NOW): { authorization: string } {
+  const token = new SessionTokens(TEST_SESSION_KEY, SETTINGS.sessionHours * 3_600_000).issue(
+    partyId,
+    now,
+  );
+  return { authorization: `Bearer ${token}` };
+}
 export const PROFILE_ID = '10458221_Live';
 
 export type Params = readonly (readonly [string, string])[];
@@ -26,8 +38,13 @@ export async function seededDb(
   return { db, summary };
 }
 
-export function api(db: Db, clock: Clock = () => FIXED_NOW) {
-  return buildApp({ db, settings: SETTINGS, clock });
+export function api(db: Db, clock: Clock = () => FIXED_NOW, settings: Partial<Settings> = {}) {
+  return buildApp({
+    db,
+    settings: { ...SETTINGS, ...settings },
+    sessionKey: TEST_SESSION_KEY,
+    clock,
+  });
 }
 
 /** Row counts of every table, to show that a request changed nothing. */

@@ -11,6 +11,8 @@ export const loginFields: readonly Field[] = [
   ['PartyName', 'text'],
   ['PartyId', 'int'],
   ['MobileNo', 'text'],
+  // Beyond the three keys every reader knows; a reader that does not know it skips it.
+  ['SessionToken', 'text'],
 ];
 
 export const totalOutstandingFields: readonly Field[] = [

@@ -1,5 +1,5 @@
 import { type Db, openDatabase } from '../db';
-import { FIXED_NOW, PROFILE_ID, type Params, address, api } from '../testSupport';
+import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer } from '../testSupport';
 
 // A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
 // a month back starts 29 February, seven days back 24 March.
@@ -82,6 +82,7 @@ async function data(db: Db, path: string, params: Params) {
   const response = await app.inject({
     method: 'GET',
     url: address(path, [['ProfileId', PROFILE_ID], ...params]),
+    headers: bearer(PARTY),
   });
   await app.close();
   expect(response.statusCode).toBe(200);

@@ -114,7 +114,8 @@ const SINGLES = {
   login: {
     fields: answers.loginFields,
     inner: `
-      SELECT party_name AS PartyName, party_id AS PartyId, mobile_no AS MobileNo
+      SELECT party_name AS PartyName, party_id AS PartyId, mobile_no AS MobileNo,
+        :sessionToken AS SessionToken
       FROM party WHERE party_id = :partyId`,
   },
 
@@ -264,7 +265,7 @@ export function createQueries(db: Db) {
 
   return {
     credentials: (mobileNo: string) => credentials.get(mobileNo),
-    login: (partyId: number) => single('login', { partyId }),
+    login: (partyId: number, sessionToken: string) => single('login', { partyId, sessionToken }),
     totalOutstanding: (partyId: number, { start, end }: Period) =>
       single('totalOutstanding', { partyId, start, end }),
     overdueAmount: (partyId: number, current: string) =>

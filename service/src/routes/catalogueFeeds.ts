@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type RouteOptions, feedRegistrar } from './feeds';
-import { ApiError, fixedParam, idParam, period, textParam } from './params';
+import { type RouteOptions, feedRegistrar, windowReader } from './feeds';
+import { ApiError, fixedParam, idParam, textParam } from './params';
 import { parseQueryCond } from './queryCond';
 
 /** The distributor's offers, items and sales rankings: the same for every party. */
 export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions) {
   const { queries } = options;
   const feed = feedRegistrar(app, options);
+  const period = windowReader(options);
 
   feed('/transaction/getPromoOffers', false, () => queries.promoOffers());
   feed('/master/getItemsDetails', true, (q) => {

@@ -3,14 +3,35 @@ import type { FastifyInstance } from 'fastify';
 import type { Queries, Records } from '../repositories/queries';
 import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
+import type { SessionTokens } from '../sessionToken';
 import { type Clock, type Settings, profileIdOf } from '../settings';
-import { ApiError, type Query } from './params';
+import { ApiError, type Query, period } from './params';
+
+export type RouteSettings = Pick<
+  Settings,
+  'profileNumber' | 'userId' | 'sessionCheck' | 'loginsPerMinute' | 'maxWindowDays'
+>;
 
 /** What every route module is given. */
 export interface RouteOptions {
   queries: Queries;
-  settings: Pick<Settings, 'profileNumber' | 'userId'>;
+  tokens: SessionTokens;
+  settings: RouteSettings;
   clock: Clock;
+}
+
+/** The date window of two parameters, capped at the configured length. */
+export const windowReader =
+  ({ settings }: RouteOptions) =>
+  (query: Query, startName: string, endName: string) =>
+    period(query, startName, endName, settings.maxWindowDays);
+
+/** Answers of this plugin's routes are kept by no cache: they hold a party's data. */
+export function noStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
 }
 
 /**

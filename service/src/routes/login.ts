@@ -1,44 +1,58 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { LoginGuard, portalCodeMatches } from '../auth';
+import { DECOY_HASH, LoginGuard, isMobileNumber, portalCodeMatches } from '../auth';
 import type { Db } from '../db';
 import type { Records } from '../repositories/queries';
 import { EMPTY_ENVELOPE, envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
 import { profileIdOf } from '../settings';
-import type { RouteOptions } from './feeds';
+import { type RouteOptions, noStore } from './feeds';
 import { ApiError, type Query, textParam } from './params';
 
 export interface LoginOptions extends RouteOptions {
   db: Db;
 }
 
-/** The portal login: the party record for a matching mobile number and code, else none. */
-export async function loginRoute(
-  app: FastifyInstance,
-  { db, queries, settings, clock }: LoginOptions,
-) {
-  const guard = new LoginGuard(db, clock);
+// Longer than any code a party could have; keeps what scrypt is handed small.
+const MAX_CODE_LENGTH = 64;
+
+/** Refusals carry the login's own answer shape, so the app reads them as "no such login". */
+const refuse = (reply: FastifyReply, statusCode: number) =>
+  reply.code(statusCode).type(JSON_TYPE).send(EMPTY_ENVELOPE);
+
+/**
+ * The portal login: the party record and a session token for a matching mobile number and
+ * code, else none. A known and an unknown number cost the same: both run scrypt.
+ */
+export async function loginRoute(app: FastifyInstance, options: LoginOptions) {
+  const { db, queries, tokens, settings, clock } = options;
+  const guard = new LoginGuard(db, clock, settings.loginsPerMinute);
   const profileId = profileIdOf(settings.profileNumber);
 
+  noStore(app);
   app.get('/master/kestrovaLogin', async (request, reply) => {
     const query = request.query as Query;
     if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
     const mobileNo = textParam(query, 'MobileNo');
     const code = textParam(query, 'PortalPassword');
-    const attempt = guard.begin(mobileNo);
-    if (attempt === null) {
-      reply.header('Retry-After', String(guard.retryAfter(mobileNo)));
-      return reply.code(429).type(JSON_TYPE).send(EMPTY_ENVELOPE);
+    if (!isMobileNumber(mobileNo) || code.length > MAX_CODE_LENGTH) return refuse(reply, 400);
+
+    const start = guard.begin(mobileNo, request.ip.slice(0, 64));
+    if ('refused' in start) {
+      reply.header('Retry-After', String(start.retryAfterSeconds));
+      return refuse(reply, 429);
     }
     let ok = false;
     let record: Records = null;
     try {
       const party = queries.credentials(mobileNo);
-      ok = party !== undefined && (await portalCodeMatches(code, party));
-      if (ok) record = queries.login(party!.partyId);
+      const matches = await portalCodeMatches(code, party ?? DECOY_HASH);
+      if (party && matches) {
+        ok = true;
+        record = queries.login(party.partyId, tokens.issue(party.partyId, clock()));
+      }
     } finally {
-      guard.end(attempt, mobileNo, ok);
+      guard.end(start.attemptId, mobileNo, ok);
     }
     return reply.type(JSON_TYPE).send(envelopeJson(record));
   });

@@ -19,9 +19,13 @@ export function textParam(query: Query, name: string): string {
   return value;
 }
 
+/** A whole number as ids are written in requests. */
+export const isIdText = (text: unknown): text is string =>
+  typeof text === 'string' && /^\d{1,15}$/.test(text);
+
 export function idParam(query: Query, name: string): number {
   const text = textParam(query, name);
-  if (!/^\d{1,15}$/.test(text)) throw new ApiError(400, `parameter ${name} must be a whole number`);
+  if (!isIdText(text)) throw new ApiError(400, `parameter ${name} must be a whole number`);
   return Number(text);
 }
 
@@ -51,7 +55,15 @@ export function dateTimeParam(query: Query, name: string): string {
   return text;
 }
 
-/** A date window from two date-time parameters. */
-export function period(query: Query, startName: string, endName: string): Period {
-  return { start: dateTimeParam(query, startName), end: dateTimeParam(query, endName) };
+const DAY_MS = 86_400_000;
+const asUtc = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+
+/** A date window from two date-time parameters, at most `maxDays` long. */
+export function period(query: Query, startName: string, endName: string, maxDays: number): Period {
+  const start = dateTimeParam(query, startName);
+  const end = dateTimeParam(query, endName);
+  if (asUtc(end) - asUtc(start) > maxDays * DAY_MS) {
+    throw new ApiError(400, `${startName} to ${endName} may span at most ${maxDays} days`);
+  }
+  return { start, end };
 }

@@ -1,15 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type RouteOptions, feedRegistrar } from './feeds';
-import { dateTimeParam, fixedParam, idParam, period } from './params';
+import { bearerToken } from '../sessionToken';
+import { type RouteOptions, feedRegistrar, noStore, windowReader } from './feeds';
+import { ApiError, type Query, dateTimeParam, fixedParam, idParam, isIdText } from './params';
 
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** The feeds about one party's account: each names its PartyId. */
+/** The feeds about one party's account: each names its PartyId and needs that party's token. */
 export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
-  const { queries, clock } = options;
+  const { queries, tokens, settings, clock } = options;
   const feed = feedRegistrar(app, options);
+  const period = windowReader(options);
+
+  noStore(app);
+  if (settings.sessionCheck) {
+    app.addHook('onRequest', async (request, reply) => {
+      const asked = (request.query as Query).PartyId;
+      // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
+      if (!isIdText(asked)) return;
+      const token = bearerToken(request.headers.authorization);
+      const partyId = token === null ? null : tokens.partyOf(token, clock());
+      if (partyId === null || asked !== String(partyId)) {
+        reply.header('WWW-Authenticate', 'Bearer');
+        throw new ApiError(401, 'a session token of this PartyId is needed');
+      }
+    });
+  }
 
   feed('/dashboard/getTotalOutstanding', false, (q) =>
     queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),

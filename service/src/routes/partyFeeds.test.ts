@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import { DEMO_LOGINS } from '../seed';
+import { SessionTokens } from '../sessionToken';
+import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer, seededDb } from '../testSupport';
+
+const [demo, other] = DEMO_LOGINS;
+const PROFILE = ['ProfileId', PROFILE_ID] as const;
+const PARTY = ['PartyId', String(demo.partyId)] as const;
+const MONTH = [
+  ['startDate', '2024-02-29 00:00:00'],
+  ['endDate', '2024-03-31 23:59:59'],
+] as const;
+
+const PARTY_FEEDS: [string, Params][] = [
+  ['/dashboard/getTotalOutstanding', [PROFILE, PARTY, ...MONTH]],
+  ['/dashboard/getOverDueAmount', [PROFILE, ['CurrentDate', '2024-03-31 23:59:59'], PARTY]],
+  ['/dashboard/getOverdueDays', [PROFILE, PARTY]],
+  [
+    '/transaction/recentPurchasedProducts',
+    [PROFILE, ['StartDate', '2024-03-24 00:00:00'], ['EndDate', '2024-03-31 23:59:59'], PARTY],
+  ],
+  ['/master/getPartyView', [PROFILE, ['UserId', 'ksv01'], ['QueryName', 'getPartyView'], PARTY]],
+];
+
+const CATALOGUE_FEEDS: [string, Params][] = [
+  ['/transaction/getPromoOffers', [PROFILE]],
+  ['/dashboard/getPopularBrands', [PROFILE, ...MONTH]],
+  ['/master/getLatestProducts', [PROFILE, ['QueryName', 'getLatestProducts']]],
+  [
+    '/master/getItemView',
+    [PROFILE, ['UserId', 'ksv01'], ['QueryName', 'getItemView'], ['ItemId', '1001']],
+  ],
+];
+
+let db: Db;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  ({ db } = await seededDb(FIXED_NOW, 60));
+  app = api(db);
+});
+afterAll(() => app.close());
+
+const get = (app: FastifyInstance, path: string, params: Params, headers = {}) =>
+  app.inject({ method: 'GET', url: address(path, params), headers });
+
+const lateToken = new SessionTokens(Buffer.alloc(32, 7), 3_600_000).issue(
+  demo.partyId,
+  new Date(FIXED_NOW.getTime() - 2 * 3_600_000),
+);
+
+describe('party feeds', () => {
+  const refusals = PARTY_FEEDS.flatMap(([path, params]) =>
+    [
+      ['no Authorization', {}],
+      ["another party's token", bearer(other.partyId)],
+      ['an expired token', { authorization: `Bearer ${lateToken}` }],
+      ['a token of another key', { authorization: `Bearer ${lateToken.replace(/.$/, 'A')}` }],
+      ['a Basic header', { authorization: 'Basic a3N2MDE6MTIzNA==' }],
+    ].map(([label, headers]) => [path, label, params, headers] as const),
+  );
+  test.each(refusals)(
+    '%s with %s answers 401 JSON, kept by no cache',
+    async (path, label, params, headers) => {
+      const response = await get(app, path, params, headers as Record<string, string>);
+      expect(response.statusCode).toBe(401);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.headers['www-authenticate']).toBe('Bearer');
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(response.body)).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
+      expect(response.body).not.toContain(demo.partyName);
+    },
+  );
+
+  test.each(PARTY_FEEDS)(
+    '%s with its party token answers, kept by no cache',
+    async (path, params) => {
+      const response = await get(app, path, params, bearer(demo.partyId));
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(response.body)[0].data.length).toBeGreaterThan(0);
+    },
+  );
+
+  test.each(PARTY_FEEDS)(
+    '%s answers without a token when the check is off',
+    async (path, params) => {
+      const open = api(db, () => FIXED_NOW, { sessionCheck: false });
+      const response = await get(open, path, params);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+      await open.close();
+    },
+  );
+});
+
+describe('catalogue feeds', () => {
+  test.each(CATALOGUE_FEEDS)('%s answers without a token', async (path, params) => {
+    const response = await get(app, path, params);
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body)[0].data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('date windows', () => {
+  const window = (start: string, end: string) =>
+    [PROFILE, ['startDate', start], ['endDate', end]] as const;
+  test.each([
+    ['2023-03-31 23:59:59', '2024-03-31 23:59:59', 200],
+    ['2023-03-30 23:59:59', '2024-03-31 23:59:59', 400],
+    ['2000-01-01 00:00:00', '2099-12-31 23:59:59', 400],
+  ])('popular brands from %s to %s answers %d', async (start, end, status) => {
+    const response = await get(app, '/dashboard/getPopularBrands', window(start, end));
+    expect(response.statusCode).toBe(status);
+    if (status === 400) {
+      expect(JSON.parse(response.body).message).toBe(
+        'startDate to endDate may span at most 366 days',
+      );
+    }
+  });
+
+  test('the cap follows its setting, on party feeds too', async () => {
+    const short = api(db, () => FIXED_NOW, { maxWindowDays: 7 });
+    const month = await get(
+      short,
+      '/dashboard/getTotalOutstanding',
+      [PROFILE, PARTY, ...MONTH],
+      bearer(demo.partyId),
+    );
+    expect(month.statusCode).toBe(400);
+    expect(JSON.parse(month.body).message).toBe('startDate to endDate may span at most 7 days');
+    await short.close();
+  });
+});
