@@ -1,5 +1,6 @@
 // Load run of the demo service on loopback: starts it on free ports with a fresh database,
-// drives two endpoints with autocannon, prints "name value" lines and stops everything.
+// drives the catalogue endpoints and the two heaviest aggregates with autocannon, times the
+// login for known and unknown numbers, prints "name value" lines and stops everything.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,12 +8,19 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { DEMO_LOGINS } from '../service/src/seed';
+
 const CONNECTIONS = 100;
 const SECONDS = 10;
 const BASELINE_SECONDS = 5;
 const P99_GOAL_MS = 20;
+const AGGREGATE_CONNECTIONS = 50;
+const AGGREGATE_SECONDS = 8;
+const LOGIN_SAMPLES = 60;
+/** A known number should cost what an unknown one does, within this ratio of medians. */
+const LOGIN_RATIO_GOAL = 1.2;
 const START_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 58_000;
+const OVERALL_TIMEOUT_MS = 110_000;
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
 
@@ -27,7 +35,15 @@ function startService(): { child: ChildProcess; api: Promise<string> } {
     ['--import', 'tsx', path.join(root, 'service/src/server.ts')],
     {
       cwd: root,
-      env: { ...process.env, API_PORT: '0', IMAGE_PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        API_PORT: '0',
+        IMAGE_PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        // The login timing below sends more attempts than a person would.
+        LOGINS_PER_MINUTE: '100000',
+      },
       // The request log goes to a file, so that reading it costs this process nothing.
       stdio: ['ignore', log, log],
     },
@@ -72,10 +88,16 @@ async function categoryNearFifty(api: string): Promise<{ key: string; items: num
   return { key: best.Category, items: best.itemcount };
 }
 
-async function load(name: string, url: string, seconds: number, paths?: () => string) {
+async function load(
+  name: string,
+  url: string,
+  seconds: number,
+  paths?: () => string,
+  connections = CONNECTIONS,
+) {
   const result = await autocannon({
     url,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     requests: paths
       ? [{ method: 'GET', setupRequest: (req) => ({ ...req, path: paths() }) }]
@@ -86,6 +108,46 @@ async function load(name: string, url: string, seconds: number, paths?: () => st
   console.log(`service.${name}.p99_ms ${result.latency.p99}`);
   console.log(`service.${name}.errors ${errors}`);
   return result;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Wrong codes for registered numbers against numbers nobody registered, one request at a time
+ * and interleaved, so that drift touches both alike. Before a registered number's fifth wrong
+ * code comes its right one (not measured), so that no number locks.
+ */
+async function loginTimes(api: string): Promise<void> {
+  const loginUrl = (mobileNo: string, code: string) =>
+    `${api}/master/kestrovaLogin?${query([
+      ['ProfileId', PROFILE_ID],
+      ['MobileNo', mobileNo],
+      ['PortalPassword', code],
+    ])}`;
+  const timed = async (url: string) => {
+    const started = performance.now();
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`login answered ${response.status}`);
+    return performance.now() - started;
+  };
+  const known: number[] = [];
+  const unknown: number[] = [];
+  const wrongSoFar = new Map<string, number>();
+  for (let i = 0; i < LOGIN_SAMPLES; i++) {
+    const login = DEMO_LOGINS[i % DEMO_LOGINS.length];
+    const wrong = wrongSoFar.get(login.mobileNo) ?? 0;
+    if (wrong === 4) await timed(loginUrl(login.mobileNo, login.portalCode));
+    wrongSoFar.set(login.mobileNo, (wrong % 4) + 1);
+    known.push(await timed(loginUrl(login.mobileNo, '0000')));
+    unknown.push(await timed(loginUrl(`5${String(100_000_000 + i * 7919)}`, '0000')));
+  }
+  const ratio = median(known) / median(unknown);
+  console.log(`service.login.known_median_ms ${median(known).toFixed(1)}`);
+  console.log(`service.login.unknown_median_ms ${median(unknown).toFixed(1)}`);
+  console.log(`service.login.known_vs_unknown ${ratio.toFixed(3)}`);
+  console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
 async function main(): Promise<void> {
@@ -125,6 +187,24 @@ async function main(): Promise<void> {
         ['ItemId', String(itemId)],
       ])}`;
     });
+
+    // The heaviest aggregates over the longest window a client may ask for: a year of sales.
+    const yearBack = new Date();
+    yearBack.setFullYear(yearBack.getFullYear() - 1);
+    const year = (start: string, end: string): [string, string][] => [
+      [start, `${day(yearBack)} 00:00:00`],
+      [end, `${day(new Date())} 23:59:59`],
+    ];
+    console.log(`# ${AGGREGATE_CONNECTIONS} connections; aggregates over one year`);
+    for (const [name, endpoint, window] of [
+      ['topSellingItems', '/dashboard/topSellingItems', year('StartDate', 'EndDate')],
+      ['getPopularBrands', '/dashboard/getPopularBrands', year('startDate', 'endDate')],
+    ] as const) {
+      const url = `${api}${endpoint}?${query([['ProfileId', PROFILE_ID], ...window])}`;
+      await load(`${name}_year`, url, AGGREGATE_SECONDS, undefined, AGGREGATE_CONNECTIONS);
+    }
+
+    await loginTimes(api);
 
     for (const [name, result] of [
       ['getItemsDetails', details],

@@ -85,7 +85,12 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
   return config;
 }
 
-async function startService(config: BuildConfig, workDir: string, items: number): Promise<Group> {
+async function startService(
+  config: BuildConfig,
+  workDir: string,
+  items: number,
+  webOrigin: string,
+): Promise<Group> {
   const logFile = path.join(workDir, 'service.log');
   const group = startGroup(
     path.join(root, 'node_modules', '.bin', 'tsx'),
@@ -101,6 +106,10 @@ async function startService(config: BuildConfig, workDir: string, items: number)
         PROFILE_NUMBER: config.profileNumber,
         USER_ID: config.userId,
         LOG_LEVEL: 'warn',
+        CORS_ORIGINS: webOrigin,
+        // The benchmarks log in over and over from this one address.
+        LOGINS_PER_MINUTE: '100000',
+        SESSION_CHECK: 'off',
       },
       logFile,
     },
@@ -142,8 +151,8 @@ export async function withStack(
   try {
     const config = await webExport(workDir, log);
     log(`seeding ${items} items ...`);
-    service = await startService(config, workDir, items);
     const [webPort] = await freePorts(1);
+    service = await startService(config, workDir, items, `http://localhost:${webPort}`);
     web = await serveExport(EXPORT_DIR, webPort);
     browser = await chromium.launch({
       executablePath: systemBrowser(),

@@ -88,7 +88,13 @@ export default async function globalSetup(playwright: FullConfig): Promise<() =>
         profileNumber: PROFILE_NUMBER,
         userId: USER_ID,
       };
-      const demo = new DemoService({ repoRoot, dataDir, logFile: serviceLog, ...chosen });
+      const demo = new DemoService({
+        repoRoot,
+        dataDir,
+        logFile: serviceLog,
+        webOrigin: `http://localhost:${web}`,
+        ...chosen,
+      });
       service = demo;
       const started = Date.now();
       const building = reused

@@ -9,6 +9,8 @@ export interface ServiceConfig {
   dataDir: string;
   profileNumber: string;
   userId: string;
+  /** The origin the web export is served from: the only page the API lets read its answers. */
+  webOrigin: string;
   logFile: string;
 }
 
@@ -27,7 +29,8 @@ export class DemoService {
 
   async start(): Promise<void> {
     if (this.group) return;
-    const { repoRoot, apiPort, imagePort, dataDir, profileNumber, userId, logFile } = this.config;
+    const { repoRoot, apiPort, imagePort, dataDir, profileNumber, userId, webOrigin, logFile } =
+      this.config;
     const group = startGroup(
       path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
       ['src/server.ts'],
@@ -41,6 +44,10 @@ export class DemoService {
           DATA_DIR: dataDir,
           PROFILE_NUMBER: profileNumber,
           USER_ID: userId,
+          CORS_ORIGINS: webOrigin,
+          // Every test logs in from this one address, many within a minute.
+          LOGINS_PER_MINUTE: '100000',
+          SESSION_CHECK: 'off',
         },
         logFile,
       },
