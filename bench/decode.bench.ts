@@ -1,4 +1,4 @@
-// Decoding a 10,000-record getItemsDetails answer (parseJson + ServiceData.fromJson over each
+// Decoding a 10,000-record getItemsDetails answer (parseJson + itemsDetailsAnswer.fromJson over each
 // element) against a bare JSON.parse of the same text, with lossless-json's parse as the other
 // baseline. Prints "name value" lines; every ratio comes from this one run.
 //
@@ -11,14 +11,14 @@ import path from 'node:path';
 
 import { parseJson as fileParseJson } from '../app/src/codec/losslessJson';
 import { asList as fileAsList } from '../app/src/codec/read';
-import { ServiceData as FileServiceData } from '../app/src/model/items_api_model';
+import { itemsDetailsAnswer as fileItemsDetails } from '../app/src/model/itemsDetails';
 
 const RECORDS = 10_000;
 const ROUNDS = 40;
 const LOSSLESS_ROUNDS = 8;
 const WARM_UP = 5;
 
-type Decode = (text: string) => { data: unknown[] }[];
+type Decode = (text: string) => { data: readonly unknown[] }[];
 
 // Deterministic, so every run decodes the same text.
 let seed = 0x2545f491;
@@ -80,9 +80,9 @@ async function bundledDecode(): Promise<Decode> {
       contents: [
         `import { parseJson } from './codec/losslessJson';`,
         `import { asList } from './codec/read';`,
-        `import { ServiceData } from './model/items_api_model';`,
+        `import { itemsDetailsAnswer } from './model/itemsDetails';`,
         `export const decode = (text: string) =>`,
-        `  asList(parseJson(text), 'the answer').map((e) => ServiceData.fromJson(e));`,
+        `  asList(parseJson(text), 'the answer').map((e) => itemsDetailsAnswer.fromJson(e));`,
       ].join('\n'),
       resolveDir: app,
       loader: 'ts',
@@ -104,7 +104,7 @@ async function bundledDecode(): Promise<Decode> {
 }
 
 const fileDecode: Decode = (text) =>
-  fileAsList(fileParseJson(text), 'the answer').map((e) => FileServiceData.fromJson(e));
+  fileAsList(fileParseJson(text), 'the answer').map((e) => fileItemsDetails.fromJson(e));
 
 function time(run: () => unknown): number {
   const start = process.hrtime.bigint();

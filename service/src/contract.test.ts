@@ -12,19 +12,20 @@ import {
 import { getText } from '../../app/src/api/http';
 import { JsonNumber, type JsonObject, parseJson } from '../../app/src/codec/losslessJson';
 import { encodeComponent } from '../../app/src/api/addresses';
-import { ServiceData } from '../../app/src/model/items_api_model';
-import { LatestProducts } from '../../app/src/model/latest_products';
-import { LoginData } from '../../app/src/model/login_model';
-import { OverdueAmount } from '../../app/src/model/overdue_amount';
-import { OverdueDays } from '../../app/src/model/overdue_days';
-import { PartyData } from '../../app/src/model/party_data';
-import { PopularBrands } from '../../app/src/model/popular_brand';
-import { PopularCategories } from '../../app/src/model/popular_categories';
-import { ProductDetail } from '../../app/src/model/product_detail';
-import { PromoOffers } from '../../app/src/model/promooffer';
-import { RecentPurchaseItems } from '../../app/src/model/recent_purchase_items';
-import { TopSellingitems } from '../../app/src/model/topselling_items';
-import { TotalOutstanding } from '../../app/src/model/total_outstanding';
+import type { AnswerModel, Envelope } from '../../app/src/model/envelope';
+import { itemsDetailsAnswer } from '../../app/src/model/itemsDetails';
+import { latestProductsAnswer } from '../../app/src/model/latestProducts';
+import { loginAnswer } from '../../app/src/model/login';
+import { overdueAmountAnswer } from '../../app/src/model/overdueAmount';
+import { overdueDaysAnswer } from '../../app/src/model/overdueDays';
+import { partyViewAnswer } from '../../app/src/model/partyView';
+import { popularBrandsAnswer } from '../../app/src/model/popularBrands';
+import { popularCategoriesAnswer } from '../../app/src/model/popularCategories';
+import { itemViewAnswer } from '../../app/src/model/itemView';
+import { promoOffersAnswer } from '../../app/src/model/promoOffers';
+import { recentPurchasesAnswer } from '../../app/src/model/recentPurchases';
+import { topSellingItemsAnswer } from '../../app/src/model/topSellingItems';
+import { totalOutstandingAnswer } from '../../app/src/model/totalOutstanding';
 import type { Db } from './db';
 import { DEMO_LOGINS, type SeedSummary } from './seed';
 import { FIXED_NOW, PROFILE_ID, SETTINGS, api, seededDb } from './testSupport';
@@ -32,10 +33,6 @@ import { FIXED_NOW, PROFILE_ID, SETTINGS, api, seededDb } from './testSupport';
 type Params = [string, string][];
 /** Keys the service adds to what the app's models read: the login's session token. */
 const ADDED_KEYS = ['SessionToken'];
-interface Envelope {
-  data: unknown[];
-  toJson(): JsonObject;
-}
 
 let db: Db;
 let summary: SeedSummary;
@@ -63,21 +60,21 @@ const monthWindow = (): Params => [
 ];
 
 /** GET as the app sends it, decoded as the app decodes it: one envelope per element. */
-async function fetchAs<T extends Envelope>(
-  fromJson: (raw: unknown) => T,
+async function fetchAs<T>(
+  answer: AnswerModel<T>,
   path: string,
   params: Params,
-): Promise<T> {
+): Promise<Envelope<T>> {
   const query = params.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
   const { status, text } = await getText(`${base}${path}?${query}`);
   expect(status).toBe(200);
   const elements = parseJson(text) as unknown[];
   expect(elements).toHaveLength(1);
-  const envelope = fromJson(elements[0]);
+  const envelope = answer.fromJson(elements[0]);
   // The answer carries the model's keys in the model's order, and at most the keys beyond
   // them that the protocol adds.
   const raw = JSON.parse(text)[0].data as Record<string, unknown>[];
-  const written = envelope.toJson().data as JsonObject[];
+  const written = answer.toJson(envelope).data as JsonObject[];
   raw.forEach((record, i) =>
     expect(Object.keys(record).filter((key) => !ADDED_KEYS.includes(key))).toEqual(
       Object.keys(written[i]),
@@ -87,7 +84,7 @@ async function fetchAs<T extends Envelope>(
 }
 
 const rows = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
-const ids = (list: { ItemId: number | null }[]) => list.map((d) => d.ItemId).sort();
+const ids = (list: readonly { ItemId: number | null }[]) => list.map((d) => d.ItemId).sort();
 /** An "any" field holds a number as received: a JsonNumber where its lexeme matters. */
 const num = (v: unknown) => (v instanceof JsonNumber ? v.value : v);
 const iso = (stored: string) => `${stored.replace(' ', 'T')}.000`;
@@ -96,7 +93,7 @@ const user: [string, string] = ['UserId', SETTINGS.userId];
 
 describe('login', () => {
   test.each(DEMO_LOGINS)('$partyName logs in with its record', async (demo) => {
-    const { data } = await fetchAs(LoginData.fromJson, '/master/kestrovaLogin', [
+    const { data } = await fetchAs(loginAnswer, '/master/kestrovaLogin', [
       profile,
       ['MobileNo', demo.mobileNo],
       ['PortalPassword', demo.portalCode],
@@ -113,7 +110,7 @@ describe('account feeds', () => {
 
   test('total outstanding', async () => {
     const window = monthWindow();
-    const { data } = await fetchAs(TotalOutstanding.fromJson, '/dashboard/getTotalOutstanding', [
+    const { data } = await fetchAs(totalOutstandingAnswer, '/dashboard/getTotalOutstanding', [
       profile,
       party,
       ...window,
@@ -145,7 +142,7 @@ describe('account feeds', () => {
   });
 
   test('overdue amount', async () => {
-    const { data } = await fetchAs(OverdueAmount.fromJson, '/dashboard/getOverDueAmount', [
+    const { data } = await fetchAs(overdueAmountAnswer, '/dashboard/getOverDueAmount', [
       profile,
       ['CurrentDate', endOfDay(today())],
       party,
@@ -160,7 +157,7 @@ describe('account feeds', () => {
   });
 
   test('overdue days', async () => {
-    const { data } = await fetchAs(OverdueDays.fromJson, '/dashboard/getOverdueDays', [
+    const { data } = await fetchAs(overdueDaysAnswer, '/dashboard/getOverdueDays', [
       profile,
       party,
     ]);
@@ -171,11 +168,12 @@ describe('account feeds', () => {
   test('recent purchases', async () => {
     const start = startOfDay(sevenDaysBack());
     const end = endOfDay(today());
-    const { data } = await fetchAs(
-      RecentPurchaseItems.fromJson,
-      '/transaction/recentPurchasedProducts',
-      [profile, ['StartDate', start], ['EndDate', end], party],
-    );
+    const { data } = await fetchAs(recentPurchasesAnswer, '/transaction/recentPurchasedProducts', [
+      profile,
+      ['StartDate', start],
+      ['EndDate', end],
+      party,
+    ]);
     const bought = rows<{ item_id: number; item_name: string }>(
       `SELECT DISTINCT l.item_id, i.item_name FROM sales_doc d JOIN sales_line l USING (doc_id)
        JOIN item i USING (item_id) WHERE d.party_id = ? AND d.doc_date BETWEEN ? AND ?`,
@@ -192,7 +190,7 @@ describe('account feeds', () => {
   });
 
   test('offers', async () => {
-    const { data } = await fetchAs(PromoOffers.fromJson, '/transaction/getPromoOffers', [profile]);
+    const { data } = await fetchAs(promoOffersAnswer, '/transaction/getPromoOffers', [profile]);
     const offers = rows<{ offer_id: string; valid_from: string; valid_till: string }>(
       "SELECT offer_id, valid_from, valid_till FROM offer WHERE active = 'Y' ORDER BY valid_from, offer_id",
     );
@@ -226,7 +224,7 @@ describe('catalogue', () => {
     ['Category', 'CAT07', 'category_key'],
     ['item.Category', 'CAT12', 'category_key'],
   ])('%s = %p', async (column, value, dbColumn) => {
-    const { data } = await fetchAs(ServiceData.fromJson, '/master/getItemsDetails', [
+    const { data } = await fetchAs(itemsDetailsAnswer, '/master/getItemsDetails', [
       profile,
       user,
       ['QueryName', 'getItemsDetails'],
@@ -258,7 +256,7 @@ describe('catalogue', () => {
   });
 
   test('popular brands', async () => {
-    const { data } = await fetchAs(PopularBrands.fromJson, '/dashboard/getPopularBrands', [
+    const { data } = await fetchAs(popularBrandsAnswer, '/dashboard/getPopularBrands', [
       profile,
       ...monthWindow(),
     ]);
@@ -272,7 +270,7 @@ describe('catalogue', () => {
   });
 
   test('popular categories', async () => {
-    const { data } = await fetchAs(PopularCategories.fromJson, '/dashboard/getPopularCategories', [
+    const { data } = await fetchAs(popularCategoriesAnswer, '/dashboard/getPopularCategories', [
       profile,
       ...monthWindow(),
     ]);
@@ -287,7 +285,7 @@ describe('catalogue', () => {
   });
 
   test('latest items', async () => {
-    const { data } = await fetchAs(LatestProducts.fromJson, '/master/getLatestProducts', [
+    const { data } = await fetchAs(latestProductsAnswer, '/master/getLatestProducts', [
       profile,
       ['QueryName', 'getLatestProducts'],
     ]);
@@ -298,7 +296,7 @@ describe('catalogue', () => {
   });
 
   test('top-selling items', async () => {
-    const { data } = await fetchAs(TopSellingitems.fromJson, '/dashboard/topSellingItems', [
+    const { data } = await fetchAs(topSellingItemsAnswer, '/dashboard/topSellingItems', [
       profile,
       ['StartDate', startOfDay(oneMonthBack())],
       ['EndDate', endOfDay(today())],
@@ -321,7 +319,7 @@ describe('views', () => {
     ['an item without a picture', () => summary.itemsWithoutPicture[0]],
   ])('the item view of %s', async (_, itemId) => {
     const id = itemId();
-    const { data } = await fetchAs(ProductDetail.fromJson, '/master/getItemView', [
+    const { data } = await fetchAs(itemViewAnswer, '/master/getItemView', [
       profile,
       user,
       ['QueryName', 'getItemView'],
@@ -359,7 +357,7 @@ describe('views', () => {
   });
 
   test.each(DEMO_LOGINS)('the party view of $partyName', async (demo) => {
-    const { data } = await fetchAs(PartyData.fromJson, '/master/getPartyView', [
+    const { data } = await fetchAs(partyViewAnswer, '/master/getPartyView', [
       profile,
       user,
       ['QueryName', 'getPartyView'],

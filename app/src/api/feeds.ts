@@ -1,20 +1,23 @@
-import { LatestProducts } from '../model/latest_products';
-import { ServiceData } from '../model/items_api_model';
-import { OverdueAmount } from '../model/overdue_amount';
-import { OverdueDays } from '../model/overdue_days';
-import { PartyData } from '../model/party_data';
-import { PopularBrands } from '../model/popular_brand';
-import { PopularCategories } from '../model/popular_categories';
-import { ProductDetail } from '../model/product_detail';
-import { PromoOffers } from '../model/promooffer';
-import { RecentPurchaseItems } from '../model/recent_purchase_items';
-import { TopSellingitems } from '../model/topselling_items';
-import { TotalOutstanding } from '../model/total_outstanding';
+import { itemsDetailsAnswer } from '../model/itemsDetails';
+import { itemViewAnswer } from '../model/itemView';
+import { latestProductsAnswer } from '../model/latestProducts';
+import { loginAnswer, type LoginParty } from '../model/login';
+import { overdueAmountAnswer } from '../model/overdueAmount';
+import { overdueDaysAnswer } from '../model/overdueDays';
+import { partyViewAnswer } from '../model/partyView';
+import { popularBrandsAnswer } from '../model/popularBrands';
+import { popularCategoriesAnswer } from '../model/popularCategories';
+import { promoOffersAnswer } from '../model/promoOffers';
+import { recentPurchasesAnswer } from '../model/recentPurchases';
+import { topSellingItemsAnswer } from '../model/topSellingItems';
+import { totalOutstandingAnswer } from '../model/totalOutstanding';
+import { asList, asObject } from '../codec/read';
+import type { Envelope } from '../model/envelope';
 import { readPartyId } from '../session/store';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
-import { loadFeed } from './load';
+import { fetchJson, loadFeed } from './load';
 
 // Every request the app sends, one function per endpoint; the screens' loads call these.
 
@@ -41,8 +44,7 @@ export async function getTotalOutstanding() {
       ['startDate', start],
       ['endDate', end],
     ],
-    fromJson: TotalOutstanding.fromJson,
-    wholeKeys: TotalOutstanding.wholeKeys,
+    answer: totalOutstandingAnswer,
   });
 }
 
@@ -55,8 +57,7 @@ export async function getOverDueAmount() {
       ['CurrentDate', endOfDay(today())],
       ['PartyId', partyId],
     ],
-    fromJson: OverdueAmount.fromJson,
-    wholeKeys: OverdueAmount.wholeKeys,
+    answer: overdueAmountAnswer,
   });
 }
 
@@ -68,8 +69,7 @@ export async function getOverdueDays() {
       ['ProfileId', profileId],
       ['PartyId', partyId],
     ],
-    fromJson: OverdueDays.fromJson,
-    wholeKeys: OverdueDays.wholeKeys,
+    answer: overdueDaysAnswer,
   });
 }
 
@@ -77,8 +77,7 @@ export function getPromoOffers() {
   return loadFeed({
     path: '/transaction/getPromoOffers',
     params: [['ProfileId', profileId]],
-    fromJson: PromoOffers.fromJson,
-    wholeKeys: PromoOffers.wholeKeys,
+    answer: promoOffersAnswer,
   });
 }
 
@@ -95,8 +94,7 @@ export async function getRecentPurchases() {
       ['EndDate', endOfDay(end)],
       ['PartyId', partyId],
     ],
-    fromJson: RecentPurchaseItems.fromJson,
-    wholeKeys: RecentPurchaseItems.wholeKeys,
+    answer: recentPurchasesAnswer,
   });
 }
 
@@ -114,8 +112,7 @@ export function getItemsDetails(queryCond: string) {
       ['QueryName', 'getItemsDetails'],
       ['QueryCond', queryCond],
     ],
-    fromJson: ServiceData.fromJson,
-    wholeKeys: ServiceData.wholeKeys,
+    answer: itemsDetailsAnswer,
   });
 }
 
@@ -128,8 +125,7 @@ export function getPopularBrands() {
       ['startDate', start],
       ['endDate', end],
     ],
-    fromJson: PopularBrands.fromJson,
-    wholeKeys: PopularBrands.wholeKeys,
+    answer: popularBrandsAnswer,
   });
 }
 
@@ -142,8 +138,7 @@ export function getPopularCategories() {
       ['startDate', start],
       ['endDate', end],
     ],
-    fromJson: PopularCategories.fromJson,
-    wholeKeys: PopularCategories.wholeKeys,
+    answer: popularCategoriesAnswer,
   });
 }
 
@@ -154,8 +149,7 @@ export function getLatestProducts() {
       ['ProfileId', profileId],
       ['QueryName', 'getLatestProducts'],
     ],
-    fromJson: LatestProducts.fromJson,
-    wholeKeys: LatestProducts.wholeKeys,
+    answer: latestProductsAnswer,
   });
 }
 
@@ -168,8 +162,7 @@ export function getTopSellingItems() {
       ['StartDate', start],
       ['EndDate', end],
     ],
-    fromJson: TopSellingitems.fromJson,
-    wholeKeys: TopSellingitems.wholeKeys,
+    answer: topSellingItemsAnswer,
   });
 }
 
@@ -182,7 +175,7 @@ export function getItemView(itemIdText: string) {
       ['QueryName', 'getItemView'],
       ['ItemId', itemIdText],
     ],
-    fromJson: ProductDetail.fromJson,
+    answer: itemViewAnswer,
   });
 }
 
@@ -196,7 +189,30 @@ export async function getPartyView() {
       ['QueryName', 'getPartyView'],
       ['PartyId', partyId],
     ],
-    fromJson: PartyData.fromJson,
+    answer: partyViewAnswer,
     quiet: true,
   });
+}
+
+/**
+ * The login request. Its answer is read whatever the status: a first envelope without records
+ * is a refusal (null); otherwise the envelope, its first record the party.
+ */
+export async function requestLogin(
+  mobileNumber: string,
+  code: string,
+): Promise<Envelope<LoginParty> | null> {
+  const { raw } = await fetchJson(
+    '/master/kestrovaLogin',
+    [
+      ['ProfileId', profileId],
+      ['MobileNo', mobileNumber],
+      ['PortalPassword', code],
+    ],
+    loginAnswer.wholeKeys,
+  );
+  const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
+  diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
+  if (Array.isArray(first.data) && first.data.length === 0) return null;
+  return loginAnswer.fromJson(first);
 }

@@ -11,7 +11,11 @@ class Env {
   }
 }
 
-const request = { path: '/feed', params: [['ProfileId', 'p']] as const, fromJson: Env.fromJson };
+const request = {
+  path: '/feed',
+  params: [['ProfileId', 'p']] as const,
+  answer: { fromJson: Env.fromJson, wholeKeys: undefined },
+};
 
 let backend: FakeBackend;
 afterEach(() => backend.restore());

@@ -1,19 +1,14 @@
-import { diag } from './diag';
-import { getText } from './http';
 import { parseJson, type WholeNumberKeys } from '../codec/losslessJson';
 import { asList } from '../codec/read';
+import type { AnswerModel, Envelope } from '../model/envelope';
 import { requestAddress, type QueryParams } from './addresses';
+import { diag } from './diag';
+import { getText } from './http';
 
-export interface Envelope {
-  readonly data: readonly unknown[];
-}
-
-export interface Request<E> {
+export interface Request<T> {
   path: string;
   params: QueryParams;
-  fromJson: (raw: unknown) => E;
-  /** The model's whole-number keys, when it needs nothing else of the lexemes. */
-  wholeKeys?: WholeNumberKeys;
+  answer: Pick<AnswerModel<T>, 'fromJson' | 'wholeKeys'>;
   /** The party view carries a portal code field: it writes no diagnostic lines at all. */
   quiet?: boolean;
 }
@@ -28,16 +23,11 @@ export async function fetchJson(path: string, params: QueryParams, wholeKeys?: W
  * The load cycle: a non-200 answer completes with an empty list; a 200 answer must be a
  * list of envelopes, each read by the model's reader.
  */
-export async function loadFeed<E extends Envelope>(request: Request<E>): Promise<E[]> {
-  const results: E[] = [];
-  const { status, raw } = await fetchJson(request.path, request.params, request.wholeKeys);
+export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
+  const results: Envelope<T>[] = [];
+  const { status, raw } = await fetchJson(request.path, request.params, request.answer.wholeKeys);
   if (status !== 200) return results;
-  for (const element of asList(raw, 'the answer')) results.push(request.fromJson(element));
+  for (const element of asList(raw, 'the answer')) results.push(request.answer.fromJson(element));
   if (results.length > 0 && !request.quiet) diag(request.path, 'records:', results[0].data.length);
   return results;
-}
-
-/** The records a section shows: those of the first envelope. */
-export function firstData<D>(list: readonly { readonly data: readonly D[] }[]): readonly D[] {
-  return list.length > 0 ? list[0].data : [];
 }

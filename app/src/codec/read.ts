@@ -3,7 +3,13 @@
 // A failure names the key and what it found, because that text is what a failed section shows.
 
 import { DateTime } from './dateTime';
-import { JsonNumber, toJsonValue, type JsonObject, type JsonValue } from './losslessJson';
+import {
+  JsonNumber,
+  toJsonValue,
+  WholeNumberKeys,
+  type JsonObject,
+  type JsonValue,
+} from './losslessJson';
 
 export class JsonReadError extends Error {
   constructor(message: string) {
@@ -164,28 +170,40 @@ export function readRecords<T>(raw: unknown, read: (raw: unknown) => T): T[] {
   return records;
 }
 
-// Schema tables, for the wide records: one table gives keys, order, reading and writing.
+// Schema tables: one table per record gives its keys, their order, reading and writing.
 
-/** How one field is read and written. Methods, so that a Field<string> is a Field<unknown>. */
+/**
+ * How one field is read and written. Methods, so that a Field<string> is a Field<unknown>.
+ * `lexemes` says what the field needs of the number lexemes parseJson keeps: 'whole' for whole
+ * numbers (12.0 is not one), 'all' for a value held exactly as received.
+ */
 export interface Field<T> {
   read(v: unknown, key: string): T;
   write(v: T): JsonValue;
+  readonly lexemes?: 'whole' | 'all';
 }
 
-const field = <T>(read: Field<T>['read'], write: Field<T>['write']): Field<T> => ({ read, write });
+const field = <T>(
+  read: Field<T>['read'],
+  write: Field<T>['write'],
+  lexemes?: Field<T>['lexemes'],
+): Field<T> => ({ read, write, lexemes });
 const same = <T extends JsonValue>(v: T) => v;
 
 export const fields = {
-  int: field(readInt, (v: number) => JsonNumber.int(v)),
-  optInt: field(readOptInt, intJson),
-  real: field(readReal, (v: number) => JsonNumber.real(v)),
+  text: field(readText, same),
   optText: field(readOptText, same),
   blankText: field(readBlankText, same),
+  int: field(readInt, (v: number) => JsonNumber.int(v), 'whole'),
+  optInt: field(readOptInt, intJson, 'whole'),
+  /** Always written as a real (40 -> 40.0). */
+  real: field(readReal, (v: number) => JsonNumber.real(v)),
+  optReal: field(readOptReal, realJson),
   /** Written 2023-05-04T10:20:30.000 */
   dateTime: field(readDateTime, (v: DateTime) => v.toIso('T')),
   /** Written 2023-05-04 10:20:30.000 */
   dateTimeBlank: field(readDateTime, (v: DateTime) => v.toIso(' ')),
-  any: field(readAny, same),
+  any: field(readAny, same, 'all'),
 };
 
 export type Schema = { readonly [key: string]: Field<unknown> };
@@ -193,23 +211,31 @@ export type Values<S extends Schema> = {
   readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
 };
 
-export function readBySchema<S extends Schema>(o: Record<string, unknown>, schema: S): Values<S> {
-  const values: Record<string, unknown> = {};
-  for (const key of Object.keys(schema)) values[key] = schema[key].read(o[key], key);
-  return values as Values<S>;
+/** Reads and writes one schema's records; the keys and fields are listed once, not per record. */
+export function schemaCodec<S extends Schema>(schema: S) {
+  const keys = Object.keys(schema);
+  const all = keys.map((key) => schema[key]);
+  return {
+    read(o: Record<string, unknown>): Values<S> {
+      const values: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) values[keys[i]] = all[i].read(o[keys[i]], keys[i]);
+      return values as Values<S>;
+    },
+    write(values: Values<S>): JsonObject {
+      const o: JsonObject = {};
+      const v = values as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) o[keys[i]] = all[i].write(v[keys[i]]);
+      return o;
+    },
+  };
 }
 
-export function writeBySchema<S extends Schema>(values: Values<S>, schema: S): JsonObject {
-  const o: JsonObject = {};
-  for (const key of Object.keys(schema)) o[key] = schema[key].write(values[key]);
-  return o;
-}
-
-/** Base class of a schema record: its properties are the schema's keys, typed exactly. */
-export function schemaRecord<S extends Schema>() {
-  return class {
-    constructor(values: Values<S>) {
-      Object.assign(this, values);
-    }
-  } as new (values: Values<S>) => Values<S>;
+/**
+ * The whole-number keys parseJson may check instead of keeping every lexeme; undefined when a
+ * field needs the lexemes as received.
+ */
+export function wholeKeysOf(schema: Schema): WholeNumberKeys | undefined {
+  const all = Object.values(schema);
+  if (all.some((f) => f.lexemes === 'all')) return undefined;
+  return new WholeNumberKeys(Object.keys(schema).filter((key) => schema[key].lexemes === 'whole'));
 }

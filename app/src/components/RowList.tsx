@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { firstData } from '../api/load';
+import { firstData } from '../model/envelope';
 import type { Load } from '../loading/useLoad';
 import { ROW_GAP, ROW_HEIGHT } from './ItemList';
 import { LoadSection } from '../loading/LoadSection';

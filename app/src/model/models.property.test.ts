@@ -2,19 +2,20 @@ import * as fc from 'fast-check';
 
 import { parseJson, stringifyJson, type WholeNumberKeys } from '../codec/losslessJson';
 import { asList, fields, JsonReadError } from '../codec/read';
-import { LatestProducts } from './latest_products';
-import { LoginData } from './login_model';
-import { OverdueAmount } from './overdue_amount';
-import { OverdueDays } from './overdue_days';
-import { PartyData, SCHEMA as PARTY_SCHEMA } from './party_data';
-import { PopularBrands } from './popular_brand';
-import { PopularCategories } from './popular_categories';
-import { ProductDetail, SCHEMA as ITEM_VIEW_SCHEMA } from './product_detail';
-import { PromoOffers } from './promooffer';
-import { RecentPurchaseItems } from './recent_purchase_items';
-import { ServiceData } from './items_api_model';
-import { TopSellingitems } from './topselling_items';
-import { TotalOutstanding } from './total_outstanding';
+import type { AnswerModel } from './envelope';
+import { itemsDetailsAnswer } from './itemsDetails';
+import { itemViewAnswer } from './itemView';
+import { latestProductsAnswer } from './latestProducts';
+import { loginAnswer } from './login';
+import { overdueAmountAnswer } from './overdueAmount';
+import { overdueDaysAnswer } from './overdueDays';
+import { partyViewAnswer } from './partyView';
+import { popularBrandsAnswer } from './popularBrands';
+import { popularCategoriesAnswer } from './popularCategories';
+import { promoOffersAnswer } from './promoOffers';
+import { recentPurchasesAnswer } from './recentPurchases';
+import { topSellingItemsAnswer } from './topSellingItems';
+import { totalOutstandingAnswer } from './totalOutstanding';
 
 // Random answers, valid and broken, through every model reader: a valid record survives a
 // write and a second read unchanged; a broken one reads or fails naming the key, nothing else.
@@ -23,6 +24,8 @@ type Kind =
   'text' | 'optText' | 'blankText' | 'int' | 'optInt' | 'real' | 'optReal' | 'dateTime' | 'any';
 
 const KIND_OF = new Map<unknown, Kind>([
+  [fields.text, 'text'],
+  [fields.optReal, 'optReal'],
   [fields.optText, 'optText'],
   [fields.blankText, 'blankText'],
   [fields.int, 'int'],
@@ -51,17 +54,16 @@ const ITEM: [string, Kind][] = [
 
 interface Model {
   name: string;
-  fromJson: (raw: unknown) => { data: readonly { toJson(): unknown }[] };
+  answer: AnswerModel<unknown>;
   keys: [string, Kind][];
   /** The party view reads a missing or null "data" as no records. */
   dataOptional?: boolean;
-  wholeKeys?: WholeNumberKeys;
 }
 
 const MODELS: Model[] = [
   {
-    name: 'LoginData',
-    fromJson: LoginData.fromJson,
+    name: 'login',
+    answer: loginAnswer,
     keys: [
       ['PartyName', 'text'],
       ['PartyId', 'int'],
@@ -69,9 +71,8 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'TotalOutstanding',
-    fromJson: TotalOutstanding.fromJson,
-    wholeKeys: TotalOutstanding.wholeKeys,
+    name: 'total outstanding',
+    answer: totalOutstandingAnswer,
     keys: [
       ['PartyId', 'int'],
       ['PartyName', 'text'],
@@ -81,9 +82,8 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'OverdueAmount',
-    fromJson: OverdueAmount.fromJson,
-    wholeKeys: OverdueAmount.wholeKeys,
+    name: 'overdue amount',
+    answer: overdueAmountAnswer,
     keys: [
       ['AccountId', 'text'],
       ['PartyId', 'int'],
@@ -92,15 +92,13 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'OverdueDays',
-    fromJson: OverdueDays.fromJson,
-    wholeKeys: OverdueDays.wholeKeys,
+    name: 'overdue days',
+    answer: overdueDaysAnswer,
     keys: [['OverdueDays', 'int']],
   },
   {
-    name: 'PromoOffers',
-    fromJson: PromoOffers.fromJson,
-    wholeKeys: PromoOffers.wholeKeys,
+    name: 'promo offers',
+    answer: promoOffersAnswer,
     keys: [
       ...(['OfferId', 'OfferName', 'OfferCode', 'OfferDescription'] as const).map(
         (k): [string, Kind] => [k, 'optText'],
@@ -115,9 +113,8 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'RecentPurchaseItems',
-    fromJson: RecentPurchaseItems.fromJson,
-    wholeKeys: RecentPurchaseItems.wholeKeys,
+    name: 'recent purchases',
+    answer: recentPurchasesAnswer,
     keys: [
       ['ItemId', 'optInt'],
       ['ItemName', 'optText'],
@@ -128,21 +125,18 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'ServiceData',
-    fromJson: ServiceData.fromJson,
-    wholeKeys: ServiceData.wholeKeys,
+    name: 'items details',
+    answer: itemsDetailsAnswer,
     keys: ITEM,
   },
   {
-    name: 'LatestProducts',
-    fromJson: LatestProducts.fromJson,
-    wholeKeys: LatestProducts.wholeKeys,
+    name: 'latest products',
+    answer: latestProductsAnswer,
     keys: ITEM,
   },
   {
-    name: 'PopularBrands',
-    fromJson: PopularBrands.fromJson,
-    wholeKeys: PopularBrands.wholeKeys,
+    name: 'popular brands',
+    answer: popularBrandsAnswer,
     keys: [
       ['Brand', 'text'],
       ['itemcount', 'int'],
@@ -150,9 +144,8 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'PopularCategories',
-    fromJson: PopularCategories.fromJson,
-    wholeKeys: PopularCategories.wholeKeys,
+    name: 'popular categories',
+    answer: popularCategoriesAnswer,
     keys: [
       ['Category', 'text'],
       ['CategoryName', 'text'],
@@ -161,9 +154,8 @@ const MODELS: Model[] = [
     ],
   },
   {
-    name: 'TopSellingitems',
-    fromJson: TopSellingitems.fromJson,
-    wholeKeys: TopSellingitems.wholeKeys,
+    name: 'top-selling items',
+    answer: topSellingItemsAnswer,
     keys: [
       ['ItemId', 'optInt'],
       ['ItemName', 'optText'],
@@ -174,11 +166,11 @@ const MODELS: Model[] = [
       ['TotalSale', 'optReal'],
     ],
   },
-  { name: 'ProductDetail', fromJson: ProductDetail.fromJson, keys: fromSchema(ITEM_VIEW_SCHEMA) },
+  { name: 'item view', answer: itemViewAnswer, keys: fromSchema(itemViewAnswer.record.schema) },
   {
-    name: 'PartyData',
-    fromJson: PartyData.fromJson,
-    keys: fromSchema(PARTY_SCHEMA),
+    name: 'party view',
+    answer: partyViewAnswer,
+    keys: fromSchema(partyViewAnswer.record.schema),
     dataOptional: true,
   },
 ];
@@ -307,11 +299,11 @@ const objectText = (entries: Entry[]) =>
 const answer = (records: Entry[][]) => `[{"data":[${records.map(objectText).join(',')}]}]`;
 
 function readAnswer(model: Model, text: string) {
-  return asList(parseJson(text), 'the answer').map(model.fromJson);
+  return asList(parseJson(text), 'the answer').map((e) => model.answer.fromJson(e));
 }
 
-const written = (envelopes: { data: readonly { toJson(): unknown }[] }[]) =>
-  envelopes.map((e) => e.data.map((d) => stringifyJson(d.toJson() as never)));
+const written = (model: Model, envelopes: { data: readonly unknown[] }[]) =>
+  envelopes.map((e) => e.data.map((d) => stringifyJson(model.answer.record.toJson(d))));
 
 // Replacements of one value by something its key may not accept.
 const MUTANTS = [
@@ -340,8 +332,8 @@ describe.each(MODELS)('$name', (model) => {
     fc.assert(
       fc.property(fc.array(recordOf(model), { minLength: 1, maxLength: 3 }), (records) => {
         const first = readAnswer(model, answer(records));
-        const again = readAnswer(model, `[{"data":[${written(first)[0].join(',')}]}]`);
-        expect(written(again)).toEqual(written(first));
+        const again = readAnswer(model, `[{"data":[${written(model, first)[0].join(',')}]}]`);
+        expect(written(model, again)).toEqual(written(model, first));
         expect(first[0].data).toHaveLength(records.length);
       }),
       { numRuns: 60 },
@@ -399,38 +391,45 @@ describe.each(MODELS)('$name', (model) => {
 
 // With its whole-number keys a model may read the native tree instead of the walked one: it
 // must read every answer the same, and fail the same, naming the same key and expectation.
-describe.each(MODELS.filter((m) => m.wholeKeys))('$name read from the native tree', (model) => {
-  const outcome = (text: string, wholeKeys?: WholeNumberKeys) => {
-    try {
-      return written(asList(parseJson(text, wholeKeys), 'the answer').map(model.fromJson));
-    } catch (error) {
-      expect(error).toBeInstanceOf(JsonReadError);
-      // What was found may be shown as the double's text (12) or the lexeme (12.0).
-      return (error as Error).message.split(', found ')[0];
-    }
-  };
+describe.each(MODELS.filter((m) => m.answer.wholeKeys))(
+  '$name read from the native tree',
+  (model) => {
+    const outcome = (text: string, wholeKeys?: WholeNumberKeys) => {
+      try {
+        const envelopes = asList(parseJson(text, wholeKeys), 'the answer');
+        return written(
+          model,
+          envelopes.map((e) => model.answer.fromJson(e)),
+        );
+      } catch (error) {
+        expect(error).toBeInstanceOf(JsonReadError);
+        // What was found may be shown as the double's text (12) or the lexeme (12.0).
+        return (error as Error).message.split(', found ')[0];
+      }
+    };
 
-  test('reads and fails as the walked tree does', () => {
-    fc.assert(
-      fc.property(
-        fc
-          .constantFrom(PLAIN, VALUE)
-          .chain((values) => fc.array(recordOf(model, values), { minLength: 1, maxLength: 3 })),
-        fc.nat(),
-        fc.oneof(
-          fc.constantFrom(...MUTANTS, '12.5', '-0.0', '1234567890123456', `1${'0'.repeat(320)}`),
-          fc.constant(undefined),
+    test('reads and fails as the walked tree does', () => {
+      fc.assert(
+        fc.property(
+          fc
+            .constantFrom(PLAIN, VALUE)
+            .chain((values) => fc.array(recordOf(model, values), { minLength: 1, maxLength: 3 })),
+          fc.nat(),
+          fc.oneof(
+            fc.constantFrom(...MUTANTS, '12.5', '-0.0', '1234567890123456', `1${'0'.repeat(320)}`),
+            fc.constant(undefined),
+          ),
+          fc.constantFrom(':', ' : ', ':\n'),
+          (records, at, mutant, colon) => {
+            const record = records[0];
+            const index = at % record.length;
+            records[0] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
+            const text = answer(records).replaceAll('":', `"${colon}`);
+            expect(outcome(text, model.answer.wholeKeys)).toEqual(outcome(text));
+          },
         ),
-        fc.constantFrom(':', ' : ', ':\n'),
-        (records, at, mutant, colon) => {
-          const record = records[0];
-          const index = at % record.length;
-          records[0] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
-          const text = answer(records).replaceAll('":', `"${colon}`);
-          expect(outcome(text, model.wholeKeys)).toEqual(outcome(text));
-        },
-      ),
-      { numRuns: 200 },
-    );
-  });
-});
+        { numRuns: 200 },
+      );
+    });
+  },
+);

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { getItemsDetails, itemCondition } from '../../api/feeds';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
-import type { ServiceData } from '../../model/items_api_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ItemListViewBrandCat } from '../../components/brandcat_item_list';
 import { useQuantitySheet } from '../../components/QuantitySheet';
@@ -25,7 +24,7 @@ export function BrandCatWiseItems({ route }: Props) {
   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
 
   const popularCategoryItemsApi = () => getItemsDetails(brandCatCondition(listName, filterValue));
-  const items = useLoad<ServiceData[]>(popularCategoryItemsApi);
+  const items = useLoad(popularCategoryItemsApi);
 
   const _itemCard = () => (
     <RowList

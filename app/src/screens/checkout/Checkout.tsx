@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getPartyView } from '../../api/feeds';
-import { firstData } from '../../api/load';
+import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
-import type { PartyData } from '../../model/party_data';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -26,7 +25,7 @@ export function Checkout() {
   const [itemCount] = useState(0);
 
   const getAddress = () => getPartyView();
-  const partyViews = useLoad<PartyData[]>(getAddress);
+  const partyViews = useLoad(getAddress);
 
   const overdueContainer = () => <View style={styles.overdueBox} />;
 

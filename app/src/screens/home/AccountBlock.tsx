@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstData } from '../../api/load';
+import { firstData, type Envelope } from '../../model/envelope';
 import { truncInt } from '../../format/numbers';
 import type { Load } from '../../loading/useLoad';
-import type { OverdueAmount } from '../../model/overdue_amount';
-import type { OverdueDays } from '../../model/overdue_days';
-import type { TotalOutstanding } from '../../model/total_outstanding';
+import type { OverdueAmount } from '../../model/overdueAmount';
+import type { OverdueDays } from '../../model/overdueDays';
+import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { argb, colors, fonts } from '../../theme';
 
 interface AccountBlockProps {
-  totalOutstanding: Load<TotalOutstanding[]>;
-  overdueAmount: Load<OverdueAmount[]>;
-  overdueDays: Load<OverdueDays[]>;
+  totalOutstanding: Load<Envelope<TotalOutstanding>[]>;
+  overdueAmount: Load<Envelope<OverdueAmount>[]>;
+  overdueDays: Load<Envelope<OverdueDays>[]>;
   screenWidth: number;
 }
 

@@ -8,9 +8,9 @@ import {
   getRecentPurchases,
   getTotalOutstanding,
 } from '../../api/feeds';
-import { firstData } from '../../api/load';
+import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
-import type { Datum as Purchase } from '../../model/recent_purchase_items';
+import type { RecentPurchase } from '../../model/recentPurchases';
 import { useNav } from '../../navigation/routes';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
@@ -133,7 +133,7 @@ export function Home() {
               horizontal
               data={firstData(list)}
               keyExtractor={(_, index) => String(index)}
-              renderItem={({ item }: { item: Purchase }) => (
+              renderItem={({ item }: { item: RecentPurchase }) => (
                 <RecentPurchaseCard purchase={item} screenWidth={width} onOpen={openPurchase} />
               )}
               getItemLayout={(_, index) => ({

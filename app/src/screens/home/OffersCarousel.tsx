@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { offerPicture } from '../../api/addresses';
-import type { Datum as Offer } from '../../model/promooffer';
+import type { PromoOffer } from '../../model/promoOffers';
 import { Picture } from '../../components/Picture';
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
 
@@ -22,7 +22,7 @@ const TURN_MS = 220;
 const SLOP = 6;
 
 interface OffersCarouselProps {
-  offers: readonly Offer[];
+  offers: readonly PromoOffer[];
   /** The carousel's width before it is measured; when right, the measure draws nothing again. */
   initialWidth: number;
   /** The offer the dots mark; screen readers hear the same as the carousel's value. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { longDate } from '../../format/dates';
 import { realText } from '../../format/numbers';
 import { itemPicture } from '../../api/addresses';
-import type { Datum as Purchase } from '../../model/recent_purchase_items';
+import type { RecentPurchase } from '../../model/recentPurchases';
 import { toTitleCase } from '../../format/text';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
@@ -14,7 +14,7 @@ import { touchDown } from '../../components/touch';
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;
 
 interface RecentPurchaseCardProps {
-  purchase: Purchase;
+  purchase: RecentPurchase;
   screenWidth: number;
   /** Called on touch-down with the item to open (maybe again on release); never without an id. */
   onOpen: (itemId: number) => void;

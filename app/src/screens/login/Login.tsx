@@ -11,13 +11,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { profileId } from '../../api/config';
 import { diag } from '../../api/diag';
-import { fetchJson } from '../../api/load';
-import { asList, asObject } from '../../codec/read';
+import { requestLogin } from '../../api/feeds';
 import { failureText } from '../../loading/useLoad';
 import { loginPicture } from '../../api/addresses';
-import { LoginData } from '../../model/login_model';
+import type { Envelope } from '../../model/envelope';
+import type { LoginParty } from '../../model/login';
 import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty } from '../../session/store';
@@ -36,7 +35,7 @@ export function Login() {
   const [refused, setRefused] = useState(false);
   // The code and the login results are read by attempts still in flight, so they live in refs.
   const [code, setCode] = useState<string | null>(null);
-  const loginResults = useRef<LoginData[]>([]);
+  const loginResults = useRef<Envelope<LoginParty>[]>([]);
   const left = useRef(false);
 
   useBackLayer(sheetOpen, () => setSheetOpen(false));
@@ -47,18 +46,12 @@ export function Login() {
 
   async function validateAndLogin() {
     try {
-      const { raw } = await fetchJson('/master/kestrovaLogin', [
-        ['ProfileId', profileId],
-        ['MobileNo', mobileNumber],
-        ['PortalPassword', code ?? ''],
-      ]);
-      const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
-      diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
-      if (Array.isArray(first.data) && first.data.length === 0) {
+      const answer = await requestLogin(mobileNumber, code ?? '');
+      if (answer === null) {
         if (!left.current) setRefused(true);
         return;
       }
-      loginResults.current.push(LoginData.fromJson(first));
+      loginResults.current.push(answer);
       if (left.current) return;
       const party = loginResults.current[0].data[0];
       saveParty(party.PartyName, party.PartyId);

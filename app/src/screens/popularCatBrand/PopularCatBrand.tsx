@@ -5,8 +5,6 @@ import { getPopularBrands, getPopularCategories } from '../../api/feeds';
 import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
-import type { PopularBrands } from '../../model/popular_brand';
-import type { PopularCategories } from '../../model/popular_categories';
 import type { RootStackParamList } from '../../navigation/routes';
 import { BrandCatList } from '../../components/brand_cat_list';
 import { TopBar } from '../../components/TopBar';
@@ -25,8 +23,8 @@ export function PopularCatBrand({ route }: Props) {
   const popularBrandsApi = () => getPopularBrands();
   const popularCategoryApi = () => getPopularCategories();
 
-  const brands = useLoad<PopularBrands[]>(brandMode ? popularBrandsApi : null);
-  const categories = useLoad<PopularCategories[]>(brandMode ? null : popularCategoryApi);
+  const brands = useLoad(brandMode ? popularBrandsApi : null);
+  const categories = useLoad(brandMode ? null : popularCategoryApi);
 
   const _brandsCard = () => (
     <RowList

@@ -3,12 +3,12 @@ import { useReducer, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getItemsDetails, getItemView, itemCondition } from '../../api/feeds';
-import { firstData } from '../../api/load';
+import { firstData, type Envelope } from '../../model/envelope';
 import { anyText, twoDecimals } from '../../format/numbers';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
-import type { ServiceData } from '../../model/items_api_model';
-import type { Datum as ItemView } from '../../model/product_detail';
+import type { Item } from '../../model/itemsDetails';
+import type { ItemView } from '../../model/itemView';
 import type { RootStackParamList } from '../../navigation/routes';
 import { toTitleCase } from '../../format/text';
 import { LoadSection } from '../../loading/LoadSection';
@@ -33,7 +33,7 @@ export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/
 export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
 
 // An item without a category has no related items: nothing is asked for it.
-const noRelated = async (): Promise<ServiceData[]> => [];
+const noRelated = async (): Promise<Envelope<Item>[]> => [];
 
 export function ProductDetails({ route }: Props) {
   const { itemId } = route.params;

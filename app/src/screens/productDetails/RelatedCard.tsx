@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { twoDecimals } from '../../format/numbers';
-import type { Datum } from '../../model/items_api_model';
+import type { Item } from '../../model/itemsDetails';
 import { useNav } from '../../navigation/routes';
 import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
 
@@ -13,7 +13,7 @@ export const relatedPrice = (price: number | null) =>
   ` ₹ ${price === null ? '' : twoDecimals(price)} /-`;
 
 /** One related item; it replaces the details screen as soon as a finger comes down on it. */
-export const RelatedCard = memo(function RelatedCard({ record }: { record: Datum }) {
+export const RelatedCard = memo(function RelatedCard({ record }: { record: Item }) {
   const nav = useNav();
   return (
     <ItemCard

@@ -7,13 +7,9 @@ import {
   getPopularCategories,
   getTopSellingItems,
 } from '../../api/feeds';
-import { firstData } from '../../api/load';
+import { firstData } from '../../model/envelope';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
-import type { LatestProducts } from '../../model/latest_products';
-import type { PopularBrands } from '../../model/popular_brand';
-import type { PopularCategories } from '../../model/popular_categories';
-import type { TopSellingitems } from '../../model/topselling_items';
 import { useNav, type Target } from '../../navigation/routes';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
 import {
@@ -96,10 +92,10 @@ export function Products() {
   const apiCall = () => getLatestProducts();
   const popularCategories = () => getPopularCategories();
 
-  const brands = useLoad<PopularBrands[]>(popularBrands);
-  const topSelling = useLoad<TopSellingitems[]>(topsellingItem);
-  const latest = useLoad<LatestProducts[]>(apiCall);
-  const categories = useLoad<PopularCategories[]>(popularCategories);
+  const brands = useLoad(popularBrands);
+  const topSelling = useLoad(topsellingItem);
+  const latest = useLoad(apiCall);
+  const categories = useLoad(popularCategories);
 
   const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
 

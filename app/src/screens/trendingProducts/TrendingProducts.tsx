@@ -4,9 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../api/feeds';
 import { itemPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
-import type { LatestProducts } from '../../model/latest_products';
-import type { RecentPurchaseItems } from '../../model/recent_purchase_items';
-import type { TopSellingitems } from '../../model/topselling_items';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ItemListView } from '../../components/item_listview';
 import { useQuantitySheet } from '../../components/QuantitySheet';
@@ -42,9 +39,9 @@ export function TrendingProducts({ route }: Props) {
   const topsellingItem = () => getTopSellingItems();
   const recentPurchaseItemsList = () => getRecentPurchases();
 
-  const latest = useLoad<LatestProducts[]>(mode === 'latest' ? apiCall : null);
-  const topSelling = useLoad<TopSellingitems[]>(mode === 'topSelling' ? topsellingItem : null);
-  const recent = useLoad<RecentPurchaseItems[]>(mode === 'recent' ? recentPurchaseItemsList : null);
+  const latest = useLoad(mode === 'latest' ? apiCall : null);
+  const topSelling = useLoad(mode === 'topSelling' ? topsellingItem : null);
+  const recent = useLoad(mode === 'recent' ? recentPurchaseItemsList : null);
 
   // The three lists differ only in their records and the key that holds the unit.
   function rows<D extends ListedItem>(

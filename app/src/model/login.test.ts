@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, LoginData } from './login_model';
+import { loginAnswer } from './login';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const LOGIN: Members = [
@@ -9,12 +9,12 @@ const LOGIN: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(LOGIN, changes)));
+  loginAnswer.record.fromJson(parseJson(recordText(LOGIN, changes)));
 
 test('reads the three keys and writes them back in order', () => {
   const d = read();
   expect([d.PartyName, d.PartyId, d.MobileNo]).toEqual(['Sharma Medicals', 4711, '9876543210']);
-  expect(stringifyJson(d.toJson())).toBe(recordText(LOGIN));
+  expect(stringifyJson(loginAnswer.record.toJson(d))).toBe(recordText(LOGIN));
 });
 
 test.each([
@@ -29,12 +29,12 @@ test.each([
 });
 
 test('the envelope of a refusal holds no records', () => {
-  expect(LoginData.fromJson(parseJson('{"data":[]}')).data).toEqual([]);
+  expect(loginAnswer.fromJson(parseJson('{"data":[]}')).data).toEqual([]);
 });
 
 test('the envelope reads and writes its records', () => {
   const text = `{"data":[${recordText(LOGIN)}]}`;
-  const envelope = LoginData.fromJson(parseJson(text));
+  const envelope = loginAnswer.fromJson(parseJson(text));
   expect(envelope.data[0].PartyId).toBe(4711);
-  expect(stringifyJson(envelope.toJson())).toBe(text);
+  expect(stringifyJson(loginAnswer.toJson(envelope))).toBe(text);
 });

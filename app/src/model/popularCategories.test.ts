@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, PopularCategories } from './popular_categories';
+import { popularCategoriesAnswer } from './popularCategories';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const CATEGORY: Members = [
@@ -10,7 +10,7 @@ const CATEGORY: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(CATEGORY, changes)));
+  popularCategoriesAnswer.record.fromJson(parseJson(recordText(CATEGORY, changes)));
 
 test('reads the four keys and writes them back in order', () => {
   const d = read({ TotalSale: '100' });
@@ -20,7 +20,9 @@ test('reads the four keys and writes them back in order', () => {
     40,
     100,
   ]);
-  expect(stringifyJson(d.toJson())).toBe(recordText(CATEGORY, { TotalSale: '100.0' }));
+  expect(stringifyJson(popularCategoriesAnswer.record.toJson(d))).toBe(
+    recordText(CATEGORY, { TotalSale: '100.0' }),
+  );
 });
 
 test.each([
@@ -34,6 +36,8 @@ test.each([
 });
 
 test('the envelope reads its records', () => {
-  const envelope = PopularCategories.fromJson(parseJson(`{"data":[${recordText(CATEGORY)}]}`));
+  const envelope = popularCategoriesAnswer.fromJson(
+    parseJson(`{"data":[${recordText(CATEGORY)}]}`),
+  );
   expect(envelope.data[0].CategoryName).toBe('Tablets');
 });

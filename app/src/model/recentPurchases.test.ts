@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, RecentPurchaseItems } from './recent_purchase_items';
+import { recentPurchasesAnswer, type RecentPurchase } from './recentPurchases';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const PURCHASE: Members = [
@@ -12,12 +12,12 @@ const PURCHASE: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(PURCHASE, changes)));
+  recentPurchasesAnswer.record.fromJson(parseJson(recordText(PURCHASE, changes)));
 
 test('writes the six keys in order, SalesPrice 120 as 120.0, DocDate with T', () => {
   const d = read();
   expect(d.SalesPrice).toBe(120);
-  expect(stringifyJson(d.toJson())).toBe(
+  expect(stringifyJson(recentPurchasesAnswer.record.toJson(d))).toBe(
     recordText(PURCHASE, { SalesPrice: '120.0', DocDate: '"2023-01-05T14:30:00.000"' }),
   );
 });
@@ -25,12 +25,12 @@ test('writes the six keys in order, SalesPrice 120 as 120.0, DocDate with T', ()
 test('MRP null and UOM missing are both held as absent', () => {
   const d = read({ MRP: 'null', UOM: undefined });
   expect([d.MRP, d.UOM]).toEqual([null, null]);
-  expect(stringifyJson(d.toJson())).toMatch(/"MRP":null,"UOM":null}$/);
+  expect(stringifyJson(recentPurchasesAnswer.record.toJson(d))).toMatch(/"MRP":null,"UOM":null}$/);
 });
 
 test.each(['ItemId', 'ItemName'])('%s may be null or missing', (key) => {
-  expect(read({ [key]: 'null' })[key as keyof Datum]).toBeNull();
-  expect(read({ [key]: undefined })[key as keyof Datum]).toBeNull();
+  expect(read({ [key]: 'null' })[key as keyof RecentPurchase]).toBeNull();
+  expect(read({ [key]: undefined })[key as keyof RecentPurchase]).toBeNull();
 });
 
 test.each([
@@ -40,7 +40,7 @@ test.each([
 ])('DocDate %s is written %s', (json, iso, utc) => {
   const d = read({ DocDate: json });
   expect(d.DocDate.utc).toBe(utc);
-  expect(d.toJson().DocDate).toBe(iso);
+  expect(recentPurchasesAnswer.record.toJson(d).DocDate).toBe(iso);
 });
 
 test('a zoned DocDate carries its UTC date', () => {
@@ -65,6 +65,6 @@ test.each([
 });
 
 test('the envelope reads its records', () => {
-  const envelope = RecentPurchaseItems.fromJson(parseJson(`{"data":[${recordText(PURCHASE)}]}`));
+  const envelope = recentPurchasesAnswer.fromJson(parseJson(`{"data":[${recordText(PURCHASE)}]}`));
   expect(envelope.data[0].ItemName).toBe('PARACETAMOL 500MG TAB');
 });

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, PopularBrands } from './popular_brand';
+import { popularBrandsAnswer } from './popularBrands';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const BRAND: Members = [
@@ -9,12 +9,14 @@ const BRAND: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(BRAND, changes)));
+  popularBrandsAnswer.record.fromJson(parseJson(recordText(BRAND, changes)));
 
 test('TotalSale 1500 is held as 1500.0 and written so, keys in order', () => {
   const d = read();
   expect([d.Brand, d.itemcount, d.TotalSale]).toEqual(['Cipla & Co', 12, 1500]);
-  expect(stringifyJson(d.toJson())).toBe(recordText(BRAND, { TotalSale: '1500.0' }));
+  expect(stringifyJson(popularBrandsAnswer.record.toJson(d))).toBe(
+    recordText(BRAND, { TotalSale: '1500.0' }),
+  );
 });
 
 test.each([
@@ -29,7 +31,7 @@ test.each([
 
 test('the envelope reads its records in order', () => {
   const text = `{"data":[${recordText(BRAND)},${recordText(BRAND, { Brand: '"Sun"' })}]}`;
-  expect(PopularBrands.fromJson(parseJson(text)).data.map((d) => d.Brand)).toEqual([
+  expect(popularBrandsAnswer.fromJson(parseJson(text)).data.map((d) => d.Brand)).toEqual([
     'Cipla & Co',
     'Sun',
   ]);

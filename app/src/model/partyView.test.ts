@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, PartyData } from './party_data';
+import { partyViewAnswer, type PartyView } from './partyView';
 import { recordText, type Members } from '../testSupport/recordText';
 
 // The party record with its 106 keys in their order; any-typed keys hold awkward values.
@@ -112,17 +112,17 @@ const PARTY: Members = [
   ['TermName', '-0'],
 ];
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(PARTY, changes)));
+  partyViewAnswer.record.fromJson(parseJson(recordText(PARTY, changes)));
 
 test('the 106 keys are written back in order, CreatedDate in ISO-8601 extended form', () => {
-  expect(stringifyJson(read().toJson())).toBe(
+  expect(stringifyJson(partyViewAnswer.record.toJson(read()))).toBe(
     recordText(PARTY, { CreatedDate: '"2022-11-30T18:05:00.250"' }),
   );
-  expect(Object.keys(read().toJson())).toEqual(PARTY.map(([key]) => key));
+  expect(Object.keys(partyViewAnswer.record.toJson(read()))).toEqual(PARTY.map(([key]) => key));
 });
 
 test('a numeric CreditLimit and an object Remarks are read and written back unchanged', () => {
-  const json = stringifyJson(read().toJson());
+  const json = stringifyJson(partyViewAnswer.record.toJson(read()));
   expect(json).toContain('"CreditLimit":50000.00,');
   expect(json).toContain('"Remarks":{"note":"prefers mornings","visits":[1,2.5]},');
 });
@@ -153,14 +153,15 @@ test.each([
   ['PortalPassword', undefined],
 ])('%s of %p reads as null and is written null', (key, json) => {
   const d = read({ [key]: json });
-  expect(d[key as keyof Datum]).toBeNull();
-  expect(d.toJson()[key]).toBeNull();
+  expect(d[key as keyof PartyView]).toBeNull();
+  expect(partyViewAnswer.record.toJson(d)[key]).toBeNull();
 });
 
 test('a zoned CreatedDate is written in UTC with Z, microseconds only when there are some', () => {
-  expect(read({ CreatedDate: '"2022-11-30T18:05:00.000007+01:00"' }).toJson().CreatedDate).toBe(
-    '2022-11-30T17:05:00.000007Z',
-  );
+  expect(
+    partyViewAnswer.record.toJson(read({ CreatedDate: '"2022-11-30T18:05:00.000007+01:00"' }))
+      .CreatedDate,
+  ).toBe('2022-11-30T17:05:00.000007Z');
 });
 
 test.each([
@@ -186,7 +187,7 @@ test.each([
 test('keys the record does not list are ignored; "website" is matched in lower case', () => {
   const d = read({ Website: '"x.example"', Unlisted: '1', website: '"shop.example"' });
   expect(d.website).toEqual('shop.example');
-  expect(Object.keys(d.toJson())).toHaveLength(106);
+  expect(Object.keys(partyViewAnswer.record.toJson(d))).toHaveLength(106);
 });
 
 describe('the envelope', () => {
@@ -195,13 +196,15 @@ describe('the envelope', () => {
     ['with a null "data"', '{"data":null}'],
     ['with an empty "data"', '{"data":[]}'],
   ])('%s holds no records', (_, text) => {
-    expect(PartyData.fromJson(parseJson(text)).data).toEqual([]);
+    expect(partyViewAnswer.fromJson(parseJson(text)).data).toEqual([]);
   });
 
   test('reads each record of "data"', () => {
-    const envelope = PartyData.fromJson(parseJson(`{"data":[${recordText(PARTY)}]}`));
+    const envelope = partyViewAnswer.fromJson(parseJson(`{"data":[${recordText(PARTY)}]}`));
     expect(envelope.data[0].PartyName).toBe('Sharma Medicals');
-    expect(stringifyJson(envelope.toJson())).toMatch(/^{"data":\[{"CompanyId":"KSV",/);
+    expect(stringifyJson(partyViewAnswer.toJson(envelope))).toMatch(
+      /^{"data":\[{"CompanyId":"KSV",/,
+    );
   });
 
   test.each([
@@ -209,6 +212,6 @@ describe('the envelope', () => {
     ['an item that is not an object', '{"data":[1]}', 'a party record: expected an object'],
     ['an element that is not an object', '[]', 'an answer element: expected an object'],
   ])('fails on %s', (_, text, message) => {
-    expect(() => PartyData.fromJson(parseJson(text))).toThrow(message);
+    expect(() => partyViewAnswer.fromJson(parseJson(text))).toThrow(message);
   });
 });

@@ -1,15 +1,8 @@
-import type { JsonObject } from '../codec/losslessJson';
-import {
-  asObject,
-  fields,
-  readBySchema,
-  readRecords,
-  writeBySchema,
-  schemaRecord,
-} from '../codec/read';
+import { fields, type Values } from '../codec/read';
+import { envelopeOf, recordOf } from './envelope';
 
 /** The party master record: 106 keys, in the order they are read and written. */
-export const SCHEMA = {
+const partyViewSchema = {
   CompanyId: fields.optText,
   PartyId: fields.optInt,
   PartyRefId: fields.optText,
@@ -119,26 +112,10 @@ export const SCHEMA = {
 } as const;
 
 /** "PortalPassword" is held in memory only: never shown, logged or stored. */
-export class Datum extends schemaRecord<typeof SCHEMA>() {
-  static fromJson(raw: unknown): Datum {
-    return new Datum(readBySchema(asObject(raw, 'a party record'), SCHEMA));
-  }
+export type PartyView = Values<typeof partyViewSchema>;
 
-  toJson(): JsonObject {
-    return writeBySchema(this, SCHEMA);
-  }
-}
-
-export class PartyData {
-  constructor(readonly data: Datum[]) {}
-
-  /** Unlike the other envelopes, a missing or null "data" reads as no records. */
-  static fromJson(raw: unknown): PartyData {
-    const data = asObject(raw, 'an answer element').data;
-    return new PartyData(data == null ? [] : readRecords(data, Datum.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.map((d) => d.toJson()) };
-  }
-}
+export const partyViewAnswer = envelopeOf(
+  recordOf('a party record', partyViewSchema),
+  // Unlike the other envelopes, a missing or null "data" reads as no records.
+  { dataMayBeMissing: true },
+);

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, ServiceData } from './items_api_model';
+import { itemsDetailsAnswer, type Item } from './itemsDetails';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const ITEM: Members = [
@@ -16,7 +16,7 @@ const ITEM: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(ITEM, changes)));
+  itemsDetailsAnswer.record.fromJson(parseJson(recordText(ITEM, changes)));
 
 test('reads every field, and writes the ten keys back in order, reals as reals', () => {
   const d = read();
@@ -34,7 +34,9 @@ test('reads every field, and writes the ten keys back in order, reals as reals',
     3004,
     'GST12',
   ]);
-  expect(stringifyJson(d.toJson())).toBe(recordText(ITEM, { StdRate: '40.0' }));
+  expect(stringifyJson(itemsDetailsAnswer.record.toJson(d))).toBe(
+    recordText(ITEM, { StdRate: '40.0' }),
+  );
 });
 
 test.each(['Category', 'Source', 'SalesUom', 'StdRate', 'SalesPrice', 'MRP', 'SalesTaxGroupId'])(
@@ -42,8 +44,8 @@ test.each(['Category', 'Source', 'SalesUom', 'StdRate', 'SalesPrice', 'MRP', 'Sa
   (key) => {
     for (const change of ['null', undefined]) {
       const d = read({ [key]: change });
-      expect(d[key as keyof Datum]).toBeNull();
-      expect(d.toJson()[key]).toBeNull();
+      expect(d[key as keyof Item]).toBeNull();
+      expect(itemsDetailsAnswer.record.toJson(d)[key]).toBeNull();
     }
   },
 );
@@ -65,17 +67,23 @@ test.each([
 });
 
 test('a record that is not an object fails', () => {
-  expect(() => Datum.fromJson([])).toThrow('an item record: expected an object, found a list');
+  expect(() => itemsDetailsAnswer.record.fromJson([])).toThrow(
+    'an item record: expected an object, found a list',
+  );
 });
 
 test('the envelope reads its "data" list into records and writes it back', () => {
   const text = `{"data":[${recordText(ITEM, { StdRate: '40.0' })},${recordText(ITEM, { ItemId: '8' })}]}`;
-  const envelope = ServiceData.fromJson(parseJson(text));
+  const envelope = itemsDetailsAnswer.fromJson(parseJson(text));
   expect(envelope.data.map((d) => d.ItemId)).toEqual([1207, 8]);
-  expect(stringifyJson(envelope.toJson())).toBe(text.replace('"StdRate":40,', '"StdRate":40.0,'));
+  expect(stringifyJson(itemsDetailsAnswer.toJson(envelope))).toBe(
+    text.replace('"StdRate":40,', '"StdRate":40.0,'),
+  );
 });
 
 test('one bad record fails the envelope', () => {
   const text = `{"data":[${recordText(ITEM)},${recordText(ITEM, { HsnCode: '"3004"' })}]}`;
-  expect(() => ServiceData.fromJson(parseJson(text))).toThrow('HsnCode: expected a whole number');
+  expect(() => itemsDetailsAnswer.fromJson(parseJson(text))).toThrow(
+    'HsnCode: expected a whole number',
+  );
 });

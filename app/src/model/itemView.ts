@@ -1,15 +1,8 @@
-import type { JsonObject } from '../codec/losslessJson';
-import {
-  asObject,
-  fields,
-  readBySchema,
-  readData,
-  writeBySchema,
-  schemaRecord,
-} from '../codec/read';
+import { fields, type Values } from '../codec/read';
+import { envelopeOf, recordOf } from './envelope';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
-export const SCHEMA = {
+const itemViewSchema = {
   CompanyId: fields.optText,
   ItemId: fields.int,
   ItemRefId: fields.optText,
@@ -137,24 +130,6 @@ export const SCHEMA = {
   ConvFactor: fields.optInt,
 } as const;
 
-export class Datum extends schemaRecord<typeof SCHEMA>() {
-  static fromJson(raw: unknown): Datum {
-    return new Datum(readBySchema(asObject(raw, 'an item view record'), SCHEMA));
-  }
+export type ItemView = Values<typeof itemViewSchema>;
 
-  toJson(): JsonObject {
-    return writeBySchema(this, SCHEMA);
-  }
-}
-
-export class ProductDetail {
-  constructor(readonly data: Datum[]) {}
-
-  static fromJson(raw: unknown): ProductDetail {
-    return new ProductDetail(readData(raw, Datum.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.map((d) => d.toJson()) };
-  }
-}
+export const itemViewAnswer = envelopeOf(recordOf('an item view record', itemViewSchema));

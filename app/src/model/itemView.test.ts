@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, ProductDetail } from './product_detail';
+import { itemViewAnswer, type ItemView } from './itemView';
 import { recordText, type Members } from '../testSupport/recordText';
 
 // The item view record with its 125 keys in their order; any-typed keys hold awkward values.
@@ -131,10 +131,10 @@ const ITEM_VIEW: Members = [
   ['ConvFactor', '-2'],
 ];
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(ITEM_VIEW, changes)));
+  itemViewAnswer.record.fromJson(parseJson(recordText(ITEM_VIEW, changes)));
 
 const written = (changes?: Record<string, string | undefined>) =>
-  stringifyJson(read(changes).toJson());
+  stringifyJson(itemViewAnswer.record.toJson(read(changes)));
 
 test('the 125 keys are written back in order, any-typed values exactly as received', () => {
   expect(written()).toBe(
@@ -144,7 +144,7 @@ test('the 125 keys are written back in order, any-typed values exactly as receiv
       ModifyDate: '"2023-05-04 10:20:30.000"',
     }),
   );
-  expect(Object.keys(read().toJson())).toEqual(ITEM_VIEW.map(([key]) => key));
+  expect(Object.keys(itemViewAnswer.record.toJson(read()))).toEqual(ITEM_VIEW.map(([key]) => key));
 });
 
 test('the shown values read as their types', () => {
@@ -181,7 +181,7 @@ test.each([
 ])('%s of %p holds a single blank', (key, json) => {
   const d = read({ [key]: json });
   expect(d[key as 'SalesUom' | 'SecondaryUOM']).toBe(' ');
-  expect(d.toJson()[key]).toBe(' ');
+  expect(itemViewAnswer.record.toJson(d)[key]).toBe(' ');
 });
 
 test.each([
@@ -193,8 +193,8 @@ test.each([
   ['ConvFactor', undefined],
 ])('%s of %p reads as no value and is written null', (key, json) => {
   const d = read({ [key]: json });
-  expect(d[key as keyof Datum]).toBeNull();
-  expect(d.toJson()[key]).toBeNull();
+  expect(d[key as keyof ItemView]).toBeNull();
+  expect(itemViewAnswer.record.toJson(d)[key]).toBeNull();
 });
 
 test.each([
@@ -226,8 +226,8 @@ test.each([
   ['LotgenerationYN', 'LotgenertionYN'],
 ])('a key written %s is not %s', (wrong, key) => {
   const d = read({ [key]: undefined, [wrong]: '"X"' });
-  expect(d[key as keyof Datum]).toBeNull();
-  expect(Object.keys(d.toJson())).not.toContain(wrong);
+  expect(d[key as keyof ItemView]).toBeNull();
+  expect(Object.keys(itemViewAnswer.record.toJson(d))).not.toContain(wrong);
 });
 
 test.each([
@@ -244,12 +244,12 @@ test.each([
     '"2023-05-04 04:50:30.500Z"',
   ],
 ])('CreatedDate %s and ModifyDate %s are written %s and %s', (created, modified, c, m) => {
-  const json = read({ CreatedDate: created, ModifyDate: modified }).toJson();
+  const json = itemViewAnswer.record.toJson(read({ CreatedDate: created, ModifyDate: modified }));
   expect([json.CreatedDate, json.ModifyDate]).toEqual([JSON.parse(c), JSON.parse(m)]);
 });
 
 test('the envelope holds the record', () => {
-  const envelope = ProductDetail.fromJson(parseJson(`{"data":[${recordText(ITEM_VIEW)}]}`));
+  const envelope = itemViewAnswer.fromJson(parseJson(`{"data":[${recordText(ITEM_VIEW)}]}`));
   expect(envelope.data[0].ItemId).toBe(1207);
-  expect(stringifyJson(envelope.toJson())).toBe(`{"data":[${written()}]}`);
+  expect(stringifyJson(itemViewAnswer.toJson(envelope))).toBe(`{"data":[${written()}]}`);
 });

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, TotalOutstanding } from './total_outstanding';
+import { totalOutstandingAnswer } from './totalOutstanding';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const TOTAL: Members = [
@@ -11,13 +11,13 @@ const TOTAL: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(TOTAL, changes)));
+  totalOutstandingAnswer.record.fromJson(parseJson(recordText(TOTAL, changes)));
 
 test('reads the sums as reals and writes them back as reals, in order', () => {
   const d = read();
   expect([d.PartyId, d.PartyName]).toEqual([4711, 'Sharma Medicals']);
   expect([d['sum(Debit)'], d['sum(Credit)'], d['sum(Closing)']]).toEqual([25000.5, 0, 1500]);
-  expect(stringifyJson(d.toJson())).toBe(
+  expect(stringifyJson(totalOutstandingAnswer.record.toJson(d))).toBe(
     recordText(TOTAL, { 'sum(Credit)': '0.0', 'sum(Closing)': '1500.0' }),
   );
 });
@@ -34,7 +34,7 @@ test.each([
 
 test('two elements give two envelopes, each with its records', () => {
   const answer = parseJson(`[{"data":[${recordText(TOTAL)}]},{"data":[]}]`) as unknown[];
-  const envelopes = answer.map((e) => TotalOutstanding.fromJson(e));
+  const envelopes = answer.map((e) => totalOutstandingAnswer.fromJson(e));
   expect(envelopes.map((e) => e.data.length)).toEqual([1, 0]);
-  expect(stringifyJson(envelopes[1].toJson())).toBe('{"data":[]}');
+  expect(stringifyJson(totalOutstandingAnswer.toJson(envelopes[1]))).toBe('{"data":[]}');
 });

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, PromoOffers } from './promooffer';
+import { promoOffersAnswer, type PromoOffer } from './promoOffers';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const OFFER: Members = [
@@ -19,10 +19,10 @@ const OFFER: Members = [
 const TEXT_KEYS = OFFER.map(([k]) => k).filter((k) => !k.startsWith('Valid'));
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(OFFER, changes)));
+  promoOffersAnswer.record.fromJson(parseJson(recordText(OFFER, changes)));
 
 test('writes the keys in order, the date-times with T and milliseconds, Z for UTC', () => {
-  expect(stringifyJson(read().toJson())).toBe(
+  expect(stringifyJson(promoOffersAnswer.record.toJson(read()))).toBe(
     recordText(OFFER, {
       ValidFrom: '"2024-06-01T00:00:00.000"',
       ValidTill: '"2024-06-30T23:59:59.000Z"',
@@ -33,8 +33,8 @@ test('writes the keys in order, the date-times with T and milliseconds, Z for UT
 test.each(TEXT_KEYS)('%s may be null or missing, and is written as null', (key) => {
   for (const change of ['null', undefined]) {
     const d = read({ [key]: change });
-    expect(d[key as keyof Datum]).toBeNull();
-    expect(d.toJson()[key]).toBeNull();
+    expect(d[key as keyof PromoOffer]).toBeNull();
+    expect(promoOffersAnswer.record.toJson(d)[key]).toBeNull();
   }
 });
 
@@ -58,5 +58,8 @@ test('any text is an Active value', () => {
 
 test('the envelope reads its offers in order', () => {
   const text = `{"data":[${recordText(OFFER)},${recordText(OFFER, { OfferId: '"OF8"' })}]}`;
-  expect(PromoOffers.fromJson(parseJson(text)).data.map((d) => d.OfferId)).toEqual(['OF7', 'OF8']);
+  expect(promoOffersAnswer.fromJson(parseJson(text)).data.map((d) => d.OfferId)).toEqual([
+    'OF7',
+    'OF8',
+  ]);
 });

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, TopSellingitems } from './topselling_items';
+import { topSellingItemsAnswer, type TopSellingItem } from './topSellingItems';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const TOP: Members = [
@@ -13,12 +13,12 @@ const TOP: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(TOP, changes)));
+  topSellingItemsAnswer.record.fromJson(parseJson(recordText(TOP, changes)));
 
 test('SalesPrice 250 is held as 250.0; the keys are written in order', () => {
   const d = read();
   expect(d.SalesPrice).toBe(250);
-  expect(stringifyJson(d.toJson())).toBe(
+  expect(stringifyJson(topSellingItemsAnswer.record.toJson(d))).toBe(
     recordText(TOP, { SalesPrice: '250.0', TotalSale: '7750.0' }),
   );
 });
@@ -28,8 +28,8 @@ test.each(['ItemId', 'ItemName', 'MRP', 'UOM', 'itemcount', 'TotalSale'])(
   (key) => {
     for (const change of ['null', undefined]) {
       const d = read({ [key]: change });
-      expect(d[key as keyof Datum]).toBeNull();
-      expect(d.toJson()[key]).toBeNull();
+      expect(d[key as keyof TopSellingItem]).toBeNull();
+      expect(topSellingItemsAnswer.record.toJson(d)[key]).toBeNull();
     }
   },
 );
@@ -45,6 +45,6 @@ test.each([
 });
 
 test('the envelope reads its records', () => {
-  const envelope = TopSellingitems.fromJson(parseJson(`{"data":[${recordText(TOP)}]}`));
+  const envelope = topSellingItemsAnswer.fromJson(parseJson(`{"data":[${recordText(TOP)}]}`));
   expect(envelope.data[0].UOM).toBe('PCS');
 });

@@ -1,7 +1,8 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { DueData, OverdueDays } from './overdue_days';
+import { overdueDaysAnswer } from './overdueDays';
 
-const read = (json: string) => DueData.fromJson(parseJson(`{"OverdueDays":${json}}`));
+const read = (json: string) =>
+  overdueDaysAnswer.record.fromJson(parseJson(`{"OverdueDays":${json}}`));
 
 test.each([
   ['4', 4],
@@ -21,17 +22,21 @@ test.each([
 });
 
 test('a missing key fails', () => {
-  expect(() => DueData.fromJson({})).toThrow('OverdueDays: expected a whole number, found nothing');
+  expect(() => overdueDaysAnswer.record.fromJson({})).toThrow(
+    'OverdueDays: expected a whole number, found nothing',
+  );
 });
 
 test('a DueData holding 7 is written with the single key OverdueDays', () => {
-  expect(stringifyJson(read('7').toJson())).toBe('{"OverdueDays":7}');
+  expect(stringifyJson(overdueDaysAnswer.record.toJson(read('7')))).toBe('{"OverdueDays":7}');
 });
 
 test('the envelope holds DueData records', () => {
-  const envelope = OverdueDays.fromJson(
+  const envelope = overdueDaysAnswer.fromJson(
     parseJson('{"data":[{"OverdueDays":7},{"OverdueDays":-1}]}'),
   );
   expect(envelope.data.map((d) => d.OverdueDays)).toEqual([7, -1]);
-  expect(stringifyJson(envelope.toJson())).toBe('{"data":[{"OverdueDays":7},{"OverdueDays":-1}]}');
+  expect(stringifyJson(overdueDaysAnswer.toJson(envelope))).toBe(
+    '{"data":[{"OverdueDays":7},{"OverdueDays":-1}]}',
+  );
 });

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
-import { Datum, OverdueAmount } from './overdue_amount';
+import { overdueAmountAnswer } from './overdueAmount';
 import { recordText, type Members } from '../testSupport/recordText';
 
 const DUE: Members = [
@@ -10,7 +10,7 @@ const DUE: Members = [
 ];
 
 const read = (changes?: Record<string, string | undefined>) =>
-  Datum.fromJson(parseJson(recordText(DUE, changes)));
+  overdueAmountAnswer.record.fromJson(parseJson(recordText(DUE, changes)));
 
 test('a DueAmount of 0 is accepted and written back as a real', () => {
   const d = read();
@@ -20,7 +20,9 @@ test('a DueAmount of 0 is accepted and written back as a real', () => {
     'Sharma Medicals',
     0,
   ]);
-  expect(stringifyJson(d.toJson())).toBe(recordText(DUE, { DueAmount: '0.0' }));
+  expect(stringifyJson(overdueAmountAnswer.record.toJson(d))).toBe(
+    recordText(DUE, { DueAmount: '0.0' }),
+  );
 });
 
 test.each([
@@ -34,7 +36,7 @@ test.each([
 
 test('the envelope reads and writes its records', () => {
   const text = `{"data":[${recordText(DUE, { DueAmount: '1250.75' })}]}`;
-  const envelope = OverdueAmount.fromJson(parseJson(text));
+  const envelope = overdueAmountAnswer.fromJson(parseJson(text));
   expect(envelope.data[0].DueAmount).toBe(1250.75);
-  expect(stringifyJson(envelope.toJson())).toBe(text);
+  expect(stringifyJson(overdueAmountAnswer.toJson(envelope))).toBe(text);
 });

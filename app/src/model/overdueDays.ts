@@ -1,0 +1,10 @@
+import { fields, type Values } from '../codec/read';
+import { envelopeOf, recordOf } from './envelope';
+
+const overdueDaysSchema = {
+  OverdueDays: fields.int,
+} as const;
+
+export type OverdueDays = Values<typeof overdueDaysSchema>;
+
+export const overdueDaysAnswer = envelopeOf(recordOf('an overdue days record', overdueDaysSchema));

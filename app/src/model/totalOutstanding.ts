@@ -1,0 +1,16 @@
+import { fields, type Values } from '../codec/read';
+import { envelopeOf, recordOf } from './envelope';
+
+const totalOutstandingSchema = {
+  PartyId: fields.int,
+  PartyName: fields.text,
+  'sum(Debit)': fields.real,
+  'sum(Credit)': fields.real,
+  'sum(Closing)': fields.real,
+} as const;
+
+export type TotalOutstanding = Values<typeof totalOutstandingSchema>;
+
+export const totalOutstandingAnswer = envelopeOf(
+  recordOf('a total outstanding record', totalOutstandingSchema),
+);
