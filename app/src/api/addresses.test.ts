@@ -1,4 +1,4 @@
-import { itemCondition } from './feeds';
+import { itemCondition } from './endpoints';
 import {
   brandPicture,
   encodeComponent,

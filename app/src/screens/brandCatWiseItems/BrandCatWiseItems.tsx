@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { getItemsDetails, itemCondition } from '../../api/feeds';
+import { getItemsDetails, itemCondition } from '../../api/endpoints';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getPartyView } from '../../api/feeds';
+import { getPartyView } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
 import { Icon } from '../../components/Icon';

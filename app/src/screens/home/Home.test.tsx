@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import * as feeds from '../../api/feeds';
+import * as endpoints from '../../api/endpoints';
 import {
   fakeBackend,
   json,
@@ -14,8 +14,8 @@ import * as store from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
-jest.mock('../../api/feeds', () => {
-  const actual = jest.requireActual('../../api/feeds');
+jest.mock('../../api/endpoints', () => {
+  const actual = jest.requireActual('../../api/endpoints');
   const wrap = (name: string) => jest.fn((...args: unknown[]) => actual[name](...args));
   return {
     ...actual,
@@ -91,11 +91,11 @@ describe('Home loads', () => {
   test('starts each load once, in order, with the party line and every section filled', async () => {
     await openHome();
     const started = [
-      feeds.getTotalOutstanding,
-      feeds.getPromoOffers,
-      feeds.getRecentPurchases,
-      feeds.getOverDueAmount,
-      feeds.getOverdueDays,
+      endpoints.getTotalOutstanding,
+      endpoints.getPromoOffers,
+      endpoints.getRecentPurchases,
+      endpoints.getOverDueAmount,
+      endpoints.getOverdueDays,
       store.readPartyName,
     ].map((f) => (f as jest.Mock).mock.invocationCallOrder);
     expect(started.every((calls) => calls.length === 1)).toBe(true);

@@ -7,7 +7,7 @@ import {
   getPromoOffers,
   getRecentPurchases,
   getTotalOutstanding,
-} from '../../api/feeds';
+} from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
 import type { RecentPurchase } from '../../model/recentPurchases';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { diag } from '../../api/diag';
-import { requestLogin } from '../../api/feeds';
+import { requestLogin } from '../../api/endpoints';
 import { failureText } from '../../loading/useLoad';
 import { loginPicture } from '../../api/addresses';
 import type { Envelope } from '../../model/envelope';

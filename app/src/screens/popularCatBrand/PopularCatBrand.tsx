@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { getPopularBrands, getPopularCategories } from '../../api/feeds';
+import { getPopularBrands, getPopularCategories } from '../../api/endpoints';
 import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getItemsDetails, getItemView, itemCondition } from '../../api/feeds';
+import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
 import { firstData, type Envelope } from '../../model/envelope';
 import { anyText, twoDecimals } from '../../format/numbers';
 import { itemPicture } from '../../api/addresses';

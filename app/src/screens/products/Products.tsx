@@ -6,7 +6,7 @@ import {
   getPopularBrands,
   getPopularCategories,
   getTopSellingItems,
-} from '../../api/feeds';
+} from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../api/feeds';
+import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../api/endpoints';
 import { itemPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -19,7 +19,7 @@ import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../for
 import { diag } from './diag';
 import { fetchJson, loadFeed } from './load';
 
-// Every request the app sends, one function per endpoint; the screens' loads call these.
+// Every request the app sends, one function per endpoint; the screens call these.
 
 const partyIdText = async () => {
   const id = await readPartyId();
