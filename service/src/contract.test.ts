@@ -2,11 +2,13 @@
 import type { AddressInfo } from 'node:net';
 
 import {
+  dayText,
   endOfDay,
   oneMonthBack,
   setClock,
   sevenDaysBack,
   startOfDay,
+  statementWindow,
   today,
 } from '../../app/src/format/dates';
 import { getText } from '../../app/src/api/http';
@@ -24,6 +26,7 @@ import { popularCategoriesAnswer } from '../../app/src/model/popularCategories';
 import { itemViewAnswer } from '../../app/src/model/itemView';
 import { promoOffersAnswer } from '../../app/src/model/promoOffers';
 import { recentPurchasesAnswer } from '../../app/src/model/recentPurchases';
+import { OPENING_BALANCE, partyStatementAnswer } from '../../app/src/model/statement';
 import { topSellingItemsAnswer } from '../../app/src/model/topSellingItems';
 import { totalOutstandingAnswer } from '../../app/src/model/totalOutstanding';
 import type { Db } from './db';
@@ -164,6 +167,34 @@ describe('account feeds', () => {
     expect(data).toHaveLength(1);
     expect(Number.isInteger(data[0].OverdueDays)).toBe(true);
   });
+
+  test.each(['thisMonth', 'lastThreeMonths', 'thisYear'] as const)(
+    'the statement of %s',
+    async (period) => {
+      const { start, end } = statementWindow(period);
+      const [from, to] = [startOfDay(dayText(start)), endOfDay(dayText(end))];
+      const { data } = await fetchAs(partyStatementAnswer, '/dashboard/getPartyStatement', [
+        profile,
+        party,
+        ['startDate', from],
+        ['endDate', to],
+      ]);
+      const ledger = rows<{ doc_date: string; debit: number; credit: number }>(
+        'SELECT doc_date, debit, credit FROM ledger WHERE party_id = ? ORDER BY doc_date, entry_id',
+        demo.partyId,
+      );
+      const balance = (list: typeof ledger) => list.reduce((s, l) => s + l.debit - l.credit, 0);
+      const inside = ledger.filter((l) => l.doc_date >= from && l.doc_date <= to);
+      const opening = balance(ledger.filter((l) => l.doc_date < from));
+      expect(inside.length).toBeGreaterThan(1);
+      expect(data[0].EntryType).toBe(OPENING_BALANCE);
+      expect(data[0].Balance).toBeCloseTo(opening, 2);
+      expect(
+        data.slice(1).map((d) => [d.DocDate.toIso(' ').slice(0, 19), d.Debit, d.Credit]),
+      ).toEqual(inside.map((l) => [l.doc_date, l.debit, l.credit]));
+      expect(data[data.length - 1].Balance).toBeCloseTo(opening + balance(inside), 2);
+    },
+  );
 
   test('recent purchases', async () => {
     const start = startOfDay(sevenDaysBack());

@@ -168,6 +168,8 @@ CREATE TABLE ledger (
   debit REAL NOT NULL DEFAULT 0,
   credit REAL NOT NULL DEFAULT 0,
   doc_id INTEGER REFERENCES sales_doc (doc_id),
+  -- The receipt's own number; an invoice's is its sales document's.
+  ref_no TEXT,
   narration TEXT,
   CHECK ((debit > 0 AND credit = 0 AND due_date IS NOT NULL) OR (credit > 0 AND debit = 0))
 ) STRICT;

@@ -399,9 +399,11 @@ function insertSales(db: Db, plans: ItemPlan[], now: Date, random: Random) {
 /** Opening balance, one debit per invoice, and receipts: prompt payers clear what is due. */
 function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, random: Random) {
   const entry = db.prepare(`INSERT INTO ledger
-    (party_id, entry_type, doc_date, due_date, debit, credit, doc_id, narration)
-    VALUES (@party_id, @entry_type, @doc_date, @due_date, @debit, @credit, @doc_id, @narration)`);
+    (party_id, entry_type, doc_date, due_date, debit, credit, doc_id, ref_no, narration)
+    VALUES (@party_id, @entry_type, @doc_date, @due_date, @debit, @credit, @doc_id, @ref_no,
+      @narration)`);
   const creditDays = db.prepare('SELECT credit_days FROM party WHERE party_id = ?').pluck();
+  let receipts = 0;
   for (const [partyId, list] of invoices) {
     const days = creditDays.get(partyId) as number;
     const prompt = PARTIES[partyId - FIRST_PARTY_ID].payer === 'prompt';
@@ -419,6 +421,7 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
       debit: debits[0].amount,
       credit: 0,
       doc_id: null,
+      ref_no: null,
       narration: 'Opening balance',
     });
     for (const inv of list) {
@@ -430,6 +433,7 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
         debit: inv.amount,
         credit: 0,
         doc_id: inv.docId,
+        ref_no: null,
         narration: `Sales invoice ${inv.docId}`,
       });
     }
@@ -453,6 +457,7 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
         debit: 0,
         credit: amount,
         doc_id: null,
+        ref_no: `RCT/${date.getFullYear()}/${pad(++receipts, 5)}`,
         narration: 'Payment received',
       });
     }

@@ -5,6 +5,7 @@ import { loginAnswer, type LoginParty } from '../model/login';
 import { overdueAmountAnswer } from '../model/overdueAmount';
 import { overdueDaysAnswer } from '../model/overdueDays';
 import { partyViewAnswer } from '../model/partyView';
+import { partyStatementAnswer } from '../model/statement';
 import { popularBrandsAnswer } from '../model/popularBrands';
 import { popularCategoriesAnswer } from '../model/popularCategories';
 import { promoOffersAnswer } from '../model/promoOffers';
@@ -58,6 +59,21 @@ export async function getOverDueAmount() {
       ['PartyId', partyId],
     ],
     answer: overdueAmountAnswer,
+  });
+}
+
+/** The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. */
+export async function getPartyStatement(start: string, end: string) {
+  const partyId = await partyIdText();
+  return loadFeed({
+    path: '/dashboard/getPartyStatement',
+    params: [
+      ['ProfileId', profileId],
+      ['PartyId', partyId],
+      ['startDate', startOfDay(start)],
+      ['endDate', endOfDay(end)],
+    ],
+    answer: partyStatementAnswer,
   });
 }
 

@@ -142,6 +142,10 @@ export function readDateTime(v: unknown, key: string): DateTime {
   return (typeof v === 'string' && DateTime.tryParse(v)) || fail(key, 'an ISO 8601 date-time', v);
 }
 
+export function readOptDateTime(v: unknown, key: string): DateTime | null {
+  return v == null ? null : readDateTime(v, key);
+}
+
 /** Whatever the key holds, exactly as received; null when absent or JSON null. */
 export function readAny(v: unknown): JsonValue | null {
   return v == null ? null : toJsonValue(v);
@@ -201,6 +205,7 @@ export const fields = {
   optReal: field(readOptReal, realJson),
   /** Written 2023-05-04T10:20:30.000 */
   dateTime: field(readDateTime, (v: DateTime) => v.toIso('T')),
+  optDateTime: field(readOptDateTime, (v: DateTime | null) => v && v.toIso('T')),
   /** Written 2023-05-04 10:20:30.000 */
   dateTimeBlank: field(readDateTime, (v: DateTime) => v.toIso(' ')),
   any: field(readAny, same, 'all'),

@@ -1,5 +1,14 @@
 import { DateTime } from '../codec/dateTime';
-import { longDate, oneMonthBack, sevenDaysBack, setClock, today } from './dates';
+import {
+  longDate,
+  oneMonthBack,
+  sevenDaysBack,
+  setClock,
+  shortDate,
+  statementWindow,
+  today,
+  dayText,
+} from './dates';
 
 afterEach(() => setClock(null));
 
@@ -34,5 +43,29 @@ describe('longDate', () => {
     ['0099-07-04', '4 July 99'],
   ])('%s -> %s', (text, shown) => {
     expect(longDate(DateTime.parse(text))).toBe(shown);
+  });
+});
+
+describe('shortDate', () => {
+  test.each([
+    ['2023-01-05', '5 Jan 2023'],
+    ['2024-09-30T23:59:59', '30 Sep 2024'],
+    ['2024-12-31 23:59:59', '31 Dec 2024'],
+  ])('%s -> %s', (text, shown) => {
+    expect(shortDate(DateTime.parse(text))).toBe(shown);
+  });
+});
+
+describe('statement windows', () => {
+  test.each([
+    ['31 May', at(2025, 5, 31), ['2025-05-01', '2025-02-28', '2025-01-01']],
+    ['1 January', at(2025, 1, 1), ['2025-01-01', '2024-10-01', '2025-01-01']],
+    ['31 December, leap year', at(2024, 12, 31), ['2024-12-01', '2024-09-30', '2024-01-01']],
+  ])('on %s', (_, clock, starts) => {
+    setClock(clock);
+    const periods = ['thisMonth', 'lastThreeMonths', 'thisYear'] as const;
+    const windows = periods.map((p) => statementWindow(p));
+    expect(windows.map((w) => dayText(w.start))).toEqual(starts);
+    for (const w of windows) expect(dayText(w.end)).toBe(today());
   });
 });

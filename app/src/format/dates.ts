@@ -1,8 +1,6 @@
 // Imported one by one: the package root would bundle all of date-fns.
 import { subMonths } from 'date-fns/subMonths';
 
-import type { DateTime } from '../codec/dateTime';
-
 let clock: () => Date = () => new Date();
 
 /** Every date reads the clock through here, so tests can fix the day. */
@@ -46,7 +44,47 @@ export const sevenDaysBack = () => day(new Date(now().getTime() - SEVEN_DAYS_MS)
 export const startOfDay = (date: string) => `${date} 00:00:00`;
 export const endOfDay = (date: string) => `${date} 23:59:59`;
 
+/** A calendar day; a DateTime is one by the date it carries. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
 /** "5 January 2023" from the calendar date a value carries. */
-export function longDate(value: DateTime): string {
+export function longDate(value: CalendarDay): string {
   return `${value.day} ${MONTHS[value.month - 1]} ${value.year}`;
 }
+
+/** "5 Jan 2023": the statement's form. */
+export function shortDate(value: CalendarDay): string {
+  return `${value.day} ${MONTHS[value.month - 1].slice(0, 3)} ${value.year}`;
+}
+
+const calendarDay = (d: Date): CalendarDay => ({
+  year: d.getFullYear(),
+  month: d.getMonth() + 1,
+  day: d.getDate(),
+});
+
+/** "yyyy-MM-dd" of a calendar day. */
+export const dayText = (d: CalendarDay) => `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+
+/** Whether day `a` comes before day `b`. */
+export const isBefore = (a: CalendarDay, b: CalendarDay) => dayText(a) < dayText(b);
+
+export type StatementPeriod = 'thisMonth' | 'lastThreeMonths' | 'thisYear';
+
+/** The days a statement covers, both included, up to today. */
+export function statementWindow(period: StatementPeriod): { start: CalendarDay; end: CalendarDay } {
+  const d = now();
+  const start =
+    period === 'thisMonth'
+      ? new Date(d.getFullYear(), d.getMonth(), 1)
+      : period === 'thisYear'
+        ? new Date(d.getFullYear(), 0, 1)
+        : subMonths(d, 3);
+  return { start: calendarDay(start), end: calendarDay(d) };
+}
+
+export const todayDay = () => calendarDay(now());

@@ -14,6 +14,7 @@ import { popularBrandsAnswer } from './popularBrands';
 import { popularCategoriesAnswer } from './popularCategories';
 import { promoOffersAnswer } from './promoOffers';
 import { recentPurchasesAnswer } from './recentPurchases';
+import { partyStatementAnswer } from './statement';
 import { topSellingItemsAnswer } from './topSellingItems';
 import { totalOutstandingAnswer } from './totalOutstanding';
 
@@ -21,7 +22,16 @@ import { totalOutstandingAnswer } from './totalOutstanding';
 // write and a second read unchanged; a broken one reads or fails naming the key, nothing else.
 
 type Kind =
-  'text' | 'optText' | 'blankText' | 'int' | 'optInt' | 'real' | 'optReal' | 'dateTime' | 'any';
+  | 'text'
+  | 'optText'
+  | 'blankText'
+  | 'int'
+  | 'optInt'
+  | 'real'
+  | 'optReal'
+  | 'dateTime'
+  | 'optDateTime'
+  | 'any';
 
 const KIND_OF = new Map<unknown, Kind>([
   [fields.text, 'text'],
@@ -33,6 +43,7 @@ const KIND_OF = new Map<unknown, Kind>([
   [fields.real, 'real'],
   [fields.dateTime, 'dateTime'],
   [fields.dateTimeBlank, 'dateTime'],
+  [fields.optDateTime, 'optDateTime'],
   [fields.any, 'any'],
 ]);
 
@@ -166,6 +177,11 @@ const MODELS: Model[] = [
       ['TotalSale', 'optReal'],
     ],
   },
+  {
+    name: 'party statement',
+    answer: partyStatementAnswer,
+    keys: fromSchema(partyStatementAnswer.record.schema),
+  },
   { name: 'item view', answer: itemViewAnswer, keys: fromSchema(itemViewAnswer.record.schema) },
   {
     name: 'party view',
@@ -261,6 +277,7 @@ const VALUE: Record<Kind, fc.Arbitrary<string | undefined>> = {
   real: realLexeme.filter((l) => Number.isFinite(Number(l))),
   optReal: orNull(realLexeme.filter((l) => Number.isFinite(Number(l)))),
   dateTime: dateLexeme,
+  optDateTime: orNull(dateLexeme),
   any: orNull(anyLexeme),
 };
 

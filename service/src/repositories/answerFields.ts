@@ -30,6 +30,18 @@ export const overdueAmountFields: readonly Field[] = [
   ['DueAmount', 'real'],
 ];
 
+/** One line of a party's statement; the window's opening balance is the first. */
+export const statementFields: readonly Field[] = [
+  ['DocDate', 'datetime'],
+  ['EntryType', 'text'],
+  ['DocNo', 'text'],
+  ['DueDate', 'datetime'],
+  ['Debit', 'real'],
+  ['Credit', 'real'],
+  ['Balance', 'real'],
+  ['PendingAmount', 'real'],
+];
+
 export const overdueDaysFields: readonly Field[] = [['OverdueDays', 'int']];
 
 export const promoOfferFields: readonly Field[] = [

@@ -1,4 +1,5 @@
 import { type Db, openDatabase } from '../db';
+import { createQueries } from './queries';
 import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer } from '../testSupport';
 
 // A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
@@ -49,7 +50,12 @@ function fixture(credits: number): Db {
   ledger.run(PARTY, 'INVOICE', '2024-02-29 00:00:00', '2024-03-30', 200, 0);
   ledger.run(PARTY, 'INVOICE', '2024-03-31 23:59:59', '2024-04-14', 400, 0);
   ledger.run(PARTY, 'INVOICE', '2024-04-01 00:00:00', '2024-03-20', 800, 0);
-  if (credits > 0) ledger.run(PARTY, 'RECEIPT', '2024-03-15 12:00:00', null, 0, credits);
+  if (credits > 0) {
+    db.prepare(
+      `INSERT INTO ledger (party_id, entry_type, doc_date, debit, credit, ref_no)
+      VALUES (?, 'RECEIPT', '2024-03-15 12:00:00', 0, ?, 'RCT/1')`,
+    ).run(PARTY, credits);
+  }
   ledger.run(OTHER, 'INVOICE', '2024-03-01 00:00:00', '2024-03-02', 5000, 0);
 
   const doc = db.prepare('INSERT INTO sales_doc VALUES (?, ?, ?, ?)');
@@ -131,6 +137,58 @@ describe('account windows on 31 March 2024', () => {
     expect(await data(db, '/dashboard/getOverdueDays', [['PartyId', String(PARTY)]])).toEqual([
       { OverdueDays: days },
     ]);
+  });
+});
+
+describe('the statement on 31 March 2024', () => {
+  const statement = (window: readonly (readonly [string, string])[]) =>
+    data(fixture(150), '/dashboard/getPartyStatement', [['PartyId', String(PARTY)], ...window]);
+  const line = (
+    DocDate: string,
+    EntryType: string,
+    DocNo: string | null,
+    DueDate: string | null,
+    [Debit, Credit, Balance, PendingAmount]: number[],
+  ) => ({ DocDate, EntryType, DocNo, DueDate, Debit, Credit, Balance, PendingAmount });
+
+  // Debits in due order: the opening's 100 (due 10 March) is paid, 150 of the 200 is left.
+  test('opens with what came before the window and runs the balance to its last second', async () => {
+    expect(await statement(MONTH)).toEqual([
+      line('2024-02-29T00:00:00.000', 'OPENING BALANCE', null, null, [0, 0, 100, 0]),
+      line(
+        '2024-02-29T00:00:00.000',
+        'INVOICE',
+        null,
+        '2024-03-30T00:00:00.000',
+        [200, 0, 300, 150],
+      ),
+      line('2024-03-15T12:00:00.000', 'RECEIPT', 'RCT/1', null, [0, 150, 150, 0]),
+      line(
+        '2024-03-31T23:59:59.000',
+        'INVOICE',
+        null,
+        '2024-04-14T00:00:00.000',
+        [400, 0, 550, 400],
+      ),
+    ]);
+  });
+
+  test.each([
+    ['after the receipt', '2024-03-15 12:00:01', '2024-03-31 23:59:59', 150, [550]],
+    ['holding only the receipt', '2024-03-15 12:00:00', '2024-03-15 12:00:00', 300, [150]],
+    ['before any entry', '2024-01-01 00:00:00', '2024-01-31 23:59:59', 0, []],
+  ])('a window %s opens with %p', async (_, start, end, opening, balances) => {
+    const lines = await statement([
+      ['startDate', start],
+      ['endDate', end],
+    ]);
+    expect(lines.map((l: { Balance: number }) => l.Balance)).toEqual([opening, ...balances]);
+  });
+
+  test('an unknown party has no statement at all', () => {
+    const queries = createQueries(fixture(0));
+    const window = { start: '2024-01-01 00:00:00', end: '2024-12-31 23:59:59' };
+    expect(queries.statement(99, window, '2024-03-31')).toBeNull();
   });
 });
 

@@ -46,6 +46,44 @@ const LISTS = {
       ) WHERE nth = 1`,
   },
 
+  // The window's opening balance, then its entries in date order with the balance after each.
+  // What is pending of a debit is what today's payments leave of it when they settle the
+  // oldest dues first, as the overdue feeds count.
+  statement: {
+    fields: answers.statementFields,
+    order: 'seq',
+    inner: `
+      WITH opening AS (
+        SELECT p.party_id, round(total(l.debit - l.credit), 2) AS amount
+        FROM party p LEFT JOIN ledger l ON l.party_id = p.party_id AND l.doc_date < :start
+        WHERE p.party_id = :partyId
+        GROUP BY p.party_id
+      ),
+      paid AS (
+        SELECT total(credit) AS amount FROM ledger
+        WHERE party_id = :partyId AND doc_date <= :today || ' 23:59:59'
+      ),
+      pending AS (
+        SELECT entry_id,
+          max(0, min(debit, sum(debit) OVER (ORDER BY due_date, entry_id) - paid.amount)) AS amount
+        FROM ledger, paid
+        WHERE party_id = :partyId AND debit > 0 AND doc_date <= :today || ' 23:59:59'
+      )
+      SELECT 0 AS seq, :start AS DocDate, 'OPENING BALANCE' AS EntryType, NULL AS DocNo,
+        NULL AS DueDate, 0 AS Debit, 0 AS Credit, amount AS Balance, 0 AS PendingAmount
+      FROM opening
+      UNION ALL
+      SELECT row_number() OVER running AS seq, l.doc_date AS DocDate, l.entry_type AS EntryType,
+        coalesce(d.doc_no, l.ref_no) AS DocNo, l.due_date AS DueDate, l.debit AS Debit,
+        l.credit AS Credit, round(o.amount + sum(l.debit - l.credit) OVER running, 2) AS Balance,
+        round(coalesce(p.amount, 0), 2) AS PendingAmount
+      FROM opening o
+      JOIN ledger l ON l.party_id = o.party_id AND l.doc_date BETWEEN :start AND :end
+      LEFT JOIN sales_doc d ON d.doc_id = l.doc_id
+      LEFT JOIN pending p ON p.entry_id = l.entry_id
+      WINDOW running AS (ORDER BY l.doc_date, l.entry_id)`,
+  },
+
   itemsOfBrand: {
     fields: answers.itemFields,
     order: 'ItemName, ItemId',
@@ -271,6 +309,8 @@ export function createQueries(db: Db) {
     overdueAmount: (partyId: number, current: string) =>
       single('overdueAmount', { partyId, current }),
     overdueDays: (partyId: number, today: string) => single('overdueDays', { partyId, today }),
+    statement: (partyId: number, { start, end }: Period, today: string) =>
+      list('statement', { partyId, start, end, today }),
     promoOffers: () => list('promoOffers'),
     recentPurchases: (partyId: number, { start, end }: Period) =>
       list('recentPurchases', { partyId, start, end }),

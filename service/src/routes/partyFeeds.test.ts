@@ -17,6 +17,7 @@ const PARTY_FEEDS: [string, Params][] = [
   ['/dashboard/getTotalOutstanding', [PROFILE, PARTY, ...MONTH]],
   ['/dashboard/getOverDueAmount', [PROFILE, ['CurrentDate', '2024-03-31 23:59:59'], PARTY]],
   ['/dashboard/getOverdueDays', [PROFILE, PARTY]],
+  ['/dashboard/getPartyStatement', [PROFILE, PARTY, ...MONTH]],
   [
     '/transaction/recentPurchasedProducts',
     [PROFILE, ['StartDate', '2024-03-24 00:00:00'], ['EndDate', '2024-03-31 23:59:59'], PARTY],

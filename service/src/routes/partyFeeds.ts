@@ -38,6 +38,9 @@ export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
   feed('/dashboard/getOverdueDays', false, (q) =>
     queries.overdueDays(idParam(q, 'PartyId'), localDate(clock())),
   );
+  feed('/dashboard/getPartyStatement', false, (q) =>
+    queries.statement(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate'), localDate(clock())),
+  );
   feed('/transaction/recentPurchasedProducts', false, (q) => {
     const dates = period(q, 'StartDate', 'EndDate');
     return queries.recentPurchases(idParam(q, 'PartyId'), dates);
