@@ -22,18 +22,18 @@ describe('JSON parsing test suite', () => {
     for (const kind of ['y_', 'n_', 'i_']) expect(byKind(kind).length).toBeGreaterThan(20);
   });
 
-  test.each(byKind('y_'))('%s parses to what JSON.parse reads', (_name, text) => {
+  test.each(byKind('y_'))('%s parses to what JSON.parse reads', (name, text) => {
     const written = roundTrip(text);
     expect(JSON.parse(written)).toEqual(JSON.parse(text));
     // Writing what was read is stable.
     expect(roundTrip(written)).toBe(written);
   });
 
-  test.each(byKind('n_'))('%s is rejected', (_name, text) => {
+  test.each(byKind('n_'))('%s is rejected', (name, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
-  test.each(byKind('i_'))('%s parses or throws a SyntaxError', (_name, text) => {
+  test.each(byKind('i_'))('%s parses or throws a SyntaxError', (name, text) => {
     try {
       roundTrip(text);
     } catch (e) {

@@ -5,10 +5,10 @@ import { itemPicture } from '../api/addresses';
 import type { Target } from '../navigation/routes';
 import { toTitleCase } from '../format/text';
 import { Icon } from './Icon';
-import { rowLabel } from './ItemList';
+import { rowLabel } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { argb, colors, fonts } from '../theme';
-import { touchDown } from './touch';
+import { touchDown } from './touchDown';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;

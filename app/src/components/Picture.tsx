@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { placeholderSource, type PlaceholderName } from './placeholders';
+import { placeholderSource, type PlaceholderName } from './picturePlaceholders';
 
 interface PictureProps {
   /** Full picture address; null when the record gives none (the fallback shows). */

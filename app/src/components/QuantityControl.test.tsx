@@ -14,14 +14,14 @@ const pill = (quantity: number): QuantityState => ({ showAddButton: true, quanti
 
 describe('quantityStep', () => {
   test.each<[string, QuantityState, QuantityAction, QuantityState]>([
-    ['ADD from the start', INITIAL_QUANTITY, '_onAddClick', row(1)],
-    ['ADD resets a higher count', row(7), '_onAddClick', row(1)],
-    ['plus adds one', row(1), '_addClick', row(2)],
-    ['plus has no upper limit', row(999999), '_addClick', row(1000000)],
-    ['minus from 2', row(2), '_minusclick', row(1)],
-    ['minus from 1 keeps the row with 0', row(1), '_minusclick', row(0)],
-    ['minus from 0 brings the pill back', row(0), '_minusclick', pill(0)],
-    ['minus on the pill stays at 0', INITIAL_QUANTITY, '_minusclick', pill(0)],
+    ['ADD from the start', INITIAL_QUANTITY, 'add', row(1)],
+    ['ADD resets a higher count', row(7), 'add', row(1)],
+    ['plus adds one', row(1), 'increment', row(2)],
+    ['plus has no upper limit', row(999999), 'increment', row(1000000)],
+    ['minus from 2', row(2), 'decrement', row(1)],
+    ['minus from 1 keeps the row with 0', row(1), 'decrement', row(0)],
+    ['minus from 0 brings the pill back', row(0), 'decrement', pill(0)],
+    ['minus on the pill stays at 0', INITIAL_QUANTITY, 'decrement', pill(0)],
   ])('%s', (_, before, action, after) => {
     expect(quantityStep(before, action)).toEqual(after);
   });

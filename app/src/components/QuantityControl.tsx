@@ -2,9 +2,9 @@
  * The quantity control of the details screen and of the quantity sheets.
  *
  *   const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
- *   const _onAddClick = () => dispatch('_onAddClick');   // likewise _addClick, _minusclick
- *   qty.showAddButton ? <AddButton onPress={_onAddClick} />
- *                     : <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+ *   const add = () => dispatch('add');   // likewise increment, decrement
+ *   qty.showAddButton ? <AddButton onPress={add} />
+ *                     : <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
  *
  * Accessibility names: the pill is button "ADD" (or `label`), minus is "Remove one", plus is
  * "Add one"; the count is a plain text.
@@ -21,18 +21,18 @@ export interface QuantityState {
   readonly quantity: number;
 }
 
-export type QuantityAction = '_onAddClick' | '_addClick' | '_minusclick';
+export type QuantityAction = 'add' | 'increment' | 'decrement';
 
 export const INITIAL_QUANTITY: QuantityState = { showAddButton: true, quantity: 0 };
 
 /** The three handlers as one reducer; the quantity never goes below 0 and has no upper limit. */
 export function quantityStep(state: QuantityState, action: QuantityAction): QuantityState {
   switch (action) {
-    case '_onAddClick':
+    case 'add':
       return { showAddButton: false, quantity: 1 };
-    case '_addClick':
+    case 'increment':
       return { showAddButton: state.showAddButton, quantity: state.quantity + 1 };
-    case '_minusclick':
+    case 'decrement':
       // From 1 the row stays with a count of 0; only the next minus brings the pill back.
       return state.quantity < 1
         ? { showAddButton: true, quantity: 0 }

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { MyCustomBottomSheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
+import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
 
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();
@@ -37,7 +37,7 @@ async function inStack(Host: ComponentType) {
 const sheetOf = (variant: SheetVariant, unit: string | null, price: number | null) =>
   function Host() {
     return (
-      <MyCustomBottomSheet
+      <QuantitySheet
         variant={variant}
         unitOfMeasure={unit}
         salesPrice={price}
@@ -50,7 +50,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const showsPill = () => screen.queryByRole('button', { name: 'ADD' }) !== null;
 const showsRow = () => screen.queryByRole('button', { name: 'Remove one' }) !== null;
 
-describe('MyCustomBottomSheet', () => {
+describe('QuantitySheet', () => {
   // tap, then: pill shown, row shown, count, amount in each variant (price 120.5)
   const steps: [string | null, boolean, boolean, number, string, string][] = [
     [null, true, false, 0, '0.00', '0.0'],

@@ -1,12 +1,12 @@
 /**
- * The quantity sheet (`MyCustomBottomSheet`) and the hook its host screens keep it with.
+ * The quantity sheet (`QuantitySheet`) and the hook its host screens keep it with.
  *
  * Host side (BrandCatWiseItems, TrendingProducts):
  *
  *   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
  *   <View style={{ flex: 1 }}>                        // the area the sheet is anchored to
  *     <FlatList ... contentContainerStyle={{ paddingBottom: bottomInset }}
- *       renderItem={({ item }) => <ItemListView ... onOpenSheet={openSheet} />} />
+ *       renderItem={({ item }) => <ItemRow variant="ListSheet" ... onOpenSheet={openSheet} />} />
  *     {sheetView}                                     // last child: drawn over the list's foot
  *   </View>
  *
@@ -44,32 +44,25 @@ export type OpenSheet = (
 
 export const sheetHeight = (screenHeight: number) => screenHeight / 3.4;
 
-interface MyCustomBottomSheetProps {
+interface QuantitySheetProps {
   variant: SheetVariant;
   unitOfMeasure: string | null;
   salesPrice: number | null;
   onClose: () => void;
 }
 
-export function MyCustomBottomSheet({
-  variant,
-  unitOfMeasure,
-  salesPrice,
-  onClose,
-}: MyCustomBottomSheetProps) {
+export function QuantitySheet({ variant, unitOfMeasure, salesPrice, onClose }: QuantitySheetProps) {
   const { height } = useWindowDimensions();
   const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
 
-  const _onAddClick = () => dispatch('_onAddClick');
-  const _addClick = () => dispatch('_addClick');
-  const _minusclick = () => dispatch('_minusclick');
+  const add = () => dispatch('add');
+  const increment = () => dispatch('increment');
+  const decrement = () => dispatch('decrement');
 
-  const _getHeading = () => (
-    <SectionHeading instance="Sheet" title="Add to Cart" onClose={onClose} />
-  );
-  const _addButton = () => <AddButton onPress={_onAddClick} />;
-  const _qtyButton = () => (
-    <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+  const heading = () => <SectionHeading instance="Sheet" title="Add to Cart" onClose={onClose} />;
+  const addButton = () => <AddButton onPress={add} />;
+  const quantityButtons = () => (
+    <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
   );
   const getBottomBar = () => {
     const unitPrice = salesPrice;
@@ -84,13 +77,13 @@ export function MyCustomBottomSheet({
 
   return (
     <BottomSheet height={sheetHeight(height)} label="Add to Cart">
-      {_getHeading()}
+      {heading()}
       <View style={styles.divider} />
       <View style={styles.qtyRow}>
         <Text style={styles.unit} numberOfLines={1}>
           {unitOfMeasure ?? ''}
         </Text>
-        {qty.showAddButton ? _addButton() : _qtyButton()}
+        {qty.showAddButton ? addButton() : quantityButtons()}
       </View>
       <View style={[styles.barArea, { minHeight: height / 7.6 }]}>{getBottomBar()}</View>
     </BottomSheet>
@@ -120,7 +113,7 @@ export function useQuantitySheet(): {
 
   const sheetView =
     sheet === null ? null : (
-      <MyCustomBottomSheet
+      <QuantitySheet
         key={sheet.key}
         variant={sheet.variant}
         unitOfMeasure={sheet.unitOfMeasure}

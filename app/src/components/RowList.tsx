@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { firstData } from '../model/envelope';
 import type { Load } from '../loading/useLoad';
-import { ROW_GAP, ROW_HEIGHT } from './ItemList';
+import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { LoadSection } from '../loading/LoadSection';
 import { SearchField } from './SearchField';
 

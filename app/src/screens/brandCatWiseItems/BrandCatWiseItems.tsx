@@ -5,7 +5,7 @@ import { getItemsDetails, itemCondition } from '../../api/endpoints';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ItemListViewBrandCat } from '../../components/brandcat_item_list';
+import { ItemRow } from '../../components/ItemRow';
 import { useQuantitySheet } from '../../components/QuantitySheet';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
@@ -23,15 +23,15 @@ export function BrandCatWiseItems({ route }: Props) {
   const { listName, filterValue, displayName } = route.params;
   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
 
-  const popularCategoryItemsApi = () => getItemsDetails(brandCatCondition(listName, filterValue));
-  const items = useLoad(popularCategoryItemsApi);
+  const items = useLoad(() => getItemsDetails(brandCatCondition(listName, filterValue)));
 
-  const _itemCard = () => (
+  const itemRows = () => (
     <RowList
       load={items}
       bottomInset={bottomInset}
       renderRow={(d) => (
-        <ItemListViewBrandCat
+        <ItemRow
+          variant="BrandCatSheet"
           pictureAddress={itemPicture(d.ItemId) ?? ''}
           itemName={d.ItemName}
           unitOfMeasure={d.SalesUom}
@@ -52,7 +52,7 @@ export function BrandCatWiseItems({ route }: Props) {
         back={{ screen: 'PopularCatBrand', params: { title: listName } }}
       />
       <View style={styles.body}>
-        {_itemCard()}
+        {itemRows()}
         {sheetView}
       </View>
     </View>

@@ -24,8 +24,7 @@ export function Checkout() {
   const { width } = useWindowDimensions();
   const [itemCount] = useState(0);
 
-  const getAddress = () => getPartyView();
-  const partyViews = useLoad(getAddress);
+  const partyViews = useLoad(getPartyView);
 
   const overdueContainer = () => <View style={styles.overdueBox} />;
 

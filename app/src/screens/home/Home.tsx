@@ -41,34 +41,27 @@ export function Home() {
   // only the first opens a screen.
   const left = useRef(false);
 
-  const totalOutStand = () => getTotalOutstanding();
-  const promoOffersList = () => getPromoOffers();
-  const recentPurchaseItemsList = () => getRecentPurchases();
-  const overDues = () => getOverDueAmount();
-  const overDueDays = () => getOverdueDays();
-  const _getPartyNameId = () => readPartyName();
-
   // Started in this order when the screen is created, none waiting for another.
-  const totalOutstanding = useLoad(totalOutStand);
-  const offers = useLoad(promoOffersList);
-  const recentPurchases = useLoad(recentPurchaseItemsList);
-  const overdueAmount = useLoad(overDues);
-  const overdueDays = useLoad(overDueDays);
+  const totalOutstanding = useLoad(getTotalOutstanding);
+  const offers = useLoad(getPromoOffers);
+  const recentPurchases = useLoad(getRecentPurchases);
+  const overdueAmount = useLoad(getOverDueAmount);
+  const overdueDays = useLoad(getOverdueDays);
   // Login has just written the name: the greeting shows it in Home's first frame.
-  const partyNameLoad = useLoad(_getPartyNameId, heldPartyName());
+  const partyNameLoad = useLoad(readPartyName, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
 
-  function _bottomIconPressed(index: number) {
+  function onBottomTap(index: number) {
     const tap = bottomTap('Home', index);
     if (tap === 'select') setSelectedIndex(index);
     else if (tap !== null) nav.push(tap);
   }
 
   function getBottomBar() {
-    return <BottomNavBar selectedIndex={selectedIndex} onPress={_bottomIconPressed} />;
+    return <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
   }
 
-  function _getDashboard() {
+  function dashboard() {
     return (
       <AccountBlock
         totalOutstanding={totalOutstanding}
@@ -79,7 +72,7 @@ export function Home() {
     );
   }
 
-  function _getHeading(title: string) {
+  function heading(title: string) {
     const onViewAll = () =>
       nav.push(
         title.includes(RECENT)
@@ -89,11 +82,11 @@ export function Home() {
     return <SectionHeading instance="Home" title={title} onViewAll={onViewAll} />;
   }
 
-  function _getRewardsHeading() {
+  function rewardsHeading() {
     return <SectionHeading instance="Rewards" title="Chances to earn more rewards" />;
   }
 
-  function _Carouselsliders() {
+  function offersCarousel() {
     if (offers.state === 'pending') return <CarouselLoading />;
     return (
       <LoadSection load={offers} style={styles.inset}>
@@ -166,14 +159,14 @@ export function Home() {
       <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.inset}>
-          {_getDashboard()}
-          {_getHeading(RECENT)}
+          {dashboard()}
+          {heading(RECENT)}
         </View>
         {recentPurchasesStrip()}
-        <View style={styles.inset}>{_getHeading(OFFERS)}</View>
-        {_Carouselsliders()}
+        <View style={styles.inset}>{heading(OFFERS)}</View>
+        {offersCarousel()}
         <View style={styles.inset}>
-          {_getRewardsHeading()}
+          {rewardsHeading()}
           <RewardsCard screenWidth={width} />
         </View>
       </ScrollView>

@@ -8,7 +8,7 @@ import { toTitleCase } from '../../format/text';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { colors, fonts } from '../../theme';
-import { touchDown } from '../../components/touch';
+import { touchDown } from '../../components/touchDown';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;

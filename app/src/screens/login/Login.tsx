@@ -40,7 +40,7 @@ export function Login() {
 
   useBackLayer(sheetOpen, () => setSheetOpen(false));
 
-  function _otpModalpopUp() {
+  function openCodeSheet() {
     setSheetOpen(true);
   }
 
@@ -73,7 +73,7 @@ export function Login() {
   );
 
   const fieldWidth = width / 1.2;
-  const reqOtpBtn = () => <Pill label="REQUEST OTP" onPress={_otpModalpopUp} width={fieldWidth} />;
+  const reqOtpBtn = () => <Pill label="REQUEST OTP" onPress={openCodeSheet} width={fieldWidth} />;
   const loginBtn = () => <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} />;
   const otpInputField = () => <CodeBoxes onComplete={setCode} />;
 

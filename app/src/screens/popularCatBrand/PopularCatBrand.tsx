@@ -6,7 +6,7 @@ import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { BrandCatList } from '../../components/brand_cat_list';
+import { BrandCatList } from '../../components/BrandCatList';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
 import { RowList } from '../../components/RowList';
@@ -20,13 +20,10 @@ export function PopularCatBrand({ route }: Props) {
   const { title } = route.params;
   const brandMode = title === BRANDS_TITLE;
 
-  const popularBrandsApi = () => getPopularBrands();
-  const popularCategoryApi = () => getPopularCategories();
+  const brands = useLoad(brandMode ? getPopularBrands : null);
+  const categories = useLoad(brandMode ? null : getPopularCategories);
 
-  const brands = useLoad(brandMode ? popularBrandsApi : null);
-  const categories = useLoad(brandMode ? null : popularCategoryApi);
-
-  const _brandsCard = () => (
+  const brandCards = () => (
     <RowList
       load={brands}
       renderRow={(d) => (
@@ -41,7 +38,7 @@ export function PopularCatBrand({ route }: Props) {
     />
   );
 
-  const _categoryCard = () => (
+  const categoryCards = () => (
     <RowList
       load={categories}
       renderRow={(d) => (
@@ -59,7 +56,7 @@ export function PopularCatBrand({ route }: Props) {
   return (
     <View style={styles.screen}>
       <TopBar instance="PopularCatBrand" title={title} />
-      {brandMode ? _brandsCard() : _categoryCard()}
+      {brandMode ? brandCards() : categoryCards()}
     </View>
   );
 }

@@ -43,7 +43,7 @@ export function ProductDetails({ route }: Props) {
   const [unitPrice, setUnitPrice] = useState(0);
   const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
 
-  const _getItemDetails = async () => {
+  const loadItemView = async () => {
     const itemResults = await getItemView(itemId);
     const record = firstData(itemResults)[0];
     if (record === undefined) throw new Error(`No details were found for item ${itemId}`);
@@ -52,23 +52,20 @@ export function ProductDetails({ route }: Props) {
     return itemResults;
   };
 
-  const relatedProductApi = (category: string) =>
-    getItemsDetails(itemCondition('item.Category', category));
-
-  const itemLoad = useLoad(_getItemDetails);
+  const itemLoad = useLoad(loadItemView);
   const relatedLoad = useLoad(
     itemCategory === undefined
       ? null
       : itemCategory === null
         ? noRelated
-        : () => relatedProductApi(itemCategory),
+        : () => getItemsDetails(itemCondition('item.Category', itemCategory)),
   );
 
-  const _onAddClick = () => dispatch('_onAddClick');
-  const _addClick = () => dispatch('_addClick');
-  const _minusclick = () => dispatch('_minusclick');
+  const add = () => dispatch('add');
+  const increment = () => dispatch('increment');
+  const decrement = () => dispatch('decrement');
 
-  const _imgCard = () => (
+  const pictureCard = () => (
     <View style={[styles.imgCard, { width: width / 1.1 }]}>
       <Picture
         uri={itemPicture(itemId)}
@@ -81,29 +78,29 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
-  const _getHeading = (title: string) => <SectionHeading instance="ProductDetails" title={title} />;
+  const heading = (title: string) => <SectionHeading instance="ProductDetails" title={title} />;
 
-  const _discriptionCard = (text: string) => (
+  const descriptionCard = (text: string) => (
     <View style={styles.description}>
       <Text style={styles.descriptionText}>{text}</Text>
     </View>
   );
 
-  const _addButton = () => <AddButton onPress={_onAddClick} />;
-  const _qtyButton = () => (
-    <QtyButton quantity={qty.quantity} onMinus={_minusclick} onPlus={_addClick} />
+  const addButton = () => <AddButton onPress={add} />;
+  const quantityButtons = () => (
+    <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
   );
 
-  const _addToCart = (firstUnit: string, secondUnit: string) => (
+  const addToCart = (firstUnit: string, secondUnit: string) => (
     <View style={styles.qtyRow}>
       <Text style={styles.qtyUnit} numberOfLines={1}>
         {`${firstUnit} ${secondUnit}`}
       </Text>
-      {qty.showAddButton ? _addButton() : _qtyButton()}
+      {qty.showAddButton ? addButton() : quantityButtons()}
     </View>
   );
 
-  const _relatedProducts = () => (
+  const relatedProducts = () => (
     <View style={styles.related}>
       <LoadSection load={relatedLoad}>
         {(relatedResults) => (
@@ -159,7 +156,7 @@ export function ProductDetails({ route }: Props) {
     );
   };
 
-  const _itemDetailsCard = () => (
+  const itemDetailsCard = () => (
     <LoadSection load={itemLoad} style={styles.detailsState}>
       {(itemResults) => {
         const d = firstData(itemResults)[0];
@@ -167,11 +164,11 @@ export function ProductDetails({ route }: Props) {
         return (
           <View style={styles.details}>
             {nameBlock(d)}
-            {_discriptionCard(anyText(d.Description))}
-            <View style={styles.inset}>{_getHeading('Add to Cart')}</View>
-            {_addToCart(d.SalesUom, d.SecondaryUOM)}
-            <View style={styles.relatedHeading}>{_getHeading('Related Products')}</View>
-            {_relatedProducts()}
+            {descriptionCard(anyText(d.Description))}
+            <View style={styles.inset}>{heading('Add to Cart')}</View>
+            {addToCart(d.SalesUom, d.SecondaryUOM)}
+            <View style={styles.relatedHeading}>{heading('Related Products')}</View>
+            {relatedProducts()}
           </View>
         );
       }}
@@ -186,9 +183,9 @@ export function ProductDetails({ route }: Props) {
     <View style={styles.screen}>
       <TopBar instance="ProductDetails" />
       <ScrollView contentContainerStyle={styles.body}>
-        {_imgCard()}
+        {pictureCard()}
         <View style={styles.gap} />
-        {_itemDetailsCard()}
+        {itemDetailsCard()}
       </ScrollView>
       {getBottomBar()}
     </View>

@@ -87,19 +87,14 @@ export function Products() {
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Products);
 
-  const popularBrands = () => getPopularBrands();
-  const topsellingItem = () => getTopSellingItems();
-  const apiCall = () => getLatestProducts();
-  const popularCategories = () => getPopularCategories();
-
-  const brands = useLoad(popularBrands);
-  const topSelling = useLoad(topsellingItem);
-  const latest = useLoad(apiCall);
-  const categories = useLoad(popularCategories);
+  const brands = useLoad(getPopularBrands);
+  const topSelling = useLoad(getTopSellingItems);
+  const latest = useLoad(getLatestProducts);
+  const categories = useLoad(getPopularCategories);
 
   const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
 
-  const _getHeading = (title: string) => (
+  const heading = (title: string) => (
     <SectionHeading
       instance="Products"
       title={title}
@@ -182,15 +177,13 @@ export function Products() {
       onPress: () => nav.replace(brandTarget(d.Brand)),
     }));
 
-  const _bottomIconPressed = (index: number) => {
+  const onBottomTap = (index: number) => {
     const tap = bottomTap('Products', index);
     if (tap === 'select') setSelectedIndex(index);
     else if (tap !== null) nav.push(tap);
   };
 
-  const getBottomBar = () => (
-    <BottomNavBar selectedIndex={selectedIndex} onPress={_bottomIconPressed} />
-  );
+  const getBottomBar = () => <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
 
   return (
     <View style={styles.screen}>
@@ -198,13 +191,13 @@ export function Products() {
       <ScrollView contentContainerStyle={styles.body}>
         <SearchField />
         <View style={styles.sections}>
-          {_getHeading('Trending Products')}
+          {heading('Trending Products')}
           {getTrendingItemsCard()}
-          {_getHeading('Latest Products')}
+          {heading('Latest Products')}
           {getItemsCard()}
-          {_getHeading('Popular Categories')}
+          {heading('Popular Categories')}
           {getCategoriesGrid()}
-          {_getHeading('Popular Brands')}
+          {heading('Popular Brands')}
           {getBrandGrid()}
         </View>
       </ScrollView>

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useNav } from '../../navigation/routes';
 import { colors } from '../../theme';
 
-const vector = require('../../../assets/images/img_vector.svg');
-const vectorRed = require('../../../assets/images/img_vector_red_402.svg');
+const vector = require('../../../assets/images/splashVector.svg');
+const vectorRed = require('../../../assets/images/splashVectorRed.svg');
 
 export const SPLASH_MS = 1000;
 

@@ -5,7 +5,7 @@ import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../..
 import { itemPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ItemListView } from '../../components/item_listview';
+import { ItemRow } from '../../components/ItemRow';
 import { useQuantitySheet } from '../../components/QuantitySheet';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
@@ -35,13 +35,9 @@ export function TrendingProducts({ route }: Props) {
   const mode = trendingMode(title);
   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
 
-  const apiCall = () => getLatestProducts();
-  const topsellingItem = () => getTopSellingItems();
-  const recentPurchaseItemsList = () => getRecentPurchases();
-
-  const latest = useLoad(mode === 'latest' ? apiCall : null);
-  const topSelling = useLoad(mode === 'topSelling' ? topsellingItem : null);
-  const recent = useLoad(mode === 'recent' ? recentPurchaseItemsList : null);
+  const latest = useLoad(mode === 'latest' ? getLatestProducts : null);
+  const topSelling = useLoad(mode === 'topSelling' ? getTopSellingItems : null);
+  const recent = useLoad(mode === 'recent' ? getRecentPurchases : null);
 
   // The three lists differ only in their records and the key that holds the unit.
   function rows<D extends ListedItem>(
@@ -53,7 +49,8 @@ export function TrendingProducts({ route }: Props) {
         load={load}
         bottomInset={bottomInset}
         renderRow={(d) => (
-          <ItemListView
+          <ItemRow
+            variant="ListSheet"
             pictureAddress={itemPicture(d.ItemId)}
             itemName={d.ItemName}
             unitOfMeasure={unitOf(d)}
@@ -67,19 +64,19 @@ export function TrendingProducts({ route }: Props) {
     );
   }
 
-  const _latestProductCard = () => rows(latest, (d) => d.SalesUom);
-  const _topSelCard = () => rows(topSelling, (d) => d.UOM);
-  const _recentPurchasedProductCard = () => rows(recent, (d) => d.UOM);
+  const latestProductCards = () => rows(latest, (d) => d.SalesUom);
+  const topSellingRows = () => rows(topSelling, (d) => d.UOM);
+  const recentPurchaseCards = () => rows(recent, (d) => d.UOM);
 
   return (
     <View style={styles.screen}>
       <TopBar instance="TrendingProducts" title={title} />
       <View style={styles.body}>
         {mode === 'latest'
-          ? _latestProductCard()
+          ? latestProductCards()
           : mode === 'recent'
-            ? _recentPurchasedProductCard()
-            : _topSelCard()}
+            ? recentPurchaseCards()
+            : topSellingRows()}
         {sheetView}
       </View>
     </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useNav } from '../navigation/routes';
 import { toTitleCase } from '../format/text';
-import { ROW_GAP, ROW_HEIGHT } from './ItemList';
+import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { colors, fonts } from '../theme';
 

@@ -8,8 +8,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { ItemListViewBrandCat } from './brandcat_item_list';
-import { ItemListView } from './item_listview';
+import { ItemRow } from './ItemRow';
 import { useQuantitySheet } from './QuantitySheet';
 
 const Stack = createNativeStackNavigator();
@@ -48,7 +47,8 @@ describe('item rows', () => {
   test('a brand and category row: title-cased name, shortest real price, opens details in place', async () => {
     const onOpenSheet = jest.fn();
     const stack = await inStack(() => (
-      <ItemListViewBrandCat
+      <ItemRow
+        variant="BrandCatSheet"
         pictureAddress="http://img/Item_1207.PNG"
         itemName="basmati  RICE"
         unitOfMeasure="KG"
@@ -77,7 +77,8 @@ describe('item rows', () => {
   ])('a list row with %s', async (_, itemId, itemName, price, label, priceLine) => {
     const onOpenSheet = jest.fn();
     const stack = await inStack(() => (
-      <ItemListView
+      <ItemRow
+        variant="ListSheet"
         pictureAddress={null}
         itemName={itemName}
         unitOfMeasure={null}
@@ -103,7 +104,8 @@ describe('rows on a host with a quantity sheet', () => {
     return (
       <View style={{ flex: 1 }}>
         {rows.map((d) => (
-          <ItemListViewBrandCat
+          <ItemRow
+            variant="BrandCatSheet"
             key={d.ItemId}
             pictureAddress={`http://img/Item_${d.ItemId}.PNG`}
             itemName={d.ItemName}

@@ -1,5 +1,5 @@
 /**
- * The row both item list views are built on (ItemListView, ItemListViewBrandCat). Each row draws
+ * The row of every item list; its `variant` names the quantity sheet that "ADD" opens. Each row draws
  * its ROW_HEIGHT panel with ROW_GAP below it, so a host list can lay rows out without measuring.
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
@@ -52,7 +52,7 @@ export const ItemRow = memo(function ItemRow({
   const nav = useNav();
   const shownName = toTitleCase(itemName ?? '');
 
-  const _showMyBottomSheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice);
+  const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice);
   const openDetails =
     itemId === null
       ? undefined
@@ -83,7 +83,7 @@ export const ItemRow = memo(function ItemRow({
         </View>
       </Pressable>
       <View style={styles.add}>
-        <AddButton onPress={_showMyBottomSheet} />
+        <AddButton onPress={openQuantitySheet} />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { Image as NetworkImage } from 'expo-image';
 import type { ComponentType } from 'react';
 import { Image, Text } from 'react-native';
 
-import { BrandCatList } from './brand_cat_list';
+import { BrandCatList } from './BrandCatList';
 
 type Stack = { Host: undefined; BrandCatWiseItems: object };
 const Nav = createNativeStackNavigator<Stack>();
