@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNav } from '../navigation/routes';
+import { brandCatItemsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
@@ -28,8 +29,7 @@ export const BrandCatList = memo(function BrandCatList({
   const nav = useNav();
   const { width } = useWindowDimensions();
   const shownName = toTitleCase(displayName);
-  const open = () =>
-    nav.replace({ screen: 'BrandCatWiseItems', params: { listName, filterValue, displayName } });
+  const open = () => nav.replace(brandCatItemsTarget(listName, filterValue, displayName));
   return (
     <Pressable
       style={styles.row}

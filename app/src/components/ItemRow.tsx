@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { realText } from '../format/numbers';
 import { useNav } from '../navigation/routes';
+import { productDetailsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { Picture, ProductPicture } from './Picture';
 import { AddButton } from './QuantityControl';
@@ -53,10 +54,7 @@ export const ItemRow = memo(function ItemRow({
   const shownName = toTitleCase(itemName ?? '');
 
   const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice);
-  const openDetails =
-    itemId === null
-      ? undefined
-      : () => nav.replace({ screen: 'ProductDetails', params: { itemId: String(itemId) } });
+  const openDetails = itemId === null ? undefined : () => nav.replace(productDetailsTarget(itemId));
 
   return (
     <View style={styles.row}>

@@ -9,14 +9,14 @@ import { ItemRow } from '../../components/ItemRow';
 import { useQuantitySheet } from '../../components/QuantitySheet';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
-import { BRANDS_TITLE } from '../popularCatBrand/PopularCatBrand';
+import { BRAND_ITEMS } from '../../navigation/targets';
 import { RowList } from '../../components/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
 
 /** Only the brands list filters by brand; every other list name means a category key. */
 export function brandCatCondition(listName: string, filterValue: string): string {
-  return itemCondition(listName === BRANDS_TITLE ? 'Brand' : 'Category', filterValue);
+  return itemCondition(listName === BRAND_ITEMS ? 'Brand' : 'Category', filterValue);
 }
 
 export function BrandCatWiseItems({ route }: Props) {

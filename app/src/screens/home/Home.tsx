@@ -12,6 +12,7 @@ import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { useNav } from '../../navigation/routes';
+import { productDetailsTarget } from '../../navigation/targets';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CarouselLoading } from '../../components/CarouselLoading';
@@ -112,7 +113,7 @@ export function Home() {
   function openPurchase(itemId: number) {
     if (left.current) return;
     left.current = true;
-    nav.replace({ screen: 'ProductDetails', params: { itemId: String(itemId) } });
+    nav.replace(productDetailsTarget(itemId));
   }
 
   const cardLength = width / 1.48 + CARD_SIDES;

@@ -6,6 +6,7 @@ import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
+import { BRAND_ITEMS } from '../../navigation/targets';
 import { BrandCatList } from '../../components/BrandCatList';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
@@ -13,12 +14,10 @@ import { RowList } from '../../components/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
 
-/** Only this exact title lists brands; every other one (singular or plural) lists categories. */
-export const BRANDS_TITLE = 'Popular Brands';
-
 export function PopularCatBrand({ route }: Props) {
   const { title } = route.params;
-  const brandMode = title === BRANDS_TITLE;
+  // Only this exact title lists brands; every other one (singular or plural) lists categories.
+  const brandMode = title === BRAND_ITEMS;
 
   const brands = useLoad(brandMode ? getPopularBrands : null);
   const categories = useLoad(brandMode ? null : getPopularCategories);

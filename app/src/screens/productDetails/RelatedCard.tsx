@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { twoDecimals } from '../../format/numbers';
 import type { Item } from '../../model/itemsDetails';
 import { useNav } from '../../navigation/routes';
+import { productDetailsTarget } from '../../navigation/targets';
 import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
 
 export const RELATED_HEIGHT = ITEM_ROW_HEIGHT;
@@ -21,7 +22,7 @@ export const RelatedCard = memo(function RelatedCard({ record }: { record: Item 
       name={record.ItemName}
       price={relatedPrice(record.SalesPrice)}
       unit={record.SalesUom}
-      target={{ screen: 'ProductDetails', params: { itemId: String(record.ItemId) } }}
+      target={productDetailsTarget(record.ItemId)}
       onOpen={nav.replace}
       style={styles.spacing}
     />

@@ -11,6 +11,7 @@ import { firstData } from '../../model/envelope';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
 import { useNav, type Target } from '../../navigation/routes';
+import { brandTarget, categoryTarget, itemTarget } from '../../navigation/targets';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
 import {
   ITEM_CARD_GAP,
@@ -24,16 +25,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { colors, fonts } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
-import {
-  brandLetter,
-  brandTarget,
-  categoryLetter,
-  categoryTarget,
-  gridCellCount,
-  itemTarget,
-  priceTag,
-  viewAllTarget,
-} from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;

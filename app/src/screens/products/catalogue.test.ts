@@ -1,11 +1,4 @@
-import {
-  brandLetter,
-  categoryLetter,
-  gridCellCount,
-  itemTarget,
-  priceTag,
-  viewAllTarget,
-} from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
 
 test.each([
   [0, 0],
@@ -59,12 +52,4 @@ test.each([
   ['popular brands', 'TrendingProducts'],
 ])('ViewAll of %j opens %s with that title', (title, screen) => {
   expect(viewAllTarget(title)).toEqual({ screen, params: { title } });
-});
-
-test.each([
-  [101, { screen: 'ProductDetails', params: { itemId: '101' } }],
-  [0, { screen: 'ProductDetails', params: { itemId: '0' } }],
-  [null, null],
-])('item %p opens %j', (id, target) => {
-  expect(itemTarget(id)).toEqual(target);
 });

@@ -1,4 +1,4 @@
-import { intText, twoDecimals } from '../../format/numbers';
+import { twoDecimals } from '../../format/numbers';
 import type { Target } from '../../navigation/routes';
 
 /** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
@@ -23,26 +23,6 @@ export function viewAllTarget(title: string): Target {
   return title.includes('Popular')
     ? { screen: 'PopularCatBrand', params: { title } }
     : { screen: 'TrendingProducts', params: { title } };
-}
-
-export function brandTarget(brand: string): Target {
-  return {
-    screen: 'BrandCatWiseItems',
-    params: { listName: 'Popular Brands', filterValue: brand, displayName: brand },
-  };
-}
-
-/** The filter is the category's key; the name is only for the title. */
-export function categoryTarget(category: string, categoryName: string): Target {
-  return {
-    screen: 'BrandCatWiseItems',
-    params: { listName: 'Popular Category', filterValue: category, displayName: categoryName },
-  };
-}
-
-/** An item's details; a record without an id has nothing to open. */
-export function itemTarget(itemId: number | null | undefined): Target | null {
-  return itemId == null ? null : { screen: 'ProductDetails', params: { itemId: intText(itemId) } };
 }
 
 /** The price tag of an item card; a missing price leaves the number out. */
