@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // The layers of src/, each with the folders it may import from. Imports run one way: screens ->
-// components -> api -> model -> codec, with the small shared folders beside them. main.tsx, the
+// components -> api -> model -> codec, with the small shared folders beside them (cart/ holds
+// what the party keeps on the phone: its cart and the orders it sent). main.tsx, the
 // root, may import everything but testSupport; only tests may import testSupport.
 const layers = {
   codec: [],
@@ -12,9 +13,20 @@ const layers = {
   format: ['codec'],
   theme: [],
   api: ['model', 'codec', 'session', 'format'],
+  cart: ['session', 'format', 'codec'],
   navigation: ['format'],
   loading: ['codec', 'theme'],
-  components: ['loading', 'navigation', 'theme', 'format', 'api', 'model', 'codec', 'session'],
+  components: [
+    'loading',
+    'navigation',
+    'theme',
+    'format',
+    'api',
+    'model',
+    'codec',
+    'session',
+    'cart',
+  ],
   screens: [
     'components',
     'loading',
@@ -25,6 +37,7 @@ const layers = {
     'model',
     'codec',
     'session',
+    'cart',
   ],
 };
 

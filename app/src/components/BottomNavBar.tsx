@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Target } from '../navigation/routes';
+import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
 import { colors, fonts } from '../theme';
 
@@ -47,7 +48,10 @@ export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
             accessibilityLabel={entry.label}
             aria-selected={selected}
           >
-            <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
+            <View>
+              <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
+              {entry.label === 'Cart' && <CartBadge />}
+            </View>
             <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
           </Pressable>
         );

@@ -10,6 +10,10 @@ import { Text, View } from 'react-native';
 
 import { ItemRow } from './ItemRow';
 import { useQuantitySheet } from './QuantitySheet';
+import { useCart } from '../cart/cartStore';
+import { freshDevice } from '../testSupport/device';
+
+beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: 4021 }));
 
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();
@@ -62,7 +66,7 @@ describe('item rows', () => {
     expect(within(row).getByText('₹ 240.0 /-')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
-    expect(onOpenSheet).toHaveBeenCalledWith('BrandCatSheet', 'KG', 240);
+    expect(onOpenSheet).toHaveBeenCalledWith('BrandCatSheet', 'KG', 240, 1207, 'basmati  RICE');
     expect(stack()).toEqual(['Host']);
 
     await act(async () => fireEvent.press(row));
@@ -91,7 +95,9 @@ describe('item rows', () => {
     expect(within(row).getByText(priceLine)).toBeTruthy();
     expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
-    expect(onOpenSheet).toHaveBeenCalledWith('ListSheet', null, price);
+    // a row without an id has no cart line to write: its ADD does nothing
+    if (itemId === null) expect(onOpenSheet).not.toHaveBeenCalled();
+    else expect(onOpenSheet).toHaveBeenCalledWith('ListSheet', null, price, itemId, itemName);
     await act(async () => fireEvent.press(row));
     expect(stack()).toEqual(itemId === null ? ['Host'] : ['ProductDetails']);
   });
@@ -101,6 +107,7 @@ describe('rows on a host with a quantity sheet', () => {
   const rows = [rec(1, 'ghee', 'L', 500), rec(2, 'salt', 'KG', 20)];
   function Host() {
     const { openSheet, sheetView } = useQuantitySheet();
+    useCart();
     return (
       <View style={{ flex: 1 }}>
         {rows.map((d) => (

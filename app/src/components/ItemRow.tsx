@@ -40,7 +40,10 @@ export const rowPrice = (price: number | null) => `₹ ${price === null ? '' : r
 export const rowLabel = (shownName: string, itemId: number | null) =>
   shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
 
-/** One item row; taps react on release: the row opens the details, "ADD" opens the sheet. */
+/**
+ * One item row; taps react on release: the row opens the details, "ADD" opens the sheet. A row
+ * without an item id has no cart line to write: its "ADD" is disabled.
+ */
 export const ItemRow = memo(function ItemRow({
   variant,
   pictureAddress,
@@ -53,7 +56,7 @@ export const ItemRow = memo(function ItemRow({
   const nav = useNav();
   const shownName = toTitleCase(itemName ?? '');
 
-  const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice);
+  const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice, itemId, itemName);
   const openDetails = itemId === null ? undefined : () => nav.replace(productDetailsTarget(itemId));
 
   return (
@@ -81,7 +84,7 @@ export const ItemRow = memo(function ItemRow({
         </View>
       </Pressable>
       <View style={styles.add}>
-        <AddButton onPress={openQuantitySheet} />
+        <AddButton onPress={openQuantitySheet} disabled={itemId === null} />
       </View>
     </View>
   );

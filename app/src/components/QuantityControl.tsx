@@ -44,16 +44,23 @@ interface AddButtonProps {
   onPress: () => void;
   /** Accessibility name; "ADD" unless a host needs it told apart. */
   label?: string;
+  disabled?: boolean;
 }
 
 /** The outlined "ADD" pill; item rows use it too. */
-export const AddButton = memo(function AddButton({ onPress, label = 'ADD' }: AddButtonProps) {
+export const AddButton = memo(function AddButton({
+  onPress,
+  label = 'ADD',
+  disabled = false,
+}: AddButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      disabled={disabled}
+      style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
     >
       <Text style={styles.pillText}>ADD</Text>
     </Pressable>

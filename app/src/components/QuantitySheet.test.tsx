@@ -8,7 +8,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { cartLines, useCart } from '../cart/cartStore';
+import { freshDevice } from '../testSupport/device';
 import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
+
+const PARTY = 4021;
+beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: PARTY }));
+const cart = () => cartLines.held(PARTY)?.map((l) => [l.itemId, l.quantity, l.price]);
 
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();
@@ -41,6 +47,8 @@ const sheetOf = (variant: SheetVariant, unit: string | null, price: number | nul
         variant={variant}
         unitOfMeasure={unit}
         salesPrice={price}
+        itemId={7}
+        itemName="Basmati Rice"
         onClose={jest.fn()}
       />
     );
@@ -75,6 +83,7 @@ describe('QuantitySheet', () => {
       expect(screen.getByText(`${count}${suffix}`)).toBeTruthy();
       expect(screen.getByText(`Rs. ${step[amountAt]}/-`)).toBeTruthy();
       if (qtyRow) expect(screen.getByText(String(count))).toBeTruthy();
+      expect(cart()).toEqual(count === 0 ? [] : [[7, count, 12050]]);
     }
   });
 
@@ -104,17 +113,18 @@ describe('QuantitySheet', () => {
 describe('useQuantitySheet', () => {
   function Host() {
     const { openSheet, sheetView } = useQuantitySheet();
+    useCart(); // as the hosts' cart badge does: the party's cart is read when the screen opens
     return (
       <View style={{ flex: 1 }}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="row A"
-          onPress={() => openSheet('BrandCatSheet', 'KG', 10)}
+          onPress={() => openSheet('BrandCatSheet', 'KG', 10, 1, 'Rice')}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="row B"
-          onPress={() => openSheet('ListSheet', 'BOX', 2.5)}
+          onPress={() => openSheet('ListSheet', 'BOX', 2.5, 2, 'Salt')}
         />
         {sheetView}
       </View>
@@ -144,14 +154,34 @@ describe('useQuantitySheet', () => {
     expect(screen.getByText('0 Items')).toBeTruthy();
   });
 
-  test('the same row reopened after Close starts again at ADD and 0', async () => {
+  test('the same row reopened after Close shows what the cart holds', async () => {
     await inStack(Host);
     press('row A');
     press('ADD');
+    press('Add one');
+    press('Close');
+    press('row A');
+    expect(showsPill()).toBe(false);
+    expect(screen.getByText('2 Items*')).toBeTruthy();
+    press('Remove one');
+    press('Remove one');
     press('Close');
     press('row A');
     expect(showsPill()).toBe(true);
-    expect(screen.getByText('0 Items*')).toBeTruthy();
+    expect(cart()).toEqual([]);
+  });
+
+  test('quick taps all count, and the cart survives a restart of the app', async () => {
+    await inStack(Host);
+    press('row B');
+    press('ADD');
+    for (let i = 0; i < 4; i++) press('Add one');
+    expect(screen.getByText('5 Items')).toBeTruthy();
+    await act(async () => {});
+    cartLines.forget();
+    expect(await cartLines.load(PARTY)).toEqual([
+      { itemId: 2, name: 'Salt', unit: 'BOX', price: 250, quantity: 5 },
+    ]);
   });
 
   test('ADD TO CART pushes Cart and the sheet keeps its quantity for the way back', async () => {

@@ -10,17 +10,20 @@
  *     {sheetView}                                     // last child: drawn over the list's foot
  *   </View>
  *
- * The host keeps one sheet: `openSheet(variant, unitOfMeasure, salesPrice)` replaces an open one
- * with a fresh sheet (new key, so its quantity starts again at "ADD" and 0). The sheet is not
+ * The host keeps one sheet: `openSheet(variant, unitOfMeasure, salesPrice, itemId, itemName)`
+ * replaces an open one with a fresh sheet (new key). The sheet's quantity is the item's cart line:
+ * it opens at what the cart holds ("ADD" when nothing) and every step writes the line. The sheet is not
  * modal: no barrier, the list above stays scrollable and tappable. The system back (the browser's
  * back on the web) closes it first; so does its close icon. `openSheet` and `closeSheet` are
  * stable, so memoised rows are not redrawn when a sheet opens.
  */
-import { useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackLayer } from '../navigation/systemBack';
-import { AddButton, INITIAL_QUANTITY, QtyButton, quantityStep } from './QuantityControl';
+import { cartItem } from '../cart/cartStore';
+import { useCartQuantity } from './cartQuantity';
+import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
 import { colors, fonts } from '../theme';
@@ -33,6 +36,8 @@ export interface SheetState {
   readonly variant: SheetVariant;
   readonly unitOfMeasure: string | null;
   readonly salesPrice: number | null;
+  readonly itemId: number | null;
+  readonly itemName: string | null;
   readonly key: number;
 }
 
@@ -40,6 +45,8 @@ export type OpenSheet = (
   variant: SheetVariant,
   unitOfMeasure: string | null,
   salesPrice: number | null,
+  itemId: number | null,
+  itemName: string | null,
 ) => void;
 
 export const sheetHeight = (screenHeight: number) => screenHeight / 3.4;
@@ -48,12 +55,24 @@ interface QuantitySheetProps {
   variant: SheetVariant;
   unitOfMeasure: string | null;
   salesPrice: number | null;
+  itemId: number | null;
+  itemName: string | null;
   onClose: () => void;
 }
 
-export function QuantitySheet({ variant, unitOfMeasure, salesPrice, onClose }: QuantitySheetProps) {
+export function QuantitySheet({
+  variant,
+  unitOfMeasure,
+  salesPrice,
+  itemId,
+  itemName,
+  onClose,
+}: QuantitySheetProps) {
   const { height } = useWindowDimensions();
-  const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
+  const [item] = useState(() =>
+    itemId === null ? null : cartItem(itemId, itemName, unitOfMeasure, salesPrice),
+  );
+  const { step: dispatch, ...qty } = useCartQuantity(item);
 
   const add = () => dispatch('add');
   const increment = () => dispatch('increment');
@@ -103,10 +122,13 @@ export function useQuantitySheet(): {
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const opened = useRef(0);
 
-  const openSheet = useCallback<OpenSheet>((variant, unitOfMeasure, salesPrice) => {
-    opened.current += 1;
-    setSheet({ variant, unitOfMeasure, salesPrice, key: opened.current });
-  }, []);
+  const openSheet = useCallback<OpenSheet>(
+    (variant, unitOfMeasure, salesPrice, itemId, itemName) => {
+      opened.current += 1;
+      setSheet({ variant, unitOfMeasure, salesPrice, itemId, itemName, key: opened.current });
+    },
+    [],
+  );
   const closeSheet = useCallback(() => setSheet(null), []);
 
   useBackLayer(sheet !== null, closeSheet);
@@ -118,6 +140,8 @@ export function useQuantitySheet(): {
         variant={sheet.variant}
         unitOfMeasure={sheet.unitOfMeasure}
         salesPrice={sheet.salesPrice}
+        itemId={sheet.itemId}
+        itemName={sheet.itemName}
         onClose={closeSheet}
       />
     );

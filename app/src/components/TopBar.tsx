@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
+import { CartBadge } from './CartBadge';
 import { Icon } from './Icon';
 import { colors, fonts, titleSpacing } from '../theme';
 
@@ -110,6 +111,7 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
           style={[styles.box, styles.cartBox]}
         >
           <Icon name="cart-outline" size={18} color={colors.cartOrange} />
+          <CartBadge />
         </Pressable>
       ) : (
         <View style={styles.cartBox} />

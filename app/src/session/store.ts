@@ -51,6 +51,12 @@ export function heldPartyName(): { value: string } | undefined {
 }
 export const readPartyId = () => readInt(PARTY_ID);
 
+/** The party id as this run holds it in memory (login wrote it), without waiting. */
+export function heldPartyId(): number | undefined {
+  const held = mirror.get(PARTY_ID);
+  return held === undefined || !/^-?\d+$/.test(held) ? undefined : Number(held);
+}
+
 /** For tests: forget the in-memory values. */
 export function resetMirror(): void {
   mirror.clear();

@@ -12,6 +12,8 @@ import {
 import { navigationRef } from '../../navigation/routes';
 import { SummaryBar } from '../../components/SummaryBar';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { freshDevice, TEST_PARTY } from '../../testSupport/device';
+import { cartLines } from '../../cart/cartStore';
 
 const VIEW = '/master/getItemView';
 const ITEMS = '/master/getItemsDetails';
@@ -52,6 +54,7 @@ function deferred() {
 }
 
 let backend: FakeBackend;
+beforeEach(() => freshDevice(TEST_PARTY));
 afterEach(() => backend?.restore());
 
 async function open(routes: Record<string, FakeRoute> = {}, itemId = '1207') {
@@ -127,8 +130,15 @@ describe('ProductDetails loads', () => {
         expect(screen.queryByRole('button', { name: 'Remove one' })).toBeNull();
       } else {
         expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
-        expect(screen.getByText(count)).toBeTruthy();
+        // the control's count, and the top bar's cart badge while the cart holds any
+        expect(screen.getAllByText(count)).toHaveLength(count === '0' ? 1 : 2);
       }
+      const lines = cartLines.held(TEST_PARTY.id);
+      expect(lines).toEqual(
+        count === null || count === '0'
+          ? []
+          : [{ itemId: 1207, name: 'basmati RICE', unit: 'KG', price: 24000, quantity: +count }],
+      );
     }
     expect(backend.requests.map((u) => u.pathname)).toEqual([VIEW, ITEMS]);
   });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
@@ -13,12 +13,9 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { toTitleCase } from '../../format/text';
 import { LoadSection } from '../../loading/LoadSection';
 import { Picture, ProductPicture } from '../../components/Picture';
-import {
-  AddButton,
-  INITIAL_QUANTITY,
-  QtyButton,
-  quantityStep,
-} from '../../components/QuantityControl';
+import { cartItem, type CartItem } from '../../cart/cartStore';
+import { useCartQuantity } from '../../components/cartQuantity';
+import { AddButton, QtyButton } from '../../components/QuantityControl';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
@@ -41,7 +38,9 @@ export function ProductDetails({ route }: Props) {
   // undefined until the item view has stored it; null when the record has no Category
   const [itemCategory, setItemCategory] = useState<string | null>();
   const [unitPrice, setUnitPrice] = useState(0);
-  const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
+  // The item as its cart line records it; known once the item view has loaded.
+  const [item, setItem] = useState<CartItem | null>(null);
+  const { step: dispatch, ...qty } = useCartQuantity(item);
 
   const loadItemView = async () => {
     const itemResults = await getItemView(itemId);
@@ -49,6 +48,7 @@ export function ProductDetails({ route }: Props) {
     if (record === undefined) throw new Error(`No details were found for item ${itemId}`);
     setItemCategory(record.Category);
     setUnitPrice(record.SalesPrice);
+    setItem(cartItem(record.ItemId, record.ItemName, record.SalesUom, record.SalesPrice));
     return itemResults;
   };
 

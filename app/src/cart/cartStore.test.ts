@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { freshDevice, stored } from '../testSupport/device';
+import {
+  cartItem,
+  cartLines,
+  decodeLine,
+  itemCount,
+  totalOf,
+  withAdded,
+  withQuantity,
+  type CartLine,
+} from './cartStore';
+
+const rice = cartItem(1, 'basmati RICE', 'KG', 120.5);
+const salt = cartItem(2, 'Salt', 'PKT', 0.1);
+const line = (item: typeof rice, quantity: number): CartLine => ({ ...item, quantity });
+
+beforeEach(() => freshDevice());
+
+describe('the lines', () => {
+  test.each<[string, CartLine[], CartLine, number, CartLine[]]>([
+    ['a new item goes last', [line(rice, 1)], line(salt, 0), 3, [line(rice, 1), line(salt, 3)]],
+    [
+      'an item keeps its place',
+      [line(rice, 1), line(salt, 2)],
+      line(rice, 0),
+      5,
+      [line(rice, 5), line(salt, 2)],
+    ],
+    ['0 removes the line', [line(rice, 1), line(salt, 2)], line(rice, 0), 0, [line(salt, 2)]],
+    ['0 of an absent item changes nothing', [line(salt, 2)], line(rice, 0), 0, [line(salt, 2)]],
+  ])('%s', (_, before, item, quantity, after) => {
+    expect(withQuantity(before, item, quantity)).toEqual(after);
+  });
+
+  test('adding counts on what is there and keeps the price it was added at', () => {
+    const dearer = { ...rice, price: 13000 };
+    expect(withAdded([line(rice, 2)], [line(dearer, 1), line(salt, 1)])).toEqual([
+      line(rice, 3),
+      line(salt, 1),
+    ]);
+  });
+
+  test('count and total are exact: 3 × 0.10 is 0.30, not a float sum', () => {
+    const lines = [line(salt, 3), line(rice, 2), { ...line(rice, 4), itemId: 9, price: null }];
+    expect(itemCount(lines)).toBe(9);
+    expect(totalOf(lines)).toBe(30 + 24100);
+  });
+
+  test.each([
+    ['a line', { itemId: 1, name: 'a', unit: '', price: 10, quantity: 2 }, 'kept'],
+    ['no price', { itemId: 1, name: 'a', unit: '', price: null, quantity: 2 }, 'kept'],
+    ['quantity 0', { itemId: 1, name: 'a', unit: '', price: 10, quantity: 0 }, 'dropped'],
+    ['a fractional price', { itemId: 1, name: 'a', unit: '', price: 10.5, quantity: 2 }, 'dropped'],
+    ['a text id', { itemId: '1', name: 'a', unit: '', price: 10, quantity: 2 }, 'dropped'],
+    ['no name', { itemId: 1, unit: '', price: 10, quantity: 2 }, 'dropped'],
+    ['null', null, 'dropped'],
+  ])('a stored line with %s is %s', (_, raw, fate) => {
+    expect(decodeLine(raw) === null ? 'dropped' : 'kept').toBe(fate);
+  });
+});
+
+describe('the store', () => {
+  test('writes through to the device per party and reads it back after a restart', async () => {
+    await cartLines.update(7, (lines) => withQuantity(lines, rice, 2));
+    await cartLines.update(8, (lines) => withQuantity(lines, salt, 1));
+    await cartLines.update(7, (lines) => withQuantity(lines, salt, 4));
+    await cartLines.saved();
+    expect(await stored('Cart:7')).toEqual([line(rice, 2), line(salt, 4)]);
+    expect(await stored('Cart:8')).toEqual([line(salt, 1)]);
+
+    cartLines.forget(); // the app starts again
+    expect(cartLines.held(7)).toBeUndefined();
+    expect(await cartLines.load(7)).toEqual([line(rice, 2), line(salt, 4)]);
+    expect(await cartLines.load(8)).toEqual([line(salt, 1)]);
+  });
+
+  test('once read, a change is there at once, before the device has saved it', async () => {
+    await cartLines.load(7);
+    void cartLines.update(7, (lines) => withQuantity(lines, rice, 1));
+    expect(cartLines.held(7)).toEqual([line(rice, 1)]);
+  });
+
+  test('changes made while the device is read apply in order on top of what it held', async () => {
+    await AsyncStorage.setItem('Cart:7', JSON.stringify([line(rice, 2)]));
+    const first = cartLines.update(7, (lines) => withAdded(lines, [line(rice, 1)]));
+    const second = cartLines.update(7, (lines) => withQuantity(lines, salt, 1));
+    await Promise.all([first, second]);
+    expect(cartLines.held(7)).toEqual([line(rice, 3), line(salt, 1)]);
+    await cartLines.saved();
+    expect(await stored('Cart:7')).toEqual([line(rice, 3), line(salt, 1)]);
+  });
+
+  test.each([
+    ['text that is not JSON', '{oops', []],
+    ['a value that is not a list', '{"itemId":1}', []],
+    [
+      'one damaged line among good ones',
+      JSON.stringify([line(rice, 2), { itemId: 'x' }]),
+      [line(rice, 2)],
+    ],
+  ])('%s on the device reads as what can be used', async (_, text, lines) => {
+    await AsyncStorage.setItem('Cart:7', text);
+    expect(await cartLines.load(7)).toEqual(lines);
+  });
+
+  test('a device that cannot read or write leaves the cart working in memory', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await cartLines.update(7, (lines) => withQuantity(lines, rice, 1));
+    expect(cartLines.held(7)).toEqual([line(rice, 1)]);
+    read.mockRestore();
+    write.mockRestore();
+  });
+});
