@@ -27,13 +27,13 @@ import { PromoOffersList } from './screens/promoOffersList/PromoOffersList';
 import { SplashScreen } from './screens/splashScreen/SplashScreen';
 import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
 import { ScreenBoundary } from './components/ScreenBoundary';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.drawerBlue, background: colors.white },
 };
 
 const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {

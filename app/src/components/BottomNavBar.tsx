@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, shadows, spacing } from '../theme';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [
   { label: 'Products', icon: 'document-text-outline' },
@@ -64,10 +64,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    paddingVertical: 6,
+    paddingVertical: spacing.sm,
     elevation: 5,
-    boxShadow: '0 -1px 5px rgba(0,0,0,0.12)',
+    boxShadow: shadows.bottomBar,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 52 },
-  label: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, marginTop: spacing.xxs },
 });

@@ -6,7 +6,7 @@ import { brandCatItemsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
 
 interface BrandCatListProps {
   /** The brand's name or the category's key: what the item list filters by. */
@@ -61,30 +61,35 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 8,
-    boxShadow: '0 1px 4px rgba(29,55,84,0.15)',
+    boxShadow: shadows.row,
   },
-  picture: { width: 60, height: 66, marginLeft: 8, marginVertical: 5, borderRadius: 5 },
+  picture: { width: 60, height: 66, marginLeft: spacing.md, marginVertical: 5, borderRadius: 5 },
   fallbackPicture: { width: 66, height: 60 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   texts: {
-    marginLeft: 10,
-    marginTop: 10,
-    marginRight: 6,
-    marginBottom: 10,
+    marginLeft: spacing.lg,
+    marginTop: spacing.lg,
+    marginRight: spacing.sm,
+    marginBottom: spacing.lg,
     justifyContent: 'center',
   },
-  name: { fontFamily: fonts.medium, fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: textColors.primary,
+  },
   count: {
     fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.navy,
-    marginTop: 8,
-    marginLeft: 10,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+    marginTop: spacing.md,
+    marginLeft: spacing.lg,
   },
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 const SWEEP_MS = 1500;
 
@@ -54,7 +54,7 @@ export function CarouselLoading() {
 
 const styles = StyleSheet.create({
   shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
-  band: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)', width: '60%' },
+  band: { ...StyleSheet.absoluteFill, backgroundColor: colors.shimmerBand, width: '60%' },
   // Style keys of the web renderer only.
   sweep: (WEB
     ? {
@@ -69,7 +69,13 @@ const styles = StyleSheet.create({
         animationIterationCount: 'infinite',
       }
     : {}) as ViewStyle,
-  banner: { aspectRatio: 16 / 9, borderRadius: 10, marginLeft: 10, marginTop: 10, marginRight: 10 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  banner: {
+    aspectRatio: 16 / 9,
+    borderRadius: 10,
+    marginLeft: spacing.lg,
+    marginTop: spacing.lg,
+    marginRight: spacing.lg,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 3 },
 });

@@ -7,7 +7,7 @@ import { toTitleCase } from '../format/text';
 import { Icon } from './Icon';
 import { rowLabel } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
-import { argb, colors, fonts } from '../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { touchDown } from './touchDown';
 
 export const ITEM_CARD_WIDTH = 266;
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     marginRight: ITEM_CARD_GAP,
     borderRadius: 28.5,
     borderWidth: 5,
-    borderColor: argb('#B3FFFFFF'),
+    borderColor: borderColors.card,
     backgroundColor: colors.cardTint,
     elevation: 3,
     overflow: 'hidden',
@@ -101,26 +101,31 @@ const styles = StyleSheet.create({
     left: 0,
     height: 28,
     borderRadius: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     justifyContent: 'center',
     backgroundColor: colors.chipBlue,
   },
-  priceText: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  priceText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
   name: {
     fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.navy,
-    marginHorizontal: 12,
-    marginTop: 6,
+    fontSize: fontSizes.md,
+    color: textColors.primary,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
   },
   unitLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 4,
-    marginBottom: 12,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
   },
-  unit: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey, marginLeft: 4 },
+  unit: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xxs,
+    color: textColors.unit,
+    marginLeft: spacing.xs,
+  },
 });
 
 const FALLBACK = (

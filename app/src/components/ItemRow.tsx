@@ -13,7 +13,7 @@ import { toTitleCase } from '../format/text';
 import { Picture, ProductPicture } from './Picture';
 import { AddButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 export const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.lg,
     borderRadius: 8,
     backgroundColor: colors.white,
     boxShadow: `0 1px 6px ${colors.navy}26`,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   picture: {
     width: 60,
     height: 66,
-    marginLeft: 8,
+    marginLeft: spacing.md,
     marginVertical: 5,
     borderRadius: 5,
     overflow: 'hidden',
@@ -116,18 +116,23 @@ const styles = StyleSheet.create({
   texts: {
     flex: 1,
     justifyContent: 'center',
-    paddingLeft: 10,
-    paddingVertical: 10,
-    paddingRight: 6,
+    paddingLeft: spacing.lg,
+    paddingVertical: spacing.lg,
+    paddingRight: spacing.sm,
   },
-  name: { fontFamily: fonts.medium, fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: textColors.primary,
+  },
   price: {
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     fontWeight: 'normal',
-    color: colors.navy,
+    color: textColors.primary,
     marginLeft: 5,
-    marginTop: 8,
+    marginTop: spacing.md,
   },
   add: { marginRight: 5 },
 });

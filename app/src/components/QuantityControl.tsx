@@ -13,7 +13,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, fonts } from '../theme';
+import { borderColors, colors, fontSizes, fonts, textColors } from '../theme';
 
 export interface QuantityState {
   /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */
@@ -105,15 +105,20 @@ const styles = StyleSheet.create({
     width: 99,
     height: 35,
     borderWidth: 1,
-    borderColor: colors.navy,
+    borderColor: borderColors.primary,
     borderRadius: 28.5,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0 2px 6px ${colors.navy}33`,
   },
-  pillText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  pillText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontFamily: fonts.medium, fontSize: 18, color: colors.qtyText, marginHorizontal: 5 },
+  count: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xl,
+    color: textColors.quantity,
+    marginHorizontal: 5,
+  },
 });

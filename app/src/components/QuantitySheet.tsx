@@ -26,7 +26,7 @@ import { useCartQuantity } from './cartQuantity';
 import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
@@ -153,11 +153,16 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.navy },
   qtyRow: {
     height: 50,
-    marginHorizontal: 15,
+    marginHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  unit: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy, flexShrink: 1 },
-  barArea: { marginTop: 10, flex: 1, justifyContent: 'flex-end' },
+  unit: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xl,
+    color: textColors.primary,
+    flexShrink: 1,
+  },
+  barArea: { marginTop: spacing.lg, flex: 1, justifyContent: 'flex-end' },
 });

@@ -6,6 +6,7 @@ import type { Load } from '../loading/useLoad';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { LoadSection } from '../loading/LoadSection';
 import { SearchField } from './SearchField';
+import { spacing } from '../theme';
 
 // Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.
 const STRIDE = ROW_HEIGHT + ROW_GAP;
@@ -70,12 +71,12 @@ export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>
           </LoadSection>
         )
       }
-      contentContainerStyle={{ paddingBottom: 20 + bottomInset }}
+      contentContainerStyle={{ paddingBottom: spacing.page + bottomInset }}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  state: { marginHorizontal: 15 },
+  state: { marginHorizontal: spacing.xxl },
   slot: { height: STRIDE },
 });

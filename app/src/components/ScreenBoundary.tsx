@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fontSizes, fonts, spacing, textColors } from '../theme';
 
 interface State {
   error: Error | null;
@@ -30,6 +30,11 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: fonts.medium, color: colors.navy, fontSize: 16, textAlign: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.wide },
+  text: {
+    fontFamily: fonts.medium,
+    color: textColors.primary,
+    fontSize: fontSizes.lg,
+    textAlign: 'center',
+  },
 });

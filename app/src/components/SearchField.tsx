@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 /** The catalogue screens' search field: it takes text and filters nothing. */
 export function SearchField() {
@@ -18,14 +18,14 @@ export function SearchField() {
 const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: colors.hint,
+    borderColor: borderColors.hint,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    marginHorizontal: 15,
-    marginVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+    marginHorizontal: spacing.xxl,
+    marginVertical: spacing.lg,
     fontFamily: fonts.light,
-    fontSize: 16,
-    color: colors.navy,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
   },
 });

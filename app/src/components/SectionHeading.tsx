@@ -1,16 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 export const SECTION_HEADINGS = {
-  Home: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
-  Products: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
-  ProductDetails: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
-  Rewards: { size: 18, spacing: { marginTop: 15, marginBottom: 10 } },
-  Cart: { size: 20, spacing: { margin: 12 } },
-  Checkout: { size: 20, spacing: { marginVertical: 16, marginHorizontal: 15 } },
-  Sheet: { size: 18, spacing: { marginTop: 15, marginBottom: 10, marginHorizontal: 12 } },
+  Home: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  Products: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  ProductDetails: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  Rewards: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  Cart: { size: 20, spacing: { margin: spacing.xl } },
+  Checkout: {
+    size: 20,
+    spacing: { marginVertical: spacing.section, marginHorizontal: spacing.xxl },
+  },
+  Sheet: {
+    size: 18,
+    spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg, marginHorizontal: spacing.xl },
+  },
 } as const;
 
 interface SectionHeadingProps {
@@ -51,7 +57,12 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fonts.medium, color: colors.navy, letterSpacing: 0.46, flexShrink: 1 },
+  title: {
+    fontFamily: fonts.medium,
+    color: textColors.primary,
+    letterSpacing: 0.46,
+    flexShrink: 1,
+  },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  linkText: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, fonts } from '../theme';
+import { borderColors, colors, fontSizes, fonts, shadows, spacing } from '../theme';
 
 const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
   { step: 'Cart', icon: 'cart-outline', label: 'Cart' },
@@ -49,9 +49,9 @@ export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 15 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.xxl },
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
-  item: { alignItems: 'center', marginHorizontal: 2 },
+  item: { alignItems: 'center', marginHorizontal: spacing.xxs },
   box: {
     width: 55,
     height: 55,
@@ -59,10 +59,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(29,55,84,0.15)',
+    boxShadow: shadows.raised,
   },
-  currentBox: { borderWidth: 1, borderColor: colors.coral },
+  currentBox: { borderWidth: 1, borderColor: borderColors.accent },
   barBox: { height: 55, justifyContent: 'center' },
   bar: { width: 76, height: 6, borderRadius: 3, backgroundColor: `${colors.lightBlue}4D` },
-  label: { fontFamily: fonts.medium, fontSize: 16, textAlign: 'center', marginTop: 6 },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
 });

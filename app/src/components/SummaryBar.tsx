@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { realText, twoDecimals } from '../format/numbers';
 import { useNav, type Target } from '../navigation/routes';
 import { Icon } from './Icon';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };
 
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.section,
   },
-  count: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
-  amount: { fontFamily: fonts.medium, fontSize: 24, color: colors.navy },
+  count: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
+  amount: { fontFamily: fonts.medium, fontSize: fontSizes.title, color: textColors.primary },
   button: {
     width: 150,
     height: 46,
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
     boxShadow: `0 4px 10px ${colors.navy}55`,
   },
-  buttonLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  buttonLabel: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },
 });

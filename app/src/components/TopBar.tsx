@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav, type Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { Icon } from './Icon';
-import { colors, fonts, titleSpacing } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors, titleSpacing } from '../theme';
 
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.section,
     backgroundColor: colors.barBackground,
   },
   transparent: { backgroundColor: 'transparent' },
@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
   chevronBox: { width: 25, height: 25 },
   menuBox: { width: 25, height: 30 },
   cartBox: { width: 35, height: 25 },
-  titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   titleLeft: { alignItems: 'flex-start' },
   title: {
     fontFamily: fonts.medium,
-    fontSize: 20,
-    color: colors.navy,
+    fontSize: fontSizes.xxl,
+    color: textColors.primary,
     letterSpacing: titleSpacing,
   },
 });

@@ -1,7 +1,11 @@
 import { decode } from 'blurhash';
 import { Platform } from 'react-native';
 
-import { blurHashes } from '../theme';
+/** The BlurHash a picture shows while it loads: cards and rows have one each. */
+const blurHashes = {
+  card: 'LhL4yx%2x^WV~pkCWCWBR:WVRPof',
+  row: 'LSO|2?WB.Txa%LoLWBWCyEoeMdWB',
+} as const;
 
 export type PlaceholderName = keyof typeof blurHashes;
 

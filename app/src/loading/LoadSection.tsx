@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Load } from './useLoad';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 interface LoadSectionProps<T> {
   load: Load<T>;
@@ -37,6 +37,6 @@ export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 8 },
-  error: { fontFamily: fonts.medium, color: colors.navy, fontSize: 14 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.md },
+  error: { fontFamily: fonts.medium, color: textColors.primary, fontSize: fontSizes.sm },
 });

@@ -5,7 +5,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { StepIndicator } from '../../components/StepIndicator';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 // No cart store exists: the count and the amount are always zero.
 const AMOUNT = 0;
@@ -30,12 +30,12 @@ export function Cart() {
 }
 
 export const cartStyles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.navy, marginHorizontal: 15 },
+  divider: { height: 1, backgroundColor: colors.navy, marginHorizontal: spacing.xxl },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingTop: 10 },
+  body: { paddingTop: spacing.lg },
   items: { flexDirection: 'row', minHeight: 8 },
   divider: cartStyles.divider,
 });

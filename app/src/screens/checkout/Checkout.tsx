@@ -10,7 +10,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { StepIndicator } from '../../components/StepIndicator';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { cartStyles } from '../cart/Cart';
 
 const AMOUNT = 0;
@@ -75,23 +75,23 @@ export function Checkout() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingTop: 10, paddingBottom: 20, paddingHorizontal: 0 },
+  body: { paddingTop: spacing.lg, paddingBottom: spacing.page, paddingHorizontal: 0 },
   emptyRow: { flexDirection: 'row', minHeight: 8 },
-  address: { marginHorizontal: 12 },
+  address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  addressText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   shortDivider: {
     height: 1,
     backgroundColor: colors.navy,
     marginHorizontal: 65,
-    marginVertical: 8,
+    marginVertical: spacing.md,
   },
   overdueBox: {
     width: 340,
     height: 113,
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: colors.coral,
+    borderColor: borderColors.accent,
     borderRadius: 6,
     backgroundColor: colors.white,
     boxShadow: `0 2px 8px ${colors.coral}40`,
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
     width: 340,
     height: 62,
     alignSelf: 'center',
-    marginTop: 20,
+    marginTop: spacing.page,
     borderRadius: 31,
     backgroundColor: colors.navy,
     borderWidth: 1,
-    borderColor: colors.navy,
+    borderColor: borderColors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  walletText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  walletText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
 });

@@ -9,7 +9,7 @@ import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
-import { argb, colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
 
 interface AccountBlockProps {
   totalOutstanding: Load<Envelope<TotalOutstanding>[]>;
@@ -108,10 +108,10 @@ function Legend({ color, text }: { color: string; text: string }) {
   );
 }
 
-const cardShadow = `0 7px 18px ${argb('#B2CFECF8')}`;
+const cardShadow = shadows.accountCard;
 
 const styles = StyleSheet.create({
-  block: { height: 240, marginBottom: 20 },
+  block: { height: 240, marginBottom: spacing.page },
   card: { backgroundColor: colors.white, borderRadius: 12, boxShadow: cardShadow },
   main: {
     height: 180,
@@ -120,24 +120,29 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     padding: 18,
   },
-  area: { flex: 1, marginRight: 8, overflow: 'hidden' },
-  totalTitle: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  area: { flex: 1, marginRight: spacing.md, overflow: 'hidden' },
+  totalTitle: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   total: {
     fontFamily: fonts.medium,
-    fontSize: 20,
-    color: colors.navy,
+    fontSize: fontSizes.xxl,
+    color: textColors.primary,
     maxWidth: 160,
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
   repeat: {
     width: 130,
     height: 60,
     borderRadius: 12,
-    backgroundColor: argb('#E5DD565C'),
+    backgroundColor: colors.overdueBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  repeatText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white, textAlign: 'center' },
+  repeatText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xxs,
+    color: textColors.onDark,
+    textAlign: 'center',
+  },
   smallRow: {
     position: 'absolute',
     top: 100,
@@ -146,14 +151,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  small: { height: 100, padding: 12, justifyContent: 'space-between' },
+  small: { height: 100, padding: spacing.xl, justifyContent: 'space-between' },
   // Fixed card height: a long failure text is cut rather than spilling over the legend.
   value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  amount: { fontFamily: fonts.medium, fontSize: 24, color: colors.teal, textAlign: 'left' },
-  days: { fontFamily: fonts.medium, fontSize: 24, color: colors.coral, textAlign: 'left' },
+  amount: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.title,
+    color: colors.teal,
+    textAlign: 'left',
+  },
+  days: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.title,
+    color: textColors.accent,
+    textAlign: 'left',
+  },
   legend: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 15, height: 15, borderRadius: 7.5 },
-  legendText: { fontFamily: fonts.medium, fontSize: 12, color: colors.legendGrey },
+  legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
   transactions: {
     position: 'absolute',
     top: 208,
@@ -163,5 +178,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  transactionsText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  transactionsText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
 });

@@ -18,7 +18,7 @@ import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavB
 import { CarouselLoading } from '../../components/CarouselLoading';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
-import { argb, colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
 import { HomeDrawer } from './HomeDrawer';
@@ -181,9 +181,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 18 },
   inset: { marginHorizontal: INSET },
-  strip: { height: 267, boxShadow: `0 0 30px ${argb('#3FD3D1D8')}` },
+  strip: { height: 267, boxShadow: shadows.recentStrip },
   stripState: { flex: 1 },
   titleBox: { alignItems: 'center' },
-  welcome: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 21, color: colors.lightBlue },
-  partyLine: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22.5, color: colors.navy },
+  welcome: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.sm,
+    lineHeight: 21,
+    color: colors.lightBlue,
+  },
+  partyLine: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.md,
+    lineHeight: 22.5,
+    color: textColors.primary,
+  },
 });

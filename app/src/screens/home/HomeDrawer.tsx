@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackLayer } from '../../navigation/systemBack';
-import { colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 
 interface HomeDrawerProps {
   open: boolean;
@@ -35,7 +35,7 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.drawerScrim },
   panel: {
     position: 'absolute',
     top: 0,
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
   header: {
     height: 160,
     backgroundColor: colors.drawerBlue,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
-    marginBottom: 8,
+    paddingHorizontal: spacing.section,
+    paddingTop: spacing.section,
+    paddingBottom: spacing.md,
+    marginBottom: spacing.md,
   },
-  headerText: { fontFamily: fonts.medium, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  headerText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.drawer },
 });

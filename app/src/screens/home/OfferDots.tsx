@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 /** One dot per offer; the shown offer's is wide and navy. */
 export function OfferDots({ count, current }: { count: number; current: number }) {
@@ -19,7 +19,7 @@ export function OfferDots({ count, current }: { count: number; current: number }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { height: 8, borderRadius: 20, marginHorizontal: 2, marginVertical: 10 },
+  dot: { height: 8, borderRadius: 20, marginHorizontal: spacing.xxs, marginVertical: spacing.lg },
   current: { width: 30, backgroundColor: colors.navy },
   other: { width: 10, backgroundColor: colors.lightBlue },
 });

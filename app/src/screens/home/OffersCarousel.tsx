@@ -14,6 +14,7 @@ import { offerPicture } from '../../api/addresses';
 import type { PromoOffer } from '../../model/promoOffers';
 import { Picture } from '../../components/Picture';
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
+import { spacing } from '../../theme';
 
 const HEIGHT = 140;
 const PAGE_SHARE = 0.8;
@@ -170,6 +171,12 @@ const styles = StyleSheet.create({
   viewport: { height: HEIGHT, overflow: 'hidden' },
   strip: StyleSheet.absoluteFill,
   // Pages take no pointer, so a mouse drag never starts the browser's own image drag.
-  page: { position: 'absolute', top: 0, bottom: 0, paddingHorizontal: 10, pointerEvents: 'none' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.lg,
+    pointerEvents: 'none',
+  },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
 });

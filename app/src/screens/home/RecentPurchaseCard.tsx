@@ -7,7 +7,7 @@ import type { RecentPurchase } from '../../model/recentPurchases';
 import { toTitleCase } from '../../format/text';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
-import { colors, fonts } from '../../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { touchDown } from '../../components/touchDown';
 
 /** Outer outline and side spacing around each card's own width. */
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 2.5,
     borderRadius: 28.5,
     borderWidth: 5,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: borderColors.frost,
     backgroundColor: colors.cardTint,
     elevation: 3,
   },
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.white,
     borderRadius: 15,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
   picture: {
     height: 133,
@@ -105,20 +105,25 @@ const styles = StyleSheet.create({
     left: 0,
     height: 28,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
     backgroundColor: colors.chipBlue,
   },
-  chipText: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.navy, marginTop: 6 },
+  chipText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.md,
+    color: textColors.primary,
+    marginTop: spacing.sm,
+  },
   unitRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   date: { flexDirection: 'row', alignItems: 'center' },
-  grey: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey },
+  grey: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.unit },
   reorderDock: { position: 'absolute', left: 0, right: 0, bottom: 1, alignItems: 'center' },
   reorder: {
     height: 42,
@@ -128,5 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reorderPressed: { opacity: 0.7 },
-  reorderText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  reorderText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
 });

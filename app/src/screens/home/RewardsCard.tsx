@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { argb, colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
 
 const PICTURE = require('../../../assets/images/Login.png');
 
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderRadius: 12,
     backgroundColor: colors.rewardsBackground,
-    boxShadow: `0 4px 30px ${argb('#75000000')}`,
+    boxShadow: shadows.rewardsCard,
   },
-  label: { position: 'absolute', fontFamily: fonts.medium, color: colors.navy },
-  points: { left: 50, top: 60, fontSize: 18 },
-  value: { left: 60, top: 95, fontSize: 40 },
+  label: { position: 'absolute', fontFamily: fonts.medium, color: textColors.primary },
+  points: { left: 50, top: 60, fontSize: fontSizes.xl },
+  value: { left: 60, top: 95, fontSize: fontSizes.splash },
   picture: { height: 200, borderTopRightRadius: 12, borderBottomRightRadius: 12 },
 });

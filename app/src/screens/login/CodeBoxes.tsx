@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { borderColors, fontSizes, fonts, spacing, textColors } from '../../theme';
 
 export const CODE_LENGTH = 4;
 
@@ -88,18 +88,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
-    marginVertical: 12,
+    marginVertical: spacing.xl,
   },
   box: {
     width: 45,
     height: 50,
     borderWidth: 1,
     borderRadius: 12,
-    borderColor: colors.outline,
+    borderColor: borderColors.outline,
     fontFamily: fonts.medium,
-    fontSize: 20,
-    color: colors.navy,
+    fontSize: fontSizes.xxl,
+    color: textColors.primary,
     textAlign: 'center',
   },
-  focused: { borderColor: colors.focus, borderWidth: 2 },
+  focused: { borderColor: borderColors.focus, borderWidth: 2 },
 });

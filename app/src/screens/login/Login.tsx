@@ -24,7 +24,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { CodeBoxes } from './CodeBoxes';
 
 export function Login() {
@@ -180,33 +180,38 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  panelContent: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
-  heading: { fontFamily: fonts.medium, fontSize: 24, color: colors.navy, textAlign: 'center' },
+  panelContent: { alignItems: 'center', paddingTop: spacing.page, paddingBottom: spacing.section },
+  heading: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.title,
+    color: textColors.primary,
+    textAlign: 'center',
+  },
   label: {
     alignSelf: 'stretch',
     marginHorizontal: 30,
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: spacing.section,
+    marginBottom: spacing.md,
     fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.navy,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
   },
   lightLine: {
     fontFamily: fonts.light,
-    fontSize: 15,
-    color: colors.navy,
+    fontSize: fontSizes.md,
+    color: textColors.primary,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: spacing.md,
   },
   field: {
     borderWidth: 1,
-    borderColor: colors.outline,
+    borderColor: borderColors.outline,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.navy,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
   },
   pill: {
     height: 42,
@@ -215,16 +220,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, letterSpacing: 0.46 },
+  pillText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.onDark,
+    letterSpacing: 0.46,
+  },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
-  dialogTitle: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy, marginBottom: 12 },
-  dialogText: { fontFamily: fonts.light, fontSize: 16, color: colors.navy },
-  dialogButton: { alignSelf: 'flex-end', marginTop: 20, paddingHorizontal: 12, paddingVertical: 8 },
-  dialogButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.focus },
+  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: spacing.wide },
+  dialogTitle: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xxl,
+    color: textColors.primary,
+    marginBottom: spacing.xl,
+  },
+  dialogText: { fontFamily: fonts.light, fontSize: fontSizes.lg, color: textColors.primary },
+  dialogButton: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.page,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  dialogButtonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.focus },
 });

@@ -19,7 +19,7 @@ import { AddButton, QtyButton } from '../../components/QuantityControl';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
@@ -194,7 +194,7 @@ export function ProductDetails({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingTop: 10 },
+  body: { paddingTop: spacing.lg },
   imgCard: {
     height: 200,
     alignSelf: 'center',
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   gap: { height: 10 },
   detailsState: { minHeight: 60 },
-  details: { marginBottom: 20 },
+  details: { marginBottom: spacing.page },
   nameBlock: {
     height: 150,
     alignSelf: 'center',
@@ -215,9 +215,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clip: { overflow: 'hidden', justifyContent: 'center' },
-  itemName: { fontFamily: fonts.medium, fontSize: 20, color: colors.navy },
-  unitLine: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
-  taxLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  itemName: { fontFamily: fonts.medium, fontSize: fontSizes.xxl, color: textColors.primary },
+  unitLine: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
+  taxLine: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
   prices: { height: 120, justifyContent: 'flex-end', alignItems: 'flex-end' },
   badge: {
     width: 97,
@@ -227,44 +227,54 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  badgeText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.onDark },
   priceBox: {
     width: 125,
     height: 37,
     borderWidth: 1,
-    borderColor: colors.priceBorder,
+    borderColor: borderColors.price,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priceText: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy },
+  priceText: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   mrpBox: {
     width: 125,
     height: 28,
-    marginTop: 10,
-    marginBottom: 10,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
     backgroundColor: colors.priceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mrpText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
-    color: colors.navy,
+    fontSize: fontSizes.sm,
+    color: textColors.primary,
     textDecorationLine: 'line-through',
   },
-  description: { marginHorizontal: 20, marginTop: 15, height: 80, overflow: 'hidden' },
-  descriptionText: { fontFamily: fonts.light, fontSize: 14, color: colors.navy },
-  inset: { marginHorizontal: 20 },
+  description: {
+    marginHorizontal: spacing.page,
+    marginTop: spacing.xxl,
+    height: 80,
+    overflow: 'hidden',
+  },
+  descriptionText: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.primary },
+  inset: { marginHorizontal: spacing.page },
   qtyRow: {
-    marginHorizontal: 20,
-    marginTop: 15,
+    marginHorizontal: spacing.page,
+    marginTop: spacing.xxl,
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  qtyUnit: { fontFamily: fonts.medium, fontSize: 18, color: colors.navy, flexShrink: 1 },
-  relatedHeading: { marginLeft: 20, marginTop: 5 },
-  related: { height: RELATED_HEIGHT, marginHorizontal: 15 },
+  qtyUnit: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xl,
+    color: textColors.primary,
+    flexShrink: 1,
+  },
+  relatedHeading: { marginLeft: spacing.page, marginTop: 5 },
+  related: { height: RELATED_HEIGHT, marginHorizontal: spacing.xxl },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '../../components/Picture';
-import { colors } from '../../theme';
+import { colors, shadows, spacing } from '../../theme';
 
 const PICTURE_HEIGHT = 47;
 
@@ -42,10 +42,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
-    boxShadow: '0 2px 6px rgba(29,55,84,0.15)',
+    boxShadow: shadows.raised,
     justifyContent: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
   picture: { height: PICTURE_HEIGHT, width: '100%' },
   circle: {

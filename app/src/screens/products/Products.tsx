@@ -23,7 +23,7 @@ import { LoadSection } from '../../loading/LoadSection';
 import { SearchField } from '../../components/SearchField';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
 import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
 
@@ -200,7 +200,7 @@ export function Products() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingBottom: 20 },
+  body: { paddingBottom: spacing.page },
   sections: { paddingHorizontal: GRID_MARGIN },
   row: { marginHorizontal: -GRID_MARGIN, height: ITEM_ROW_HEIGHT },
   rowContent: { paddingHorizontal: GRID_MARGIN },
@@ -210,5 +210,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: GRID_GAP,
   },
-  errText: { fontFamily: fonts.medium, fontSize: 36, fontWeight: 'bold', color: colors.navy },
+  errText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: textColors.primary,
+  },
 });
