@@ -1,6 +1,8 @@
 export interface TextResponse {
   status: number;
   text: string;
+  /** A header of the answer, null when absent. */
+  header: (name: string) => string | null;
 }
 
 function charsetOf(contentType: string | null): string | null {
@@ -44,9 +46,69 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
   return new TextDecoder('utf-8').decode(body);
 }
 
-/** A plain GET: no headers, cookies, time-out or retry. */
-export async function getText(url: string): Promise<TextResponse> {
-  const response = await fetch(url, { credentials: 'omit' });
-  const bytes = await response.arrayBuffer();
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+/** Answers larger than this fail their load rather than fill the phone's memory. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+const MB = 1024 * 1024;
+const size = (bytes: number) =>
+  bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10} MB` : `${bytes} bytes`;
+const tooLarge = (maxBytes: number) =>
+  new Error(`The answer is larger than ${size(maxBytes)}; it was not loaded.`);
+
+/** The body's bytes, given up on (and the download stopped) once past `maxBytes`. */
+async function readLimited(response: Response, maxBytes: number): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // React Native's fetch hands the body over whole; it is still refused past the limit.
+    const whole = await response.arrayBuffer();
+    if (whole.byteLength > maxBytes) throw tooLarge(maxBytes);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
+}
+
+export interface GetOptions {
+  /** Sent as they are; party requests carry their session's Authorization. */
+  headers?: Record<string, string>;
+  maxBytes?: number;
+}
+
+/** A plain GET: no cookies, time-out or retry; an answer past the size limit fails. */
+export async function getText(
+  url: string,
+  { headers, maxBytes = MAX_ANSWER_BYTES }: GetOptions = {},
+): Promise<TextResponse> {
+  const response = await fetch(
+    url,
+    headers ? { credentials: 'omit', headers } : { credentials: 'omit' },
+  );
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes) {
+    void response.body?.cancel?.().catch(() => undefined);
+    throw tooLarge(maxBytes);
+  }
+  const bytes = await readLimited(response, maxBytes);
+  return {
+    status: response.status,
+    text: decodeBody(bytes, response.headers.get('content-type')),
+    header: (name) => response.headers.get(name),
+  };
 }

@@ -37,9 +37,21 @@ export async function readInt(key: string): Promise<number | null> {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export function saveParty(partyName: string, partyId: number): void {
+// The session token lives in memory only: every start of the app logs in afresh, so it is
+// never needed after the app ends, and a token never written to the device cannot be read
+// off it (on the web the device store is the page's localStorage).
+let sessionToken: string | null = null;
+
+/** The login's party; a login answer without a token leaves none, so none is sent. */
+export function saveParty(partyName: string, partyId: number, token?: string): void {
   writeText(PARTY_NAME, partyName);
   writeInt(PARTY_ID, partyId);
+  sessionToken = token ?? null;
+}
+
+/** The Authorization header of party requests: that of the last login, if it had a token. */
+export function partyAuthorization(): Record<string, string> | undefined {
+  return sessionToken === null ? undefined : { Authorization: `Bearer ${sessionToken}` };
 }
 
 export const readPartyName = () => readText(PARTY_NAME);
@@ -60,4 +72,5 @@ export function heldPartyId(): number | undefined {
 /** For tests: forget the in-memory values. */
 export function resetMirror(): void {
   mirror.clear();
+  sessionToken = null;
 }

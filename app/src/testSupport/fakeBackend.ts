@@ -4,6 +4,8 @@ export interface FakeAnswer {
   status?: number;
   body: string;
   contentType?: string | null;
+  /** Further answer headers, by lower-case name. */
+  headers?: Record<string, string>;
 }
 
 export type FakeRoute = FakeAnswer | ((url: URL) => FakeAnswer | Promise<FakeAnswer>) | Error;
@@ -12,6 +14,8 @@ export interface FakeBackend {
   requests: URL[];
   /** The addresses asked for one path, in order. */
   requested(path: string): URL[];
+  /** The request headers sent to one path, in order (empty when none were sent). */
+  headersSent(path: string): Record<string, string>[];
   restore(): void;
 }
 
@@ -23,9 +27,11 @@ export function json(value: string, status = 200): FakeAnswer {
 export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
   const original = global.fetch;
   const requests: URL[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+  const headers: Record<string, string>[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     requests.push(url);
+    headers.push({ ...(init?.headers as Record<string, string> | undefined) });
     const route = routes[url.pathname];
     if (route === undefined || route instanceof Error) {
       throw route ?? new TypeError('Network request failed');
@@ -34,7 +40,12 @@ export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
     const bytes = new TextEncoder().encode(answer.body);
     return {
       status: answer.status ?? 200,
-      headers: { get: () => (answer.contentType === undefined ? null : answer.contentType) },
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type'
+            ? (answer.contentType ?? null)
+            : (answer.headers?.[name.toLowerCase()] ?? null),
+      },
       arrayBuffer: async () =>
         bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     } as unknown as Response;
@@ -42,6 +53,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
   return {
     requests,
     requested: (path) => requests.filter((u) => u.pathname === path),
+    headersSent: (path) => headers.filter((h, i) => requests[i].pathname === path),
     restore: () => {
       global.fetch = original;
     },
