@@ -100,6 +100,33 @@ test.describe('a refused login', () => {
   }
 });
 
+test.describe('a locked number', () => {
+  test('five wrong codes lock it: the sixth try says for how long, not "Incorrent credentials"', async ({
+    page,
+    app,
+    apiLog,
+  }) => {
+    await app.openLogin();
+    await app.requestOtp(app.unknownMobile());
+    await app.enterCode('1111');
+    const dialog = page.getByRole('alert');
+    for (let i = 1; i <= 5; i++) {
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(dialog.getByText('Incorrent credentials', { exact: true })).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await apiLog.waitFor(LOGIN_PATH, i);
+    }
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const [, , , , , locked] = await apiLog.waitFor(LOGIN_PATH, 6);
+    expect((await locked.request.response())!.status()).toBe(429);
+    await expect(dialog.getByText('Number locked', { exact: true })).toBeVisible();
+    await expect(
+      dialog.getByText('Too many wrong codes. Try again in 15 minutes.', { exact: true }),
+    ).toBeVisible();
+    await expect(dialog.getByText('Incorrent credentials')).toHaveCount(0);
+  });
+});
+
 test.describe('the login request', () => {
   for (const [what, mobile, encoded] of [
     ['an ampersand, an equals sign and a blank', '98&MobileNo=1 2', '98%26MobileNo%3D1%202'],
@@ -165,6 +192,33 @@ test.describe('a successful login', () => {
         });
     });
   }
+
+  test("party requests carry the login's session token; catalogue requests carry none", async ({
+    app,
+    apiLog,
+  }) => {
+    await app.signIn();
+    const [login] = await apiLog.waitFor(LOGIN_PATH);
+    const answer = (await (await login.request.response())!.json()) as {
+      data: { SessionToken: string }[];
+    }[];
+    const token = answer[0].data[0].SessionToken;
+    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    for (const [path, authorization] of [
+      ['/dashboard/getTotalOutstanding', `Bearer ${token}`],
+      ['/dashboard/getOverDueAmount', `Bearer ${token}`],
+      ['/dashboard/getOverdueDays', `Bearer ${token}`],
+      ['/transaction/recentPurchasedProducts', `Bearer ${token}`],
+      ['/transaction/getPromoOffers', undefined],
+    ] as const) {
+      const [call] = await apiLog.waitFor(path);
+      expect([path, (await call.request.allHeaders()).authorization]).toEqual([
+        path,
+        authorization,
+      ]);
+      expect([path, (await call.request.response())!.status()]).toEqual([path, 200]);
+    }
+  });
 
   test('cannot be undone with back', async ({ page, app }) => {
     await app.signIn();
