@@ -121,7 +121,7 @@ test.describe('a locked number', () => {
     expect((await locked.request.response())!.status()).toBe(429);
     await expect(dialog.getByText('Number locked', { exact: true })).toBeVisible();
     await expect(
-      dialog.getByText('Too many wrong codes. Try again in 15 minutes.', { exact: true }),
+      dialog.getByText('Too many attempts. Try again in 15 minutes.', { exact: true }),
     ).toBeVisible();
     await expect(dialog.getByText('Incorrent credentials')).toHaveCount(0);
   });
