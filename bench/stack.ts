@@ -109,7 +109,6 @@ async function startService(
         CORS_ORIGINS: webOrigin,
         // The benchmarks log in over and over from this one address.
         LOGINS_PER_MINUTE: '100000',
-        SESSION_CHECK: 'off',
       },
       logFile,
     },

@@ -47,7 +47,6 @@ export class DemoService {
           CORS_ORIGINS: webOrigin,
           // Every test logs in from this one address, many within a minute.
           LOGINS_PER_MINUTE: '100000',
-          SESSION_CHECK: 'off',
         },
         logFile,
       },

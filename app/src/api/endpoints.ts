@@ -14,7 +14,7 @@ import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { asList, asObject } from '../codec/read';
 import type { Envelope } from '../model/envelope';
-import { readPartyId } from '../session/store';
+import { partyAuthorization, readPartyId } from '../session/store';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
@@ -38,6 +38,7 @@ export async function getTotalOutstanding() {
   const partyId = await partyIdText();
   const { start, end } = monthWindow();
   return loadFeed({
+    headers: partyAuthorization(),
     path: '/dashboard/getTotalOutstanding',
     params: [
       ['ProfileId', profileId],
@@ -52,6 +53,7 @@ export async function getTotalOutstanding() {
 export async function getOverDueAmount() {
   const partyId = await partyIdText();
   return loadFeed({
+    headers: partyAuthorization(),
     path: '/dashboard/getOverDueAmount',
     params: [
       ['ProfileId', profileId],
@@ -80,6 +82,7 @@ export async function getPartyStatement(start: string, end: string) {
 export async function getOverdueDays() {
   const partyId = await partyIdText();
   return loadFeed({
+    headers: partyAuthorization(),
     path: '/dashboard/getOverdueDays',
     params: [
       ['ProfileId', profileId],
@@ -103,6 +106,7 @@ export async function getRecentPurchases() {
   const end = today();
   diag('recent:', end, start);
   return loadFeed({
+    headers: partyAuthorization(),
     path: '/transaction/recentPurchasedProducts',
     params: [
       ['ProfileId', profileId],
@@ -198,6 +202,7 @@ export function getItemView(itemIdText: string) {
 export async function getPartyView() {
   const partyId = await partyIdText();
   return loadFeed({
+    headers: partyAuthorization(),
     path: '/master/getPartyView',
     params: [
       ['ProfileId', profileId],
@@ -210,15 +215,21 @@ export async function getPartyView() {
   });
 }
 
+/** What a login attempt came to. */
+export type LoginOutcome =
+  | { outcome: 'party'; answer: Envelope<LoginParty>; sessionToken?: string }
+  | { outcome: 'refused' }
+  /** Too many attempts: the back end names the seconds to wait, when it does. */
+  | { outcome: 'locked'; retryAfterSeconds: number | null };
+
 /**
- * The login request. Its answer is read whatever the status: a first envelope without records
- * is a refusal (null); otherwise the envelope, its first record the party.
+ * The login request. A 429 answer means the number may not try for a while; any other
+ * answer is read whatever its status: a first envelope without records is a refusal,
+ * otherwise its first record is the party, with the session token when the back end sends
+ * one (a key beyond the model's, which its reader skips).
  */
-export async function requestLogin(
-  mobileNumber: string,
-  code: string,
-): Promise<Envelope<LoginParty> | null> {
-  const { raw } = await fetchJson(
+export async function requestLogin(mobileNumber: string, code: string): Promise<LoginOutcome> {
+  const { status, raw, header } = await fetchJson(
     '/master/kestrovaLogin',
     [
       ['ProfileId', profileId],
@@ -227,8 +238,17 @@ export async function requestLogin(
     ],
     loginAnswer.wholeKeys,
   );
+  if (status === 429) {
+    const retryAfter = header('retry-after');
+    const seconds = retryAfter !== null && /^\d+$/.test(retryAfter) ? Number(retryAfter) : null;
+    return { outcome: 'locked', retryAfterSeconds: seconds };
+  }
   const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
   diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
-  if (Array.isArray(first.data) && first.data.length === 0) return null;
-  return loginAnswer.fromJson(first);
+  if (Array.isArray(first.data) && first.data.length === 0) return { outcome: 'refused' };
+  const answer = loginAnswer.fromJson(first);
+  const token = (first.data as { SessionToken?: unknown }[])[0].SessionToken;
+  return typeof token === 'string' && token !== ''
+    ? { outcome: 'party', answer, sessionToken: token }
+    : { outcome: 'party', answer };
 }

@@ -11,12 +11,19 @@ export interface Request<T> {
   answer: Pick<AnswerModel<T>, 'fromJson' | 'wholeKeys'>;
   /** The party view carries a portal code field: it writes no diagnostic lines at all. */
   quiet?: boolean;
+  /** Party feeds carry the session's Authorization, when the login handed out a token. */
+  headers?: Record<string, string>;
 }
 
 /** Sends the GET and decodes the body; a body that is not JSON fails whatever the status. */
-export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
-  const { status, text } = await getText(requestAddress(path, params));
-  return { status, raw: parseJson(text, wholeKeys) };
+export async function fetchJson(
+  path: string,
+  params: QueryParams,
+  wholeKeys?: WholeNumberKeys,
+  headers?: Record<string, string>,
+) {
+  const { status, text, header } = await getText(requestAddress(path, params), { headers });
+  return { status, raw: parseJson(text, wholeKeys), header };
 }
 
 /**
@@ -25,9 +32,10 @@ export async function fetchJson(path: string, params: QueryParams, wholeKeys?: W
  */
 export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
   const results: Envelope<T>[] = [];
-  const { status, raw } = await fetchJson(request.path, request.params, request.answer.wholeKeys);
+  const { path, params, answer, headers } = request;
+  const { status, raw } = await fetchJson(path, params, answer.wholeKeys, headers);
   if (status !== 200) return results;
-  for (const element of asList(raw, 'the answer')) results.push(request.answer.fromJson(element));
+  for (const element of asList(raw, 'the answer')) results.push(answer.fromJson(element));
   if (results.length > 0 && !request.quiet) diag(request.path, 'records:', results[0].data.length);
   return results;
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { profileId } from '../../api/config';
+import { getOverdueDays, getPromoOffers } from '../../api/endpoints';
 import {
   fakeBackend,
   json,
@@ -122,7 +123,8 @@ describe('a successful login', () => {
 });
 
 describe('a refused login', () => {
-  test.each([200, 404, 429])(
+  // A malformed number answers 400 with the same body; 429 has a dialog of its own (below).
+  test.each([200, 400, 404])(
     'with status %i shows the dialog; OK closes it and the sheet keeps its boxes',
     async (status) => {
       backend = fakeBackend({ [LOGIN]: json(REFUSED, status) });
@@ -183,5 +185,91 @@ describe('an attempt that fails', () => {
     expect(screen.getByLabelText('Mobile no.').props.value).toBe('9800011122');
     expect(stack()).toEqual(['Login']);
     await expectNothingStored();
+  });
+});
+
+describe('the session token', () => {
+  const withToken = (token: string) =>
+    `[{"data":[{"PartyName":"Sharma & Sons","PartyId":4021,"MobileNo":"9800011122","SessionToken":"${token}"}]}]`;
+  const DAYS = '/dashboard/getOverdueDays';
+  const OFFERS = '/transaction/getPromoOffers';
+
+  /** Logs in with `answer`, then asks a party feed and a catalogue feed. */
+  async function loginThenFeeds(answer: string) {
+    backend = fakeBackend({
+      [LOGIN]: json(answer),
+      [DAYS]: json('[{"data":[{"OverdueDays":0}]}]'),
+      [OFFERS]: json('[{"data":[]}]'),
+    });
+    await fillIn('9800011122', '4071');
+    await press('SUBMIT');
+    await getOverdueDays();
+    await getPromoOffers();
+    return {
+      party: backend.headersSent(DAYS).at(-1),
+      catalogue: backend.headersSent(OFFERS).at(-1),
+    };
+  }
+
+  test('party requests carry the one the login handed out; catalogue requests none', async () => {
+    const sent = await loginThenFeeds(withToken('abc.def.ghi'));
+    expect(sent).toEqual({ party: { Authorization: 'Bearer abc.def.ghi' }, catalogue: {} });
+  });
+
+  test('a back end whose login answer has none gets no Authorization at all', async () => {
+    const sent = await loginThenFeeds(SHARMA);
+    expect(sent).toEqual({ party: {}, catalogue: {} });
+  });
+
+  test('a later login without one drops the earlier token', async () => {
+    await loginThenFeeds(withToken('old.token.here'));
+    backend.restore();
+    const sent = await loginThenFeeds(SHARMA);
+    expect(sent.party).toEqual({});
+  });
+
+  test('never reaches the device store', async () => {
+    await loginThenFeeds(withToken('abc.def.ghi'));
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['PartyId', 'PartyName']);
+  });
+});
+
+describe('a locked number', () => {
+  test.each([
+    ['900', 'Too many attempts. Try again in 15 minutes.'],
+    ['61', 'Too many attempts. Try again in 2 minutes.'],
+    ['60', 'Too many attempts. Try again in 1 minute.'],
+    ['45', 'Too many attempts. Try again in 45 seconds.'],
+    ['1', 'Too many attempts. Try again in 1 second.'],
+    [null, 'Too many attempts. Try again later.'],
+    ['soon', 'Too many attempts. Try again later.'],
+  ])('a 429 with Retry-After %p says %p, not "Incorrent credentials"', async (retryAfter, text) => {
+    const headers: Record<string, string> =
+      retryAfter === null ? {} : { 'retry-after': retryAfter };
+    const locked = { ...json(REFUSED, 429), headers };
+    backend = fakeBackend({ [LOGIN]: locked });
+    const { stack } = await fillIn('9800011122', '4071');
+    await press('SUBMIT');
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByText('Number locked')).toBeTruthy();
+    expect(within(dialog).getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Incorrent credentials')).toBeNull();
+    expect(stack()).toEqual(['Login']);
+    await expectNothingStored();
+  });
+
+  test('a wrong code after the lock ends shows the usual dialog again', async () => {
+    let status = 429;
+    backend = fakeBackend({
+      [LOGIN]: () => ({ ...json(REFUSED, status), headers: { 'retry-after': '5' } }),
+    });
+    await fillIn('9800011122', '4071');
+    await press('SUBMIT');
+    expect(screen.getByText('Number locked')).toBeTruthy();
+    await press('OK');
+    status = 200;
+    await press('SUBMIT');
+    expect(screen.getByText('Incorrent credentials')).toBeTruthy();
+    expect(screen.queryByText('Number locked')).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ export function Login() {
   const { width, height } = useWindowDimensions();
   const [mobileNumber, setMobileNumber] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refused, setRefused] = useState(false);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
   // The code and the login results are read by attempts still in flight, so they live in refs.
   const [code, setCode] = useState<string | null>(null);
   const loginResults = useRef<Envelope<LoginParty>[]>([]);
@@ -46,15 +46,15 @@ export function Login() {
 
   async function validateAndLogin() {
     try {
-      const answer = await requestLogin(mobileNumber, code ?? '');
-      if (answer === null) {
-        if (!left.current) setRefused(true);
+      const result = await requestLogin(mobileNumber, code ?? '');
+      if (result.outcome !== 'party') {
+        if (!left.current) setRefusal(refusalOf(result.outcome === 'locked' ? result : null));
         return;
       }
-      loginResults.current.push(answer);
+      loginResults.current.push(result.answer);
       if (left.current) return;
       const party = loginResults.current[0].data[0];
-      saveParty(party.PartyName, party.PartyId);
+      saveParty(party.PartyName, party.PartyId, result.sessionToken);
       left.current = true;
       nav.replace({ screen: 'Home' });
     } catch (error) {
@@ -130,18 +130,18 @@ export function Login() {
           </ScrollView>
         </BottomSheet>
       )}
-      <Modal transparent visible={refused} onRequestClose={() => setRefused(false)}>
+      <Modal transparent visible={refusal !== null} onRequestClose={() => setRefusal(null)}>
         <Pressable
           style={styles.scrim}
-          onPress={() => setRefused(false)}
+          onPress={() => setRefusal(null)}
           accessibilityLabel="Close dialog"
         >
           <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-            <Text style={styles.dialogTitle}>Incorrent credentials</Text>
-            <Text style={styles.dialogText}>Mobile No. or Password is incorrect</Text>
+            <Text style={styles.dialogTitle}>{refusal?.title}</Text>
+            <Text style={styles.dialogText}>{refusal?.text}</Text>
             <Pressable
               style={styles.dialogButton}
-              onPress={() => setRefused(false)}
+              onPress={() => setRefusal(null)}
               accessibilityRole="button"
               accessibilityLabel="OK"
             >
@@ -152,6 +152,32 @@ export function Login() {
       </Modal>
     </View>
   );
+}
+
+interface Refusal {
+  title: string;
+  text: string;
+}
+
+const WRONG_CREDENTIALS: Refusal = {
+  title: 'Incorrent credentials',
+  text: 'Mobile No. or Password is incorrect',
+};
+
+const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
+/** How long a lock lasts, in the unit a person waits in. */
+function waitText(seconds: number | null): string {
+  if (seconds === null) return 'Too many attempts. Try again later.';
+  const wait = seconds < 60 ? count(seconds, 'second') : count(Math.ceil(seconds / 60), 'minute');
+  return `Too many attempts. Try again in ${wait}.`;
+}
+
+/** The dialog of a refused login: wrong credentials, or a lock with its wait. */
+function refusalOf(lock: { retryAfterSeconds: number | null } | null): Refusal {
+  return lock
+    ? { title: 'Number locked', text: waitText(lock.retryAfterSeconds) }
+    : WRONG_CREDENTIALS;
 }
 
 function Pill({ label, onPress, width }: { label: string; onPress: () => void; width: number }) {
