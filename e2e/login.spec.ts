@@ -199,11 +199,11 @@ test.describe('a successful login', () => {
   }) => {
     await app.signIn();
     const [login] = await apiLog.waitFor(LOGIN_PATH);
-    const answer = (await (await login.request.response())!.json()) as {
-      data: { SessionToken: string }[];
-    }[];
-    const token = answer[0].data[0].SessionToken;
-    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect((await login.request.allHeaders()).authorization).toBeUndefined();
+    const [days] = await apiLog.waitFor('/dashboard/getOverdueDays');
+    const authorization = (await days.request.allHeaders()).authorization;
+    expect(authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    const token = authorization!.slice('Bearer '.length);
     for (const [path, authorization] of [
       ['/dashboard/getTotalOutstanding', `Bearer ${token}`],
       ['/dashboard/getOverDueAmount', `Bearer ${token}`],

@@ -289,6 +289,8 @@ describe('every endpoint', () => {
       expect(local.statusCode).toBe(200);
       expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
       expect(local.headers.vary).toMatch(/Origin/);
+      // The login's lock tells its wait in Retry-After: the page must be let read it.
+      expect(local.headers['access-control-expose-headers']).toBe('Retry-After');
       const other = await from('https://evil.example');
       expect(other.headers['access-control-allow-origin']).toBeUndefined();
     },

@@ -32,11 +32,13 @@ export function buildApp({
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
   const options = { queries: createQueries(db), tokens, settings, clock };
 
-  // Only the configured web pages may read answers; Authorization is the one extra header.
+  // Only the configured web pages may read answers; Authorization is the one extra header,
+  // and a page may read Retry-After (the login's lock says how long it lasts).
   app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD'],
     allowedHeaders: ['Authorization'],
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   app.register(loginRoute, { ...options, db });
