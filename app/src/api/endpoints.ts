@@ -14,7 +14,7 @@ import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { asList, asObject } from '../codec/read';
 import type { Envelope } from '../model/envelope';
-import { partyAuthorization, readPartyId } from '../session/store';
+import { readPartyId } from '../session/store';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
@@ -38,7 +38,6 @@ export async function getTotalOutstanding() {
   const partyId = await partyIdText();
   const { start, end } = monthWindow();
   return loadFeed({
-    headers: partyAuthorization(),
     path: '/dashboard/getTotalOutstanding',
     params: [
       ['ProfileId', profileId],
@@ -53,7 +52,6 @@ export async function getTotalOutstanding() {
 export async function getOverDueAmount() {
   const partyId = await partyIdText();
   return loadFeed({
-    headers: partyAuthorization(),
     path: '/dashboard/getOverDueAmount',
     params: [
       ['ProfileId', profileId],
@@ -82,7 +80,6 @@ export async function getPartyStatement(start: string, end: string) {
 export async function getOverdueDays() {
   const partyId = await partyIdText();
   return loadFeed({
-    headers: partyAuthorization(),
     path: '/dashboard/getOverdueDays',
     params: [
       ['ProfileId', profileId],
@@ -106,7 +103,6 @@ export async function getRecentPurchases() {
   const end = today();
   diag('recent:', end, start);
   return loadFeed({
-    headers: partyAuthorization(),
     path: '/transaction/recentPurchasedProducts',
     params: [
       ['ProfileId', profileId],
@@ -202,7 +198,6 @@ export function getItemView(itemIdText: string) {
 export async function getPartyView() {
   const partyId = await partyIdText();
   return loadFeed({
-    headers: partyAuthorization(),
     path: '/master/getPartyView',
     params: [
       ['ProfileId', profileId],

@@ -1,5 +1,7 @@
 import { asObject } from '../codec/read';
+import * as endpoints from './endpoints';
 import { loadFeed } from './load';
+import { resetMirror, saveParty } from '../session/store';
 import { fakeBackend, json, type FakeBackend } from '../testSupport/fakeBackend';
 
 class Env {
@@ -63,5 +65,53 @@ describe('the load cycle', () => {
     });
     const [env] = await loadFeed(request);
     expect(env.data).toEqual(['₹ मसाला']);
+  });
+});
+
+describe('the session token', () => {
+  const EMPTY = json('[{"data":[]}]');
+  const PARTY_FEEDS: [string, () => Promise<unknown>][] = [
+    ['/dashboard/getTotalOutstanding', endpoints.getTotalOutstanding],
+    ['/dashboard/getOverDueAmount', endpoints.getOverDueAmount],
+    ['/dashboard/getOverdueDays', endpoints.getOverdueDays],
+    ['/transaction/recentPurchasedProducts', endpoints.getRecentPurchases],
+    ['/master/getPartyView', endpoints.getPartyView],
+    ['/dashboard/getPartyStatement', () => endpoints.getPartyStatement('2024-03-01', '2024-03-31')],
+  ];
+  const CATALOGUE_FEEDS: [string, () => Promise<unknown>][] = [
+    ['/transaction/getPromoOffers', endpoints.getPromoOffers],
+    ['/master/getItemsDetails', () => endpoints.getItemsDetails("Brand='x'")],
+    ['/dashboard/getPopularBrands', endpoints.getPopularBrands],
+    ['/dashboard/getPopularCategories', endpoints.getPopularCategories],
+    ['/master/getLatestProducts', endpoints.getLatestProducts],
+    ['/dashboard/topSellingItems', endpoints.getTopSellingItems],
+    ['/master/getItemView', () => endpoints.getItemView('1001')],
+  ];
+  const all = [...PARTY_FEEDS, ...CATALOGUE_FEEDS];
+  beforeEach(() => {
+    resetMirror();
+    backend = fakeBackend(Object.fromEntries(all.map(([path]) => [path, EMPTY])));
+  });
+  afterAll(resetMirror);
+
+  test.each(PARTY_FEEDS)('%s carries the token of the login', async (path, load) => {
+    saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
+    await load();
+    expect(backend.headersSent(path)).toEqual([{ Authorization: 'Bearer abc.def.ghi' }]);
+  });
+
+  test.each(all)(
+    '%s carries no Authorization when the login handed out none',
+    async (path, load) => {
+      saveParty('Sharma & Sons', 4021);
+      await load();
+      expect(backend.headersSent(path)).toEqual([{}]);
+    },
+  );
+
+  test.each(CATALOGUE_FEEDS)('%s carries no Authorization, token or not', async (path, load) => {
+    saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
+    await load();
+    expect(backend.headersSent(path)).toEqual([{}]);
   });
 });

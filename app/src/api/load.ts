@@ -4,6 +4,7 @@ import type { AnswerModel, Envelope } from '../model/envelope';
 import { requestAddress, type QueryParams } from './addresses';
 import { diag } from './diag';
 import { getText } from './http';
+import { partyAuthorization } from '../session/store';
 
 export interface Request<T> {
   path: string;
@@ -11,8 +12,6 @@ export interface Request<T> {
   answer: Pick<AnswerModel<T>, 'fromJson' | 'wholeKeys'>;
   /** The party view carries a portal code field: it writes no diagnostic lines at all. */
   quiet?: boolean;
-  /** Party feeds carry the session's Authorization, when the login handed out a token. */
-  headers?: Record<string, string>;
 }
 
 /** Sends the GET and decodes the body; a body that is not JSON fails whatever the status. */
@@ -32,7 +31,9 @@ export async function fetchJson(
  */
 export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
   const results: Envelope<T>[] = [];
-  const { path, params, answer, headers } = request;
+  const { path, params, answer } = request;
+  // A request about a party names it in PartyId: it carries the session's token, if any.
+  const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
   const { status, raw } = await fetchJson(path, params, answer.wholeKeys, headers);
   if (status !== 200) return results;
   for (const element of asList(raw, 'the answer')) results.push(answer.fromJson(element));
