@@ -169,6 +169,14 @@ test.describe('a successful login', () => {
       app,
       apiLog,
     }) => {
+      // The login answer is kept by no cache, so the browser may drop its body once read:
+      // the test takes its own copy on the way through.
+      let body = '';
+      await page.route(`**${LOGIN_PATH}?*`, async (route) => {
+        const response = await route.fetch();
+        body = await response.text();
+        await route.fulfill({ response });
+      });
       await app.openLogin();
       await app.requestOtp(login.mobileNo);
       await app.enterCode(login.portalCode);
@@ -178,9 +186,7 @@ test.describe('a successful login', () => {
 
       const [call] = await apiLog.waitFor(LOGIN_PATH);
       expect(apiLog.calls()[0]).toBe(call); // nothing reached the back end before the login
-      const answer = (await (await call.request.response())!.json()) as {
-        data: { PartyName: string; PartyId: number }[];
-      }[];
+      const answer = JSON.parse(body) as { data: { PartyName: string; PartyId: number }[] }[];
       const record = answer[0].data[0];
       expect(record).toMatchObject({ PartyName: login.partyName, PartyId: login.partyId });
       // Nothing but the two keys: not the mobile number, not the code.
