@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   testEnvironment: 'node',
+  // Seeding (pictures included) takes seconds, more on a busy machine: no test is timed here.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   transform: { '^.+\\.(t|j)sx?$': ['@swc/jest'] },
   // light-my-request (behind Fastify's inject) needs cookie 2, which ships only as ESM.
