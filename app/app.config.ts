@@ -52,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-image',
     'expo-font',
+    'expo-sharing',
     ['expo-build-properties', { android: { usesCleartextTraffic: plainHosts.length > 0 } }],
   ],
 });

@@ -22,9 +22,11 @@ import { Home } from './screens/home/Home';
 import { Login } from './screens/login/Login';
 import { PopularCatBrand } from './screens/popularCatBrand/PopularCatBrand';
 import { ProductDetails } from './screens/productDetails/ProductDetails';
+import { Profile } from './screens/profile/Profile';
 import { Products } from './screens/products/Products';
 import { PromoOffersList } from './screens/promoOffersList/PromoOffersList';
 import { SplashScreen } from './screens/splashScreen/SplashScreen';
+import { Transactions } from './screens/transactions/Transactions';
 import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
 import { ScreenBoundary } from './components/ScreenBoundary';
 import { colors, fonts } from './theme';
@@ -48,6 +50,8 @@ const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {
   ProductDetails,
   Cart,
   Checkout,
+  Transactions,
+  Profile,
 };
 
 // Each screen is fenced off, so a render fault shows in that screen and the app never goes blank.

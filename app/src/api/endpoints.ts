@@ -5,7 +5,7 @@ import { loginAnswer, type LoginParty } from '../model/login';
 import { overdueAmountAnswer } from '../model/overdueAmount';
 import { overdueDaysAnswer } from '../model/overdueDays';
 import { partyViewAnswer } from '../model/partyView';
-import { partyStatementAnswer } from '../model/statement';
+import { partyStatementAnswer, type StatementLine } from '../model/statement';
 import { popularBrandsAnswer } from '../model/popularBrands';
 import { popularCategoriesAnswer } from '../model/popularCategories';
 import { promoOffersAnswer } from '../model/promoOffers';
@@ -15,6 +15,7 @@ import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { asList, asObject } from '../codec/read';
 import type { Envelope } from '../model/envelope';
 import { readPartyId } from '../session/store';
+import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
@@ -62,19 +63,38 @@ export async function getOverDueAmount() {
   });
 }
 
-/** The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. */
-export async function getPartyStatement(start: string, end: string) {
+/** What a back end that does not know the statement feed gets: no statement, and no fault. */
+export const NOT_OFFERED = 'not offered';
+
+/**
+ * The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. A back end
+ * without the feed answers 404 or something other than JSON (an HTML page): NOT_OFFERED.
+ */
+export async function getPartyStatement(
+  start: string,
+  end: string,
+): Promise<Envelope<StatementLine>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  return loadFeed({
-    path: '/dashboard/getPartyStatement',
-    params: [
-      ['ProfileId', profileId],
-      ['PartyId', partyId],
-      ['startDate', startOfDay(start)],
-      ['endDate', endOfDay(end)],
-    ],
-    answer: partyStatementAnswer,
-  });
+  const params: QueryParams = [
+    ['ProfileId', profileId],
+    ['PartyId', partyId],
+    ['startDate', startOfDay(start)],
+    ['endDate', endOfDay(end)],
+  ];
+  let answer: Awaited<ReturnType<typeof fetchJson>>;
+  try {
+    answer = await fetchJson(
+      '/dashboard/getPartyStatement',
+      params,
+      partyStatementAnswer.wholeKeys,
+    );
+  } catch (error) {
+    if (error instanceof SyntaxError) return NOT_OFFERED;
+    throw error;
+  }
+  if (answer.status === 404) return NOT_OFFERED;
+  if (answer.status !== 200) return [];
+  return asList(answer.raw, 'the answer').map((element) => partyStatementAnswer.fromJson(element));
 }
 
 export async function getOverdueDays() {

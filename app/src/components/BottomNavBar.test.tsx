@@ -11,21 +11,27 @@ describe('bottomTap', () => {
     ['Home', 1, null],
     ['Home', 2, 'select'],
     ['Home', 3, { screen: 'Cart' }],
-    ['Home', 4, null],
+    ['Home', 4, { screen: 'Profile' }],
     ['Products', 0, 'select'],
     ['Products', 1, null],
     ['Products', 2, { screen: 'Home' }],
     ['Products', 3, { screen: 'Cart' }],
-    ['Products', 4, null],
+    ['Products', 4, { screen: 'Profile' }],
+    ['Profile', 0, { screen: 'Products' }],
+    ['Profile', 2, { screen: 'Home' }],
+    ['Profile', 4, 'select'],
   ])('%s, entry %i', (host, index, outcome) => {
     expect(bottomTap(host, index)).toEqual(outcome);
   });
 
   // Selecting never moves the highlight: each host selects only its own entry.
-  test.each<NavHost>(['Home', 'Products'])('%s selects only the entry it starts on', (host) => {
-    const selecting = [0, 1, 2, 3, 4].filter((i) => bottomTap(host, i) === 'select');
-    expect(selecting).toEqual([HOME_INDEX[host]]);
-  });
+  test.each<NavHost>(['Home', 'Products', 'Profile'])(
+    '%s selects only the entry it starts on',
+    (host) => {
+      const selecting = [0, 1, 2, 3, 4].filter((i) => bottomTap(host, i) === 'select');
+      expect(selecting).toEqual([HOME_INDEX[host]]);
+    },
+  );
 });
 
 /** Renders the bar and lets the icon font settle (the icons redraw once it is there). */

@@ -15,13 +15,17 @@ const ENTRIES: readonly { label: string; icon: IconName }[] = [
 
 /** What a tap on each entry does, per host: select itself, push a screen, or nothing. */
 const TAPS = {
-  Home: [{ screen: 'Products' }, null, 'select', { screen: 'Cart' }, null],
-  Products: ['select', null, { screen: 'Home' }, { screen: 'Cart' }, null],
+  Home: [{ screen: 'Products' }, null, 'select', { screen: 'Cart' }, { screen: 'Profile' }],
+  Products: ['select', null, { screen: 'Home' }, { screen: 'Cart' }, { screen: 'Profile' }],
+  Profile: [{ screen: 'Products' }, null, { screen: 'Home' }, { screen: 'Cart' }, 'select'],
 } as const satisfies Record<string, readonly (Target | 'select' | null)[]>;
 
 export type NavHost = keyof typeof TAPS;
 
-export const HOME_INDEX = { Home: 2, Products: 0 } as const satisfies Record<NavHost, number>;
+export const HOME_INDEX = { Home: 2, Products: 0, Profile: 4 } as const satisfies Record<
+  NavHost,
+  number
+>;
 
 /** Resolves a tap for a host: the caller stores a selection or pushes the target. */
 export function bottomTap(host: NavHost, index: number): Target | 'select' | null {

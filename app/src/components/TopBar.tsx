@@ -60,6 +60,20 @@ export const TOP_BARS = {
     chevron: { screen: 'Cart' },
     cart: false,
   },
+  Transactions: {
+    title: 'Transactions',
+    align: 'center',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: false,
+  },
+  Profile: {
+    title: 'Profile',
+    align: 'center',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: false,
+  },
 } satisfies Record<string, Instance>;
 
 interface TopBarProps {

@@ -18,6 +18,8 @@ export type RootStackParamList = {
   ProductDetails: { itemId: string };
   Cart: undefined;
   Checkout: undefined;
+  Transactions: undefined;
+  Profile: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -30,6 +32,11 @@ export type Target = {
 }[ScreenName];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Everything on the stack gives way to one screen: nothing is left to go back to. */
+export function resetTo(screen: ScreenName): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: screen }] });
+}
 
 /**
  * Push always makes a new screen instance; replace takes the current screen's place. Only the

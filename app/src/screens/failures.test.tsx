@@ -63,6 +63,8 @@ const SCREENS: { target: Target; heading: string; sections: number; empty?: RegE
     empty: NO_RECORD,
   },
   { target: { screen: 'Checkout' }, heading: 'Your Delivery Address', sections: 1 },
+  // Its credit needs the total outstanding too, but without it the credit shows no remainder.
+  { target: { screen: 'Profile' }, heading: 'LOG OUT', sections: 1 },
 ];
 
 const PATHS = [

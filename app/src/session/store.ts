@@ -69,6 +69,19 @@ export function heldPartyId(): number | undefined {
   return held === undefined || !/^-?\d+$/.test(held) ? undefined : Number(held);
 }
 
+/** Everything login writes; log-out removes these and nothing else (the cart stays). */
+const SESSION_KEYS = [PARTY_NAME, PARTY_ID];
+
+/** Forgets the logged-in party, in memory at once and on the device. */
+export async function clearSession(): Promise<void> {
+  for (const key of SESSION_KEYS) mirror.delete(key);
+  try {
+    await AsyncStorage.multiRemove(SESSION_KEYS);
+  } catch {
+    // the in-memory values are gone: this run reads no party either way
+  }
+}
+
 /** For tests: forget the in-memory values. */
 export function resetMirror(): void {
   mirror.clear();

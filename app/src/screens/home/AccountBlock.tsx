@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstData, type Envelope } from '../../model/envelope';
 import { truncInt } from '../../format/numbers';
@@ -7,6 +7,7 @@ import type { Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
+import { useNav } from '../../navigation/routes';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
@@ -34,6 +35,7 @@ export function AccountBlock({
   overdueDays,
   screenWidth,
 }: AccountBlockProps) {
+  const nav = useNav();
   const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
   return (
     <View style={styles.block}>
@@ -91,10 +93,15 @@ export function AccountBlock({
           <Legend color={colors.coral} text="  Overdue" />
         </View>
       </View>
-      <View style={styles.transactions}>
+      <Pressable
+        style={styles.transactions}
+        onPress={() => nav.push({ screen: 'Transactions' })}
+        accessibilityRole="link"
+        accessibilityLabel="View transactions"
+      >
         <Text style={styles.transactionsText}>View transactions</Text>
         <Icon name="chevron-forward" size={18} color={colors.coral} />
-      </View>
+      </Pressable>
     </View>
   );
 }

@@ -228,17 +228,27 @@ describe('Recent purchase cards', () => {
 });
 
 describe('Home chrome', () => {
+  // Home loads nothing again; Profile asks for the total outstanding on its own.
   test.each([
-    ['Products', 'Products'],
-    ['Cart', 'Cart'],
-  ])('the bottom bar "%s" pushes %s', async (tab, target) => {
+    ['Products', 'Products', []],
+    ['Cart', 'Cart', []],
+    ['Profile', 'Profile', [TOTAL]],
+  ])('the bottom bar "%s" pushes %s', async (tab, target, own) => {
     const { stack } = await openHome();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
     expect(stack()).toEqual(['Home', target]);
-    for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(1);
+    for (const path of HOME_FEEDS) {
+      expect(backend.requested(path)).toHaveLength(own.includes(path) ? 2 : 1);
+    }
   });
 
-  test.each(['Orders', 'Home', 'Profile'])(
+  test('"View transactions" pushes Transactions over Home', async () => {
+    const { stack } = await openHome();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'View transactions' })));
+    expect(stack()).toEqual(['Home', 'Transactions']);
+  });
+
+  test.each(['Orders', 'Home'])(
     'the bottom bar "%s" keeps Home, its highlight and sends no request',
     async (tab) => {
       const { stack } = await openHome();

@@ -190,6 +190,7 @@ describe('Products navigation', () => {
     { how: 'the cart button', go: tap('button', 'Open cart'), stack: ['Products', 'Cart'] },
     { how: 'the Home tab', go: tap('tab', 'Home'), stack: ['Products', 'Home'] },
     { how: 'the Cart tab', go: tap('tab', 'Cart'), stack: ['Products', 'Cart'] },
+    { how: 'the Profile tab', go: tap('tab', 'Profile'), stack: ['Products', 'Profile'] },
     ...['Trending Products', 'Latest Products'].map((title) => ({
       how: `ViewAll ${title}`,
       go: tap('link', `ViewAll ${title}`),
@@ -248,7 +249,6 @@ describe('Products navigation', () => {
   test.each([
     ['the Products tab', tap('tab', 'Products')],
     ['the Orders tab', tap('tab', 'Orders')],
-    ['the Profile tab', tap('tab', 'Profile')],
     ['touch-down on a card without ItemId', touchDown('Item')],
   ])('%s opens nothing and keeps Products selected', async (_, go) => {
     const view = await open();

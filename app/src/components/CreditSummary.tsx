@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { JsonNumber, type JsonValue } from '../codec/losslessJson';
+import { moneyIndian, toPaise, type Paise } from '../format/money';
+import { colors, fonts } from '../theme';
+
+/** The party view's credit limit, when the party has one (a positive amount). */
+export function creditLimitOf(value: JsonValue | null): Paise | null {
+  const amount =
+    value instanceof JsonNumber
+      ? value.value
+      : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(amount) && amount > 0 ? toPaise(amount) : null;
+}
+
+/** What is left of the limit after what the party owes; never below zero. */
+export const availableCredit = (limit: Paise, outstanding: Paise): Paise =>
+  Math.max(0, limit - outstanding);
+
+interface CreditSummaryProps {
+  limit: Paise | null;
+  /** What the party owes now; null while it is not known. */
+  outstanding: Paise | null;
+}
+
+/** The credit limit and what is left of it; nothing for a party without a limit. */
+export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
+  if (limit === null) return null;
+  return (
+    <View style={styles.row} testID="credit">
+      <View style={styles.cell}>
+        <Text style={styles.label}>Credit limit</Text>
+        <Text style={styles.value}>{`Rs. ${moneyIndian(limit)}`}</Text>
+      </View>
+      {outstanding !== null && (
+        <View style={styles.cell}>
+          <Text style={styles.label}>Available credit</Text>
+          <Text style={[styles.value, styles.available]}>
+            {`Rs. ${moneyIndian(availableCredit(limit, outstanding))}`}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  cell: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+    boxShadow: `0 2px 8px ${colors.faintShadow}`,
+  },
+  label: { fontFamily: fonts.light, fontSize: 13, color: colors.legendGrey },
+  value: { fontFamily: fonts.medium, fontSize: 17, color: colors.navy, marginTop: 4 },
+  available: { color: colors.teal },
+});

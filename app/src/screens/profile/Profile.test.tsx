@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
+import { envelope } from '../../testSupport/fixtures';
+import { readPartyId, readPartyName, resetMirror, saveParty } from '../../session/store';
+import { renderScreen } from '../../testSupport/renderScreen';
+
+const PARTY = {
+  PartyId: 4021,
+  PartyName: 'Sharma & Sons',
+  CreditLimit: 150000.0,
+  PerAdd1: 'Shop 4, Laxmi Road',
+  PerAdd2: null,
+  PerCity: 'Pune',
+  PerState: 'Maharashtra',
+  PerZip: '411030',
+  MobileNo: '9876543210',
+  PortalPassword: '1234',
+  CreatedDate: '2020-01-01T00:00:00',
+};
+const TOTAL = {
+  PartyId: 4021,
+  PartyName: 'Sharma & Sons',
+  'sum(Debit)': 0,
+  'sum(Credit)': 0,
+  'sum(Closing)': 160000.5,
+};
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  resetMirror();
+  await AsyncStorage.clear();
+  saveParty('Sharma & Sons', 4021);
+});
+afterEach(() => backend.restore());
+
+async function openProfile(party: object = PARTY) {
+  backend = fakeBackend({
+    '/master/getPartyView': json(envelope([party])),
+    '/dashboard/getTotalOutstanding': json(envelope([TOTAL])),
+    '/dashboard/getOverDueAmount': json('[]'),
+    '/dashboard/getOverdueDays': json('[]'),
+    '/transaction/getPromoOffers': json('[]'),
+    '/transaction/recentPurchasedProducts': json('[]'),
+  });
+  const view = renderScreen({ screen: 'Home' });
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+  await act(async () => {});
+  return view;
+}
+
+test('shows the party from its record and its credit, never the portal code', async () => {
+  const { stack } = await openProfile();
+  expect(stack()).toEqual(['Home', 'Profile']);
+  for (const text of [
+    'Sharma & Sons',
+    '9876543210',
+    'Shop 4, Laxmi Road, Pune 411030, Maharashtra',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  const credit = screen.getByTestId('credit');
+  expect(within(credit).getByText('Rs. 1,50,000.00')).toBeTruthy();
+  // It owes more than its limit: nothing is left, not a negative amount.
+  expect(within(credit).getByText('Rs. 0.00')).toBeTruthy();
+  expect(screen.queryByText('1234')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
+});
+
+test('a party without a credit limit shows no credit', async () => {
+  await openProfile({ ...PARTY, CreditLimit: null });
+  expect(screen.getByText('9876543210')).toBeTruthy();
+  expect(screen.queryByTestId('credit')).toBeNull();
+});
+
+test('LOG OUT forgets the session, keeps the cart and leaves only Login', async () => {
+  await AsyncStorage.setItem('Cart', '[{"ItemId":12,"qty":2}]');
+  const { stack } = await openProfile();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' })));
+  expect(stack()).toEqual(['Login']);
+  expect(await readPartyId()).toBeNull();
+  expect(await readPartyName()).toBeNull();
+  expect(await AsyncStorage.getItem('PartyId')).toBeNull();
+  expect(await AsyncStorage.getItem('Cart')).toBe('[{"ItemId":12,"qty":2}]');
+});

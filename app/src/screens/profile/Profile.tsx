@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
+import { firstData } from '../../model/envelope';
+import { addressOf } from '../../format/address';
+import { toPaise } from '../../format/money';
+import { useLoad } from '../../loading/useLoad';
+import { LoadSection } from '../../loading/LoadSection';
+import { resetTo, useNav } from '../../navigation/routes';
+import { clearSession } from '../../session/store';
+import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
+import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
+
+/** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
+export async function logOut(): Promise<void> {
+  await clearSession();
+  resetTo('Login');
+}
+
+/** The party's own record: who it is, where it is, its credit, and the way out. */
+export function Profile() {
+  const nav = useNav();
+  const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Profile);
+  const partyViews = useLoad(() => getPartyView());
+  const totals = useLoad(() => getTotalOutstanding());
+  const [leaving, setLeaving] = useState(false);
+
+  const outstanding =
+    totals.state === 'completed' && firstData(totals.value)[0]
+      ? toPaise(firstData(totals.value)[0]['sum(Closing)'])
+      : null;
+
+  function onBottomTap(index: number) {
+    const tap = bottomTap('Profile', index);
+    if (tap === 'select') setSelectedIndex(index);
+    else if (tap !== null) nav.push(tap);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="Profile" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <LoadSection load={partyViews}>
+          {(views) => {
+            const party = firstData(views)[0];
+            if (!party) return <Text style={styles.value}>No details from your distributor</Text>;
+            return (
+              <View style={styles.details}>
+                <Detail label="Name" value={party.PartyName} />
+                <Detail label="Mobile number" value={party.MobileNo} />
+                <Detail label="Address" value={addressOf(party)} />
+                <CreditSummary limit={creditLimitOf(party.CreditLimit)} outstanding={outstanding} />
+              </View>
+            );
+          }}
+        </LoadSection>
+        {/* Payment history goes here, between the party's details and the way out. */}
+        <Pressable
+          style={styles.logOut}
+          disabled={leaving}
+          onPress={() => {
+            setLeaving(true);
+            void logOut();
+          }}
+          accessibilityRole="button"
+        >
+          <Text style={styles.logOutText}>LOG OUT</Text>
+        </Pressable>
+      </ScrollView>
+      <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />
+    </View>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string | null }) {
+  if (!value) return null;
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 15, gap: 16 },
+  details: { gap: 14 },
+  detail: { gap: 2 },
+  label: { fontFamily: fonts.light, fontSize: 13, color: colors.legendGrey },
+  value: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  logOut: {
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  logOutText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+});

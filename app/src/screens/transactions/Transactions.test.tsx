@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import { setClock } from '../../format/dates';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { envelope } from '../../testSupport/fixtures';
+import { resetMirror, saveParty } from '../../session/store';
+import { renderScreen } from '../../testSupport/renderScreen';
+import { NOT_AVAILABLE } from './Transactions';
+
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+const STATEMENT = '/dashboard/getPartyStatement';
+const PARTY_VIEW = '/master/getPartyView';
+
+const line = (fields: object) => ({
+  DocDate: '2024-03-01T00:00:00.000',
+  EntryType: 'INVOICE',
+  DocNo: null,
+  DueDate: null,
+  Debit: 0,
+  Credit: 0,
+  Balance: 0,
+  PendingAmount: 0,
+  ...fields,
+});
+
+const LINES = [
+  line({ EntryType: 'OPENING BALANCE', Balance: 100000 }),
+  line({
+    DocDate: '2024-03-04T09:35:33.000',
+    DocNo: 'INV/2024/00024',
+    DueDate: '2024-03-19T00:00:00.000',
+    Debit: 21819,
+    Balance: 121819,
+    PendingAmount: 500,
+  }),
+  line({
+    DocDate: '2024-03-15T10:30:00.000',
+    EntryType: 'RECEIPT',
+    DocNo: 'RCT/2024/00005',
+    Credit: 1819,
+    Balance: 120000,
+  }),
+];
+
+const party = (CreditLimit: unknown) =>
+  envelope([
+    {
+      PartyId: 4021,
+      PartyName: 'Sharma & Sons',
+      MobileNo: '9876543210',
+      CreditLimit,
+      PerAdd1: 'Laxmi Road',
+      CreatedDate: '2020-01-01T00:00:00',
+    },
+  ]);
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  resetMirror();
+  saveParty('Sharma & Sons', 4021);
+  setClock(() => new Date(2024, 2, 31, 10, 0, 0));
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  backend.restore();
+  setClock(null);
+});
+
+async function open(statement: FakeRoute, partyView: FakeRoute = json(party(150000))) {
+  backend = fakeBackend({ [STATEMENT]: statement, [PARTY_VIEW]: partyView });
+  const view = renderScreen({ screen: 'Transactions' });
+  await act(async () => {});
+  return view;
+}
+
+describe('the statement', () => {
+  test('asks for this month and shows opening, entries, overdue marks, closing and credit', async () => {
+    await open(json(envelope(LINES)));
+    const [asked] = backend.requested(STATEMENT);
+    expect([...asked.searchParams]).toEqual([
+      ['ProfileId', '10458221_Live'],
+      ['PartyId', '4021'],
+      ['startDate', '2024-03-01 00:00:00'],
+      ['endDate', '2024-03-31 23:59:59'],
+    ]);
+    expect(screen.getByText('1 Mar 2024 – 31 Mar 2024')).toBeTruthy();
+    expect(screen.getByLabelText('Opening balance Rs. 1,00,000.00')).toBeTruthy();
+    expect(screen.getByLabelText('Closing balance Rs. 1,20,000.00')).toBeTruthy();
+    const [invoice, receipt] = screen.getAllByTestId('statement-entry');
+    expect(within(invoice).getByText('Invoice  INV/2024/00024')).toBeTruthy();
+    expect(within(invoice).getByText('4 Mar 2024 · due 19 Mar 2024')).toBeTruthy();
+    expect(within(invoice).getByText('Dr 21,819.00')).toBeTruthy();
+    expect(within(invoice).getByText('Balance 1,21,819.00')).toBeTruthy();
+    expect(within(invoice).getByText('OVERDUE')).toBeTruthy();
+    expect(within(receipt).getByText('Cr 1,819.00')).toBeTruthy();
+    expect(within(receipt).queryByText('OVERDUE')).toBeNull();
+    // 1,50,000 less the 1,20,000 owed.
+    expect(within(screen.getByTestId('credit')).getByText('Rs. 1,50,000.00')).toBeTruthy();
+    expect(within(screen.getByTestId('credit')).getByText('Rs. 30,000.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['Last 3 months', '2023-12-31 00:00:00'],
+    ['This year', '2024-01-01 00:00:00'],
+  ])('%s asks again from %s to today, once', async (label, start) => {
+    await open(json(envelope(LINES)));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    await act(async () => {});
+    const asked = backend.requested(STATEMENT);
+    expect(asked).toHaveLength(2);
+    expect(asked[1].searchParams.get('startDate')).toBe(start);
+    expect(asked[1].searchParams.get('endDate')).toBe('2024-03-31 23:59:59');
+    expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+  });
+
+  test('waits with a spinner, then fails with the fault alone', async () => {
+    let answer: (a: ReturnType<typeof json>) => void = () => {};
+    await open(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer(json('[{"data":[{"DocDate":null}]}]')));
+    expect(screen.getByText(/DocDate: expected an ISO 8601 date-time/)).toBeTruthy();
+    expect(screen.queryByText('Share statement')).toBeNull();
+  });
+
+  test('no connection shows the failure, not the missing feed', async () => {
+    await open(new TypeError('Network request failed'));
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.queryByText(NOT_AVAILABLE)).toBeNull();
+  });
+
+  test.each([
+    ['a 404 with a JSON body', json('{"statusCode":404,"error":"Not Found"}', 404)],
+    [
+      'an HTML page',
+      { status: 200, body: '<!DOCTYPE html><p>Welcome</p>', contentType: 'text/html' },
+    ],
+    ['an HTML 404', { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' }],
+  ])('a back end without the feed (%s) is told plainly', async (_, answer) => {
+    await open(answer);
+    expect(screen.getByText(NOT_AVAILABLE)).toBeTruthy();
+    expect(screen.queryByText(/Invalid JSON/)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'This year' })).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty list', json('[]'), 'No statement for this period'],
+    ['a 500', json('{"error":"down"}', 500), 'No statement for this period'],
+    ['only the opening line', json(envelope([LINES[0]])), 'No entries in this period'],
+  ])('%s says so', async (_, answer, text) => {
+    await open(answer);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a party without a credit limit shows none', async () => {
+    await open(json(envelope(LINES)), json(party(null)));
+    expect(screen.queryByTestId('credit')).toBeNull();
+    expect(screen.getAllByTestId('statement-entry')).toHaveLength(2);
+  });
+});
+
+describe('Share statement', () => {
+  test('prints the shown window to a PDF and hands it to the share sheet', async () => {
+    (Print.printToFileAsync as jest.Mock).mockResolvedValue({ uri: 'file:///statement.pdf' });
+    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(true);
+    await open(json(envelope(LINES)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share statement' })));
+    const [[{ html }]] = (Print.printToFileAsync as jest.Mock).mock.calls;
+    expect(html).toContain('Sharma &amp; Sons');
+    expect(html).toContain('1 Mar 2024 – 31 Mar 2024');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///statement.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'Share statement',
+    });
+  });
+
+  test('a phone that cannot share says so beside the button', async () => {
+    (Print.printToFileAsync as jest.Mock).mockResolvedValue({ uri: 'file:///statement.pdf' });
+    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(false);
+    await open(json(envelope(LINES)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share statement' })));
+    await waitFor(() =>
+      expect(
+        screen.getByText('Could not share the statement: Sharing is not available on this device'),
+      ).toBeTruthy(),
+    );
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NOT_OFFERED, getPartyStatement, getPartyView } from '../../api/endpoints';
+import { firstData } from '../../model/envelope';
+import type { PartyView } from '../../model/partyView';
+import {
+  dayText,
+  shortDate,
+  statementWindow,
+  todayDay,
+  type StatementPeriod,
+} from '../../format/dates';
+import { moneyIndian, type Paise } from '../../format/money';
+import { failureText, useLoad, type Load } from '../../loading/useLoad';
+import { LoadSection } from '../../loading/LoadSection';
+import { heldPartyName } from '../../session/store';
+import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts } from '../../theme';
+import { shareStatement } from './statementPdf';
+import { statementView, type StatementEntry, type StatementView } from './statementView';
+import { addressOf } from '../../format/address';
+
+export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
+
+const PERIODS: readonly { period: StatementPeriod; label: string }[] = [
+  { period: 'thisMonth', label: 'This month' },
+  { period: 'lastThreeMonths', label: 'Last 3 months' },
+  { period: 'thisYear', label: 'This year' },
+];
+
+/** The party's account: a statement of the chosen window, with its credit. */
+export function Transactions() {
+  const [period, setPeriod] = useState<StatementPeriod>('thisMonth');
+  const partyViews = useLoad(() => getPartyView());
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="Transactions" />
+      <View style={styles.periods} accessibilityRole="tablist">
+        {PERIODS.map((p) => {
+          const selected = p.period === period;
+          return (
+            <Pressable
+              key={p.period}
+              style={[styles.period, selected && styles.periodSelected]}
+              onPress={() => setPeriod(p.period)}
+              accessibilityRole="tab"
+              accessibilityLabel={p.label}
+              aria-selected={selected}
+            >
+              <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
+                {p.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* A new window is a new statement: its own load, started once. */}
+      <Statement key={period} period={period} partyViews={partyViews} />
+    </View>
+  );
+}
+
+interface StatementProps {
+  period: StatementPeriod;
+  partyViews: Load<readonly { readonly data: readonly PartyView[] }[]>;
+}
+
+function Statement({ period, partyViews }: StatementProps) {
+  const [window] = useState(() => statementWindow(period));
+  const [today] = useState(todayDay);
+  const statement = useLoad(() => getPartyStatement(dayText(window.start), dayText(window.end)));
+  const periodText = `${shortDate(window.start)} – ${shortDate(window.end)}`;
+  const party = partyViews.state === 'completed' ? firstData(partyViews.value)[0] : undefined;
+
+  return (
+    <LoadSection load={statement} style={styles.message}>
+      {(answer) => {
+        if (answer === NOT_OFFERED) {
+          return <Text style={[styles.message, styles.messageText]}>{NOT_AVAILABLE}</Text>;
+        }
+        const view = statementView(firstData(answer), today);
+        const header = (
+          <>
+            <Text style={styles.periodLine}>{periodText}</Text>
+            <CreditSummary
+              limit={creditLimitOf(party?.CreditLimit ?? null)}
+              outstanding={view?.closing ?? null}
+            />
+            {view && (
+              <Actions
+                partyName={party?.PartyName ?? heldPartyName()?.value ?? ''}
+                address={party ? addressOf(party) : ''}
+                period={periodText}
+                view={view}
+              />
+            )}
+            {view && <BalanceRow label="Opening balance" amount={view.opening} />}
+          </>
+        );
+        if (view === null) {
+          return (
+            <View style={styles.body}>
+              {header}
+              <Text style={styles.messageText}>No statement for this period</Text>
+            </View>
+          );
+        }
+        return (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.body}
+            data={view.entries}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <EntryRow entry={item} />}
+            ListHeaderComponent={header}
+            ListEmptyComponent={<Text style={styles.empty}>No entries in this period</Text>}
+            ListFooterComponent={<BalanceRow label="Closing balance" amount={view.closing} />}
+          />
+        );
+      }}
+    </LoadSection>
+  );
+}
+
+interface ActionsProps {
+  partyName: string;
+  address: string;
+  period: string;
+  view: StatementView;
+}
+
+/** The statement's actions; paying sits beside sharing. */
+function Actions(statement: ActionsProps) {
+  const [shareError, setShareError] = useState<string | null>(null);
+  const share = () => {
+    setShareError(null);
+    shareStatement(statement).catch((error: unknown) =>
+      setShareError(`Could not share the statement: ${failureText(error)}`),
+    );
+  };
+  return (
+    <View style={styles.actions}>
+      <Pressable style={styles.share} onPress={share} accessibilityRole="button">
+        <Text style={styles.shareText}>Share statement</Text>
+      </Pressable>
+      {shareError && <Text style={styles.shareError}>{shareError}</Text>}
+    </View>
+  );
+}
+
+function BalanceRow({ label, amount }: { label: string; amount: Paise }) {
+  return (
+    <View style={styles.balance} accessibilityLabel={`${label} Rs. ${moneyIndian(amount)}`}>
+      <Text style={styles.balanceText}>{label}</Text>
+      <Text style={styles.balanceText}>{`Rs. ${moneyIndian(amount)}`}</Text>
+    </View>
+  );
+}
+
+function EntryRow({ entry }: { entry: StatementEntry }) {
+  const amount = entry.debit > 0 ? entry.debit : entry.credit;
+  return (
+    <View style={styles.entry} testID="statement-entry">
+      <View style={styles.entryLeft}>
+        <Text style={styles.entryKind}>
+          {entry.kind}
+          {entry.docNo ? `  ${entry.docNo}` : ''}
+        </Text>
+        <Text style={styles.entryDate}>
+          {entry.date}
+          {entry.dueDate ? ` · due ${entry.dueDate}` : ''}
+        </Text>
+        {entry.overdue && <Text style={styles.overdue}>OVERDUE</Text>}
+      </View>
+      <View style={styles.entryRight}>
+        <Text style={[styles.entryAmount, entry.credit > 0 && styles.credit]}>
+          {`${entry.debit > 0 ? 'Dr' : 'Cr'} ${moneyIndian(amount)}`}
+        </Text>
+        <Text style={styles.entryBalance}>{`Balance ${moneyIndian(entry.balance)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  periods: { flexDirection: 'row', gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
+  period: {
+    flex: 1,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.navy,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  periodSelected: { backgroundColor: colors.navy },
+  periodText: { fontFamily: fonts.medium, fontSize: 13, color: colors.navy },
+  periodTextSelected: { color: colors.white },
+  list: { flex: 1 },
+  body: { paddingHorizontal: 15, paddingBottom: 24, gap: 10 },
+  periodLine: { fontFamily: fonts.light, fontSize: 14, color: colors.legendGrey },
+  message: { padding: 20 },
+  messageText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy, textAlign: 'center' },
+  empty: { fontFamily: fonts.light, fontSize: 14, color: colors.legendGrey, textAlign: 'center' },
+  actions: { gap: 6 },
+  share: {
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  shareError: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  balance: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.rewardsBackground,
+    borderRadius: 10,
+    padding: 12,
+  },
+  balanceText: { fontFamily: fonts.bold, fontSize: 15, color: colors.navy },
+  entry: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.shimmerBase,
+    paddingVertical: 8,
+  },
+  entryLeft: { flex: 1, gap: 2 },
+  entryRight: { alignItems: 'flex-end', gap: 2 },
+  entryKind: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  entryDate: { fontFamily: fonts.light, fontSize: 12, color: colors.unitGrey },
+  overdue: { fontFamily: fonts.bold, fontSize: 11, color: colors.coral },
+  entryAmount: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  credit: { color: colors.teal },
+  entryBalance: { fontFamily: fonts.light, fontSize: 12, color: colors.unitGrey },
+});

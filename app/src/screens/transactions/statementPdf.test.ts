@@ -1,0 +1,72 @@
+import { ENTRIES_PER_PAGE, statementHtml, type StatementDocument } from './statementPdf';
+import type { StatementEntry } from './statementView';
+
+const entry = (n: number, extra: Partial<StatementEntry> = {}): StatementEntry => ({
+  date: '5 Jan 2023',
+  kind: 'Invoice',
+  docNo: `INV/${n}`,
+  dueDate: '4 Feb 2023',
+  debit: 12181900,
+  credit: 0,
+  balance: 12181900 * (n + 1),
+  overdue: false,
+  ...extra,
+});
+
+const statement = (entries: StatementEntry[]): StatementDocument => ({
+  partyName: `Mehta "Lucky" <Provisions> & Sons`,
+  address: "D'Souza Lane, Pune 411030",
+  period: '1 Jan 2023 – 31 Jan 2023',
+  view: { opening: 50, entries, closing: 99, totalDebit: 12181900, totalCredit: 30 },
+});
+
+const pages = (html: string) => html.split('<section class="page">').slice(1);
+
+test('a small statement: party, period, opening, entries, totals and closing on one page', () => {
+  const html = statementHtml(
+    statement([
+      entry(1, { overdue: true }),
+      entry(2, { kind: 'Receipt', debit: 0, credit: 30, dueDate: '' }),
+    ]),
+  );
+  expect(pages(html)).toHaveLength(1);
+  expect(html).toContain('Mehta &quot;Lucky&quot; &lt;Provisions&gt; &amp; Sons');
+  expect(html).toContain('1 Jan 2023 – 31 Jan 2023 · D&#39;Souza Lane, Pune 411030');
+  expect(html).not.toMatch(/<Provisions>/);
+  expect(html).toMatch(/Opening balance<\/td>.*0\.50<\/td>/);
+  expect(html).toContain('<td class="overdue">4 Feb 2023 (overdue)</td>');
+  expect(html).toContain('<td class="num">1,21,819.00</td><td class="num"></td>');
+  expect(html).toMatch(
+    /Closing balance<\/td><td class="num">1,21,819.00<\/td><td class="num">0\.30<\/td><td class="num">0\.99<\/td>/,
+  );
+  expect(html).toContain('Page 1 of 1');
+});
+
+test('a screenful of entries per page; opening on the first page, closing on the last', () => {
+  const entries = Array.from({ length: ENTRIES_PER_PAGE * 2 + 1 }, (_, i) => entry(i));
+  const [first, second, third] = pages(statementHtml(statement(entries)));
+  expect([first, second, third].map((p) => p.match(/INV\//g)?.length)).toEqual([
+    ENTRIES_PER_PAGE,
+    ENTRIES_PER_PAGE,
+    1,
+  ]);
+  expect([first, second, third].map((p) => p.includes('Opening balance'))).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  expect([first, second, third].map((p) => p.includes('Closing balance'))).toEqual([
+    false,
+    false,
+    true,
+  ]);
+  expect(third).toContain('Page 3 of 3');
+  expect(first).toContain('<th>Date</th>');
+  expect(third).toContain('<th>Date</th>');
+});
+
+test('a window without entries is one page with its opening and closing', () => {
+  const [page] = pages(statementHtml(statement([])));
+  expect(page).toContain('Opening balance');
+  expect(page).toContain('Closing balance');
+});
