@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 import { moneyIndian, toPaise, type Paise } from '../format/money';
-import { colors, fonts } from '../theme';
+import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
 export function creditLimitOf(value: JsonValue | null): Paise | null {
@@ -47,15 +47,20 @@ export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xl },
   cell: {
     flex: 1,
     backgroundColor: colors.white,
     borderRadius: 12,
-    padding: 12,
-    boxShadow: `0 2px 8px ${colors.faintShadow}`,
+    padding: spacing.xl,
+    boxShadow: shadows.raised,
   },
-  label: { fontFamily: fonts.light, fontSize: 13, color: colors.legendGrey },
-  value: { fontFamily: fonts.medium, fontSize: 17, color: colors.navy, marginTop: 4 },
+  label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
+  value: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+    marginTop: spacing.xs,
+  },
   available: { color: colors.teal },
 });

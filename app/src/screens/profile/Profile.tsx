@@ -12,7 +12,7 @@ import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 
 /** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
 export async function logOut(): Promise<void> {
@@ -87,18 +87,18 @@ function Detail({ label, value }: { label: string; value: string | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 15, gap: 16 },
-  details: { gap: 14 },
-  detail: { gap: 2 },
-  label: { fontFamily: fonts.light, fontSize: 13, color: colors.legendGrey },
-  value: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  body: { padding: spacing.xxl, gap: spacing.section },
+  details: { gap: spacing.xl },
+  detail: { gap: spacing.xxs },
+  label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
+  value: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   logOut: {
     height: 42,
     borderRadius: 21,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.md,
   },
-  logOutText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  logOutText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
 });

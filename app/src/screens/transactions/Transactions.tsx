@@ -17,7 +17,7 @@ import { LoadSection } from '../../loading/LoadSection';
 import { heldPartyName } from '../../session/store';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts } from '../../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
 import { addressOf } from '../../format/address';
@@ -187,25 +187,40 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  periods: { flexDirection: 'row', gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
+  periods: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+  },
   period: {
     flex: 1,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.navy,
-    paddingVertical: 8,
+    borderColor: borderColors.primary,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
   periodSelected: { backgroundColor: colors.navy },
-  periodText: { fontFamily: fonts.medium, fontSize: 13, color: colors.navy },
-  periodTextSelected: { color: colors.white },
+  periodText: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.primary },
+  periodTextSelected: { color: textColors.onDark },
   list: { flex: 1 },
-  body: { paddingHorizontal: 15, paddingBottom: 24, gap: 10 },
-  periodLine: { fontFamily: fonts.light, fontSize: 14, color: colors.legendGrey },
-  message: { padding: 20 },
-  messageText: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy, textAlign: 'center' },
-  empty: { fontFamily: fonts.light, fontSize: 14, color: colors.legendGrey, textAlign: 'center' },
-  actions: { gap: 6 },
+  body: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.wide, gap: spacing.lg },
+  periodLine: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.muted },
+  message: { padding: spacing.page },
+  messageText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+    textAlign: 'center',
+  },
+  empty: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.sm,
+    color: textColors.muted,
+    textAlign: 'center',
+  },
+  actions: { gap: spacing.sm },
   share: {
     height: 42,
     borderRadius: 21,
@@ -213,29 +228,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
-  shareError: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  shareText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },
+  shareError: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
   balance: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.rewardsBackground,
     borderRadius: 10,
-    padding: 12,
+    padding: spacing.xl,
   },
-  balanceText: { fontFamily: fonts.bold, fontSize: 15, color: colors.navy },
+  balanceText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: textColors.primary },
   entry: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
     borderBottomColor: colors.shimmerBase,
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
   },
-  entryLeft: { flex: 1, gap: 2 },
-  entryRight: { alignItems: 'flex-end', gap: 2 },
-  entryKind: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
-  entryDate: { fontFamily: fonts.light, fontSize: 12, color: colors.unitGrey },
-  overdue: { fontFamily: fonts.bold, fontSize: 11, color: colors.coral },
-  entryAmount: { fontFamily: fonts.medium, fontSize: 14, color: colors.navy },
+  entryLeft: { flex: 1, gap: spacing.xxs },
+  entryRight: { alignItems: 'flex-end', gap: spacing.xxs },
+  entryKind: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
+  entryDate: { fontFamily: fonts.light, fontSize: fontSizes.xxs, color: textColors.unit },
+  overdue: { fontFamily: fonts.bold, fontSize: fontSizes.xxs, color: textColors.accent },
+  entryAmount: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
   credit: { color: colors.teal },
-  entryBalance: { fontFamily: fonts.light, fontSize: 12, color: colors.unitGrey },
+  entryBalance: { fontFamily: fonts.light, fontSize: fontSizes.xxs, color: textColors.unit },
 });
