@@ -5,3 +5,8 @@ export const profileNumber = process.env.EXPO_PUBLIC_PROFILE_NUMBER || '10458221
 export const userId = process.env.EXPO_PUBLIC_USER_ID || 'ksv01';
 
 export const profileId = `${profileNumber}_Live`;
+
+/** The largest answer a load accepts, in megabytes: past it the load fails instead of the app. */
+const answerMegabytes = Number(process.env.EXPO_PUBLIC_MAX_ANSWER_MB || '32');
+export const maxAnswerBytes =
+  (Number.isFinite(answerMegabytes) && answerMegabytes > 0 ? answerMegabytes : 32) * 1024 * 1024;

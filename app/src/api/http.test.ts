@@ -1,4 +1,4 @@
-import { MAX_ANSWER_BYTES, decodeBody, getText } from './http';
+import { decodeBody, getText } from './http';
 
 const bytes = (...b: number[]) => new Uint8Array(b).buffer;
 const RUPEE_UTF8 = bytes(0x22, 0xe2, 0x82, 0xb9, 0x22); // "₹"
@@ -63,12 +63,13 @@ describe('getText', () => {
     if (how.stream) expect(cancel).toHaveBeenCalled();
   });
 
-  test('the limit is 32 MB unless told otherwise', async () => {
+  test('the limit is 32 MB unless the build sets another', async () => {
     answer([chunk(10)], { declared: 32 * 1024 * 1024 + 1, stream: true });
     await expect(getText('http://x/feed')).rejects.toThrow(
       'The answer is larger than 32 MB; it was not loaded.',
     );
-    expect(MAX_ANSWER_BYTES).toBe(32 * 1024 * 1024);
+    answer([chunk(10)], { declared: 32 * 1024 * 1024, stream: true });
+    await expect(getText('http://x/feed')).resolves.toMatchObject({ status: 200 });
   });
 
   test.each([true, false])('an answer at the limit reads whole (streamed: %p)', async (stream) => {

@@ -1,3 +1,5 @@
+import { maxAnswerBytes } from './config';
+
 export interface TextResponse {
   status: number;
   text: string;
@@ -46,9 +48,6 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
   return new TextDecoder('utf-8').decode(body);
 }
 
-/** Answers larger than this fail their load rather than fill the phone's memory. */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
-
 const MB = 1024 * 1024;
 const size = (bytes: number) =>
   bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10} MB` : `${bytes} bytes`;
@@ -94,7 +93,7 @@ export interface GetOptions {
 /** A plain GET: no cookies, time-out or retry; an answer past the size limit fails. */
 export async function getText(
   url: string,
-  { headers, maxBytes = MAX_ANSWER_BYTES }: GetOptions = {},
+  { headers, maxBytes = maxAnswerBytes }: GetOptions = {},
 ): Promise<TextResponse> {
   const response = await fetch(
     url,
