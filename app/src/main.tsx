@@ -91,7 +91,7 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
   );
 }
 
-export default function MyApp() {
+export default function App() {
   // Nothing is drawn before the fonts are there, so no text flashes in a fallback face.
   const [fontsLoaded, fontError] = useFonts({
     [fonts.medium]: Jost_500Medium,

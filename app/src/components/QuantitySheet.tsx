@@ -83,7 +83,7 @@ export function QuantitySheet({
   const quantityButtons = () => (
     <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
   );
-  const getBottomBar = () => {
+  const bottomBar = () => {
     const unitPrice = salesPrice;
     return (
       <SummaryBar
@@ -104,7 +104,7 @@ export function QuantitySheet({
         </Text>
         {qty.showAddButton ? addButton() : quantityButtons()}
       </View>
-      <View style={[styles.barArea, { minHeight: height / 7.6 }]}>{getBottomBar()}</View>
+      <View style={[styles.barArea, { minHeight: height / 7.6 }]}>{bottomBar()}</View>
     </BottomSheet>
   );
 }

@@ -13,7 +13,7 @@ const AMOUNT = 0;
 export function Cart() {
   const [itemCount] = useState(0);
 
-  const getBottomBar = () => <SummaryBar instance="Cart" count={itemCount} amount={AMOUNT} />;
+  const bottomBar = () => <SummaryBar instance="Cart" count={itemCount} amount={AMOUNT} />;
 
   return (
     <View style={styles.screen}>
@@ -24,7 +24,7 @@ export function Cart() {
         <View style={styles.divider} />
         <SectionHeading instance="Cart" title="Your Items" />
       </ScrollView>
-      {getBottomBar()}
+      {bottomBar()}
     </View>
   );
 }

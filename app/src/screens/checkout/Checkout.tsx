@@ -39,7 +39,7 @@ export function Checkout() {
     </Pressable>
   );
 
-  const getBottomBar = () => <SummaryBar instance="Checkout" count={itemCount} amount={AMOUNT} />;
+  const bottomBar = () => <SummaryBar instance="Checkout" count={itemCount} amount={AMOUNT} />;
 
   return (
     <View style={styles.screen}>
@@ -68,7 +68,7 @@ export function Checkout() {
         {overdueContainer()}
         {bigButton()}
       </ScrollView>
-      {getBottomBar()}
+      {bottomBar()}
     </View>
   );
 }

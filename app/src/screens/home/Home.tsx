@@ -58,7 +58,7 @@ export function Home() {
     else if (tap !== null) nav.push(tap);
   }
 
-  function getBottomBar() {
+  function bottomBar() {
     return <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
   }
 
@@ -171,7 +171,7 @@ export function Home() {
           <RewardsCard screenWidth={width} />
         </View>
       </ScrollView>
-      {getBottomBar()}
+      {bottomBar()}
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </View>
   );

@@ -73,9 +73,11 @@ export function Login() {
   );
 
   const fieldWidth = width / 1.2;
-  const reqOtpBtn = () => <Pill label="REQUEST OTP" onPress={openCodeSheet} width={fieldWidth} />;
-  const loginBtn = () => <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} />;
-  const otpInputField = () => <CodeBoxes onComplete={setCode} />;
+  const requestCodeButton = () => (
+    <Pill label="REQUEST OTP" onPress={openCodeSheet} width={fieldWidth} />
+  );
+  const loginButton = () => <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} />;
+  const codeInput = () => <CodeBoxes onComplete={setCode} />;
 
   return (
     <View style={styles.screen}>
@@ -106,7 +108,7 @@ export function Login() {
             style={[styles.field, { width: fieldWidth }]}
           />
           <View style={{ height: height / 3.6 }} />
-          {reqOtpBtn()}
+          {requestCodeButton()}
         </ScrollView>
       </View>
       {sheetOpen && (
@@ -124,9 +126,9 @@ export function Login() {
             </Text>
             <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>
             <Text style={styles.label}>Password</Text>
-            {otpInputField()}
+            {codeInput()}
             <View style={{ height: 135 }} />
-            {loginBtn()}
+            {loginButton()}
           </ScrollView>
         </BottomSheet>
       )}

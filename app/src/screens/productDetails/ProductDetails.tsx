@@ -175,7 +175,7 @@ export function ProductDetails({ route }: Props) {
     </LoadSection>
   );
 
-  const getBottomBar = () => (
+  const bottomBar = () => (
     <SummaryBar instance="ProductDetails" count={qty.quantity} amount={unitPrice * qty.quantity} />
   );
 
@@ -187,7 +187,7 @@ export function ProductDetails({ route }: Props) {
         <View style={styles.gap} />
         {itemDetailsCard()}
       </ScrollView>
-      {getBottomBar()}
+      {bottomBar()}
     </View>
   );
 }

@@ -94,9 +94,9 @@ export function Products() {
     />
   );
 
-  const errText = (text: string) => <Text style={styles.errText}>{text}</Text>;
+  const errorText = (text: string) => <Text style={styles.errorText}>{text}</Text>;
 
-  const getTrendingItemsCard = () => (
+  const trendingItemCards = () => (
     <LoadSection load={topSelling}>
       {(list) => (
         <CardRow
@@ -113,7 +113,7 @@ export function Products() {
     </LoadSection>
   );
 
-  const getItemsCard = () => (
+  const itemCards = () => (
     <LoadSection load={latest}>
       {(list) => (
         <CardRow
@@ -153,19 +153,19 @@ export function Products() {
     );
   }
 
-  const getCategoriesGrid = () =>
+  const categoryGrid = () =>
     grid(categories, (d) => ({
       uri: categoryPicture(d.Category),
       label: d.CategoryName.trim() || d.Category,
-      fallback: errText(categoryLetter(d.CategoryName)),
+      fallback: errorText(categoryLetter(d.CategoryName)),
       onPress: () => nav.replace(categoryTarget(d.Category, d.CategoryName)),
     }));
 
-  const getBrandGrid = () =>
+  const brandGrid = () =>
     grid(brands, (d) => ({
       uri: brandPicture(d.Brand),
       label: d.Brand,
-      fallback: errText(brandLetter(d.Brand)),
+      fallback: errorText(brandLetter(d.Brand)),
       onPress: () => nav.replace(brandTarget(d.Brand)),
     }));
 
@@ -175,7 +175,7 @@ export function Products() {
     else if (tap !== null) nav.push(tap);
   };
 
-  const getBottomBar = () => <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
+  const bottomBar = () => <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
 
   return (
     <View style={styles.screen}>
@@ -184,16 +184,16 @@ export function Products() {
         <SearchField />
         <View style={styles.sections}>
           {heading('Trending Products')}
-          {getTrendingItemsCard()}
+          {trendingItemCards()}
           {heading('Latest Products')}
-          {getItemsCard()}
+          {itemCards()}
           {heading('Popular Categories')}
-          {getCategoriesGrid()}
+          {categoryGrid()}
           {heading('Popular Brands')}
-          {getBrandGrid()}
+          {brandGrid()}
         </View>
       </ScrollView>
-      {getBottomBar()}
+      {bottomBar()}
     </View>
   );
 }
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: GRID_GAP,
   },
-  errText: {
+  errorText: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.display,
     fontWeight: 'bold',
