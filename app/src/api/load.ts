@@ -14,13 +14,12 @@ export interface Request<T> {
   quiet?: boolean;
 }
 
-/** Sends the GET and decodes the body; a body that is not JSON fails whatever the status. */
-export async function fetchJson(
-  path: string,
-  params: QueryParams,
-  wholeKeys?: WholeNumberKeys,
-  headers?: Record<string, string>,
-) {
+/**
+ * Sends the GET and decodes the body; a body that is not JSON fails whatever the status. A
+ * request about a party names it in PartyId: it carries the session's token, if any.
+ */
+export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
+  const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
   const { status, text, header } = await getText(requestAddress(path, params), { headers });
   return { status, raw: parseJson(text, wholeKeys), header };
 }
@@ -32,9 +31,7 @@ export async function fetchJson(
 export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
   const results: Envelope<T>[] = [];
   const { path, params, answer } = request;
-  // A request about a party names it in PartyId: it carries the session's token, if any.
-  const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
-  const { status, raw } = await fetchJson(path, params, answer.wholeKeys, headers);
+  const { status, raw } = await fetchJson(path, params, answer.wholeKeys);
   if (status !== 200) return results;
   for (const element of asList(raw, 'the answer')) results.push(answer.fromJson(element));
   if (results.length > 0 && !request.quiet) diag(request.path, 'records:', results[0].data.length);

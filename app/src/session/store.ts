@@ -69,11 +69,12 @@ export function heldPartyId(): number | undefined {
   return held === undefined || !/^-?\d+$/.test(held) ? undefined : Number(held);
 }
 
-/** Everything login writes; log-out removes these and nothing else (the cart stays). */
+/** Everything login writes to the device; log-out removes these and nothing else (the cart stays). */
 const SESSION_KEYS = [PARTY_NAME, PARTY_ID];
 
-/** Forgets the logged-in party, in memory at once and on the device. */
+/** Forgets the logged-in party and its token, in memory at once and on the device. */
 export async function clearSession(): Promise<void> {
+  sessionToken = null;
   for (const key of SESSION_KEYS) mirror.delete(key);
   try {
     await AsyncStorage.multiRemove(SESSION_KEYS);

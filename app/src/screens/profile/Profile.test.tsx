@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { envelope } from '../../testSupport/fixtures';
-import { readPartyId, readPartyName, resetMirror, saveParty } from '../../session/store';
+import {
+  partyAuthorization,
+  readPartyId,
+  readPartyName,
+  resetMirror,
+  saveParty,
+} from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
 
 const PARTY = {
@@ -31,7 +37,7 @@ let backend: FakeBackend;
 beforeEach(async () => {
   resetMirror();
   await AsyncStorage.clear();
-  saveParty('Sharma & Sons', 4021);
+  saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
 });
 afterEach(() => backend.restore());
 
@@ -76,11 +82,15 @@ test('a party without a credit limit shows no credit', async () => {
   expect(screen.queryByTestId('credit')).toBeNull();
 });
 
-test('LOG OUT forgets the session, keeps the cart and leaves only Login', async () => {
+test('LOG OUT forgets the session and its token, keeps the cart and leaves only Login', async () => {
   await AsyncStorage.setItem('Cart', '[{"ItemId":12,"qty":2}]');
   const { stack } = await openProfile();
+  expect(backend.headersSent('/master/getPartyView')).toEqual([
+    { Authorization: 'Bearer abc.def.ghi' },
+  ]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' })));
   expect(stack()).toEqual(['Login']);
+  expect(partyAuthorization()).toBeUndefined();
   expect(await readPartyId()).toBeNull();
   expect(await readPartyName()).toBeNull();
   expect(await AsyncStorage.getItem('PartyId')).toBeNull();
