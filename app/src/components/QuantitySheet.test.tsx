@@ -87,14 +87,19 @@ describe('QuantitySheet', () => {
     }
   });
 
-  test.each<[SheetVariant, string]>([
-    ['BrandCatSheet', 'Rs. 0.30/-'],
-    ['ListSheet', 'Rs. 0.30000000000000004/-'],
-  ])('%s with price 0.1 and quantity 3 shows %s', async (variant, amount) => {
-    await inStack(sheetOf(variant, 'PCS', 0.1));
+  // Amounts are counted in paise: 3 × 0.1 is 0.3 exactly, never a float's 0.30000000000000004.
+  test.each<[SheetVariant, number, number, string]>([
+    ['BrandCatSheet', 0.1, 3, 'Rs. 0.30/-'],
+    ['ListSheet', 0.1, 3, 'Rs. 0.3/-'],
+    ['BrandCatSheet', 1.15, 3, 'Rs. 3.45/-'],
+    ['ListSheet', 1.15, 3, 'Rs. 3.45/-'],
+    ['ListSheet', 19.99, 7, 'Rs. 139.93/-'],
+    ['ListSheet', 0.7, 3, 'Rs. 2.1/-'],
+  ])('%s with price %s and quantity %s shows %s', async (variant, price, quantity, amount) => {
+    await inStack(sheetOf(variant, 'PCS', price));
     press('ADD');
-    press('Add one');
-    press('Add one');
+    for (let i = 1; i < quantity; i++) press('Add one');
+    expect(screen.getByText(`${quantity}${variant === 'ListSheet' ? ' Items' : ' Items*'}`));
     expect(screen.getByText(amount)).toBeTruthy();
   });
 

@@ -20,6 +20,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { lineTotal, toPaise } from '../format/money';
 import { useBackLayer } from '../navigation/systemBack';
 import { cartItem } from '../cart/cartStore';
 import { useCartQuantity } from './cartQuantity';
@@ -89,7 +90,7 @@ export function QuantitySheet({
       <SummaryBar
         instance={variant}
         count={qty.quantity}
-        amount={unitPrice === null ? null : unitPrice * qty.quantity}
+        paise={unitPrice === null ? null : lineTotal(toPaise(unitPrice), qty.quantity)}
       />
     );
   };

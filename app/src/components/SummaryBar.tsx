@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { realText, twoDecimals } from '../format/numbers';
+import { moneyShortest, moneyTwoDecimals, type Paise } from '../format/money';
 import { useNav, type Target } from '../navigation/routes';
 import { Icon } from './Icon';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
@@ -10,35 +10,40 @@ const CART: Target = { screen: 'Cart' };
 export const SUMMARY_BARS = {
   Cart: {
     suffix: ' Items',
-    amount: twoDecimals,
+    amount: moneyTwoDecimals,
     label: 'CHECKOUT',
     target: { screen: 'Checkout' },
   },
-  Checkout: { suffix: ' Items', amount: twoDecimals, label: 'CHECKOUT', target: CART },
-  ProductDetails: { suffix: ' Items', amount: twoDecimals, label: 'ADD TO CART', target: CART },
-  BrandCatSheet: { suffix: ' Items*', amount: twoDecimals, label: 'ADD TO CART', target: CART },
-  ListSheet: { suffix: ' Items', amount: realText, label: 'ADD TO CART', target: CART },
+  Checkout: { suffix: ' Items', amount: moneyTwoDecimals, label: 'CHECKOUT', target: CART },
+  ProductDetails: {
+    suffix: ' Items',
+    amount: moneyTwoDecimals,
+    label: 'ADD TO CART',
+    target: CART,
+  },
+  BrandCatSheet: { suffix: ' Items*', amount: moneyTwoDecimals, label: 'ADD TO CART', target: CART },
+  ListSheet: { suffix: ' Items', amount: moneyShortest, label: 'ADD TO CART', target: CART },
 } as const satisfies Record<
   string,
-  { suffix: string; amount: (x: number) => string; label: string; target: Target }
+  { suffix: string; amount: (total: Paise) => string; label: string; target: Target }
 >;
 
 interface SummaryBarProps {
   instance: keyof typeof SUMMARY_BARS;
   count: number;
-  /** The amount to show; null when there is no price to multiply (shown empty). */
-  amount: number | null;
+  /** The amount in whole paise, so sums are exact; null when there is no price (shown empty). */
+  paise: Paise | null;
 }
 
 /** The strip with the count, the amount and the coral button that pushes the next screen. */
-export function SummaryBar({ instance, count, amount }: SummaryBarProps) {
+export function SummaryBar({ instance, count, paise }: SummaryBarProps) {
   const nav = useNav();
   const bar = SUMMARY_BARS[instance];
   return (
     <View style={styles.bar}>
       <View>
         <Text style={styles.count}>{`${count}${bar.suffix}`}</Text>
-        <Text style={styles.amount}>{`Rs. ${amount === null ? '' : bar.amount(amount)}/-`}</Text>
+        <Text style={styles.amount}>{`Rs. ${paise === null ? '' : bar.amount(paise)}/-`}</Text>
       </View>
       <Pressable
         style={styles.button}

@@ -1,3 +1,4 @@
+/** @jest-environment ./src/testSupport/timeZoneEnvironment.js */
 import { DateTime } from '../codec/dateTime';
 import {
   longDate,
@@ -10,7 +11,13 @@ import {
   dayText,
 } from './dates';
 
-afterEach(() => setClock(null));
+// From the test environment: moves the process into another time zone (null: the first one).
+declare function setTimeZone(zone: string | null): void;
+
+afterEach(() => {
+  setClock(null);
+  setTimeZone(null);
+});
 
 const at =
   (y: number, m: number, d: number, h = 12) =>
@@ -32,6 +39,37 @@ describe('date windows', () => {
     expect(today()).toBe(day);
     expect(oneMonthBack()).toBe(monthBack);
     expect(sevenDaysBack()).toBe(weekBack);
+  });
+});
+
+// Seven days back is the moment 604 800 seconds before now, then its local date: across a
+// change of summer time that is not always the calendar date seven days back, which is the
+// fourth column's other neighbour (given in the case's name).
+describe('seven days back across a summer-time change', () => {
+  test.each([
+    ['Europe/London, spring (calendar 03-26)', 'Europe/London', at(2025, 4, 2, 0), '2025-03-25'],
+    ['Europe/London, autumn (calendar 10-22)', 'Europe/London', at(2025, 10, 29, 23), '2025-10-23'],
+    [
+      'Los Angeles, spring (calendar 03-05)',
+      'America/Los_Angeles',
+      at(2025, 3, 12, 0),
+      '2025-03-04',
+    ],
+    [
+      'Los Angeles, autumn (calendar 10-29)',
+      'America/Los_Angeles',
+      at(2025, 11, 5, 23),
+      '2025-10-30',
+    ],
+  ])('%s', (_, zone, clock, weekBack) => {
+    setTimeZone(zone);
+    setClock(clock);
+    expect(sevenDaysBack()).toBe(weekBack);
+  });
+
+  test('the zone is really in force: London is an hour ahead of UTC in July', () => {
+    setTimeZone('Europe/London');
+    expect(new Date(Date.UTC(2025, 6, 1, 12)).getTimezoneOffset()).toBe(-60);
   });
 });
 

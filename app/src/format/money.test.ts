@@ -1,4 +1,12 @@
-import { lineTotal, moneyIndian, moneyShortest, moneyTwoDecimals, sumOf, toPaise } from './money';
+import {
+  lineTotal,
+  moneyIndian,
+  moneyShortest,
+  moneyTwoDecimals,
+  percentOff,
+  sumOf,
+  toPaise,
+} from './money';
 
 describe('amounts in paise', () => {
   test.each([
@@ -40,5 +48,20 @@ describe('amounts in paise', () => {
     expect(moneyTwoDecimals(paise)).toBe(twoDecimals);
     expect(moneyShortest(paise)).toBe(shortest);
     expect(moneyIndian(paise)).toBe(indian);
+  });
+});
+
+describe('percent off', () => {
+  test.each([
+    ['546.25 of 604', 60400, 54625, 9], // 9.56 % rounds down
+    ['60 of 100', 10000, 6000, 40],
+    ['99.99 of 100', 10000, 9999, 0], // under one percent
+    ['0.01 of 100', 10000, 1, 99],
+    ['the full price', 25000, 25000, 0],
+    ['above the MRP', 25000, 26000, 0],
+    ['a zero MRP', 0, 100, 0],
+    ['free', 10000, 0, 100],
+  ])('%s', (_, mrp, price, percent) => {
+    expect(percentOff(mrp, price)).toBe(percent);
   });
 });

@@ -48,3 +48,9 @@ export function moneyIndian(amount: Paise): string {
   const rest = rupees.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   return `${sign}${rest ? `${rest},` : ''}${lastThree}.${paise}`;
 }
+
+/** Percent off a maximum retail price, rounded down; 0 when the price is not below it. */
+export function percentOff(mrp: Paise, price: Paise): number {
+  if (mrp <= 0 || price >= mrp) return 0;
+  return Math.floor(((mrp - price) * 100) / mrp);
+}

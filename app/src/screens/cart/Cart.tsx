@@ -13,7 +13,7 @@ const AMOUNT = 0;
 export function Cart() {
   const [itemCount] = useState(0);
 
-  const bottomBar = () => <SummaryBar instance="Cart" count={itemCount} amount={AMOUNT} />;
+  const bottomBar = () => <SummaryBar instance="Cart" count={itemCount} paise={AMOUNT} />;
 
   return (
     <View style={styles.screen}>

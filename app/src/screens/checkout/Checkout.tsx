@@ -39,7 +39,7 @@ export function Checkout() {
     </Pressable>
   );
 
-  const bottomBar = () => <SummaryBar instance="Checkout" count={itemCount} amount={AMOUNT} />;
+  const bottomBar = () => <SummaryBar instance="Checkout" count={itemCount} paise={AMOUNT} />;
 
   return (
     <View style={styles.screen}>

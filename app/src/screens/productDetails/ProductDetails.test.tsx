@@ -151,7 +151,7 @@ describe('ProductDetails texts', () => {
       'Basmati Rice',
       'KG',
       '5',
-      '40% off',
+      '4% off',
       'Rs. 240.00/-',
       'Rs. 250/-',
       'Long grain, aged two years',
@@ -173,6 +173,25 @@ describe('ProductDetails texts', () => {
     const body = envelope([viewRecord({ MRP: '§' })]).replace('"§"', mrp);
     await open({ [VIEW]: json(body) });
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
+    ['546.25 against an MRP of 604', '546.25', '604', '9% off'],
+    ['60 against 100', '60', '100', '40% off'],
+    ['240 against 250.0', '240', '250.0', '4% off'],
+    ['99.5 against 100 (under one percent)', '99.5', '100', null],
+    ['the MRP itself', '250', '250', null],
+    ['above the MRP', '260', '250', null],
+    ['no MRP', '240', 'null', null],
+    ['an MRP in words', '240', '"on request"', null],
+  ])('the badge for %s reads %j', async (_, price, mrp, badge) => {
+    const body = envelope([viewRecord({ SalesPrice: '§price', MRP: '§mrp' })])
+      .replace('"§price"', price)
+      .replace('"§mrp"', mrp);
+    await open({ [VIEW]: json(body) });
+    expect(screen.getByText('Basmati Rice')).toBeTruthy();
+    const badges = screen.queryAllByText(/% off$/).map((t) => t.props.children);
+    expect(badges).toEqual(badge === null ? [] : [badge]);
   });
 
   test('a record without name, units, tax rate, MRP, description or category', async () => {

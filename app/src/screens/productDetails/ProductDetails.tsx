@@ -4,6 +4,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 
 import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
 import { firstData, type Envelope } from '../../model/envelope';
+import { JsonNumber } from '../../codec/losslessJson';
+import { lineTotal, percentOff, toPaise } from '../../format/money';
 import { anyText, twoDecimals } from '../../format/numbers';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
@@ -28,6 +30,16 @@ const RELATED_SHOWN = 5;
 
 export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
 export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
+
+/** The badge's text: the real discount off the MRP, rounded down; null for no badge. */
+export function discountBadge(mrp: ItemView['MRP'], salesPrice: number): string | null {
+  const value: unknown = mrp instanceof JsonNumber ? mrp.value : mrp;
+  if (typeof value !== 'number' || !Number.isFinite(value) || !Number.isFinite(salesPrice)) {
+    return null;
+  }
+  const percent = percentOff(toPaise(value), toPaise(salesPrice));
+  return percent > 0 ? `${percent}% off` : null;
+}
 
 // An item without a category has no related items: nothing is asked for it.
 const noRelated = async (): Promise<Envelope<Item>[]> => [];
@@ -118,6 +130,7 @@ export function ProductDetails({ route }: Props) {
 
   const nameBlock = (d: ItemView) => {
     const line = { width: width / 2 };
+    const badge = discountBadge(d.MRP, d.SalesPrice);
     return (
       <View style={[styles.nameBlock, { width: width / 1.1 }]}>
         <View>
@@ -138,9 +151,11 @@ export function ProductDetails({ route }: Props) {
           </View>
         </View>
         <View style={styles.prices}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>40% off</Text>
-          </View>
+          {badge !== null && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          )}
           <View style={styles.priceBox}>
             <Text style={styles.priceText} numberOfLines={1}>
               {priceBox(d.SalesPrice)}
@@ -176,7 +191,11 @@ export function ProductDetails({ route }: Props) {
   );
 
   const bottomBar = () => (
-    <SummaryBar instance="ProductDetails" count={qty.quantity} amount={unitPrice * qty.quantity} />
+    <SummaryBar
+      instance="ProductDetails"
+      count={qty.quantity}
+      paise={Number.isFinite(unitPrice) ? lineTotal(toPaise(unitPrice), qty.quantity) : null}
+    />
   );
 
   return (
