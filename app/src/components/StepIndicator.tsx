@@ -14,7 +14,12 @@ const MUTED = `${colors.navy}B3`; // navy at 70 %
 function Step({ icon, label, current }: { icon: IconName; label: string; current: boolean }) {
   const tint = current ? colors.coral : MUTED;
   return (
-    <View style={styles.item} accessibilityState={{ selected: current }} accessible>
+    <View
+      style={styles.item}
+      accessible
+      accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
+      accessibilityState={{ selected: current }}
+    >
       <View style={[styles.box, current && styles.currentBox]}>
         <Icon name={icon} size={32} color={tint} />
       </View>
@@ -34,24 +39,24 @@ function Bar() {
   );
 }
 
-/** The three ordering steps, the current one in coral with a border. */
+/**
+ * The three ordering steps and the two bars between them: five items in one row with equal
+ * space around each, the current step in coral with a border.
+ */
 export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' }) {
   return (
-    <View style={styles.row}>
-      {STEPS.map((s, i) => (
-        <View key={s.step} style={styles.pair}>
-          {i > 0 && <Bar />}
-          <Step icon={s.icon} label={s.label} current={s.step === current} />
-        </View>
-      ))}
+    <View style={styles.row} testID="step-indicator">
+      {STEPS.flatMap((s, i) => [
+        ...(i > 0 ? [<Bar key={`bar-${s.step}`} />] : []),
+        <Step key={s.step} icon={s.icon} label={s.label} current={s.step === current} />,
+      ])}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.xxl },
-  pair: { flexDirection: 'row', alignItems: 'flex-start' },
-  item: { alignItems: 'center', marginHorizontal: spacing.xxs },
+  item: { alignItems: 'center' },
   box: {
     width: 55,
     height: 55,

@@ -21,7 +21,12 @@ export const SUMMARY_BARS = {
     label: 'ADD TO CART',
     target: CART,
   },
-  BrandCatSheet: { suffix: ' Items*', amount: moneyTwoDecimals, label: 'ADD TO CART', target: CART },
+  BrandCatSheet: {
+    suffix: ' Items*',
+    amount: moneyTwoDecimals,
+    label: 'ADD TO CART',
+    target: CART,
+  },
   ListSheet: { suffix: ' Items', amount: moneyShortest, label: 'ADD TO CART', target: CART },
 } as const satisfies Record<
   string,

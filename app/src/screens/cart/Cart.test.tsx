@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
+import { navigationRef } from '../../navigation/routes';
 import { resetMirror, saveParty } from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { colors } from '../../theme';
 import { addressLine } from '../checkout/Checkout';
 
 const CREATED = '"CreatedDate":"2023-05-04 10:20:30"';
@@ -25,15 +28,82 @@ describe('addressLine', () => {
   });
 });
 
-describe('Cart', () => {
-  test('shows zero items and amount; CHECKOUT pushes Checkout, the chevron pushes Home', async () => {
-    backend = fakeBackend({});
-    const { stack } = renderScreen({ screen: 'Cart' });
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+/** The step indicator's items in order: each one's name and whether it is the current step. */
+function steps() {
+  const row = screen.getByTestId('step-indicator');
+  return within(row)
+    .getAllByLabelText(/./)
+    .map((step) => {
+      const [box] = step.children;
+      const label = within(step).getByText(/\w/);
+      return {
+        name: step.props.accessibilityLabel as string,
+        current: step.props.accessibilityState?.selected === true,
+        labelColour: StyleSheet.flatten(label.props.style).color,
+        borderColour:
+          typeof box === 'string' ? undefined : StyleSheet.flatten(box.props.style).borderColor,
+      };
+    });
+}
+
+const MUTED = `${colors.navy}B3`;
+
+async function open(host: 'Cart' | 'Checkout') {
+  const view = renderScreen({ screen: host });
+  await act(async () => {}); // Checkout's party view answers
+  return view;
+}
+
+describe.each([
+  ['Cart', 'Home', 'Checkout'],
+  ['Checkout', 'Cart', 'Cart'],
+] as const)('%s chrome', (host, chevronTarget, checkoutTarget) => {
+  beforeEach(() => {
+    backend = fakeBackend({ '/master/getPartyView': json('[]') });
+  });
+
+  test(`the chevron pushes a new ${chevronTarget}, CHECKOUT a new ${checkoutTarget}`, async () => {
+    const { stack } = await open(host);
+    await press('Open navigation menu');
+    expect(stack()).toEqual([host, chevronTarget]);
+    // Back on the host (the chevron pushed, it did not pop), CHECKOUT pushes its screen.
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual([host]);
+    await press('CHECKOUT');
+    expect(stack()).toEqual([host, checkoutTarget]);
+  });
+
+  test(`the title, and the step indicator with ${host} as the current step`, async () => {
+    await open(host);
+    expect(screen.getByRole('header', { name: ` ${host}` })).toBeTruthy();
+    const shown = steps();
+    expect(shown.map((s) => s.name)).toEqual(['Cart', 'Checkout', 'Order Reserved']);
+    for (const step of shown) {
+      expect(step.current).toBe(step.name === host);
+      expect(step.labelColour).toBe(step.name === host ? colors.coral : MUTED);
+      expect(step.borderColour).toBe(step.name === host ? colors.coral : undefined);
+    }
+    expect(screen.getByText('Order \nReserved', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  test('the summary bar reads Rs. 0.00/- for an empty cart, with its button', async () => {
+    await open(host);
     expect(screen.getByText('0 Items')).toBeTruthy();
     expect(screen.getByText('Rs. 0.00/-')).toBeTruthy();
-    expect(screen.getByText('Your Items')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CHECKOUT' })));
-    expect(stack()).toEqual(['Cart', 'Checkout']);
+    expect(screen.getByRole('button', { name: 'CHECKOUT' })).toBeTruthy();
+  });
+});
+
+describe('Cart', () => {
+  test('shows the "Your Items" heading and no cart button in its top bar', async () => {
+    backend = fakeBackend({});
+    renderScreen({ screen: 'Cart' });
+    expect(screen.getByRole('header', { name: 'Your Items' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open cart' })).toBeNull();
+    expect(backend.requests).toEqual([]);
   });
 });
 
@@ -83,10 +153,16 @@ describe('Checkout', () => {
     expect(screen.getByText('Your Delivery Address')).toBeTruthy();
   });
 
-  test('CHECKOUT and the chevron both push a new Cart', async () => {
+  test('the wallet button and the overdue box change nothing when tapped', async () => {
     backend = fakeBackend({ '/master/getPartyView': json('[]') });
     const { stack } = renderScreen({ screen: 'Checkout' });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CHECKOUT' })));
-    expect(stack()).toEqual(['Checkout', 'Cart']);
+    await act(async () => {});
+    const asked = backend.requests.length;
+    const wallet = screen.getByRole('button', { name: 'Connect to add credit in wallet' });
+    expect(within(wallet).getByText('Connect to add credit in wallet')).toBeTruthy();
+    await act(async () => fireEvent.press(wallet));
+    expect(stack()).toEqual(['Checkout']);
+    expect(backend.requests).toHaveLength(asked);
+    expect(screen.getByRole('header', { name: 'Overdue left' })).toBeTruthy();
   });
 });
