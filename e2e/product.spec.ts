@@ -25,9 +25,12 @@ async function firstRecords<T>(call: ApiCall): Promise<T[]> {
 
 const twoDecimals = (x: number) => x.toFixed(2);
 const shortest = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
-/** A sheet's amount line for a row's price (which may be missing) times a quantity. */
+/**
+ * A sheet's amount line for a row's price (which may be missing) times a quantity: counted in
+ * whole paise, so 3 × 0.1 reads 0.3 (or 0.30), never a float's 0.30000000000000004.
+ */
 const amountLine = (form: (x: number) => string, price: number | null, quantity: number) =>
-  `Rs. ${price === null ? '' : form(price * quantity)}/-`;
+  `Rs. ${price === null ? '' : form((Math.round(price * 100) * quantity) / 100)}/-`;
 const exactText = (page: Page, text: string) => page.getByText(text, { exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add to Cart' });
 const rowAdds = (page: Page) => page.getByRole('button', { name: 'ADD', exact: true });
@@ -84,7 +87,7 @@ test.describe('product details', () => {
     await page.getByRole('button', { name: 'Add one' }).click();
     await page.getByRole('button', { name: 'Add one' }).click();
     await expect(exactText(page, '3 Items')).toBeVisible();
-    await expect(exactText(page, `Rs. ${twoDecimals(record.SalesPrice * 3)}/-`)).toBeVisible();
+    await expect(exactText(page, amountLine(twoDecimals, record.SalesPrice, 3))).toBeVisible();
 
     // One item view and one related load; the quantity taps asked nothing.
     await apiLog.waitFor(ITEMS);

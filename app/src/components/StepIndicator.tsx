@@ -16,6 +16,7 @@ function Step({ icon, label, current }: { icon: IconName; label: string; current
   return (
     <View
       style={styles.item}
+      role="listitem"
       accessible
       accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
       accessibilityState={{ selected: current }}
@@ -30,7 +31,7 @@ function Step({ icon, label, current }: { icon: IconName; label: string; current
 
 function Bar() {
   return (
-    <View style={styles.item}>
+    <View style={styles.item} aria-hidden>
       <View style={styles.barBox}>
         <View style={styles.bar} />
       </View>
@@ -45,7 +46,7 @@ function Bar() {
  */
 export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' }) {
   return (
-    <View style={styles.row} testID="step-indicator">
+    <View style={styles.row} role="list" testID="step-indicator">
       {STEPS.flatMap((s, i) => [
         ...(i > 0 ? [<Bar key={`bar-${s.step}`} />] : []),
         <Step key={s.step} icon={s.icon} label={s.label} current={s.step === current} />,
