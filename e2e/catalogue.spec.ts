@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
 import { expect, test, type ApiCall, type AppDriver } from './harness/fixtures';
@@ -81,19 +81,6 @@ async function openProducts(page: Page, app: AppDriver, apiLog: ApiLog): Promise
     categories: categories as Category[],
     latest: latest as Card[],
     topSelling: topSelling as Card[],
-  };
-}
-
-/** Puts a finger down on the element and keeps it there: what happens happens on touch-down. */
-async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   };
 }
 
@@ -238,7 +225,7 @@ test.describe('Products', () => {
     ['top-selling', 'topSelling'],
     ['latest', 'latest'],
   ] as const) {
-    test(`touch-down on a ${row} card replaces Products with its details`, async ({
+    test(`a tap on a ${row} card replaces Products with its details`, async ({
       page,
       app,
       apiLog,
@@ -247,9 +234,10 @@ test.describe('Products', () => {
       const card = visit[key].find((r) => r.ItemId !== null && r.ItemName);
       expect(card).toBeDefined();
       apiLog.clear();
-      const lift = await touchDown(page, button(page, toTitleCase(card!.ItemName!)).first());
+      const target = button(page, toTitleCase(card!.ItemName!)).first();
+      await target.scrollIntoViewIfNeeded();
+      await target.tap();
       const [view] = await apiLog.waitFor(VIEW);
-      await lift();
       expect(view.params[3]).toEqual(['ItemId', String(card!.ItemId)]);
       await expect(heading(page, 'Product Listing')).toBeVisible();
       await expect(onProducts(page)).toHaveCount(0);

@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { rowLabel } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
-import { touchDown } from './touchDown';
+import { useTap } from './useTap';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;
@@ -28,7 +28,7 @@ interface ItemCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An item card of the horizontal strips; it opens the item as soon as the finger comes down. */
+/** An item card of the horizontal strips; a completed tap opens the item, a swipe never does. */
 export const ItemCard = memo(function ItemCard({
   itemId,
   name,
@@ -39,10 +39,11 @@ export const ItemCard = memo(function ItemCard({
   style,
 }: ItemCardProps) {
   const shownName = toTitleCase(name ?? '');
+  const tap = useTap(target ? () => onOpen(target) : undefined);
   return (
     <Pressable
       style={[styles.card, style]}
-      {...touchDown(target ? () => onOpen(target) : undefined)}
+      {...tap}
       accessibilityRole="button"
       accessibilityLabel={rowLabel(shownName, itemId)}
     >

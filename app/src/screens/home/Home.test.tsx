@@ -11,6 +11,7 @@ import {
 } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
 import * as store from '../../session/store';
+import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
@@ -209,21 +210,25 @@ describe('Recent purchase cards', () => {
     expect(fallback.props.source).toBe(require('../../../assets/images/product.png'));
   });
 
-  test('touch-down replaces Home with the item details; a card without id opens nothing', async () => {
+  test('a tap replaces Home with the item details; a card without id opens nothing', async () => {
     const { stack } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Item' }));
     const card = screen.getByRole('button', { name: 'Basmati Rice' });
     await user.press(within(card).getByText('REORDER'));
     expect(stack()).toEqual(['Home']);
-    await act(async () => fireEvent(card, 'pressIn'));
+    await user.press(card);
     expect(stack()).toEqual(['ProductDetails']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: '12' });
   });
 
-  test('a tap quicker than the touch-down delay still opens the details', async () => {
+  test('touch-down alone, and a swipe that starts on a card, open nothing', async () => {
     const { stack } = await openHome();
-    await user.press(screen.getByRole('button', { name: 'Basmati Rice' }));
-    expect(stack()).toEqual(['ProductDetails']);
+    const card = screen.getByRole('button', { name: 'Basmati Rice' });
+    await act(async () => fireEvent(card, 'pressIn', { nativeEvent: { pageX: 200, pageY: 300 } }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(stack()).toEqual(['Home']);
+    await act(async () => touchAndLift(card, [200, 300], [60, 302]));
+    expect(stack()).toEqual(['Home']);
   });
 });
 

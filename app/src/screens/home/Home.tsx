@@ -38,8 +38,7 @@ export function Home() {
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Home);
   const [currentOffer, setCurrentOffer] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // A tap reports touch-down and press, and a second card may be touched before Home is gone:
-  // only the first opens a screen.
+  // A second card may be tapped before Home is gone: only the first opens a screen.
   const left = useRef(false);
 
   // Started in this order when the screen is created, none waiting for another.

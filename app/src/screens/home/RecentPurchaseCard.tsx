@@ -8,7 +8,7 @@ import { toTitleCase } from '../../format/text';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
-import { touchDown } from '../../components/touchDown';
+import { useTap } from '../../components/useTap';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * 2.5 + 2 * 5;
@@ -16,7 +16,7 @@ export const CARD_SIDES = 2 * 2.5 + 2 * 5;
 interface RecentPurchaseCardProps {
   purchase: RecentPurchase;
   screenWidth: number;
-  /** Called on touch-down with the item to open (maybe again on release); never without an id. */
+  /** Called on a completed tap with the item to open; never without an id. */
   onOpen: (itemId: number) => void;
 }
 
@@ -24,12 +24,12 @@ export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurc
   const { ItemId } = purchase;
   const name = toTitleCase(purchase.ItemName ?? '');
   const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
-  const open = ItemId === null ? undefined : () => onOpen(ItemId);
+  const tap = useTap(ItemId === null ? undefined : () => onOpen(ItemId));
   return (
     <View style={styles.outer}>
       <Pressable
         style={[styles.card, { width: screenWidth / 1.48 }]}
-        {...touchDown(open)}
+        {...tap}
         disabled={ItemId === null}
         accessibilityRole="button"
         accessibilityLabel={label}

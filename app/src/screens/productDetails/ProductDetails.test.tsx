@@ -11,6 +11,7 @@ import {
 } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
 import { SummaryBar } from '../../components/SummaryBar';
+import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { cartLines } from '../../cart/cartStore';
@@ -297,9 +298,12 @@ describe('ProductDetails related strip and navigation', () => {
     expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
   });
 
-  test('touch-down on a related card replaces the screen with that item, which loads it', async () => {
+  test('a tap on a related card replaces the screen with that item, which loads it', async () => {
     const view = await open();
-    await act(async () => fireEvent(screen.getByRole('button', { name: 'Related 32' }), 'pressIn'));
+    const card = screen.getByRole('button', { name: 'Related 32' });
+    await act(async () => touchAndLift(card, [50, 400], [120, 400])); // a swipe
+    expect(backend.requested(VIEW)).toHaveLength(1);
+    await act(async () => fireEvent.press(card));
     expect(view.stack()).toEqual(['ProductDetails']);
     expect(top().params).toEqual({ itemId: '32' });
     expect(backend.requested(VIEW).map((u) => u.searchParams.get('ItemId'))).toEqual([

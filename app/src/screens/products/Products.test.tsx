@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { setClock } from '../../format/dates';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
+import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 
@@ -182,8 +183,7 @@ describe('Products grids', () => {
 describe('Products navigation', () => {
   type Role = 'button' | 'tab' | 'link';
   const tap = (role: Role, name: string) => () => fireEvent.press(screen.getByRole(role, { name }));
-  const touchDown = (name: string) => () =>
-    fireEvent(screen.getByRole('button', { name }), 'pressIn');
+  const tapCard = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
 
   test.each([
     { how: 'the chevron', go: tap('button', 'Open navigation menu'), stack: ['Products', 'Home'] },
@@ -204,14 +204,14 @@ describe('Products navigation', () => {
       params: { title },
     })),
     {
-      how: 'touch-down on a top-selling card',
-      go: touchDown('Basmati Rice'),
+      how: 'a tap on a top-selling card',
+      go: tapCard('Basmati Rice'),
       stack: ['ProductDetails'],
       params: { itemId: '101' },
     },
     {
-      how: 'touch-down on a latest card',
-      go: touchDown('Latest 3'),
+      how: 'a tap on a latest card',
+      go: tapCard('Latest 3'),
       stack: ['ProductDetails'],
       params: { itemId: '203' },
     },
@@ -238,18 +238,25 @@ describe('Products navigation', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
   });
 
-  test('a tap completed after the touch-down opens one details screen', async () => {
+  // A card opens on a completed tap, released within the touch slop; never on touch-down.
+  test.each<[string, [number, number], boolean]>([
+    ['lifted where it came down', [100, 200], true],
+    ['lifted after a small wobble', [106, 206], true],
+    ['swiped sideways', [40, 200], false],
+    ['swiped upwards', [100, 120], false],
+  ])('a finger %s on a card: opens %s', async (_, liftedAt, opens) => {
     const view = await open();
     const card = screen.getByRole('button', { name: 'Basmati Rice' });
-    await act(async () => fireEvent(card, 'pressIn'));
-    await act(async () => fireEvent.press(card));
-    expect(view.stack()).toEqual(['ProductDetails']);
+    await act(async () => fireEvent(card, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } }));
+    expect(view.stack()).toEqual(['Products']);
+    await act(async () => touchAndLift(card, [100, 200], liftedAt));
+    expect(view.stack()).toEqual([opens ? 'ProductDetails' : 'Products']);
   });
 
   test.each([
     ['the Products tab', tap('tab', 'Products')],
     ['the Orders tab', tap('tab', 'Orders')],
-    ['touch-down on a card without ItemId', touchDown('Item')],
+    ['a tap on a card without ItemId', tapCard('Item')],
   ])('%s opens nothing and keeps Products selected', async (_, go) => {
     const view = await open();
     await act(async () => go());
@@ -257,11 +264,11 @@ describe('Products navigation', () => {
     expect(screen.getByRole('tab', { name: 'Products', selected: true })).toBeTruthy();
   });
 
-  test('a second touch while the first replacement is under way opens nothing more', async () => {
+  test('a second tap while the first replacement is under way opens nothing more', async () => {
     const view = await open();
     await act(async () => {
-      touchDown('Basmati Rice')();
-      touchDown('Latest 1')();
+      tapCard('Basmati Rice')();
+      tapCard('Latest 1')();
       tap('button', 'Amul')();
     });
     expect(view.stack()).toEqual(['ProductDetails']);
