@@ -15,7 +15,7 @@ const layers = {
   api: ['model', 'codec', 'session', 'format'],
   cart: ['session', 'format', 'codec'],
   navigation: ['format'],
-  loading: ['codec', 'theme'],
+  loading: ['codec', 'theme', 'format', 'api'],
   components: [
     'loading',
     'navigation',

@@ -10,3 +10,9 @@ export const profileId = `${profileNumber}_Live`;
 const answerMegabytes = Number(process.env.EXPO_PUBLIC_MAX_ANSWER_MB || '32');
 export const maxAnswerBytes =
   (Number.isFinite(answerMegabytes) && answerMegabytes > 0 ? answerMegabytes : 32) * 1024 * 1024;
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+const timeoutSetting = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+/** How long a request may go without its complete answer before its load fails. */
+export const requestTimeoutMs =
+  Number.isFinite(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : DEFAULT_TIMEOUT_MS;

@@ -88,17 +88,20 @@ export interface GetOptions {
   /** Sent as they are; party requests carry their session's Authorization. */
   headers?: Record<string, string>;
   maxBytes?: number;
+  /** Stops the request, as the load's time-out does. */
+  signal?: AbortSignal;
 }
 
-/** A plain GET: no cookies, time-out or retry; an answer past the size limit fails. */
+/** A plain GET: no cookies or retry; an answer past the size limit fails. */
 export async function getText(
   url: string,
-  { headers, maxBytes = maxAnswerBytes }: GetOptions = {},
+  { headers, maxBytes = maxAnswerBytes, signal }: GetOptions = {},
 ): Promise<TextResponse> {
-  const response = await fetch(
-    url,
-    headers ? { credentials: 'omit', headers } : { credentials: 'omit' },
-  );
+  const response = await fetch(url, {
+    credentials: 'omit',
+    ...(headers && { headers }),
+    ...(signal && { signal }),
+  });
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) {
     void response.body?.cancel?.().catch(() => undefined);

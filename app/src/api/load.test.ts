@@ -1,5 +1,6 @@
 import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
+import { NoAnswerError } from './failure';
 import { loadFeed } from './load';
 import { resetMirror, saveParty } from '../session/store';
 import { fakeBackend, json, type FakeBackend } from '../testSupport/fakeBackend';
@@ -65,6 +66,31 @@ describe('the load cycle', () => {
     });
     const [env] = await loadFeed(request);
     expect(env.data).toEqual(['₹ मसाला']);
+  });
+
+  describe('the time-out', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a server that never answers fails the load after 30 s, not before', async () => {
+      backend = fakeBackend({ '/feed': () => new Promise<never>(() => {}) });
+      let outcome: unknown = 'still waiting';
+      loadFeed(request).catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('still waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(NoAnswerError);
+      expect((outcome as Error).message).toBe('No answer from the server');
+      // The request itself is stopped, not left running.
+      const [[, init]] = (global.fetch as jest.Mock).mock.calls as [string, RequestInit][];
+      expect(init.signal?.aborted).toBe(true);
+    });
+
+    test('an answer in time clears its timer', async () => {
+      backend = fakeBackend({ '/feed': json('[{"data":[1]}]') });
+      await expect(loadFeed(request)).resolves.toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
 

@@ -2,8 +2,10 @@ import { parseJson, type WholeNumberKeys } from '../codec/losslessJson';
 import { asList } from '../codec/read';
 import type { AnswerModel, Envelope } from '../model/envelope';
 import { requestAddress, type QueryParams } from './addresses';
+import { requestTimeoutMs } from './config';
 import { diag } from './diag';
-import { getText } from './http';
+import { NoAnswerError } from './failure';
+import { getText, type TextResponse } from './http';
 import { partyAuthorization } from '../session/store';
 
 export interface Request<T> {
@@ -14,13 +16,37 @@ export interface Request<T> {
   quiet?: boolean;
 }
 
+/** The GET and its whole answer; past the time-out it is stopped and fails with NoAnswerError. */
+export async function fetchText(
+  path: string,
+  params: QueryParams,
+  headers?: Record<string, string>,
+): Promise<TextResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const noAnswer = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new NoAnswerError());
+    }, requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([
+      getText(requestAddress(path, params), { headers, signal: abort.signal }),
+      noAnswer,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends the GET and decodes the body; a body that is not JSON fails whatever the status. A
  * request about a party names it in PartyId: it carries the session's token, if any.
  */
 export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
   const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
-  const { status, text, header } = await getText(requestAddress(path, params), { headers });
+  const { status, text, header } = await fetchText(path, params, headers);
   return { status, raw: parseJson(text, wholeKeys), header };
 }
 

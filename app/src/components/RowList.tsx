@@ -2,9 +2,9 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { firstData } from '../model/envelope';
-import type { Load } from '../loading/useLoad';
+import { shownValue, type Load } from '../loading/useLoad';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
-import { LoadSection } from '../loading/LoadSection';
+import { FailureNotice, LoadSection } from '../loading/LoadSection';
 import { SearchField } from './SearchField';
 import { spacing } from '../theme';
 
@@ -34,7 +34,8 @@ const keyOf = (_: unknown, index: number) => String(index);
  */
 export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
-  const data = load.state === 'completed' ? firstData(load.value) : NO_RECORDS;
+  const shown = shownValue(load);
+  const data = shown === null ? NO_RECORDS : firstData(shown);
 
   // Rows have one height, so no row needs measuring; offsets count from below the header.
   const getItemLayout = useCallback(
@@ -62,10 +63,15 @@ export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>
       ListHeaderComponent={
         <View onLayout={onHeaderLayout}>
           <SearchField />
+          {shown !== null && (
+            <View style={styles.state}>
+              <FailureNotice load={load} />
+            </View>
+          )}
         </View>
       }
       ListEmptyComponent={
-        load.state === 'completed' ? null : (
+        shown !== null ? null : (
           <LoadSection load={load} style={styles.state}>
             {() => null}
           </LoadSection>

@@ -88,3 +88,9 @@ export function statementWindow(period: StatementPeriod): { start: CalendarDay; 
 }
 
 export const todayDay = () => calendarDay(now());
+
+/** "10:42, 20 Dec": the local time and day of a moment, for the age of kept figures. */
+export function timeAndDay(at: number): string {
+  const d = new Date(at);
+  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}, ${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)}`;
+}

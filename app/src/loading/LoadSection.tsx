@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -8,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { timeAndDay } from '../format/dates';
 import type { Load } from './useLoad';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
@@ -17,7 +19,56 @@ interface LoadSectionProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A section bound to one load: a spinner while pending, the failure's text, or its content. */
+/** The notice over kept figures: their age. */
+export const keptNotice = (savedAt: number) => `Offline · figures from ${timeAndDay(savedAt)}`;
+
+/** Runs the section's load again; while that run is under way it shows a spinner instead. */
+function RetryButton({ load }: { load: Load<unknown> }) {
+  if (load.reloading) {
+    return <ActivityIndicator color={colors.coral} size="small" accessibilityLabel="Retrying" />;
+  }
+  return (
+    <Pressable
+      onPress={load.reload}
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      hitSlop={8}
+      style={styles.retry}
+    >
+      <Text style={styles.retryText}>Retry</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * What a failed load says: a plain line with the failure's own text beneath, or over kept figures
+ * their age; both with Retry. Nothing for a load that has not failed.
+ */
+export function FailureNotice({ load }: { load: Load<unknown> }) {
+  if (load.state !== 'failed') return null;
+  if (load.kept !== null) {
+    return (
+      <View style={styles.noticeRow}>
+        <Text style={styles.kept} numberOfLines={2}>
+          {keptNotice(load.kept.savedAt)}
+        </Text>
+        <RetryButton load={load} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.summary}>{load.summary}</Text>
+      {load.error !== load.summary && <Text style={styles.detail}>{load.error}</Text>}
+      <RetryButton load={load} />
+    </View>
+  );
+}
+
+/**
+ * A section bound to one load: a spinner while pending, the failure with Retry, or its content
+ * (after a failure, the kept figures under their notice).
+ */
 export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
   if (load.state === 'pending') {
     return (
@@ -29,7 +80,8 @@ export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
   if (load.state === 'failed') {
     return (
       <View style={style}>
-        <Text style={styles.error}>{load.error}</Text>
+        <FailureNotice load={load} />
+        {load.kept !== null && children(load.kept.value)}
       </View>
     );
   }
@@ -38,5 +90,25 @@ export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.md },
-  error: { fontFamily: fonts.medium, color: textColors.primary, fontSize: fontSizes.sm },
+  summary: { fontFamily: fonts.medium, color: textColors.primary, fontSize: fontSizes.sm },
+  detail: {
+    fontFamily: fonts.light,
+    color: textColors.muted,
+    fontSize: fontSizes.xxs,
+    marginTop: spacing.xxs,
+  },
+  noticeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  kept: {
+    flexShrink: 1,
+    fontFamily: fonts.light,
+    color: textColors.muted,
+    fontSize: fontSizes.xxs,
+  },
+  retry: { alignSelf: 'flex-start', marginTop: spacing.xs, paddingVertical: spacing.xxs },
+  retryText: { fontFamily: fonts.medium, color: textColors.accent, fontSize: fontSizes.sm },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { KeptAnswerFailure, NoAnswerError } from '../api/failure';
 import { useLoad, type Load } from './useLoad';
 
 function deferred<T>() {
@@ -50,17 +51,22 @@ describe('useLoad', () => {
       drawn++;
       return useLoad(start, { value: 'Sharma & Sons' });
     });
-    expect(load.current).toEqual({ state: 'completed', value: 'Sharma & Sons' });
+    expect(load.current).toMatchObject({ state: 'completed', value: 'Sharma & Sons' });
     await act(async () => d.resolve(result));
     expect(start).toHaveBeenCalledTimes(1);
-    expect(load.current).toEqual({ state: 'completed', value: result });
+    expect(load.current).toMatchObject({ state: 'completed', value: result });
     expect(drawn).toBe(renders);
   });
 
   test('a failure carries its text', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new Error('boom'))));
     await act(async () => {});
-    expect(result.current).toEqual({ state: 'failed', error: 'boom' });
+    expect(result.current).toMatchObject({
+      state: 'failed',
+      error: 'boom',
+      summary: 'This could not be loaded.',
+      kept: null,
+    });
   });
 
   test('waits while start is null, then starts once', async () => {
@@ -77,7 +83,7 @@ describe('useLoad', () => {
     await act(async () => {});
     rerender({ ready: true });
     expect(start).toHaveBeenCalledTimes(1);
-    expect(result.current).toEqual({ state: 'completed', value: 42 });
+    expect(result.current).toMatchObject({ state: 'completed', value: 42 });
   });
 
   test('a completion after unmount changes nothing', async () => {
@@ -92,5 +98,62 @@ describe('useLoad', () => {
     const before = seen.length;
     await act(async () => d.resolve(1));
     expect(seen).toHaveLength(before);
+  });
+
+  describe('reload', () => {
+    test('runs once per call, never while a run is under way, with the latest start', async () => {
+      const runs: ReturnType<typeof deferred<string>>[] = [];
+      const first = jest.fn(() => {
+        runs.push(deferred<string>());
+        return runs[runs.length - 1].promise;
+      });
+      const second = jest.fn(() => {
+        runs.push(deferred<string>());
+        return runs[runs.length - 1].promise;
+      });
+      const { result, rerender } = renderHook(
+        ({ start }: { start: () => Promise<string> }) => useLoad(start),
+        {
+          initialProps: { start: first },
+        },
+      );
+      act(() => result.current.reload());
+      expect(first).toHaveBeenCalledTimes(1);
+      await act(async () => runs[0].reject(new TypeError('Failed to fetch')));
+      expect(result.current).toMatchObject({
+        state: 'failed',
+        summary: 'The server could not be reached.',
+        error: 'Failed to fetch',
+      });
+
+      rerender({ start: second });
+      act(() => result.current.reload());
+      // A failure with nothing to show gives way to the spinner.
+      expect(result.current).toMatchObject({ state: 'pending', reloading: true });
+      act(() => result.current.reload());
+      expect(second).toHaveBeenCalledTimes(1);
+      await act(async () => runs[1].resolve('back'));
+      expect(result.current).toMatchObject({ state: 'completed', value: 'back', reloading: false });
+      expect(first).toHaveBeenCalledTimes(1);
+    });
+
+    test('figures shown stay while a reload runs, and its failure shows the kept answer', async () => {
+      let answer: () => Promise<string> = async () => 'fresh';
+      const { result } = renderHook(() => useLoad(() => answer()));
+      await act(async () => {});
+      const run = deferred<string>();
+      answer = () => run.promise;
+      act(() => result.current.reload());
+      expect(result.current).toMatchObject({ state: 'completed', value: 'fresh', reloading: true });
+      const kept = { value: 'fresh', savedAt: 1_700_000_000_000 };
+      await act(async () => run.reject(new KeptAnswerFailure(new NoAnswerError(), kept)));
+      expect(result.current).toMatchObject({
+        state: 'failed',
+        summary: 'No answer from the server',
+        error: 'No answer from the server',
+        kept,
+        reloading: false,
+      });
+    });
   });
 });

@@ -1,34 +1,73 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { JsonReadError } from '../codec/read';
+import { KeptAnswerFailure, failureSummary, failureText, type KeptAnswer } from '../api/failure';
 
-export type Load<T> =
+export { failureText };
+
+export type LoadState<T> =
   | { readonly state: 'pending' }
-  | { readonly state: 'failed'; readonly error: string }
+  | {
+      readonly state: 'failed';
+      /** The failure's own text. */
+      readonly error: string;
+      /** One plain line about it. */
+      readonly summary: string;
+      /** The feed's last good answer, when the server could not be reached and one is kept. */
+      readonly kept: KeptAnswer<T> | null;
+    }
   | { readonly state: 'completed'; readonly value: T };
+
+export type Load<T> = LoadState<T> & {
+  /** Runs the load once more, unless a run is under way; what is shown stays until it ends. */
+  readonly reload: () => void;
+  /** A run started by reload is under way. */
+  readonly reloading: boolean;
+};
 
 const PENDING = { state: 'pending' } as const;
 
-/** The text a failed section shows. */
-export function failureText(error: unknown): string {
-  if (error instanceof JsonReadError) return error.message;
-  if (error instanceof SyntaxError) return `Invalid JSON: ${error.message}`;
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+function failed<T>(error: unknown): LoadState<T> {
+  return {
+    state: 'failed',
+    error: failureText(error),
+    summary: failureSummary(error),
+    kept: error instanceof KeptAnswerFailure ? (error.kept as KeptAnswer<T>) : null,
+  };
+}
+
+/** What the section has to show: the answer, or the kept one after a failure. */
+export function shownValue<T>(load: LoadState<T>): T | null {
+  if (load.state === 'completed') return load.value;
+  if (load.state === 'failed' && load.kept !== null) return load.kept.value;
+  return null;
+}
+
+interface Current<T> {
+  load: LoadState<T>;
+  reloading: boolean;
 }
 
 /**
  * Starts `start` once per screen instance, the first time it is given (pass null while a value it
  * needs is not there yet). Never again on a redraw, not twice under StrictMode, and a completion
  * after the screen has gone changes nothing. With `held`, a value already in memory, the load
- * starts completed with it and still runs; only a different result draws again.
+ * starts completed with it and still runs; only a different result draws again. `reload` runs the
+ * latest `start` again, one run at a time.
  */
 export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }): Load<T> {
-  const [load, setLoad] = useState<Load<T>>(() =>
-    held === undefined ? PENDING : { state: 'completed', value: held.value },
-  );
+  const [current, setCurrent] = useState<Current<T>>(() => ({
+    load: held === undefined ? PENDING : { state: 'completed', value: held.value },
+    reloading: false,
+  }));
+  const latestStart = useRef(start);
+  const heldValue = useRef(held);
   const started = useRef(false);
+  const running = useRef(false);
   const mounted = useRef(true);
+
+  useEffect(() => {
+    latestStart.current = start;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -37,19 +76,46 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
     };
   }, []);
 
+  const run = useCallback((first: boolean) => {
+    const begin = latestStart.current;
+    if (begin === null || running.current) return;
+    running.current = true;
+    // A failure with nothing to show gives way to the spinner; shown figures stay meanwhile.
+    if (!first) {
+      setCurrent(({ load }) => ({
+        load: load.state === 'failed' && load.kept === null ? PENDING : load,
+        reloading: true,
+      }));
+    }
+    const held = first ? heldValue.current : undefined;
+    begin().then(
+      (value) => {
+        running.current = false;
+        if (!mounted.current) return;
+        // The value held from the start is drawn already: the same again draws nothing.
+        if (held !== undefined && Object.is(value, held.value)) return;
+        setCurrent({ load: { state: 'completed', value }, reloading: false });
+      },
+      (error: unknown) => {
+        running.current = false;
+        if (mounted.current) setCurrent({ load: failed<T>(error), reloading: false });
+      },
+    );
+  }, []);
+
   useEffect(() => {
     if (started.current || start === null) return;
     started.current = true;
-    start().then(
-      (value) => {
-        // The value held from the start is drawn already: the same again draws nothing.
-        if (!mounted.current || (held !== undefined && Object.is(value, held.value))) return;
-        setLoad({ state: 'completed', value });
-      },
-      (error: unknown) =>
-        mounted.current && setLoad({ state: 'failed', error: failureText(error) }),
-    );
+    latestStart.current = start;
+    run(true);
   });
 
-  return load;
+  const reload = useCallback(() => {
+    if (started.current) run(false);
+  }, [run]);
+
+  return useMemo(
+    () => ({ ...current.load, reload, reloading: current.reloading }),
+    [current, reload],
+  );
 }

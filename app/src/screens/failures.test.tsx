@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
 import type { Target } from '../navigation/routes';
@@ -106,5 +106,33 @@ describe.each(SCREENS)('$target.screen $target.params', ({ target, heading, sect
       if (empty) expect(screen.getByText(empty)).toBeTruthy();
     }
     expect(backend.requests.length).toBeGreaterThan(0);
+  });
+});
+
+// The same screens after a dead connection: each failed section says so plainly, and its Retry
+// sends that section's request once more; a good answer then replaces the failure.
+describe.each(SCREENS)('$target.screen $target.params, retried', ({ target, sections, empty }) => {
+  test('each Retry runs its own load once', async () => {
+    const routes: Record<string, FakeAnswer | Error> = Object.fromEntries(
+      PATHS.map((path) => [path, new TypeError('Network request failed')]),
+    );
+    backend = fakeBackend(routes);
+    renderScreen(target);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(sections),
+    );
+    expect(screen.getAllByText('The server could not be reached.')).toHaveLength(sections);
+    const sent = backend.requests.length;
+
+    for (const path of PATHS) routes[path] = json('[]');
+    for (const retry of screen.getAllByRole('button', { name: 'Retry' })) {
+      await act(async () => fireEvent.press(retry));
+    }
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    expect(screen.queryAllByText(FAILURE)).toHaveLength(0);
+    // A screen whose empty answer is itself a failure says so, with Retry.
+    if (empty) expect(screen.getByText(empty)).toBeTruthy();
+    else expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(0);
+    expect(backend.requests.length).toBe(sent * 2);
   });
 });

@@ -10,7 +10,7 @@ export function renderScreen(initial: Target) {
   return { ...view, stack };
 }
 
-const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD'];
+const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD', 'Retry'];
 
 /** The names of the list rows on screen, in order: every button but the chrome's. */
 export const rowNames = () =>
