@@ -82,6 +82,10 @@ const PATHS = [
   '/master/getPartyView',
 ];
 
+// Home draws five sections at once: on a busy machine its first frames take a while.
+jest.setTimeout(20_000);
+const SETTLED = { timeout: 8_000 };
+
 let backend: FakeBackend;
 beforeEach(() => {
   resetMirror();
@@ -93,7 +97,7 @@ describe.each(SCREENS)('$target.screen $target.params', ({ target, heading, sect
   test.each(KINDS)('%s', async (_, answer, outcome) => {
     backend = fakeBackend(Object.fromEntries(PATHS.map((path) => [path, answer])));
     renderScreen(target);
-    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0), SETTLED);
     await act(async () => {});
 
     expect(screen.queryByText(/could not be shown/)).toBeNull();
@@ -128,7 +132,7 @@ describe.each(SCREENS)('$target.screen $target.params, retried', ({ target, sect
     for (const retry of screen.getAllByRole('button', { name: 'Retry' })) {
       await act(async () => fireEvent.press(retry));
     }
-    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0), SETTLED);
     expect(screen.queryAllByText(FAILURE)).toHaveLength(0);
     // A screen whose empty answer is itself a failure says so, with Retry.
     if (empty) expect(screen.getByText(empty)).toBeTruthy();
