@@ -137,6 +137,6 @@ describe.each(SCREENS)('$target.screen $target.params, retried', ({ target, sect
     // A screen whose empty answer is itself a failure says so, with Retry.
     if (empty) expect(screen.getByText(empty)).toBeTruthy();
     else expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(0);
-    expect(backend.requests.length).toBe(sent * 2);
+    expect(backend.requests.length).toBe(sent + sections);
   });
 });
