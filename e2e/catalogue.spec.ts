@@ -246,7 +246,7 @@ test.describe('Products', () => {
     });
   }
 
-  for (const tab of ['Products', 'Orders', 'Profile']) {
+  for (const tab of ['Products', 'Orders']) {
     test(`the ${tab} entry opens nothing`, async ({ page, app, apiLog }) => {
       await openProducts(page, app, apiLog);
       await page.getByRole('tab', { name: tab }).click();

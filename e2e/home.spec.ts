@@ -181,11 +181,11 @@ test.describe('the Home dashboard', () => {
     });
   }
 
-  test('"Orders" and "Profile" change nothing', async ({ page, app, apiLog }) => {
+  test('"Orders" changes nothing', async ({ page, app, apiLog }) => {
     await openHome(page, app);
     await apiLog.waitFor(FEEDS.recent);
     const before = apiLog.calls().length;
-    for (const tab of ['Orders', 'Profile']) {
+    for (const tab of ['Orders']) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute(
         'aria-selected',

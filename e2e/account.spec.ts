@@ -1,0 +1,124 @@
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+
+import { moneyIndian, toPaise } from '../app/src/format/money';
+import { envelopeJson } from '../service/src/repositories/sqlJson';
+import { createQueries } from '../service/src/repositories/queries';
+import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures';
+
+const LOGIN = DEMO_LOGINS[0];
+const STATEMENT = '/dashboard/getPartyStatement';
+const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+type Line = { EntryType: string; Balance: number };
+
+/** What the service holds for the party: its statement of a window and its credit limit. */
+function expected(harness: HarnessState, start: string) {
+  const db = new Database(harness.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const today = day(new Date());
+    const records = createQueries(db).statement(
+      LOGIN.partyId,
+      { start: `${start} 00:00:00`, end: `${today} 23:59:59` },
+      today,
+    );
+    const lines = (JSON.parse(envelopeJson(records)) as { data: Line[] }[])[0].data;
+    const limit = db
+      .prepare('SELECT credit_limit FROM party WHERE party_id = ?')
+      .pluck()
+      .get(LOGIN.partyId) as number;
+    const rs = (rupees: number) => `Rs. ${moneyIndian(toPaise(rupees))}`;
+    const closing = lines[lines.length - 1].Balance;
+    return {
+      entries: lines.length - 1,
+      opening: `Opening balance ${rs(lines[0].Balance)}`,
+      closing: `Closing balance ${rs(closing)}`,
+      limit: rs(limit),
+      available: rs(Math.max(0, limit - closing)),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+test.describe("the party's account", () => {
+  test('Home, its statement, a PDF of it, Profile and log-out', async ({
+    page,
+    app,
+    apiLog,
+    harness,
+  }) => {
+    // The print dialog would wait for a person: each frame notes what it was asked to print.
+    await page.addInitScript(() => {
+      window.print = () => {
+        (window.top as unknown as { printed: string[] }).printed ??= [];
+        (window.top as unknown as { printed: string[] }).printed.push(document.body.innerText);
+      };
+    });
+    await app.signIn();
+    await page.getByRole('link', { name: 'View transactions' }).click();
+    await expect(heading(page, 'Transactions')).toBeVisible();
+
+    const now = new Date();
+    const month = expected(harness, day(new Date(now.getFullYear(), now.getMonth(), 1)));
+    const [call] = await apiLog.waitFor(STATEMENT);
+    expect(call.headers.authorization).toMatch(/^Bearer /);
+    await expect(page.getByLabel(month.opening, { exact: true })).toBeVisible();
+    await expect(page.getByLabel(month.closing, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('statement-entry')).toHaveCount(month.entries);
+    const credit = page.getByTestId('credit');
+    await expect(credit.getByText(month.limit, { exact: true })).toBeVisible();
+    await expect(credit.getByText(month.available, { exact: true })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'This year' }).click();
+    const year = expected(harness, `${now.getFullYear()}-01-01`);
+    const calls = await apiLog.waitFor(STATEMENT, 2);
+    expect(new Map(calls[1].params).get('startDate')).toBe(`${now.getFullYear()}-01-01 00:00:00`);
+    await expect(page.getByLabel(year.closing, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('statement-entry')).toHaveCount(year.entries);
+
+    await page.getByRole('button', { name: 'Share statement' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { printed?: string[] }).printed))
+      .toEqual([expect.stringContaining(LOGIN.partyName)]);
+    const [printed] = await page.evaluate(
+      () => (window as unknown as { printed: string[] }).printed,
+    );
+    expect(printed).toContain('Statement of account');
+    expect(printed).toContain(year.closing.replace('Closing balance Rs. ', ''));
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+    await expect(page.getByText(LOGIN.mobileNo, { exact: true })).toBeVisible();
+    await expect(page.getByText(LOGIN.partyName, { exact: true }).last()).toBeVisible();
+    await expect(page.getByText(LOGIN.portalCode, { exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
+    await expect(heading(page, 'Login')).toBeVisible();
+    const stored = await app.storage();
+    expect([stored.PartyId, stored.PartyName]).toEqual([undefined, undefined]);
+    // Nothing behind Login to go back to.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'LOG OUT' })).toHaveCount(0);
+  });
+
+  test('a back end without the statement feed says so, and Home still works', async ({
+    page,
+    app,
+  }) => {
+    await page.route(`**${STATEMENT}?*`, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not Found</html>' }),
+    );
+    await app.signIn();
+    await page.getByRole('link', { name: 'View transactions' }).click();
+    await expect(page.getByText(NOT_AVAILABLE, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await expect(page.getByRole('link', { name: 'View transactions' }).last()).toBeVisible();
+  });
+});
