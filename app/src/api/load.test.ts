@@ -2,7 +2,7 @@ import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
 import { NoAnswerError } from './failure';
 import { loadFeed } from './load';
-import { resetMirror, saveParty } from '../session/store';
+import { clearSession, resetMirror, saveParty } from '../session/store';
 import { fakeBackend, json, type FakeBackend } from '../testSupport/fakeBackend';
 
 class Env {
@@ -134,6 +134,13 @@ describe('the session token', () => {
       expect(backend.headersSent(path)).toEqual([{}]);
     },
   );
+
+  test('after log-out party requests carry the old token no more', async () => {
+    saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
+    await clearSession();
+    await endpoints.getOverdueDays();
+    expect(backend.headersSent('/dashboard/getOverdueDays')).toEqual([{}]);
+  });
 
   test.each(CATALOGUE_FEEDS)('%s carries no Authorization, token or not', async (path, load) => {
     saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
