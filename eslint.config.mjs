@@ -2,6 +2,7 @@
 // service lint themselves with their own configs.
 import js from '@eslint/js';
 import prettier from 'eslint-plugin-prettier/recommended';
+import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -10,6 +11,14 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.node } } },
+  {
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import/resolver': { typescript: { project: 'e2e/tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-cycle': 'error' },
+  },
   {
     // Code that Playwright runs inside the page.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
