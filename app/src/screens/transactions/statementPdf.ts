@@ -93,16 +93,26 @@ export function statementHtml({ partyName, address, period, view }: StatementDoc
   )}</title><style>${CSS}</style></head><body>${body}</body></html>`;
 }
 
-/** In the browser: the print dialog of the statement alone, from a frame of its own. */
+const FRAME_ID = 'statement-print';
+
+/**
+ * In the browser: the print dialog of the statement alone, from a frame of its own. The frame
+ * stays until its dialog is done (or the next statement replaces it): removed earlier, some
+ * browsers cancel the print.
+ */
 function printInBrowser(html: string): void {
+  document.getElementById(FRAME_ID)?.remove();
   const frame = document.createElement('iframe');
+  frame.id = FRAME_ID;
   frame.title = 'Statement';
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
   frame.onload = () => {
-    frame.contentWindow?.focus();
-    frame.contentWindow?.print();
-    frame.remove();
+    const view = frame.contentWindow;
+    if (!view) return;
+    view.addEventListener('afterprint', () => frame.remove());
+    view.focus();
+    view.print();
   };
   frame.srcdoc = html;
   document.body.appendChild(frame);

@@ -27,7 +27,8 @@ export interface StatementView {
 }
 
 const KINDS: Record<string, string> = {
-  OPENING: 'Opening',
+  // The ledger's own opening entry: what the party owed when its account was taken over.
+  OPENING: 'Brought forward',
   INVOICE: 'Invoice',
   RECEIPT: 'Receipt',
 };
