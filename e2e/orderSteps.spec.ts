@@ -93,14 +93,14 @@ test.describe('Cart and Checkout', () => {
       page.getByText(` ${party.PerAdd1}, ${party.PerAdd2}`, { exact: true }),
     ).toBeVisible();
 
-    // Checkout's chevron and its CHECKOUT both push a new Cart; back comes back each time.
-    for (const name of ['Open navigation menu', 'CHECKOUT']) {
-      await button(page, name).click();
-      await expect(onCart(page)).toBeVisible();
-      await expect(onCheckout(page)).toHaveCount(0);
-      await page.goBack();
-      await expect(onCheckout(page)).toBeVisible();
-    }
+    // Checkout's chevron pushes a new Cart; back comes back. Its button sends the order, which
+    // waits for a cart with lines.
+    await expect(button(page, 'SEND ORDER')).toBeDisabled();
+    await button(page, 'Open navigation menu').click();
+    await expect(onCart(page)).toBeVisible();
+    await expect(onCheckout(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(onCheckout(page)).toBeVisible();
 
     // Back through the stack: Checkout, Cart, Home.
     await page.goBack();

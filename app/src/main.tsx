@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import {
   navigationRef,
@@ -17,6 +18,8 @@ import {
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
 import { Cart } from './screens/cart/Cart';
 import { Checkout } from './screens/checkout/Checkout';
+import { OrderReserved } from './screens/orderReserved/OrderReserved';
+import { Orders } from './screens/orders/Orders';
 import { BrandCatWiseItems } from './screens/brandCatWiseItems/BrandCatWiseItems';
 import { Home } from './screens/home/Home';
 import { Login } from './screens/login/Login';
@@ -52,6 +55,8 @@ const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {
   Checkout,
   Transactions,
   Profile,
+  OrderReserved,
+  Orders,
 };
 
 // Each screen is fenced off, so a render fault shows in that screen and the app never goes blank.
@@ -87,6 +92,8 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
           />
         ))}
       </Stack.Navigator>
+      {/* the short notes of notify(), over every screen */}
+      <Toast />
     </NavigationContainer>
   );
 }

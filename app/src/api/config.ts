@@ -16,3 +16,6 @@ const timeoutSetting = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 /** How long a request may go without its complete answer before its load fails. */
 export const requestTimeoutMs =
   Number.isFinite(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : DEFAULT_TIMEOUT_MS;
+
+/** The distributor's WhatsApp number that orders go to; none: orders go to the share sheet. */
+export const orderWhatsApp = process.env.EXPO_PUBLIC_ORDER_WHATSAPP || null;

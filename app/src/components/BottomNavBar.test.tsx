@@ -8,12 +8,12 @@ const LABELS = ['Products', 'Orders', 'Home', 'Cart', 'Profile'];
 describe('bottomTap', () => {
   test.each<[NavHost, number, ReturnType<typeof bottomTap>]>([
     ['Home', 0, { screen: 'Products' }],
-    ['Home', 1, null],
+    ['Home', 1, { screen: 'Orders' }],
     ['Home', 2, 'select'],
     ['Home', 3, { screen: 'Cart' }],
     ['Home', 4, { screen: 'Profile' }],
     ['Products', 0, 'select'],
-    ['Products', 1, null],
+    ['Products', 1, { screen: 'Orders' }],
     ['Products', 2, { screen: 'Home' }],
     ['Products', 3, { screen: 'Cart' }],
     ['Products', 4, { screen: 'Profile' }],

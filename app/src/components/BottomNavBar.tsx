@@ -15,9 +15,27 @@ const ENTRIES: readonly { label: string; icon: IconName }[] = [
 
 /** What a tap on each entry does, per host: select itself, push a screen, or nothing. */
 const TAPS = {
-  Home: [{ screen: 'Products' }, null, 'select', { screen: 'Cart' }, { screen: 'Profile' }],
-  Products: ['select', null, { screen: 'Home' }, { screen: 'Cart' }, { screen: 'Profile' }],
-  Profile: [{ screen: 'Products' }, null, { screen: 'Home' }, { screen: 'Cart' }, 'select'],
+  Home: [
+    { screen: 'Products' },
+    { screen: 'Orders' },
+    'select',
+    { screen: 'Cart' },
+    { screen: 'Profile' },
+  ],
+  Products: [
+    'select',
+    { screen: 'Orders' },
+    { screen: 'Home' },
+    { screen: 'Cart' },
+    { screen: 'Profile' },
+  ],
+  Profile: [
+    { screen: 'Products' },
+    { screen: 'Orders' },
+    { screen: 'Home' },
+    { screen: 'Cart' },
+    'select',
+  ],
 } as const satisfies Record<string, readonly (Target | 'select' | null)[]>;
 
 export type NavHost = keyof typeof TAPS;

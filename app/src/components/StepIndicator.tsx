@@ -44,7 +44,7 @@ function Bar() {
  * The three ordering steps and the two bars between them: five items in one row with equal
  * space around each, the current step in coral with a border.
  */
-export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' }) {
+export function StepIndicator({ current }: { current: 'Cart' | 'Checkout' | 'Order' }) {
   return (
     <View style={styles.row} role="list" testID="step-indicator">
       {STEPS.flatMap((s, i) => [

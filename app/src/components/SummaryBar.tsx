@@ -14,7 +14,14 @@ export const SUMMARY_BARS = {
     label: 'CHECKOUT',
     target: { screen: 'Checkout' },
   },
-  Checkout: { suffix: ' Items', amount: moneyTwoDecimals, label: 'CHECKOUT', target: CART },
+  // Checkout's button sends the order: its host gives the action.
+  Checkout: { suffix: ' Items', amount: moneyTwoDecimals, label: 'SEND ORDER', target: CART },
+  OrderReserved: {
+    suffix: ' Items',
+    amount: moneyTwoDecimals,
+    label: 'MY ORDERS',
+    target: { screen: 'Orders' },
+  },
   ProductDetails: {
     suffix: ' Items',
     amount: moneyTwoDecimals,
@@ -38,10 +45,13 @@ interface SummaryBarProps {
   count: number;
   /** The amount in whole paise, so sums are exact; null when there is no price (shown empty). */
   paise: Paise | null;
+  /** Instead of pushing the instance's target. */
+  onPress?: () => void;
+  disabled?: boolean;
 }
 
 /** The strip with the count, the amount and the coral button that pushes the next screen. */
-export function SummaryBar({ instance, count, paise }: SummaryBarProps) {
+export function SummaryBar({ instance, count, paise, onPress, disabled = false }: SummaryBarProps) {
   const nav = useNav();
   const bar = SUMMARY_BARS[instance];
   return (
@@ -51,10 +61,12 @@ export function SummaryBar({ instance, count, paise }: SummaryBarProps) {
         <Text style={styles.amount}>{`Rs. ${paise === null ? '' : bar.amount(paise)}/-`}</Text>
       </View>
       <Pressable
-        style={styles.button}
-        onPress={() => nav.push(bar.target)}
+        style={[styles.button, disabled && styles.disabled]}
+        onPress={onPress ?? (() => nav.push(bar.target))}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={bar.label}
+        accessibilityState={{ disabled }}
       >
         <Text style={styles.buttonLabel}>{bar.label}</Text>
         <Icon name="chevron-forward" size={18} color={colors.white} />
@@ -85,5 +97,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     boxShadow: `0 4px 10px ${colors.navy}55`,
   },
+  disabled: { opacity: 0.5 },
   buttonLabel: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },
 });

@@ -74,6 +74,20 @@ export const TOP_BARS = {
     chevron: { screen: 'Home' },
     cart: false,
   },
+  OrderReserved: {
+    title: ' Order Reserved',
+    align: 'left',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: true,
+  },
+  Orders: {
+    title: 'Orders',
+    align: 'center',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: true,
+  },
 } satisfies Record<string, Instance>;
 
 interface TopBarProps {

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   Checkout: undefined;
   Transactions: undefined;
   Profile: undefined;
+  /** The order just sent, by the moment it was sent (its identity in the order history). */
+  OrderReserved: { sentAt: number };
+  Orders: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
-import { resetMirror, saveParty } from '../../session/store';
+import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { colors } from '../../theme';
 import { addressLine } from '../checkout/Checkout';
@@ -11,10 +11,7 @@ import { addressLine } from '../checkout/Checkout';
 const CREATED = '"CreatedDate":"2023-05-04 10:20:30"';
 
 let backend: FakeBackend;
-beforeEach(() => {
-  resetMirror();
-  saveParty('Sharma & Sons', 4021);
-});
+beforeEach(() => freshDevice(TEST_PARTY));
 afterEach(() => backend?.restore());
 
 describe('addressLine', () => {
@@ -57,23 +54,24 @@ async function open(host: 'Cart' | 'Checkout') {
   return view;
 }
 
+// Checkout's button sends the order: with an empty cart it does nothing (its own tests send).
 describe.each([
-  ['Cart', 'Home', 'Checkout'],
-  ['Checkout', 'Cart', 'Cart'],
-] as const)('%s chrome', (host, chevronTarget, checkoutTarget) => {
+  ['Cart', 'Home', 'CHECKOUT', 'Checkout'],
+  ['Checkout', 'Cart', 'SEND ORDER', null],
+] as const)('%s chrome', (host, chevronTarget, button, buttonTarget) => {
   beforeEach(() => {
     backend = fakeBackend({ '/master/getPartyView': json('[]') });
   });
 
-  test(`the chevron pushes a new ${chevronTarget}, CHECKOUT a new ${checkoutTarget}`, async () => {
+  test(`the chevron pushes a new ${chevronTarget}, ${button} ${buttonTarget ?? 'nothing'}`, async () => {
     const { stack } = await open(host);
     await press('Open navigation menu');
     expect(stack()).toEqual([host, chevronTarget]);
-    // Back on the host (the chevron pushed, it did not pop), CHECKOUT pushes its screen.
+    // Back on the host (the chevron pushed, it did not pop), the button pushes its screen.
     await act(async () => navigationRef.goBack());
     expect(stack()).toEqual([host]);
-    await press('CHECKOUT');
-    expect(stack()).toEqual([host, checkoutTarget]);
+    await press(button);
+    expect(stack()).toEqual(buttonTarget === null ? [host] : [host, buttonTarget]);
   });
 
   test(`the title, and the step indicator with ${host} as the current step`, async () => {
@@ -93,7 +91,7 @@ describe.each([
     await open(host);
     expect(screen.getByText('0 Items')).toBeTruthy();
     expect(screen.getByText('Rs. 0.00/-')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'CHECKOUT' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getPartyView } from '../../api/endpoints';
@@ -11,20 +10,55 @@ import { StepIndicator } from '../../components/StepIndicator';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { useCart } from '../../cart/cartStore';
+import { EmptyState } from '../../components/EmptyState';
+import { OrderLines } from '../../components/OrderLines';
+import type { Envelope } from '../../model/envelope';
+import type { PartyView } from '../../model/partyView';
+import { useNav } from '../../navigation/routes';
 import { cartStyles } from '../cart/Cart';
-
-const AMOUNT = 0;
+import { useSendOrder } from './sendOrder';
 
 /** The delivery address line; a missing piece contributes no text. */
 export function addressLine(perAdd1: string | null, perAdd2: string | null): string {
   return ` ${perAdd1 ?? ''}, ${perAdd2 ?? ''}`;
 }
 
+/** The address an order names: the two address fields that have text. */
+export function orderAddress(views: readonly Envelope<PartyView>[]): string | null {
+  const party = firstData(views)[0];
+  if (party === undefined) return null;
+  const parts = [party.PerAdd1, party.PerAdd2].filter((p): p is string => !!p && p.trim() !== '');
+  return parts.length === 0 ? null : parts.map((p) => p.trim()).join(', ');
+}
+
 export function Checkout() {
   const { width } = useWindowDimensions();
-  const [itemCount] = useState(0);
+  const nav = useNav();
+  const cart = useCart();
 
   const partyViews = useLoad(getPartyView);
+  const { sending, send } = useSendOrder((order) =>
+    nav.replace({ screen: 'OrderReserved', params: { sentAt: order.sentAt } }),
+  );
+  const address = partyViews.state === 'completed' ? orderAddress(partyViews.value) : null;
+  // The order waits for the address; a failed address load still lets it go (the party id names
+  // the party).
+  const canSend =
+    cart.party !== null && cart.lines.length > 0 && partyViews.state !== 'pending' && !sending;
+  const sendOrder = () => {
+    if (canSend) void send({ partyId: cart.party!, address, lines: cart.lines });
+  };
+
+  const orderLines = () =>
+    !cart.ready ? null : cart.lines.length === 0 ? (
+      <EmptyState
+        text="Your cart is empty"
+        action={{ label: 'Browse Products', target: { screen: 'Products' } }}
+      />
+    ) : (
+      <OrderLines lines={cart.lines} />
+    );
 
   const overdueContainer = () => <View style={styles.overdueBox} />;
 
@@ -39,14 +73,23 @@ export function Checkout() {
     </Pressable>
   );
 
-  const bottomBar = () => <SummaryBar instance="Checkout" count={itemCount} paise={AMOUNT} />;
+  const bottomBar = () => (
+    <SummaryBar
+      instance="Checkout"
+      count={cart.count}
+      paise={cart.total}
+      onPress={sendOrder}
+      disabled={!canSend}
+    />
+  );
 
   return (
     <View style={styles.screen}>
       <TopBar instance="Checkout" />
       <ScrollView contentContainerStyle={styles.body}>
         <StepIndicator current="Checkout" />
-        <View style={styles.emptyRow} />
+        <SectionHeading instance="Checkout" title="Your Items" />
+        {orderLines()}
         <View style={cartStyles.divider} />
         <SectionHeading instance="Checkout" title="Your Delivery Address" />
         <LoadSection load={partyViews} style={styles.address}>
@@ -76,7 +119,6 @@ export function Checkout() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.page, paddingHorizontal: 0 },
-  emptyRow: { flexDirection: 'row', minHeight: 8 },
   address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },

@@ -236,6 +236,7 @@ describe('Home chrome', () => {
   // Home loads nothing again; Profile asks for the total outstanding on its own.
   test.each([
     ['Products', 'Products', []],
+    ['Orders', 'Orders', []],
     ['Cart', 'Cart', []],
     ['Profile', 'Profile', [TOTAL]],
   ])('the bottom bar "%s" pushes %s', async (tab, target, own) => {
@@ -253,7 +254,7 @@ describe('Home chrome', () => {
     expect(stack()).toEqual(['Home', 'Transactions']);
   });
 
-  test.each(['Orders', 'Home'])(
+  test.each(['Home'])(
     'the bottom bar "%s" keeps Home, its highlight and sends no request',
     async (tab) => {
       const { stack } = await openHome();

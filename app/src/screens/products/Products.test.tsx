@@ -191,6 +191,7 @@ describe('Products navigation', () => {
     { how: 'the Home tab', go: tap('tab', 'Home'), stack: ['Products', 'Home'] },
     { how: 'the Cart tab', go: tap('tab', 'Cart'), stack: ['Products', 'Cart'] },
     { how: 'the Profile tab', go: tap('tab', 'Profile'), stack: ['Products', 'Profile'] },
+    { how: 'the Orders tab', go: tap('tab', 'Orders'), stack: ['Products', 'Orders'] },
     ...['Trending Products', 'Latest Products'].map((title) => ({
       how: `ViewAll ${title}`,
       go: tap('link', `ViewAll ${title}`),
@@ -255,7 +256,6 @@ describe('Products navigation', () => {
 
   test.each([
     ['the Products tab', tap('tab', 'Products')],
-    ['the Orders tab', tap('tab', 'Orders')],
     ['a tap on a card without ItemId', tapCard('Item')],
   ])('%s opens nothing and keeps Products selected', async (_, go) => {
     const view = await open();

@@ -1,0 +1,103 @@
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Platform, Share } from 'react-native';
+
+import { handOver, whatsAppLink } from './handOver';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+const copied = Clipboard.setStringAsync as jest.Mock;
+
+const TEXT = 'Order from Mehta "Lucky" & Sons\n1. Jīra: 2 KG';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('whatsAppLink', () => {
+  test.each([
+    ['+91 98765 43210', 'https://wa.me/919876543210?text='],
+    ['(91) 98765-43210', 'https://wa.me/919876543210?text='],
+    ['12345', null],
+    ['91 98765 43210 ext 2', null],
+  ])('%s', (number, start) => {
+    const link = whatsAppLink(number, TEXT);
+    if (start === null) expect(link).toBeNull();
+    else expect(decodeURIComponent(link!.slice(start.length))).toBe(TEXT);
+    if (start !== null) expect(link!.startsWith(start)).toBe(true);
+  });
+});
+
+describe('handOver on a phone', () => {
+  test('with a WhatsApp number it opens the click-to-chat link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const share = jest.spyOn(Share, 'share');
+    expect(await handOver(TEXT, '+91 98765 43210')).toBe('sent');
+    expect(open).toHaveBeenCalledWith(
+      `https://wa.me/919876543210?text=${encodeURIComponent(TEXT)}`,
+    );
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [null, Share.sharedAction, 'sent'],
+    ['not a number', Share.sharedAction, 'sent'],
+    [null, Share.dismissedAction, 'dismissed'],
+  ])('with the number %j the share sheet answers %s: %s', async (number, action, result) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    expect(await handOver(TEXT, number)).toBe(result);
+    expect(share).toHaveBeenCalledWith({ message: TEXT });
+  });
+
+  test('a share sheet that fails rejects', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await expect(handOver(TEXT, null)).rejects.toThrow('no activity');
+  });
+});
+
+describe('handOver in a browser', () => {
+  const os = Platform.OS;
+  // the test environment may have no navigator: give it a bare one
+  const nav = (globalThis.navigator ?? Object.assign(globalThis, { navigator: {} }).navigator) as {
+    share?: unknown;
+  };
+  const share = nav.share;
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    copied.mockReset();
+  });
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    Object.defineProperty(nav, 'share', { value: share, configurable: true, writable: true });
+  });
+  const browserShare = (impl: (() => Promise<void>) | undefined) =>
+    Object.defineProperty(nav, 'share', {
+      value: impl && jest.fn(impl),
+      configurable: true,
+      writable: true,
+    });
+
+  test.each<[string, string, (() => Promise<void>) | undefined]>([
+    ['navigator.share completes', 'sent', async () => {}],
+    [
+      'the party closes the sheet',
+      'dismissed',
+      () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })),
+    ],
+    [
+      'sharing is refused',
+      'copied',
+      () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
+    ],
+    ['there is no navigator.share', 'copied', undefined],
+  ])('%s: %s', async (_, result, impl) => {
+    browserShare(impl);
+    copied.mockResolvedValue(true);
+    expect(await handOver(TEXT, null)).toBe(result);
+    if (impl) expect(nav.share).toHaveBeenCalledWith({ text: TEXT });
+    if (result === 'copied') expect(copied).toHaveBeenCalledWith(TEXT);
+    else expect(copied).not.toHaveBeenCalled();
+  });
+
+  test('neither sharing nor copying rejects', async () => {
+    browserShare(undefined);
+    copied.mockResolvedValue(false);
+    await expect(handOver(TEXT, null)).rejects.toThrow(/neither share nor copy/);
+  });
+});

@@ -1,0 +1,55 @@
+// Hands the order text on: to the distributor's WhatsApp when the build names a number, else to
+// the system share sheet (the browser's on the web), else to the clipboard.
+
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Platform, Share } from 'react-native';
+
+/** sent: handed to a chat or a share target; copied: on the clipboard; dismissed: nothing. */
+export type HandOverResult = 'sent' | 'copied' | 'dismissed';
+
+/**
+ * The standard click-to-chat address, which opens WhatsApp on a phone and its web page in a
+ * browser; null when the setting holds no usable number (country code and number, 8–15 digits).
+ */
+export function whatsAppLink(number: string, text: string): string | null {
+  const digits = number.replace(/[\s()+-]/g, '');
+  if (!/^\d{8,15}$/.test(digits)) return null;
+  return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+}
+
+const isAbort = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
+
+async function copy(text: string): Promise<HandOverResult> {
+  if (await Clipboard.setStringAsync(text)) return 'copied';
+  throw new Error('This browser can neither share nor copy the order');
+}
+
+/** Rejects when the order could not be handed on at all; nothing is lost then. */
+export async function handOver(
+  text: string,
+  whatsAppNumber: string | null,
+): Promise<HandOverResult> {
+  const link = whatsAppNumber === null ? null : whatsAppLink(whatsAppNumber, text);
+  if (link !== null) {
+    await Linking.openURL(link);
+    return 'sent';
+  }
+  if (Platform.OS === 'web') {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function')
+      return copy(text);
+    try {
+      await navigator.share({ text });
+      return 'sent';
+    } catch (error) {
+      // The party closed the sheet; any other refusal (no share target, not allowed) copies.
+      if (isAbort(error)) return 'dismissed';
+      return copy(text);
+    }
+  }
+  // Android reports every close as shared: it cannot tell a dismissed sheet.
+  const { action } = await Share.share({ message: text });
+  return action === Share.dismissedAction ? 'dismissed' : 'sent';
+}

@@ -1,0 +1,62 @@
+// The order as plain text, the form it is handed to the distributor in (a chat or a share).
+
+import { longDate } from '../format/dates';
+import { moneyTwoDecimals } from '../format/money';
+import { toTitleCase } from '../format/text';
+import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
+
+export interface OrderToSend {
+  readonly partyName: string;
+  readonly partyId: number;
+  readonly address: string | null;
+  readonly lines: readonly CartLine[];
+  readonly sentAt: Date;
+}
+
+const rupees = (paise: number) => `Rs. ${moneyTwoDecimals(paise)}`;
+
+/** The item as lists show it: its title-cased name, or its id when it has none. */
+export function lineName(line: CartLine): string {
+  const name = toTitleCase(line.name).trim();
+  return name === '' ? `Item ${line.itemId}` : name;
+}
+
+/** "3 KG": the quantity with the unit it is sold in, when there is one. */
+export function quantityText(line: CartLine): string {
+  const unit = line.unit.trim();
+  return unit === '' ? String(line.quantity) : `${line.quantity} ${unit}`;
+}
+
+function itemLine(line: CartLine, index: number): string {
+  const head = `${index + 1}. ${lineName(line)} (item ${line.itemId}): ${quantityText(line)}`;
+  const amount = lineAmount(line);
+  return line.price === null || amount === null
+    ? `${head}, price to be confirmed`
+    : `${head} × ${rupees(line.price)} = ${rupees(amount)}`;
+}
+
+const dateOf = (d: Date) =>
+  longDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+
+/** When an order was sent, as the order history shows it: "5 January 2026, 09:05". */
+export function sentText(sentAt: number): string {
+  const d = new Date(sentAt);
+  const time = [d.getHours(), d.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+  return `${dateOf(d)}, ${time}`;
+}
+
+export function orderText(order: OrderToSend): string {
+  const date = dateOf(order.sentAt);
+  const count = itemCount(order.lines);
+  return [
+    `Order from ${order.partyName} (party ${order.partyId})`,
+    ...(order.address === null || order.address.trim() === ''
+      ? []
+      : [`Deliver to: ${order.address.trim()}`]),
+    `Date: ${date}`,
+    '',
+    ...order.lines.map(itemLine),
+    '',
+    `Total: ${rupees(totalOf(order.lines))} (${count} ${count === 1 ? 'piece' : 'pieces'})`,
+  ].join('\n');
+}

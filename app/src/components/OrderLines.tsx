@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { lineAmount, totalOf, type CartLine } from '../cart/cartStore';
+import { lineName, quantityText } from '../cart/orderText';
+import { moneyTwoDecimals } from '../format/money';
+import { colors, fontSizes, fonts } from '../theme';
+
+const rupees = (paise: number | null) =>
+  paise === null ? 'price to be confirmed' : `Rs. ${moneyTwoDecimals(paise)}/-`;
+
+/** The lines of a cart or an order as text: name, quantity × price, amount; then the total. */
+export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
+  return (
+    <View style={styles.list}>
+      {lines.map((line) => (
+        <View key={line.itemId} style={styles.line} accessibilityLabel={lineName(line)}>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={2}>
+              {lineName(line)}
+            </Text>
+            <Text style={styles.detail}>
+              {line.price === null
+                ? quantityText(line)
+                : `${quantityText(line)} × Rs. ${moneyTwoDecimals(line.price)}`}
+            </Text>
+          </View>
+          <Text style={styles.amount}>{rupees(lineAmount(line))}</Text>
+        </View>
+      ))}
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.total}>{rupees(totalOf(lines))}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginHorizontal: 15 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightBlue,
+  },
+  texts: { flex: 1, paddingRight: 10 },
+  name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
+  detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },
+  amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  totalLabel: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: colors.navy },
+  total: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: colors.navy },
+});

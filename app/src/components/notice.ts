@@ -1,0 +1,6 @@
+import Toast from 'react-native-toast-message';
+
+/** A short note at the foot of the screen that blocks nothing and goes by itself. */
+export function notify(text: string): void {
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2500 });
+}

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { itemPicture } from '../../api/addresses';
+import { lineAmount, type CartLine } from '../../cart/cartStore';
+import { lineName } from '../../cart/orderText';
+import { Icon } from '../../components/Icon';
+import { Picture, ProductPicture } from '../../components/Picture';
+import { QtyButton } from '../../components/QuantityControl';
+import { moneyTwoDecimals } from '../../format/money';
+import { colors, fontSizes, fonts, shadows } from '../../theme';
+
+interface CartLineRowProps {
+  line: CartLine;
+  /** Writes the line's quantity; 0 removes it. */
+  onQuantity: (quantity: number) => void;
+}
+
+const fallback = <ProductPicture style={{ width: 60, height: 60 }} />;
+
+/** One cart line: picture, name, unit and price, its amount, a quantity control and remove. */
+export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
+  const name = lineName(line);
+  const amount = lineAmount(line);
+  const price =
+    line.price === null ? 'price to be confirmed' : `Rs. ${moneyTwoDecimals(line.price)}/-`;
+  return (
+    <View style={styles.row} accessibilityLabel={`Cart line ${name}`}>
+      <Picture
+        uri={itemPicture(line.itemId)}
+        placeholder="row"
+        style={styles.picture}
+        fallback={fallback}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {line.unit.trim() === '' ? price : `${line.unit} · ${price}`}
+        </Text>
+        <View style={styles.controls}>
+          <QtyButton
+            quantity={line.quantity}
+            onMinus={() => onQuantity(line.quantity - 1)}
+            onPlus={() => onQuantity(line.quantity + 1)}
+          />
+          <Text style={styles.amount}>
+            {amount === null ? '' : `Rs. ${moneyTwoDecimals(amount)}/-`}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => onQuantity(0)}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name}`}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <Icon name="trash-outline" size={22} color={colors.coral} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginBottom: 10,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    boxShadow: shadows.row,
+  },
+  picture: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10 },
+  name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
+  detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
+  remove: { paddingHorizontal: 8, alignSelf: 'flex-start' },
+  pressed: { opacity: 0.6 },
+});

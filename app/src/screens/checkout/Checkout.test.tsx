@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share, type ShareAction } from 'react-native';
+
+import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
+import { sentOrders } from '../../cart/orderHistory';
+import { setClock } from '../../format/dates';
+import { freshDevice, TEST_PARTY } from '../../testSupport/device';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { renderScreen } from '../../testSupport/renderScreen';
+import { StepIndicator } from '../../components/StepIndicator';
+
+const PARTY_VIEW = '/master/getPartyView';
+const ADDRESS = json(
+  '[{"data":[{"PartyId":4021,"PerAdd1":"12 MG Road","PerAdd2":"Pune","CreatedDate":"2023-05-04 10:20:30"}]}]',
+);
+const SENT = new Date(2026, 0, 5, 9, 5);
+
+const rice = cartItem(1207, 'basmati RICE', 'KG', 120.5);
+const salt = cartItem(31, 'salt', 'PKT', 0.1);
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  await freshDevice(TEST_PARTY);
+  setClock(() => SENT);
+});
+afterEach(() => {
+  backend.restore();
+  setClock(null);
+  jest.restoreAllMocks();
+});
+
+async function openCheckout(address: FakeRoute = ADDRESS, lines: [typeof rice, number][] = []) {
+  backend = fakeBackend({ [PARTY_VIEW]: address });
+  for (const [item, quantity] of lines) {
+    await cartLines.update(TEST_PARTY.id, (held) => withQuantity(held, item, quantity));
+  }
+  const view = renderScreen({ screen: 'Checkout' });
+  await act(async () => {});
+  return view;
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'SEND ORDER' });
+const send = () => act(async () => fireEvent.press(sendButton()));
+const held = () => cartLines.held(TEST_PARTY.id);
+
+describe('Checkout with a cart', () => {
+  test('shows the lines, the count and the exact amount', async () => {
+    await openCheckout(ADDRESS, [
+      [rice, 2],
+      [salt, 3],
+    ]);
+    expect(within(screen.getByLabelText('Basmati Rice')).getByText('Rs. 241.00/-')).toBeTruthy();
+    expect(within(screen.getByLabelText('Salt')).getByText('3 PKT × Rs. 0.10')).toBeTruthy();
+    expect(screen.getByText('5 Items')).toBeTruthy();
+    expect(screen.getAllByText('Rs. 241.30/-')).toHaveLength(2); // the total line and the bar
+    expect(screen.getByText(' 12 MG Road, Pune')).toBeTruthy();
+  });
+
+  test('SEND ORDER hands the text to the share sheet, then Order Reserved, history, empty cart', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const { stack } = await openCheckout(ADDRESS, [[rice, 2]]);
+    await send();
+    expect(share.mock.calls[0][0].message).toBe(
+      [
+        'Order from Sharma & Sons (party 4021)',
+        'Deliver to: 12 MG Road, Pune',
+        'Date: 5 January 2026',
+        '',
+        '1. Basmati Rice (item 1207): 2 KG × Rs. 120.50 = Rs. 241.00',
+        '',
+        'Total: Rs. 241.00 (2 pieces)',
+      ].join('\n'),
+    );
+    expect(stack()).toEqual(['OrderReserved']);
+    expect(screen.getByRole('button', { name: 'MY ORDERS' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        /Sent to your distributor on 5 January 2026, 09:05\. Delivery to 12 MG Road/,
+      ),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_getByType(StepIndicator).props.current).toBe('Order');
+    expect(held()).toEqual([]);
+    expect(sentOrders.held(TEST_PARTY.id)).toEqual([
+      {
+        sentAt: SENT.getTime(),
+        partyName: 'Sharma & Sons',
+        partyId: 4021,
+        address: '12 MG Road, Pune',
+        lines: [{ ...rice, quantity: 2 }],
+      },
+    ]);
+    expect(backend.requested(PARTY_VIEW)).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<ShareAction>, RegExp]>([
+    ['dismissed', async () => ({ action: Share.dismissedAction }), /not sent/],
+    ['failing', () => Promise.reject(new Error('no share target')), /no share target/],
+  ])('a %s hand-over loses nothing and says so', async (_, answer, note) => {
+    jest.spyOn(Share, 'share').mockImplementation(answer);
+    const { stack } = await openCheckout(ADDRESS, [[rice, 2]]);
+    await send();
+    expect(stack()).toEqual(['Checkout']);
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(held()).toEqual([{ ...rice, quantity: 2 }]);
+    expect(sentOrders.held(TEST_PARTY.id) ?? []).toEqual([]);
+  });
+
+  test('the order waits for the address; a failed address load still lets it go without one', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openCheckout(new TypeError('Network request failed'), [[salt, 1]]);
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    await send();
+    expect(share.mock.calls[0][0].message).not.toMatch(/Deliver to/);
+    expect(sentOrders.held(TEST_PARTY.id)?.[0].address).toBeNull();
+  });
+
+  test.each<[string, FakeRoute, [typeof rice, number][]]>([
+    ['while the address loads', () => new Promise(() => {}), [[salt, 1]]],
+    ['with an empty cart', ADDRESS, []],
+  ])('SEND ORDER does nothing %s', async (_, address, lines) => {
+    const share = jest.spyOn(Share, 'share');
+    const { stack } = await openCheckout(address, lines);
+    if (lines.length === 0) expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    await send();
+    expect(share).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Checkout']);
+  });
+});

@@ -1,0 +1,89 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCart } from '../../cart/cartStore';
+import { useSentOrders, type SentOrder } from '../../cart/orderHistory';
+import { sentText } from '../../cart/orderText';
+import { EmptyState } from '../../components/EmptyState';
+import { OrderLines } from '../../components/OrderLines';
+import { TopBar } from '../../components/TopBar';
+import { useNav } from '../../navigation/routes';
+import { colors, fontSizes, fonts } from '../../theme';
+
+/** The orders sent from this phone, newest first; each can go back into the cart. */
+export function Orders() {
+  const nav = useNav();
+  const orders = useSentOrders();
+  const cart = useCart();
+
+  const orderAgain = async (order: SentOrder) => {
+    await cart.add(order.lines);
+    nav.push({ screen: 'Cart' });
+  };
+
+  const card = ({ item: order }: { item: SentOrder }) => (
+    <View style={styles.card} accessibilityLabel={`Order of ${sentText(order.sentAt)}`}>
+      <Text style={styles.date}>{sentText(order.sentAt)}</Text>
+      <OrderLines lines={order.lines} />
+      <Pressable
+        onPress={() => void orderAgain(order)}
+        accessibilityRole="button"
+        accessibilityLabel="Order again"
+        style={({ pressed }) => [styles.again, pressed && styles.pressed]}
+      >
+        <Text style={styles.againText}>Order again</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar instance="Orders" />
+      {orders === undefined ? null : (
+        <FlatList
+          data={orders}
+          keyExtractor={(order) => String(order.sentAt)}
+          renderItem={card}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <EmptyState
+              text="No orders have been sent from this phone yet"
+              action={{ label: 'Browse Products', target: { screen: 'Products' } }}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { paddingVertical: 10 },
+  card: {
+    marginHorizontal: 15,
+    marginBottom: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    boxShadow: `0 2px 8px ${colors.navy}22`,
+  },
+  date: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: colors.navy,
+    marginHorizontal: 15,
+    marginBottom: 4,
+  },
+  again: {
+    alignSelf: 'flex-end',
+    marginRight: 15,
+    height: 40,
+    paddingHorizontal: 22,
+    borderRadius: 28.5,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  againText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.white },
+});
