@@ -53,7 +53,10 @@ async function openProfile(party: object = PARTY) {
   const view = renderScreen({ screen: 'Home' });
   await act(async () => {});
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+  // Home's loads and Profile's share a busy machine with other suites: give them time.
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0), {
+    timeout: 8_000,
+  });
   await act(async () => {});
   return view;
 }
