@@ -19,3 +19,29 @@ export const requestTimeoutMs =
 
 /** The distributor's WhatsApp number that orders go to; none: orders go to the share sheet. */
 export const orderWhatsApp = process.env.EXPO_PUBLIC_ORDER_WHATSAPP || null;
+
+/** The distributor's UPI payee: its address (VPA) and the name a UPI app shows for it. */
+export interface UpiPayee {
+  readonly address: string;
+  readonly name: string;
+}
+
+// A VPA is handle@provider; a malformed one would only send parties to a payment that fails.
+const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+
+/** The payee from the two build settings, or null (payments stay hidden) unless both are sound. */
+export function upiPayeeOf(address: string | undefined, name: string | undefined): UpiPayee | null {
+  const vpa = (address ?? '').trim();
+  const payeeName = (name ?? '').trim();
+  if (vpa === '' || payeeName === '') return null;
+  if (!VPA.test(vpa)) {
+    console.warn(`EXPO_PUBLIC_UPI_VPA is not a UPI address (handle@provider): ${vpa}`);
+    return null;
+  }
+  return { address: vpa, name: payeeName };
+}
+
+export const upiPayee = upiPayeeOf(
+  process.env.EXPO_PUBLIC_UPI_VPA,
+  process.env.EXPO_PUBLIC_UPI_NAME,
+);
