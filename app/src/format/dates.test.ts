@@ -1,6 +1,7 @@
 /** @jest-environment ./src/testSupport/timeZoneEnvironment.js */
 import { DateTime } from '../codec/dateTime';
 import {
+  dateAndTime,
   longDate,
   oneMonthBack,
   sevenDaysBack,
@@ -105,5 +106,15 @@ describe('statement windows', () => {
     const windows = periods.map((p) => statementWindow(p));
     expect(windows.map((w) => dayText(w.start))).toEqual(starts);
     for (const w of windows) expect(dayText(w.end)).toBe(today());
+  });
+});
+
+describe('dateAndTime', () => {
+  test.each([
+    [new Date(2026, 11, 20, 9, 5, 59), '20 December 2026, 09:05'],
+    [new Date(2027, 0, 1, 0, 0), '1 January 2027, 00:00'],
+    [new Date(2026, 5, 30, 23, 59), '30 June 2026, 23:59'],
+  ])('%s -> %s', (at, shown) => {
+    expect(dateAndTime(at)).toBe(shown);
   });
 });

@@ -94,3 +94,8 @@ export function timeAndDay(at: number): string {
   const d = new Date(at);
   return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}, ${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)}`;
 }
+
+/** "20 December 2026, 09:05" in local time. */
+export function dateAndTime(at: Date): string {
+  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}, ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
+}

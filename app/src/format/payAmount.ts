@@ -3,8 +3,7 @@
 import { moneyIndian, moneyTwoDecimals, toPaise, type Paise } from './money';
 
 export type AmountCheck =
-  | { readonly ok: true; readonly amount: Paise }
-  | { readonly ok: false; readonly error: string };
+  { readonly ok: true; readonly amount: Paise } | { readonly ok: false; readonly error: string };
 
 // Digits with optional Indian or western grouping commas, then at most two decimals.
 const RUPEES = /^(?:\d+|\d{1,3}(?:,\d{2,3})+)(?:\.\d{0,2})?$|^\.\d{1,2}$/;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   NOTE_LENGTH,
@@ -83,30 +83,32 @@ describe('upiPayLink', () => {
 
   test('every value reads back exactly, and no field can leak into another', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (name, note) => {
-        const link = upiPayLink(payment({ payeeName: name, note }));
-        const query = link.slice('upi://pay?'.length);
-        expect(query).toMatch(/^[A-Za-z0-9%=&._~-]*$/);
-        const fields = new Map(
-          query.split('&').map((pair) => {
-            const [key, value, ...rest] = pair.split('=');
-            expect(rest).toEqual([]);
-            return [key, decodeURIComponent(value)];
-          }),
-        );
-        expect(fields.get('pn')).toBe(name);
-        expect(fields.get('tn')).toBe(note.trim() === '' ? undefined : note.trim());
-        expect(fields.get('pa')).toBe('kestrova.dist@okaxis');
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme' }),
+        fc.string({ unit: 'grapheme' }),
+        (name, note) => {
+          const link = upiPayLink(payment({ payeeName: name, note }));
+          const query = link.slice('upi://pay?'.length);
+          expect(query).toMatch(/^[A-Za-z0-9%=&._~-]*$/);
+          const fields = new Map(
+            query.split('&').map((pair) => {
+              const [key, value, ...rest] = pair.split('=');
+              expect(rest).toEqual([]);
+              return [key, decodeURIComponent(value)];
+            }),
+          );
+          expect(fields.get('pn')).toBe(name);
+          expect(fields.get('tn')).toBe(note.trim() === '' ? undefined : note.trim());
+          expect(fields.get('pa')).toBe('kestrova.dist@okaxis');
+        },
+      ),
     );
   });
 });
 
 describe('percentEncode', () => {
   test('keeps only the unreserved characters', () => {
-    expect(percentEncode("AZaz09-._~ !'()*@&=+")).toBe(
-      'AZaz09-._~%20%21%27%28%29%2A%40%26%3D%2B',
-    );
+    expect(percentEncode("AZaz09-._~ !'()*@&=+")).toBe('AZaz09-._~%20%21%27%28%29%2A%40%26%3D%2B');
   });
 });
 

@@ -52,7 +52,13 @@ export function partyNote(partyName: string, partyId: number | null): string {
   const id = ` (${partyId})`;
   const room = NOTE_LENGTH - id.length;
   const letters = [...name];
-  const shown = letters.length <= room ? name : `${letters.slice(0, room - 1).join('').trimEnd()}…`;
+  const shown =
+    letters.length <= room
+      ? name
+      : `${letters
+          .slice(0, room - 1)
+          .join('')
+          .trimEnd()}…`;
   return `${shown}${id}`.trim();
 }
 

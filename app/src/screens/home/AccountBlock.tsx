@@ -9,6 +9,7 @@ import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { useNav } from '../../navigation/routes';
 import { Icon } from '../../components/Icon';
+import { PayButton } from '../../components/PaySheet';
 import { LoadSection } from '../../loading/LoadSection';
 import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
 
@@ -17,6 +18,8 @@ interface AccountBlockProps {
   overdueAmount: Load<Envelope<OverdueAmount>[]>;
   overdueDays: Load<Envelope<OverdueDays>[]>;
   screenWidth: number;
+  /** Opens the pay sheet; without it there is no PAY control. */
+  onPay?: () => void;
 }
 
 /** An area shows the first record of the first envelope, or nothing when there is none. */
@@ -34,6 +37,7 @@ export function AccountBlock({
   overdueAmount,
   overdueDays,
   screenWidth,
+  onPay,
 }: AccountBlockProps) {
   const nav = useNav();
   const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
@@ -77,6 +81,11 @@ export function AccountBlock({
             </LoadSection>
           </View>
           <Legend color={colors.tealDot} text="  Overdue Amount" />
+          {onPay && (
+            <View style={styles.pay}>
+              <PayButton onPress={onPay} />
+            </View>
+          )}
         </View>
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-days">
@@ -173,6 +182,7 @@ const styles = StyleSheet.create({
     color: textColors.accent,
     textAlign: 'left',
   },
+  pay: { position: 'absolute', top: spacing.md, right: spacing.md },
   legend: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 15, height: 15, borderRadius: 7.5 },
   legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },

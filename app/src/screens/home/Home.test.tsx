@@ -27,6 +27,13 @@ jest.mock('../../api/endpoints', () => {
     getOverdueDays: wrap('getOverdueDays'),
   };
 });
+// No UPI payee unless a test sets one, as in a build without the two settings.
+let mockPayee: { address: string; name: string } | null = null;
+jest.mock('../../api/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../api/config') }, 'upiPayee', {
+    get: () => mockPayee,
+  }),
+);
 jest.mock('../../session/store', () => {
   const actual = jest.requireActual('../../session/store');
   return { ...actual, readPartyName: jest.fn(() => actual.readPartyName()) };
@@ -74,6 +81,7 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPayee = null;
   store.resetMirror();
   store.saveParty('Sharma & Sons', 4021);
 });
@@ -348,5 +356,62 @@ describe('Offers carousel', () => {
     const addresses = new Set(pages.map((node) => node.props.source.uri as string));
     expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF1.PNG'))).toBe(true);
     expect([...addresses].some((uri) => uri.endsWith('/Images/Offer_OF3.PNG'))).toBe(true);
+  });
+});
+
+describe('Paying from Home', () => {
+  const PAYEE = { address: 'kestrova.dist@okaxis', name: 'Kestrova Distributors' };
+  const pay = () => screen.queryByRole('button', { name: 'PAY by UPI' });
+  const overdue = (due: number) =>
+    json(
+      `[{"data":[{"AccountId":"AC4021","PartyId":4021,"PartyName":"Sharma & Sons","DueAmount":${due}}]}]`,
+    );
+
+  test('a build without a UPI payee offers no PAY', async () => {
+    await openHome();
+    expect(screen.getByText('Rs. 987')).toBeTruthy();
+    expect(pay()).toBeNull();
+  });
+
+  test('PAY beside the overdue amount opens the sheet with that amount; Close closes it', async () => {
+    mockPayee = PAYEE;
+    const { stack } = await openHome({ [DUE]: overdue(709.8) });
+    expect(within(screen.getByTestId('overdue-amount')).getByText('Rs. 709')).toBeTruthy();
+    await act(async () => fireEvent.press(pay()!));
+    expect(screen.getByLabelText('Amount in rupees').props.value).toBe('709.80');
+    expect(screen.getByLabelText('Payment note').props.value).toBe('Sharma & Sons (4021)');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByLabelText('Amount in rupees')).toBeNull();
+    expect(stack()).toEqual(['Home']);
+  });
+
+  test('with nothing overdue the sheet starts at the total outstanding', async () => {
+    mockPayee = PAYEE;
+    await openHome();
+    await act(async () => fireEvent.press(pay()!));
+    expect(screen.getByLabelText('Amount in rupees').props.value).toBe('987.50');
+  });
+
+  test.each([
+    ['nothing is owed', { [TOTAL]: GOOD[TOTAL], [DUE]: overdue(0) }, '0'],
+    ['the party is in credit', {}, '-40'],
+  ])('no PAY when %s', async (_, changes, closing) => {
+    mockPayee = PAYEE;
+    await openHome({
+      ...changes,
+      [TOTAL]: json(
+        `[{"data":[{"PartyId":4021,"PartyName":"S","sum(Debit)":0,"sum(Credit)":0,"sum(Closing)":${closing}}]}]`,
+      ),
+    });
+    expect(
+      within(screen.getByTestId('total-outstanding')).getByText(`Rs. ${closing}`),
+    ).toBeTruthy();
+    expect(pay()).toBeNull();
+  });
+
+  test('no PAY while the figures are not known', async () => {
+    mockPayee = PAYEE;
+    await openHome({ [TOTAL]: HTML_404 });
+    expect(pay()).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { productDetailsTarget } from '../../navigation/targets';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CarouselLoading } from '../../components/CarouselLoading';
+import { payRequestFrom, usePaySheet } from '../../components/PaySheet';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
 import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
@@ -50,6 +51,8 @@ export function Home() {
   // Login has just written the name: the greeting shows it in Home's first frame.
   const partyNameLoad = useLoad(readPartyName, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
+  const { payee, openPaySheet, paySheetView } = usePaySheet();
+  const payRequest = payee && payRequestFrom(totalOutstanding, overdueAmount);
 
   function onBottomTap(index: number) {
     const tap = bottomTap('Home', index);
@@ -68,6 +71,7 @@ export function Home() {
         overdueAmount={overdueAmount}
         overdueDays={overdueDays}
         screenWidth={width}
+        onPay={payRequest ? () => openPaySheet(payRequest) : undefined}
       />
     );
   }
@@ -171,6 +175,7 @@ export function Home() {
         </View>
       </ScrollView>
       {bottomBar()}
+      {paySheetView}
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </View>
   );

@@ -1,0 +1,281 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Platform } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { setClock } from '../format/dates';
+import type { Load } from '../loading/useLoad';
+import { OverdueAmount } from '../model/overdue_amount';
+import { TotalOutstanding } from '../model/total_outstanding';
+import { readPaymentHistory } from '../session/paymentHistory';
+import { PaySheet, payRequestFrom, type PayRequest } from './PaySheet';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const PAYEE = { address: 'kestrova.dist@okaxis', name: 'Kestrova & Co' };
+const REQUEST: PayRequest = { totalOutstanding: 14341100, suggested: 7098000 };
+const AT = new Date(2026, 11, 20, 11, 58, 7);
+// Math.random() at 0 draws "0000" as the reference's random tail.
+const REFERENCE = 'KSV4021T2612201158070000';
+const LINK =
+  'upi://pay?pa=kestrova.dist%40okaxis&pn=Kestrova%20%26%20Co&am=70980.00&cu=INR' +
+  '&tn=Shree%20Ganesh%20Kirana%20Stores%20%284021%29&tr=' +
+  REFERENCE;
+
+let onClose: jest.Mock;
+let openURL: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  setClock(() => AT);
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  onClose = jest.fn();
+});
+afterEach(() => {
+  setClock(null);
+  jest.restoreAllMocks();
+});
+
+function openSheet(request = REQUEST, partyId: number | null = 4021) {
+  render(
+    <PaySheet
+      payee={PAYEE}
+      request={request}
+      partyName="Shree Ganesh Kirana Stores"
+      partyId={partyId}
+      onClose={onClose}
+    />,
+  );
+}
+
+const amountField = () => screen.getByLabelText('Amount in rupees');
+const payButton = () => screen.getByRole('button', { name: 'PAY' });
+const pressPay = () => act(async () => fireEvent.press(payButton()));
+const qrLink = () => screen.UNSAFE_getByType(QRCode).props.value as string;
+
+describe('PaySheet while editing', () => {
+  test('starts with the suggested amount and the party in the note', () => {
+    openSheet();
+    expect(screen.getByRole('header', { name: 'Pay by UPI' })).toBeTruthy();
+    expect(screen.getByText('To Kestrova & Co')).toBeTruthy();
+    expect(amountField().props.value).toBe('70980.00');
+    expect(screen.getByLabelText('Payment note').props.value).toBe(
+      'Shree Ganesh Kirana Stores (4021)',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(payButton()).toBeEnabled();
+  });
+
+  test.each([
+    ['0', 'The amount must be more than zero'],
+    ['-10', 'The amount must be more than zero'],
+    ['12.345', 'Enter rupees with at most two decimals, like 1250.50'],
+    ['143411.01', 'That is more than the total outstanding of Rs. 1,43,411.00'],
+    ['', 'Enter the amount to pay'],
+  ])('%p is refused with a reason, and PAY hands nothing over', async (typed, reason) => {
+    openSheet();
+    fireEvent.changeText(amountField(), typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(payButton()).toBeDisabled();
+    await pressPay();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(await readPaymentHistory(4021)).toEqual([]);
+    // The typed text stays for the party to correct.
+    expect(amountField().props.value).toBe(typed);
+    fireEvent.changeText(amountField(), '143411');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('the close icon closes the sheet', () => {
+    openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PaySheet on a phone with a UPI app', () => {
+  test('PAY opens the link, then says the distributor will confirm, and keeps the payment', async () => {
+    openSheet();
+    await pressPay();
+    expect(openURL).toHaveBeenCalledWith(LINK);
+    expect(screen.getByText('Rs. 70,980.00 handed to your UPI app')).toBeTruthy();
+    expect(screen.getByText(`Reference ${REFERENCE}`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Kestrova & Co will confirm the receipt; your account figures show it once they have.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('UPI payment QR code')).toBeNull();
+    expect(await readPaymentHistory(4021)).toEqual([
+      { reference: REFERENCE, amount: 7098000, at: AT.toISOString(), via: 'app' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the edited amount and note go into the link; a cleared note is left out', async () => {
+    openSheet();
+    fireEvent.changeText(amountField(), '1,250.5');
+    fireEvent.changeText(screen.getByLabelText('Payment note'), '');
+    await pressPay();
+    expect(openURL).toHaveBeenCalledWith(
+      `upi://pay?pa=kestrova.dist%40okaxis&pn=Kestrova%20%26%20Co&am=1250.50&cu=INR&tr=${REFERENCE}`,
+    );
+  });
+
+  test('a second tap while the UPI app opens hands over nothing more', async () => {
+    let finish: (opened: true) => void = () => {};
+    openURL.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    openSheet();
+    fireEvent.press(payButton());
+    expect(screen.getByText('OPENING UPI APP…')).toBeTruthy();
+    fireEvent.press(payButton());
+    await act(async () => finish(true));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(await readPaymentHistory(4021)).toHaveLength(1);
+  });
+
+  test('each payment has its own reference', async () => {
+    openSheet();
+    await pressPay();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    screen.unmount();
+    openSheet();
+    await pressPay();
+    const references = (await readPaymentHistory(4021)).map((r) => r.reference);
+    expect(references).toEqual(['KSV4021T261220115807IIII', REFERENCE]);
+  });
+});
+
+describe('PaySheet where no app takes the link', () => {
+  test('a phone without a UPI app shows the same link as a QR code and the address', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    openSheet();
+    await pressPay();
+    expect(openURL).toHaveBeenCalledWith(LINK);
+    expect(screen.getByLabelText('UPI payment QR code')).toBeTruthy();
+    expect(qrLink()).toBe(LINK);
+    expect(screen.getByText('Scan with any UPI app to pay Rs. 70,980.00')).toBeTruthy();
+    expect(screen.getByLabelText('UPI address')).toHaveTextContent('kestrova.dist@okaxis');
+    expect(screen.getByText(`Reference ${REFERENCE}`)).toBeTruthy();
+    expect(screen.getByText(/will confirm the receipt/)).toBeTruthy();
+    expect(await readPaymentHistory(4021)).toEqual([
+      { reference: REFERENCE, amount: 7098000, at: AT.toISOString(), via: 'qr' },
+    ]);
+  });
+
+  test('the web goes to the QR code without trying a UPI app', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    openSheet();
+    await pressPay();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(qrLink()).toBe(LINK);
+  });
+
+  test('COPY puts the UPI address on the clipboard', async () => {
+    openURL.mockRejectedValue(new Error('no app'));
+    openSheet();
+    await pressPay();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'COPY UPI address' })),
+    );
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('kestrova.dist@okaxis');
+    expect(screen.getByText('COPIED')).toBeTruthy();
+  });
+
+  test.each([
+    ['refuses', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('denied'))],
+  ])('when the clipboard %s, the sheet says how to copy instead', async (_, answer) => {
+    (Clipboard.setStringAsync as jest.Mock).mockImplementationOnce(answer);
+    openURL.mockRejectedValue(new Error('no app'));
+    openSheet();
+    await pressPay();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'COPY UPI address' })),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Could not copy: select the address to copy it',
+    );
+    expect(screen.getByText('COPY')).toBeTruthy();
+  });
+
+  test('without a party id the link still works and the note carries the name alone', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    openSheet(REQUEST, null);
+    await pressPay();
+    expect(qrLink()).toMatch(/&tn=Shree%20Ganesh%20Kirana%20Stores&tr=KSVT2612201158070000$/);
+  });
+});
+
+describe('payRequestFrom', () => {
+  const done = <T,>(value: T) => ({ state: 'completed', value }) as const;
+  const total = (closing: number): Load<TotalOutstanding[]> =>
+    done([
+      TotalOutstanding.fromJson({
+        data: [
+          {
+            PartyId: 1,
+            PartyName: 'P',
+            'sum(Debit)': 0,
+            'sum(Credit)': 0,
+            'sum(Closing)': closing,
+          },
+        ],
+      }),
+    ]);
+  const overdue = (due: number): Load<OverdueAmount[]> =>
+    done([
+      OverdueAmount.fromJson({
+        data: [{ AccountId: 'A', PartyId: 1, PartyName: 'P', DueAmount: due }],
+      }),
+    ]);
+  const PENDING = { state: 'pending' } as const;
+  const FAILED = { state: 'failed', error: 'down' } as const;
+
+  test.each([
+    [
+      'the overdue amount',
+      total(1434.11),
+      overdue(709.8),
+      { totalOutstanding: 143411, suggested: 70980 },
+    ],
+    [
+      'the total when nothing is overdue',
+      total(987.5),
+      overdue(-120.75),
+      { totalOutstanding: 98750, suggested: 98750 },
+    ],
+    [
+      'the total when the overdue load failed',
+      total(987.5),
+      FAILED,
+      { totalOutstanding: 98750, suggested: 98750 },
+    ],
+    [
+      'the total when the overdue feed is empty',
+      total(987.5),
+      done([]),
+      { totalOutstanding: 98750, suggested: 98750 },
+    ],
+    ['nothing while the overdue amount is pending', total(987.5), PENDING, null],
+    ['nothing while the total is pending', PENDING, overdue(10), null],
+    ['nothing when the total failed', FAILED, overdue(10), null],
+    ['nothing when nothing is owed', total(0), overdue(0), null],
+    ['nothing when the party is in credit', total(-50), overdue(0), null],
+    [
+      'nothing without a total record',
+      done([TotalOutstanding.fromJson({ data: [] })]),
+      overdue(10),
+      null,
+    ],
+  ] as [string, Load<TotalOutstanding[]>, Load<OverdueAmount[]>, PayRequest | null][])(
+    '%s',
+    (_, totalLoad, overdueLoad, expected) => {
+      expect(payRequestFrom(totalLoad, overdueLoad)).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,406 @@
+/**
+ * The pay sheet: pays part or all of what a party owes by UPI, and the hook a screen keeps it with.
+ *
+ *   const { openPaySheet, paySheetView } = usePaySheet();
+ *   const request = payRequestFrom(totalOutstandingLoad, overdueAmountLoad);
+ *   {upiPayee && request && <PayButton onPress={() => openPaySheet(request)} />}
+ *   {paySheetView}                                   // last child of the screen
+ *
+ * PAY hands the standard UPI link to the phone's UPI app. Where no app takes it (the web, or a
+ * phone without one) the sheet shows the link as a QR code to scan with another phone, and the
+ * UPI address to copy. The app never sees the outcome: it keeps the payment in the party's
+ * history on the phone and says that the distributor will confirm the receipt.
+ */
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { firstData } from '../api/load';
+import { upiPayee, type UpiPayee } from '../api/config';
+import { now } from '../format/dates';
+import { moneyIndian, toPaise, type Paise } from '../format/money';
+import { amountFieldText, checkPayAmount, suggestedAmount } from '../format/payAmount';
+import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
+import type { Load } from '../loading/useLoad';
+import type { OverdueAmount } from '../model/overdue_amount';
+import type { TotalOutstanding } from '../model/total_outstanding';
+import { useBackLayer } from '../navigation/systemBack';
+import { recordPayment, type PaymentRecord } from '../session/paymentHistory';
+import { readPartyId, readPartyName } from '../session/store';
+import { colors, fonts } from '../theme';
+import { BottomSheet } from './BottomSheet';
+import { SectionHeading } from './SectionHeading';
+
+/** What the sheet offers to pay. */
+export interface PayRequest {
+  readonly totalOutstanding: Paise;
+  /** The amount the field starts with. */
+  readonly suggested: Paise;
+}
+
+/**
+ * What Home's figures allow to pay: nothing until the total outstanding is known and above zero,
+ * and the overdue amount has answered (when it failed or is empty, the whole outstanding).
+ */
+export function payRequestFrom(
+  totalOutstanding: Load<readonly TotalOutstanding[]>,
+  overdueAmount: Load<readonly OverdueAmount[]>,
+): PayRequest | null {
+  if (totalOutstanding.state !== 'completed' || overdueAmount.state === 'pending') return null;
+  const [total] = firstData(totalOutstanding.value);
+  if (total === undefined) return null;
+  const owed = toPaise(total['sum(Closing)']);
+  if (owed <= 0) return null;
+  const [overdue] = overdueAmount.state === 'completed' ? firstData(overdueAmount.value) : [];
+  return {
+    totalOutstanding: owed,
+    suggested: suggestedAmount(overdue === undefined ? null : toPaise(overdue.DueAmount), owed),
+  };
+}
+
+/** The coral PAY pill beside an amount. */
+export function PayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="PAY by UPI"
+      hitSlop={8}
+    >
+      <Text style={styles.payChipText}>PAY</Text>
+    </Pressable>
+  );
+}
+
+interface HandedPayment {
+  readonly link: string;
+  readonly reference: string;
+  readonly amount: Paise;
+}
+
+type Step =
+  | { readonly kind: 'editing' }
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'handedOver'; readonly payment: HandedPayment }
+  | { readonly kind: 'qr'; readonly payment: HandedPayment };
+
+interface PaySheetProps {
+  payee: UpiPayee;
+  request: PayRequest;
+  partyName: string;
+  partyId: number | null;
+  onClose: () => void;
+}
+
+/** The heights of the sheet's steps, before the screen's own height caps them. */
+const HEIGHTS = { editing: 360, opening: 360, handedOver: 300, qr: 600 } as const;
+
+export function PaySheet({ payee, request, partyName, partyId, onClose }: PaySheetProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [amountText, setAmountText] = useState(() => amountFieldText(request.suggested));
+  const [note, setNote] = useState(() => partyNote(partyName, partyId));
+  const [step, setStep] = useState<Step>({ kind: 'editing' });
+  const check = checkPayAmount(amountText, request.totalOutstanding);
+
+  async function pay() {
+    if (!check.ok || step.kind !== 'editing') return;
+    const reference = paymentReference(partyId, now());
+    const payment: HandedPayment = {
+      reference,
+      amount: check.amount,
+      link: upiPayLink({
+        payeeAddress: payee.address,
+        payeeName: payee.name,
+        amount: check.amount,
+        note,
+        reference,
+      }),
+    };
+    const keep = (via: PaymentRecord['via']) => {
+      if (partyId === null) return;
+      const record = { reference, amount: check.amount, at: now().toISOString(), via };
+      recordPayment(partyId, record).catch(() => {
+        // the sheet still shows the reference; only the phone's history misses it
+      });
+    };
+    // A browser has no UPI app to hand over to, and cannot tell whether anything took the link.
+    if (Platform.OS === 'web') {
+      keep('qr');
+      setStep({ kind: 'qr', payment });
+      return;
+    }
+    setStep({ kind: 'opening' });
+    try {
+      await Linking.openURL(payment.link);
+      keep('app');
+      setStep({ kind: 'handedOver', payment });
+    } catch {
+      keep('qr');
+      setStep({ kind: 'qr', payment });
+    }
+  }
+
+  const sheetHeight = Math.min(HEIGHTS[step.kind], screenHeight - 40);
+  const editable = step.kind === 'editing';
+
+  return (
+    <BottomSheet height={sheetHeight} label="Pay by UPI">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.fill}
+      >
+        <SectionHeading instance="Sheet" title="Pay by UPI" onClose={onClose} />
+        <View style={styles.divider} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {step.kind === 'editing' || step.kind === 'opening' ? (
+            <>
+              <Text style={styles.payee}>{`To ${payee.name}`}</Text>
+              <Text style={styles.label}>Amount (Rs.)</Text>
+              <TextInput
+                value={amountText}
+                onChangeText={setAmountText}
+                editable={editable}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                style={styles.field}
+                accessibilityLabel="Amount in rupees"
+              />
+              {!check.ok && (
+                <Text style={styles.error} role="alert">
+                  {check.error}
+                </Text>
+              )}
+              <Text style={styles.label}>Note</Text>
+              <TextInput
+                value={note}
+                onChangeText={setNote}
+                editable={editable}
+                maxLength={NOTE_LENGTH}
+                style={styles.field}
+                accessibilityLabel="Payment note"
+              />
+              <Pressable
+                onPress={pay}
+                disabled={!check.ok || !editable}
+                style={({ pressed }) => [
+                  styles.payButton,
+                  (!check.ok || !editable) && styles.disabled,
+                  pressed && styles.pressed,
+                ]}
+                accessibilityRole="button"
+                accessibilityLabel="PAY"
+                aria-disabled={!check.ok || !editable}
+              >
+                <Text style={styles.payButtonText}>
+                  {step.kind === 'opening' ? 'OPENING UPI APP…' : 'PAY'}
+                </Text>
+              </Pressable>
+            </>
+          ) : step.kind === 'handedOver' ? (
+            <HandedOver payment={step.payment} payee={payee} onDone={onClose} />
+          ) : (
+            <ScanToPay payment={step.payment} payee={payee} onDone={onClose} />
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  );
+}
+
+interface OutcomeProps {
+  payment: HandedPayment;
+  payee: UpiPayee;
+  onDone: () => void;
+}
+
+/** The app cannot see whether the payment went through: the distributor confirms it. */
+function ReceiptNote({ payment, payee }: Omit<OutcomeProps, 'onDone'>) {
+  return (
+    <>
+      <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
+      <Text style={styles.note}>
+        {`${payee.name} will confirm the receipt; your account figures show it once they have.`}
+      </Text>
+    </>
+  );
+}
+
+function DoneButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="DONE"
+    >
+      <Text style={styles.payButtonText}>DONE</Text>
+    </Pressable>
+  );
+}
+
+function HandedOver({ payment, payee, onDone }: OutcomeProps) {
+  return (
+    <>
+      <Text style={styles.outcome} accessibilityRole="header">
+        {`Rs. ${moneyIndian(payment.amount)} handed to your UPI app`}
+      </Text>
+      <ReceiptNote payment={payment} payee={payee} />
+      <DoneButton onPress={onDone} />
+    </>
+  );
+}
+
+function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
+  const [copied, setCopied] = useState<'no' | 'yes' | 'failed'>('no');
+  const copy = () =>
+    Clipboard.setStringAsync(payee.address).then(
+      (done) => setCopied(done ? 'yes' : 'failed'),
+      () => setCopied('failed'),
+    );
+  return (
+    <>
+      <Text style={styles.outcome} accessibilityRole="header">
+        {`Scan with any UPI app to pay Rs. ${moneyIndian(payment.amount)}`}
+      </Text>
+      <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
+        <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />
+      </View>
+      <Text style={styles.label}>{`UPI address of ${payee.name}`}</Text>
+      <View style={styles.addressRow}>
+        <Text style={styles.address} selectable accessibilityLabel="UPI address">
+          {payee.address}
+        </Text>
+        <Pressable
+          onPress={copy}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="COPY UPI address"
+        >
+          <Text style={styles.copyText}>{copied === 'yes' ? 'COPIED' : 'COPY'}</Text>
+        </Pressable>
+      </View>
+      {copied === 'failed' && (
+        <Text style={styles.error} role="alert">
+          Could not copy: select the address to copy it
+        </Text>
+      )}
+      <ReceiptNote payment={payment} payee={payee} />
+      <DoneButton onPress={onDone} />
+    </>
+  );
+}
+
+interface OpenSheet {
+  readonly request: PayRequest;
+  readonly partyName: string;
+  readonly partyId: number | null;
+  readonly key: number;
+}
+
+/**
+ * One pay sheet per host screen, registered with the system back while it is open. Nothing is
+ * offered when the build has no UPI payee: `payee` is then null and the sheet never opens.
+ */
+export function usePaySheet(payee: UpiPayee | null = upiPayee): {
+  payee: UpiPayee | null;
+  openPaySheet: (request: PayRequest) => void;
+  paySheetView: ReactElement | null;
+} {
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const openPaySheet = useCallback(
+    (request: PayRequest) => {
+      if (payee === null) return;
+      void Promise.all([readPartyName(), readPartyId()]).then(([partyName, partyId]) =>
+        setSheet((open) => ({
+          request,
+          partyName: partyName ?? '',
+          partyId,
+          key: (open?.key ?? 0) + 1,
+        })),
+      );
+    },
+    [payee],
+  );
+
+  useBackLayer(sheet !== null, closeSheet);
+
+  const paySheetView =
+    sheet === null || payee === null ? null : (
+      <PaySheet
+        key={sheet.key}
+        payee={payee}
+        request={sheet.request}
+        partyName={sheet.partyName}
+        partyId={sheet.partyId}
+        onClose={closeSheet}
+      />
+    );
+  return { payee, openPaySheet, paySheetView };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { height: 1, backgroundColor: colors.navy },
+  body: { paddingHorizontal: 15, paddingVertical: 12, gap: 8 },
+  payee: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.legendGrey, marginTop: 4 },
+  field: {
+    fontFamily: fonts.medium,
+    fontSize: 18,
+    color: colors.navy,
+    borderWidth: 1,
+    borderColor: colors.priceBorder,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  payButton: {
+    marginTop: 10,
+    height: 46,
+    borderRadius: 28.5,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  outcome: { fontFamily: fonts.medium, fontSize: 17, color: colors.navy },
+  detail: { fontFamily: fonts.medium, fontSize: 13, color: colors.unitGrey },
+  note: { fontFamily: fonts.light, fontSize: 14, color: colors.navy, lineHeight: 20 },
+  qr: { alignSelf: 'center', padding: 6, backgroundColor: colors.white },
+  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  address: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy, flexShrink: 1 },
+  copy: {
+    borderWidth: 1,
+    borderColor: colors.coral,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginLeft: 8,
+  },
+  copyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  payChip: {
+    backgroundColor: colors.coral,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  payChipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
+});
