@@ -9,6 +9,8 @@ export interface BuildConfig {
   imagePort: number;
   profileNumber: string;
   userId: string;
+  /** The distributor's UPI payee; without it the export offers no payments. */
+  upi?: { vpa: string; name: string };
 }
 
 const MARKER = '.e2e-build.json';
@@ -36,7 +38,12 @@ export function reusableBuild(dist: string): BuildConfig | null {
     const code = bundleScripts(dist)
       .map((file) => fs.readFileSync(file, 'utf8'))
       .join('\n');
-    const bound = [apiUrlOf(config.apiPort), apiUrlOf(config.imagePort), config.profileNumber];
+    const bound = [
+      apiUrlOf(config.apiPort),
+      apiUrlOf(config.imagePort),
+      config.profileNumber,
+      ...(config.upi ? [config.upi.vpa, config.upi.name] : []),
+    ];
     return bound.every((text) => inlined(code, text)) ? config : null;
   } catch {
     return null;
@@ -65,6 +72,8 @@ export async function buildExport(
       EXPO_PUBLIC_IMAGE_BASE_URL: apiUrlOf(config.imagePort),
       EXPO_PUBLIC_PROFILE_NUMBER: config.profileNumber,
       EXPO_PUBLIC_USER_ID: config.userId,
+      EXPO_PUBLIC_UPI_VPA: config.upi?.vpa ?? '',
+      EXPO_PUBLIC_UPI_NAME: config.upi?.name ?? '',
       EXPO_NO_TELEMETRY: '1',
       TMPDIR: cacheDir,
     },

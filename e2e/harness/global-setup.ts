@@ -18,6 +18,8 @@ const repoRoot = path.resolve(__dirname, '..', '..');
 const dist = path.join(repoRoot, 'app', 'dist');
 const PROFILE_NUMBER = '10458221';
 const USER_ID = 'ksv01';
+// The specs run against a build that offers UPI payments; a name with an ampersand tests encoding.
+const UPI = { vpa: 'kestrova.demo@okaxis', name: 'Kestrova Distributors & Co.' };
 
 function log(message: string): void {
   process.stdout.write(`[e2e] ${message}\n`);
@@ -32,7 +34,9 @@ async function reuse(): Promise<BuildConfig | null> {
   }
   const config = reusableBuild(dist);
   if (!config) log('no reusable export in app/dist, building');
-  else if (!(await isFree(config.apiPort)) || !(await isFree(config.imagePort))) {
+  else if (config.upi?.vpa !== UPI.vpa || config.upi.name !== UPI.name) {
+    log('the export in app/dist has other UPI settings, building');
+  } else if (!(await isFree(config.apiPort)) || !(await isFree(config.imagePort))) {
     log(`ports ${config.apiPort}/${config.imagePort} of the last export are taken, building`);
   } else return config;
   return null;
@@ -87,6 +91,7 @@ export default async function globalSetup(playwright: FullConfig): Promise<() =>
         imagePort: fresh[1],
         profileNumber: PROFILE_NUMBER,
         userId: USER_ID,
+        upi: UPI,
       };
       const demo = new DemoService({
         repoRoot,
@@ -123,6 +128,7 @@ export default async function globalSetup(playwright: FullConfig): Promise<() =>
       profileNumber: config.profileNumber,
       profileId: `${config.profileNumber}_Live`,
       userId: config.userId,
+      upi: UPI,
       serviceLog,
       controlPort,
     };

@@ -14,6 +14,8 @@ export interface HarnessState {
   /** What the app sends as ProfileId. */
   profileId: string;
   userId: string;
+  /** The UPI payee the export was built with. */
+  upi: { vpa: string; name: string };
   /** Output of the demo service, appended across restarts. */
   serviceLog: string;
   /** Loopback port of the runner's lease server (see control.ts). */

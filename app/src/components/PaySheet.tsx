@@ -106,7 +106,7 @@ interface PaySheetProps {
 }
 
 /** The heights of the sheet's steps, before the screen's own height caps them. */
-const HEIGHTS = { editing: 360, opening: 360, handedOver: 300, qr: 600 } as const;
+const HEIGHTS = { editing: 360, opening: 360, handedOver: 300, qr: 570 } as const;
 
 export function PaySheet({ payee, request, partyName, partyId, onClose }: PaySheetProps) {
   const { height: screenHeight } = useWindowDimensions();

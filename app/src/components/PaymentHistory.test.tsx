@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { recordPayment } from '../session/paymentHistory';
+import * as store from '../session/store';
+import { PaymentHistory } from './PaymentHistory';
+
+const PAYEE = { address: 'kestrova.dist@okaxis', name: 'Kestrova Distributors' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  store.resetMirror();
+  store.saveParty('Sharma & Sons', 4021);
+});
+
+async function show(payee: typeof PAYEE | null = PAYEE) {
+  render(<PaymentHistory payee={payee} />);
+  await act(async () => {});
+}
+
+describe('PaymentHistory', () => {
+  test("lists the party's payments, newest first, and says who confirms them", async () => {
+    await recordPayment(4021, {
+      reference: 'KSV4021T261219100000AAAA',
+      amount: 7098000,
+      at: new Date(2026, 11, 19, 10, 0).toISOString(),
+      via: 'qr',
+    });
+    await recordPayment(4021, {
+      reference: 'KSV4021T261220115807BBBB',
+      amount: 125050,
+      at: new Date(2026, 11, 20, 11, 58).toISOString(),
+      via: 'app',
+    });
+    await recordPayment(4022, {
+      reference: 'KSV4022T261220115807CCCC',
+      amount: 100,
+      at: new Date(2026, 11, 20, 12, 0).toISOString(),
+      via: 'app',
+    });
+    await show();
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    for (const [row, texts] of [
+      [
+        rows[0],
+        [
+          'Rs. 1,250.50',
+          '20 December 2026, 11:58',
+          'Reference KSV4021T261220115807BBBB',
+          'Handed to a UPI app',
+        ],
+      ],
+      [
+        rows[1],
+        [
+          'Rs. 70,980.00',
+          '19 December 2026, 10:00',
+          'Reference KSV4021T261219100000AAAA',
+          'Shown as a QR code',
+        ],
+      ],
+    ] as const) {
+      for (const text of texts) expect(within(row).getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/^Kestrova Distributors confirms each receipt/)).toBeTruthy();
+  });
+
+  test('says so when there is none', async () => {
+    await show();
+    expect(screen.getByText('No payments from this phone yet.')).toBeTruthy();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  test('shows nothing in a build without a UPI payee', async () => {
+    await recordPayment(4021, {
+      reference: 'R1',
+      amount: 100,
+      at: new Date().toISOString(),
+      via: 'app',
+    });
+    await show(null);
+    expect(screen.queryByTestId('payment-history')).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { upiPayee, type UpiPayee } from '../api/config';
+import { dateAndTime } from '../format/dates';
+import { moneyIndian } from '../format/money';
+import { LoadSection } from '../loading/LoadSection';
+import { useLoad } from '../loading/useLoad';
+import { readPaymentHistory, type PaymentRecord } from '../session/paymentHistory';
+import { readPartyId } from '../session/store';
+import { colors, fonts } from '../theme';
+import { SectionHeading } from './SectionHeading';
+
+const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
+
+async function partyPayments(): Promise<PaymentRecord[]> {
+  const partyId = await readPartyId();
+  return partyId === null ? [] : readPaymentHistory(partyId);
+}
+
+/**
+ * The logged-in party's payments from this phone, newest first. Nothing shows in a build
+ * without a UPI payee.
+ */
+export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }) {
+  const history = useLoad(payee === null ? null : partyPayments);
+  if (payee === null) return null;
+  return (
+    <View testID="payment-history">
+      <SectionHeading instance="Home" title="Payments from this phone" />
+      <LoadSection load={history}>
+        {(payments) =>
+          payments.length === 0 ? (
+            <Text style={styles.empty}>No payments from this phone yet.</Text>
+          ) : (
+            <>
+              {payments.map((payment) => (
+                <View key={payment.reference} style={styles.row} accessible role="listitem">
+                  <View style={styles.line}>
+                    <Text style={styles.amount}>{`Rs. ${moneyIndian(payment.amount)}`}</Text>
+                    <Text style={styles.time}>{dateAndTime(new Date(payment.at))}</Text>
+                  </View>
+                  <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
+                  <Text style={styles.detail}>{HOW[payment.via]}</Text>
+                </View>
+              ))}
+              <Text style={styles.note}>
+                {`${payee.name} confirms each receipt; your account figures show it once they have.`}
+              </Text>
+            </>
+          )
+        }
+      </LoadSection>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontFamily: fonts.medium, fontSize: 14, color: colors.unitGrey },
+  row: {
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.priceBorder,
+    gap: 2,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  amount: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
+  time: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey },
+  detail: { fontFamily: fonts.medium, fontSize: 12, color: colors.legendGrey },
+  note: { fontFamily: fonts.light, fontSize: 13, color: colors.navy, marginTop: 10 },
+});
