@@ -6,8 +6,9 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { setClock } from '../format/dates';
 import type { Load } from '../loading/useLoad';
-import { OverdueAmount } from '../model/overdue_amount';
-import { TotalOutstanding } from '../model/total_outstanding';
+import type { Envelope } from '../model/envelope';
+import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
+import { totalOutstandingAnswer, type TotalOutstanding } from '../model/totalOutstanding';
 import { readPaymentHistory } from '../session/paymentHistory';
 import { PaySheet, payRequestFrom, type PayRequest } from './PaySheet';
 
@@ -213,9 +214,9 @@ describe('PaySheet where no app takes the link', () => {
 
 describe('payRequestFrom', () => {
   const done = <T,>(value: T) => ({ state: 'completed', value }) as const;
-  const total = (closing: number): Load<TotalOutstanding[]> =>
+  const total = (closing: number): Load<Envelope<TotalOutstanding>[]> =>
     done([
-      TotalOutstanding.fromJson({
+      totalOutstandingAnswer.fromJson({
         data: [
           {
             PartyId: 1,
@@ -227,9 +228,9 @@ describe('payRequestFrom', () => {
         ],
       }),
     ]);
-  const overdue = (due: number): Load<OverdueAmount[]> =>
+  const overdue = (due: number): Load<Envelope<OverdueAmount>[]> =>
     done([
-      OverdueAmount.fromJson({
+      overdueAmountAnswer.fromJson({
         data: [{ AccountId: 'A', PartyId: 1, PartyName: 'P', DueAmount: due }],
       }),
     ]);
@@ -268,14 +269,16 @@ describe('payRequestFrom', () => {
     ['nothing when the party is in credit', total(-50), overdue(0), null],
     [
       'nothing without a total record',
-      done([TotalOutstanding.fromJson({ data: [] })]),
+      done([totalOutstandingAnswer.fromJson({ data: [] })]),
       overdue(10),
       null,
     ],
-  ] as [string, Load<TotalOutstanding[]>, Load<OverdueAmount[]>, PayRequest | null][])(
-    '%s',
-    (_, totalLoad, overdueLoad, expected) => {
-      expect(payRequestFrom(totalLoad, overdueLoad)).toEqual(expected);
-    },
-  );
+  ] as [
+    string,
+    Load<Envelope<TotalOutstanding>[]>,
+    Load<Envelope<OverdueAmount>[]>,
+    PayRequest | null,
+  ][])('%s', (_, totalLoad, overdueLoad, expected) => {
+    expect(payRequestFrom(totalLoad, overdueLoad)).toEqual(expected);
+  });
 });

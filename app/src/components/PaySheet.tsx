@@ -27,15 +27,15 @@ import {
 } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { firstData } from '../api/load';
 import { upiPayee, type UpiPayee } from '../api/config';
 import { now } from '../format/dates';
 import { moneyIndian, toPaise, type Paise } from '../format/money';
 import { amountFieldText, checkPayAmount, suggestedAmount } from '../format/payAmount';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
 import type { Load } from '../loading/useLoad';
-import type { OverdueAmount } from '../model/overdue_amount';
-import type { TotalOutstanding } from '../model/total_outstanding';
+import { firstData, type Envelope } from '../model/envelope';
+import type { OverdueAmount } from '../model/overdueAmount';
+import type { TotalOutstanding } from '../model/totalOutstanding';
 import { useBackLayer } from '../navigation/systemBack';
 import { recordPayment, type PaymentRecord } from '../session/paymentHistory';
 import { readPartyId, readPartyName } from '../session/store';
@@ -55,8 +55,8 @@ export interface PayRequest {
  * and the overdue amount has answered (when it failed or is empty, the whole outstanding).
  */
 export function payRequestFrom(
-  totalOutstanding: Load<readonly TotalOutstanding[]>,
-  overdueAmount: Load<readonly OverdueAmount[]>,
+  totalOutstanding: Load<readonly Envelope<TotalOutstanding>[]>,
+  overdueAmount: Load<readonly Envelope<OverdueAmount>[]>,
 ): PayRequest | null {
   if (totalOutstanding.state !== 'completed' || overdueAmount.state === 'pending') return null;
   const [total] = firstData(totalOutstanding.value);
