@@ -39,7 +39,7 @@ import type { TotalOutstanding } from '../model/totalOutstanding';
 import { useBackLayer } from '../navigation/systemBack';
 import { recordPayment, type PaymentRecord } from '../session/paymentHistory';
 import { readPartyId, readPartyName } from '../session/store';
-import { colors, fonts } from '../theme';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { SectionHeading } from './SectionHeading';
 
@@ -355,52 +355,67 @@ export function usePaySheet(payee: UpiPayee | null = upiPayee): {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: 1, backgroundColor: colors.navy },
-  body: { paddingHorizontal: 15, paddingVertical: 12, gap: 8 },
-  payee: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.legendGrey, marginTop: 4 },
+  divider: { height: 1, backgroundColor: borderColors.primary },
+  body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl, gap: spacing.md },
+  payee: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xs,
+    color: textColors.muted,
+    marginTop: spacing.xs,
+  },
   field: {
     fontFamily: fonts.medium,
-    fontSize: 18,
-    color: colors.navy,
+    fontSize: fontSizes.xl,
+    color: textColors.primary,
     borderWidth: 1,
-    borderColor: colors.priceBorder,
+    borderColor: borderColors.price,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  error: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
   payButton: {
-    marginTop: 10,
+    marginTop: spacing.lg,
     height: 46,
     borderRadius: 28.5,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  payButtonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  outcome: { fontFamily: fonts.medium, fontSize: 17, color: colors.navy },
-  detail: { fontFamily: fonts.medium, fontSize: 13, color: colors.unitGrey },
-  note: { fontFamily: fonts.light, fontSize: 14, color: colors.navy, lineHeight: 20 },
-  qr: { alignSelf: 'center', padding: 6, backgroundColor: colors.white },
+  outcome: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
+  detail: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.unit },
+  note: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.sm,
+    color: textColors.primary,
+    lineHeight: 20,
+  },
+  qr: { alignSelf: 'center', padding: spacing.sm, backgroundColor: colors.white },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  address: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy, flexShrink: 1 },
+  address: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+    flexShrink: 1,
+  },
   copy: {
     borderWidth: 1,
-    borderColor: colors.coral,
+    borderColor: borderColors.accent,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginLeft: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.md,
   },
-  copyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.coral },
+  copyText: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
   payChip: {
     backgroundColor: colors.coral,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxs,
   },
-  payChipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
+  payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

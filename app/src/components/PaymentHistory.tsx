@@ -7,7 +7,7 @@ import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { readPaymentHistory, type PaymentRecord } from '../session/paymentHistory';
 import { readPartyId } from '../session/store';
-import { colors, fonts } from '../theme';
+import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { SectionHeading } from './SectionHeading';
 
 const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
@@ -55,16 +55,21 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
 }
 
 const styles = StyleSheet.create({
-  empty: { fontFamily: fonts.medium, fontSize: 14, color: colors.unitGrey },
+  empty: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.unit },
   row: {
-    paddingVertical: 10,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 1,
-    borderBottomColor: colors.priceBorder,
-    gap: 2,
+    borderBottomColor: borderColors.price,
+    gap: spacing.xxs,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  amount: { fontFamily: fonts.medium, fontSize: 16, color: colors.navy },
-  time: { fontFamily: fonts.medium, fontSize: 12, color: colors.unitGrey },
-  detail: { fontFamily: fonts.medium, fontSize: 12, color: colors.legendGrey },
-  note: { fontFamily: fonts.light, fontSize: 13, color: colors.navy, marginTop: 10 },
+  amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
+  time: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.unit },
+  detail: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
+  note: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.xs,
+    color: textColors.primary,
+    marginTop: spacing.lg,
+  },
 });
