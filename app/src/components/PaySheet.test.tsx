@@ -5,7 +5,7 @@ import { Linking, Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { setClock } from '../format/dates';
-import type { Load } from '../loading/useLoad';
+import type { LoadState } from '../loading/useLoad';
 import type { Envelope } from '../model/envelope';
 import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
 import { totalOutstandingAnswer, type TotalOutstanding } from '../model/totalOutstanding';
@@ -214,7 +214,7 @@ describe('PaySheet where no app takes the link', () => {
 
 describe('payRequestFrom', () => {
   const done = <T,>(value: T) => ({ state: 'completed', value }) as const;
-  const total = (closing: number): Load<Envelope<TotalOutstanding>[]> =>
+  const total = (closing: number): LoadState<Envelope<TotalOutstanding>[]> =>
     done([
       totalOutstandingAnswer.fromJson({
         data: [
@@ -228,7 +228,7 @@ describe('payRequestFrom', () => {
         ],
       }),
     ]);
-  const overdue = (due: number): Load<Envelope<OverdueAmount>[]> =>
+  const overdue = (due: number): LoadState<Envelope<OverdueAmount>[]> =>
     done([
       overdueAmountAnswer.fromJson({
         data: [{ AccountId: 'A', PartyId: 1, PartyName: 'P', DueAmount: due }],
@@ -275,8 +275,8 @@ describe('payRequestFrom', () => {
     ],
   ] as [
     string,
-    Load<Envelope<TotalOutstanding>[]>,
-    Load<Envelope<OverdueAmount>[]>,
+    LoadState<Envelope<TotalOutstanding>[]>,
+    LoadState<Envelope<OverdueAmount>[]>,
     PayRequest | null,
   ][])('%s', (_, totalLoad, overdueLoad, expected) => {
     expect(payRequestFrom(totalLoad, overdueLoad)).toEqual(expected);

@@ -32,7 +32,7 @@ import { now } from '../format/dates';
 import { moneyIndian, toPaise, type Paise } from '../format/money';
 import { amountFieldText, checkPayAmount, suggestedAmount } from '../format/payAmount';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
-import type { Load } from '../loading/useLoad';
+import type { LoadState } from '../loading/useLoad';
 import { firstData, type Envelope } from '../model/envelope';
 import type { OverdueAmount } from '../model/overdueAmount';
 import type { TotalOutstanding } from '../model/totalOutstanding';
@@ -55,8 +55,8 @@ export interface PayRequest {
  * and the overdue amount has answered (when it failed or is empty, the whole outstanding).
  */
 export function payRequestFrom(
-  totalOutstanding: Load<readonly Envelope<TotalOutstanding>[]>,
-  overdueAmount: Load<readonly Envelope<OverdueAmount>[]>,
+  totalOutstanding: LoadState<readonly Envelope<TotalOutstanding>[]>,
+  overdueAmount: LoadState<readonly Envelope<OverdueAmount>[]>,
 ): PayRequest | null {
   if (totalOutstanding.state !== 'completed' || overdueAmount.state === 'pending') return null;
   const [total] = firstData(totalOutstanding.value);
