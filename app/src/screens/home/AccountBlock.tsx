@@ -20,6 +20,7 @@ interface AccountBlockProps {
   screenWidth: number;
   /** Opens the pay sheet; without it there is no PAY control. */
   onPay?: () => void;
+  onRepeatLastOrder: () => void;
 }
 
 /** An area shows the first record of the first envelope, or nothing when there is none. */
@@ -38,6 +39,7 @@ export function AccountBlock({
   overdueDays,
   screenWidth,
   onPay,
+  onRepeatLastOrder,
 }: AccountBlockProps) {
   const nav = useNav();
   const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
@@ -63,9 +65,14 @@ export function AccountBlock({
             }
           </LoadSection>
         </View>
-        <View style={styles.repeat}>
+        <Pressable
+          style={({ pressed }) => [styles.repeat, pressed && styles.pressed]}
+          onPress={onRepeatLastOrder}
+          accessibilityRole="button"
+          accessibilityLabel="REPEAT LAST ORDER"
+        >
           <Text style={styles.repeatText}>REPEAT LAST ORDER</Text>
-        </View>
+        </Pressable>
       </View>
       <View style={styles.smallRow}>
         <View style={smallCard}>
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.7 },
   repeatText: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxs,

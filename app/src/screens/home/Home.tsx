@@ -22,6 +22,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
+import { useReorder } from './reorder';
 import { HomeDrawer } from './HomeDrawer';
 import { OffersCarousel } from './OffersCarousel';
 import { OfferDots } from './OfferDots';
@@ -46,6 +47,7 @@ export function Home() {
   const totalOutstanding = useLoad(getTotalOutstanding);
   const offers = useLoad(getPromoOffers);
   const recentPurchases = useLoad(getRecentPurchases);
+  const { reorder, repeatLastOrder } = useReorder(recentPurchases);
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
   // Login has just written the name: the greeting shows it in Home's first frame.
@@ -72,6 +74,7 @@ export function Home() {
         overdueDays={overdueDays}
         screenWidth={width}
         onPay={payRequest ? () => openPaySheet(payRequest) : undefined}
+        onRepeatLastOrder={() => void repeatLastOrder()}
       />
     );
   }
@@ -131,7 +134,12 @@ export function Home() {
               data={firstData(list)}
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item }: { item: RecentPurchase }) => (
-                <RecentPurchaseCard purchase={item} screenWidth={width} onOpen={openPurchase} />
+                <RecentPurchaseCard
+                  purchase={item}
+                  screenWidth={width}
+                  onOpen={openPurchase}
+                  onReorder={reorder}
+                />
               )}
               getItemLayout={(_, index) => ({
                 length: cardLength,

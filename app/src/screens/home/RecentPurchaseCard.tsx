@@ -18,9 +18,16 @@ interface RecentPurchaseCardProps {
   screenWidth: number;
   /** Called on a completed tap with the item to open; never without an id. */
   onOpen: (itemId: number) => void;
+  /** REORDER: puts one more of the item in the cart. */
+  onReorder: (purchase: RecentPurchase) => void;
 }
 
-export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurchaseCardProps) {
+export function RecentPurchaseCard({
+  purchase,
+  screenWidth,
+  onOpen,
+  onReorder,
+}: RecentPurchaseCardProps) {
   const { ItemId } = purchase;
   const name = toTitleCase(purchase.ItemName ?? '');
   const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
@@ -63,6 +70,8 @@ export function RecentPurchaseCard({ purchase, screenWidth, onOpen }: RecentPurc
               { width: screenWidth / 1.68 },
               pressed && styles.reorderPressed,
             ]}
+            onPress={() => onReorder(purchase)}
+            disabled={ItemId === null}
             accessibilityRole="button"
             accessibilityLabel={`REORDER ${label}`}
           >
