@@ -6,6 +6,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -32,6 +33,7 @@ import { SplashScreen } from './screens/splashScreen/SplashScreen';
 import { Transactions } from './screens/transactions/Transactions';
 import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
 import { ScreenBoundary } from './components/ScreenBoundary';
+import { OfflineBanner } from './components/OfflineBanner';
 import { colors, fonts } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -112,7 +114,12 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <AppStack />
+      <View style={styles.root}>
+        <OfflineBanner />
+        <AppStack />
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,9 +1,11 @@
 import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
-import { NoAnswerError } from './failure';
+import { KeptAnswerFailure, NoAnswerError } from './failure';
+import { setClock } from '../format/dates';
+import { keptKeys } from '../session/keptAnswers';
 import { loadFeed } from './load';
 import { clearSession, resetMirror, saveParty } from '../session/store';
-import { fakeBackend, json, type FakeBackend } from '../testSupport/fakeBackend';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../testSupport/fakeBackend';
 
 class Env {
   constructor(readonly data: unknown[]) {}
@@ -146,5 +148,97 @@ describe('the session token', () => {
     saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
     await load();
     expect(backend.headersSent(path)).toEqual([{}]);
+  });
+});
+
+describe('the kept answers', () => {
+  const refused = new TypeError('Network request failed');
+  const dated = (day: string) => ({
+    path: '/dated',
+    params: [
+      ['ProfileId', 'p'],
+      ['startDate', `${day} 00:00:00`],
+    ] as const,
+    answer: request.answer,
+  });
+  beforeEach(() => {
+    resetMirror();
+    saveParty('Sharma & Sons', 4021);
+    setClock(() => new Date(2026, 11, 20, 10, 42));
+  });
+  afterEach(() => setClock(null));
+
+  async function failureOf(load: Promise<unknown>): Promise<unknown> {
+    return load.then(
+      () => 'completed',
+      (error: unknown) => error,
+    );
+  }
+
+  test('a good answer is kept; with the server gone the failure carries it and its time', async () => {
+    const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[1,2]}]') };
+    backend = fakeBackend(routes);
+    await loadFeed(request);
+    routes['/feed'] = refused;
+    const failure = await failureOf(loadFeed(request));
+    expect(failure).toBeInstanceOf(KeptAnswerFailure);
+    const { kept } = failure as KeptAnswerFailure<Env[]>;
+    expect(kept.value.map((e) => e.data)).toEqual([[1, 2]]);
+    expect(kept.savedAt).toBe(new Date(2026, 11, 20, 10, 42).getTime());
+  });
+
+  test.each([
+    ['the time-out', new NoAnswerError()],
+    ['a refused connection', refused],
+  ])('%s brings out the kept answer', async (_, error) => {
+    const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[3]}]') };
+    backend = fakeBackend(routes);
+    await loadFeed(request);
+    routes['/feed'] = error;
+    expect(await failureOf(loadFeed(request))).toBeInstanceOf(KeptAnswerFailure);
+  });
+
+  test.each([
+    ['a non-200 answer', json('[{"data":[9]}]', 500)],
+    ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+  ])('%s is not kept, and a bad answer shows its own failure', async (_, bad) => {
+    const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[1]}]') };
+    backend = fakeBackend(routes);
+    await loadFeed(request);
+    routes['/feed'] = bad;
+    const outcome = await failureOf(loadFeed(request));
+    expect(outcome).not.toBeInstanceOf(KeptAnswerFailure);
+    routes['/feed'] = refused;
+    const { kept } = (await failureOf(loadFeed(request))) as KeptAnswerFailure<Env[]>;
+    expect(kept.value[0].data).toEqual([1]);
+  });
+
+  test('a fresh answer replaces the kept one', async () => {
+    const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[1]}]') };
+    backend = fakeBackend(routes);
+    await loadFeed(request);
+    routes['/feed'] = json('[{"data":[2]}]');
+    await loadFeed(request);
+    routes['/feed'] = refused;
+    const { kept } = (await failureOf(loadFeed(request))) as KeptAnswerFailure<Env[]>;
+    expect(kept.value[0].data).toEqual([2]);
+  });
+
+  test("yesterday's answer of a dated feed serves today; another party's never", async () => {
+    const routes: Record<string, FakeRoute> = { '/dated': json('[{"data":[5]}]') };
+    backend = fakeBackend(routes);
+    await loadFeed(dated('2026-11-19'));
+    routes['/dated'] = refused;
+    expect(await failureOf(loadFeed(dated('2026-11-20')))).toBeInstanceOf(KeptAnswerFailure);
+    saveParty('Gupta Traders', 5150);
+    expect(await failureOf(loadFeed(dated('2026-11-20')))).toBe(refused);
+  });
+
+  test('a quiet request (the party view holds a portal code) is never kept', async () => {
+    backend = fakeBackend({ '/feed': json('[{"data":[1]}]') });
+    await loadFeed({ ...request, quiet: true });
+    expect(await keptKeys()).toEqual([]);
+    await loadFeed(request);
+    expect(await keptKeys()).toEqual(['4021:/feed?ProfileId=p']);
   });
 });

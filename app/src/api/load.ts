@@ -4,9 +4,11 @@ import type { AnswerModel, Envelope } from '../model/envelope';
 import { requestAddress, type QueryParams } from './addresses';
 import { requestTimeoutMs } from './config';
 import { diag } from './diag';
-import { NoAnswerError } from './failure';
+import { KeptAnswerFailure, NoAnswerError, isUnreachable, type KeptAnswer } from './failure';
 import { getText, type TextResponse } from './http';
-import { partyAuthorization } from '../session/store';
+import { now } from '../format/dates';
+import { findKeptAnswer, keepAnswer } from '../session/keptAnswers';
+import { partyAuthorization, readPartyId } from '../session/store';
 
 export interface Request<T> {
   path: string;
@@ -47,19 +49,60 @@ export async function fetchText(
 export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
   const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
   const { status, text, header } = await fetchText(path, params, headers);
-  return { status, raw: parseJson(text, wholeKeys), header };
+  return { status, raw: parseJson(text, wholeKeys), header, text };
+}
+
+// The dated parameters move with the day; a kept answer belongs to the feed, not to the day.
+const DATED = new Set(['startDate', 'endDate', 'StartDate', 'EndDate', 'CurrentDate']);
+
+function feedKey({ path, params }: Request<unknown>): string {
+  const steady = params.filter(([name]) => !DATED.has(name));
+  return `${path}?${steady.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+const partyKey = async () => String((await readPartyId()) ?? '');
+
+function readEnvelopes<T>(request: Request<T>, raw: unknown): Envelope<T>[] {
+  return asList(raw, 'the answer').map((element) => request.answer.fromJson(element));
+}
+
+/** The feed's kept answer, read as a fresh one would be; nothing when none is kept or readable. */
+async function keptFor<T>(request: Request<T>): Promise<KeptAnswer<Envelope<T>[]> | null> {
+  const kept = await findKeptAnswer(await partyKey(), feedKey(request as Request<unknown>));
+  if (kept === null) return null;
+  try {
+    const value = readEnvelopes(request, parseJson(kept.text, request.answer.wholeKeys));
+    return { value, savedAt: kept.savedAt };
+  } catch {
+    return null;
+  }
 }
 
 /**
  * The load cycle: a non-200 answer completes with an empty list; a 200 answer must be a
- * list of envelopes, each read by the model's reader.
+ * list of envelopes, each read by the model's reader, and is kept as the feed's last good one.
+ * When the server cannot be reached, the failure carries that kept answer, if there is one.
+ * The party view, which holds a portal code, is never kept.
  */
 export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
-  const results: Envelope<T>[] = [];
   const { path, params, answer } = request;
-  const { status, raw } = await fetchJson(path, params, answer.wholeKeys);
-  if (status !== 200) return results;
-  for (const element of asList(raw, 'the answer')) results.push(answer.fromJson(element));
-  if (results.length > 0 && !request.quiet) diag(request.path, 'records:', results[0].data.length);
+  let fetched: Awaited<ReturnType<typeof fetchJson>>;
+  try {
+    fetched = await fetchJson(path, params, answer.wholeKeys);
+  } catch (error) {
+    const kept = !request.quiet && isUnreachable(error) ? await keptFor(request) : null;
+    throw kept === null ? error : new KeptAnswerFailure(error, kept);
+  }
+  if (fetched.status !== 200) return [];
+  const results = readEnvelopes(request, fetched.raw);
+  if (!request.quiet) {
+    void keepAnswer(
+      await partyKey(),
+      feedKey(request as Request<unknown>),
+      fetched.text,
+      now().getTime(),
+    );
+    if (results.length > 0) diag(path, 'records:', results[0].data.length);
+  }
   return results;
 }

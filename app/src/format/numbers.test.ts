@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonNumber, parseJson, toJsonValue } from '../codec/losslessJson';
-import { anyText, intText, realText, truncInt, twoDecimals } from './numbers';
+import { anyText, intText, overdueDaysText, realText, truncInt, twoDecimals } from './numbers';
 
 test.each([
   [240, '240.00'],
@@ -97,4 +97,15 @@ test('twoDecimals agrees with the exact rounding of toFixed on random doubles', 
       expect(twoDecimals(x)).toBe(x.toFixed(2));
     }),
   );
+});
+
+describe('overdueDaysText', () => {
+  test.each([
+    [0, '0 days left'],
+    [5, '5 days left'],
+    [-1, '1 days overdue'],
+    [-12, '12 days overdue'],
+  ])('%i reads %s', (days, text) => {
+    expect(overdueDaysText(days)).toBe(text);
+  });
 });

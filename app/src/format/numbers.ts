@@ -57,3 +57,8 @@ export function anyText(v: JsonValue | null | undefined): string {
   }
   return stringifyJson(v);
 }
+
+/** The overdue days card: days still left, or for a negative count how many days overdue. */
+export function overdueDaysText(days: number): string {
+  return days < 0 ? `${intText(-days)} days overdue` : `${intText(days)} days left`;
+}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstData, type Envelope } from '../../model/envelope';
-import { truncInt } from '../../format/numbers';
+import { overdueDaysText, truncInt } from '../../format/numbers';
 import type { Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
@@ -100,7 +100,7 @@ export function AccountBlock({
               {(list) =>
                 firstRecord(list, (d) => (
                   <Text style={styles.days} numberOfLines={1}>
-                    {`${d.OverdueDays} days left`}
+                    {overdueDaysText(d.OverdueDays)}
                   </Text>
                 ))
               }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
@@ -9,6 +9,7 @@ import {
   type FakeBackend,
   type FakeRoute,
 } from '../../testSupport/fakeBackend';
+import { setClock } from '../../format/dates';
 import { navigationRef } from '../../navigation/routes';
 import * as store from '../../session/store';
 import { touchAndLift } from '../../testSupport/gestures';
@@ -413,5 +414,36 @@ describe('Paying from Home', () => {
     mockPayee = PAYEE;
     await openHome({ [TOTAL]: HTML_404 });
     expect(pay()).toBeNull();
+  });
+});
+
+describe('Home offline', () => {
+  const REFUSED = new TypeError('Network request failed');
+  afterEach(() => setClock(null));
+
+  test('with the server gone a second visit shows the kept figures, their age and Retry', async () => {
+    setClock(() => new Date(2026, 11, 20, 10, 42));
+    const first = await openHome();
+    first.unmount();
+    backend.restore();
+
+    const routes: Record<string, FakeRoute> = Object.fromEntries(
+      HOME_FEEDS.map((path) => [path, REFUSED]),
+    );
+    backend = fakeBackend(routes);
+    renderScreen({ screen: 'Home' });
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.getAllByText('Offline · figures from 10:42, 20 Dec')).toHaveLength(5);
+    expect(screen.queryByText('Network request failed')).toBeNull();
+
+    // Back again: one Retry brings its own section's fresh figures.
+    routes[DAYS] = json('[{"data":[{"OverdueDays":-12}]}]');
+    fireEvent.press(
+      within(screen.getByTestId('overdue-days')).getByRole('button', { name: 'Retry' }),
+    );
+    await waitFor(() => expect(screen.getByText('12 days overdue')).toBeTruthy());
+    expect(screen.getAllByText(/^Offline · figures from/)).toHaveLength(4);
+    expect(backend.requested(DAYS)).toHaveLength(2);
   });
 });

@@ -230,7 +230,14 @@ describe('the session token', () => {
 
   test('never reaches the device store', async () => {
     await loginThenFeeds(withToken('abc.def.ghi'));
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['PartyId', 'PartyName']);
+    const keys = await AsyncStorage.getAllKeys();
+    // Beside the party, only the feeds' kept answers, none of which holds the token.
+    expect(keys.filter((key) => !key.startsWith('KeptAnswer')).sort()).toEqual([
+      'PartyId',
+      'PartyName',
+    ]);
+    const values = (await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? '');
+    expect(values.filter((value) => value.includes('abc.def.ghi'))).toEqual([]);
   });
 });
 
