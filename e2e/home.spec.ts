@@ -53,6 +53,10 @@ type Row = Record<string, unknown>;
 const rows = (records: Records): Row[] =>
   (JSON.parse(envelopeJson(records)) as { data: Row[] }[])[0].data;
 
+/** A negative count reads as days overdue. */
+const overdueDaysText = (days: number) =>
+  days < 0 ? `${-days} days overdue` : `${days} days left`;
+
 function expectedDashboard(harness: HarnessState) {
   const { today, monthBack, weekBack } = dates();
   const end = `${today} 23:59:59`;
@@ -67,7 +71,7 @@ function expectedDashboard(harness: HarnessState) {
     return {
       total: `Rs. ${Math.trunc(total['sum(Closing)'] as number)}`,
       due: `Rs. ${Math.trunc(due.DueAmount as number)}`,
-      days: `${days.OverdueDays as number} days left`,
+      days: overdueDaysText(days.OverdueDays as number),
       offers: rows(q.promoOffers()).length,
       firstPurchase: recent[0] as { ItemId: number; ItemName: string | null } | undefined,
     };

@@ -189,9 +189,9 @@ test.describe('a successful login', () => {
       const answer = JSON.parse(body) as { data: { PartyName: string; PartyId: number }[] }[];
       const record = answer[0].data[0];
       expect(record).toMatchObject({ PartyName: login.partyName, PartyId: login.partyId });
-      // Nothing but the two keys: not the mobile number, not the code.
+      // Nothing but the two keys (and the feeds' kept answers): not the mobile number, not the code.
       await expect
-        .poll(() => app.storage())
+        .poll(async () => withoutKeptAnswers(await app.storage()))
         .toEqual({
           PartyName: record.PartyName,
           PartyId: String(record.PartyId),
@@ -268,3 +268,10 @@ test.describe('without the service', () => {
     },
   );
 });
+
+/** The session store without the answers the feeds keep beside it. */
+function withoutKeptAnswers(storage: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(storage).filter(([key]) => !key.startsWith('KeptAnswer')),
+  );
+}

@@ -42,10 +42,10 @@ test('one slow feed keeps its own section pending while the others show', async 
   await expect(page.getByText(ACCOUNT_VALUE).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^REORDER / }).first()).toBeVisible();
   await expect(page.getByLabel('Loading').first()).toBeVisible();
-  await expect(page.getByText(/ days left$/)).toHaveCount(0);
+  await expect(page.getByText(/ days (left|overdue)$/)).toHaveCount(0);
 
   release();
-  await expect(page.getByText(/ days left$/)).toBeVisible();
+  await expect(page.getByText(/ days (left|overdue)$/)).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 });
 
@@ -61,7 +61,7 @@ test('with the image server down every picture shows its fallback and nothing el
   });
   await app.signIn(DEMO_LOGINS[0]);
   await expect(page.getByText(ACCOUNT_VALUE).first()).toBeVisible();
-  await expect(page.getByText(/ days left$/)).toBeVisible();
+  await expect(page.getByText(/ days (left|overdue)$/)).toBeVisible();
 
   await page.getByRole('tab', { name: 'Products' }).click();
   await expect(page.getByRole('link', { name: 'ViewAll Popular Brands' })).toBeVisible();

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { firstData } from '../model/envelope';
 import { shownValue, type Load } from '../loading/useLoad';
+import { useRefresh } from '../loading/useRefresh';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { FailureNotice, LoadSection } from '../loading/LoadSection';
 import { SearchField } from './SearchField';
@@ -34,6 +35,7 @@ const keyOf = (_: unknown, index: number) => String(index);
  */
 export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
+  const refresh = useRefresh(load);
   const shown = shownValue(load);
   const data = shown === null ? NO_RECORDS : firstData(shown);
 
@@ -53,6 +55,7 @@ export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>
 
   return (
     <FlatList
+      refreshControl={refresh}
       data={data}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => <View style={styles.slot}>{renderRow(item, index)}</View>}

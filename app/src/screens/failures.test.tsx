@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
 import type { Target } from '../navigation/routes';
 import { resetMirror, saveParty } from '../session/store';
+import { pullToRefresh } from '../testSupport/gestures';
 import { renderScreen } from '../testSupport/renderScreen';
 
 // Every screen that loads, fed each kind of bad answer on every feed at once: each section shows
@@ -138,5 +139,45 @@ describe.each(SCREENS)('$target.screen $target.params, retried', ({ target, sect
     if (empty) expect(screen.getByText(empty)).toBeTruthy();
     else expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(0);
     expect(backend.requests.length).toBe(sent + sections);
+  });
+});
+
+// One pull reloads each of the screen's feeds once, whatever they showed before.
+const PULLED: { target: Target; feeds: number }[] = [
+  { target: { screen: 'Home' }, feeds: 5 },
+  { target: { screen: 'Products' }, feeds: 4 },
+  { target: { screen: 'PopularCatBrand', params: { title: 'Popular Categories' } }, feeds: 1 },
+  { target: { screen: 'TrendingProducts', params: { title: 'Latest Products' } }, feeds: 1 },
+  {
+    target: {
+      screen: 'BrandCatWiseItems',
+      params: { listName: 'Popular Brands', filterValue: 'Amul', displayName: 'Amul' },
+    },
+    feeds: 1,
+  },
+  { target: { screen: 'Profile' }, feeds: 2 },
+];
+
+describe.each(PULLED)('$target.screen $target.params, pulled', ({ target, feeds }) => {
+  test.each([
+    ['after good answers', json('[]')],
+    ['after failures', new TypeError('Network request failed')],
+  ])('%s one pull sends each feed once', async (_, first) => {
+    const routes: Record<string, FakeAnswer | Error> = Object.fromEntries(
+      PATHS.map((path) => [path, first]),
+    );
+    backend = fakeBackend(routes);
+    renderScreen(target);
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0), SETTLED);
+    const before = backend.requests.map((url) => url.pathname);
+    expect(new Set(before).size).toBe(feeds);
+
+    for (const path of PATHS) routes[path] = json('[]');
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0), SETTLED);
+    expect(backend.requests.map((url) => url.pathname).sort()).toEqual(
+      [...before, ...before].sort(),
+    );
+    expect(screen.queryAllByText(FAILURE)).toHaveLength(0);
   });
 });

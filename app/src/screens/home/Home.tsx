@@ -10,6 +10,7 @@ import {
 } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { useNav } from '../../navigation/routes';
 import { productDetailsTarget } from '../../navigation/targets';
@@ -51,6 +52,7 @@ export function Home() {
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
   // Login has just written the name: the greeting shows it in Home's first frame.
+  const refresh = useRefresh(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
   const partyNameLoad = useLoad(readPartyName, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
   const { payee, openPaySheet, paySheetView } = usePaySheet();
@@ -169,7 +171,7 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
           {dashboard()}
           {heading(RECENT)}

@@ -10,6 +10,7 @@ import {
 import { firstData } from '../../model/envelope';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
 import { brandTarget, categoryTarget, itemTarget } from '../../navigation/targets';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
@@ -83,6 +84,7 @@ export function Products() {
   const topSelling = useLoad(getTopSellingItems);
   const latest = useLoad(getLatestProducts);
   const categories = useLoad(getPopularCategories);
+  const refresh = useRefresh(brands, topSelling, latest, categories);
 
   const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
 
@@ -180,7 +182,7 @@ export function Products() {
   return (
     <View style={styles.screen}>
       <TopBar instance="Products" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <SearchField />
         <View style={styles.sections}>
           {heading('Trending Products')}

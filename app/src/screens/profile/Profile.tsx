@@ -6,6 +6,7 @@ import { firstData } from '../../model/envelope';
 import { addressOf } from '../../format/address';
 import { toPaise } from '../../format/money';
 import { useLoad } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { resetTo, useNav } from '../../navigation/routes';
 import { clearSession } from '../../session/store';
@@ -26,6 +27,7 @@ export function Profile() {
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Profile);
   const partyViews = useLoad(() => getPartyView());
   const totals = useLoad(() => getTotalOutstanding());
+  const refresh = useRefresh(partyViews, totals);
   const [leaving, setLeaving] = useState(false);
 
   const outstanding =
@@ -42,7 +44,7 @@ export function Profile() {
   return (
     <View style={styles.screen}>
       <TopBar instance="Profile" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <LoadSection load={partyViews}>
           {(views) => {
             const party = firstData(views)[0];

@@ -13,6 +13,7 @@ import {
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
 import { failureText, useLoad, type Load } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { heldPartyName } from '../../session/store';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
@@ -72,6 +73,7 @@ function Statement({ period, partyViews }: StatementProps) {
   const [window] = useState(() => statementWindow(period));
   const [today] = useState(todayDay);
   const statement = useLoad(() => getPartyStatement(dayText(window.start), dayText(window.end)));
+  const refresh = useRefresh(partyViews, statement);
   const periodText = `${shortDate(window.start)} – ${shortDate(window.end)}`;
   const party = partyViews.state === 'completed' ? firstData(partyViews.value)[0] : undefined;
 
@@ -110,6 +112,7 @@ function Statement({ period, partyViews }: StatementProps) {
         }
         return (
           <FlatList
+            refreshControl={refresh}
             style={styles.list}
             contentContainerStyle={styles.body}
             data={view.entries}
