@@ -1,11 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image as NetworkImage } from 'expo-image';
-import type { ComponentType } from 'react';
 import { Image, Text } from 'react-native';
 
 import { BrandCatList } from './BrandCatList';
+import { networkPictures } from '../testSupport/networkPictures';
 
 type Stack = { Host: undefined; BrandCatWiseItems: object };
 const Nav = createNativeStackNavigator<Stack>();
@@ -62,12 +61,13 @@ describe('BrandCatList', () => {
 
   test('a picture that fails shows the product asset in its place', async () => {
     renderRow('Snacks');
-    const picture = screen.UNSAFE_getByType(NetworkImage as unknown as ComponentType);
+    const [picture, ...more] = networkPictures();
+    expect(more).toEqual([]);
     expect(picture.props.source.uri).toBe(
       'http://localhost:9898/10458221/Images/Category_CAT01.PNG',
     );
     await act(async () => picture.props.onError({ error: 'not found' }));
-    expect(screen.UNSAFE_queryAllByType(NetworkImage as unknown as ComponentType)).toHaveLength(0);
+    expect(networkPictures()).toHaveLength(0);
     const [asset] = screen.UNSAFE_getAllByType(Image);
     expect(asset.props.source).toBe(require('../../assets/images/product.png'));
     expect(screen.getByText('Snacks')).toBeTruthy();

@@ -1,23 +1,71 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, spacing } from '../theme';
 
 const SWEEP_MS = 1500;
+const DOTS = 5;
+const DOT = 8;
+const DOT_GAP = 3;
+const BANNER_INSET = spacing.lg;
 
 // On the web the sweep is a CSS animation, which the compositor runs with no script per frame;
 // natively Animated runs it on the native driver.
 const WEB = Platform.OS === 'web';
 
-/** The shapes only mask the shimmer: each clips a white band sweeping left to right. */
-function Shimmer({ style, progress }: { style: ViewStyle; progress: Animated.Value | null }) {
-  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
+/** The soft white highlight: clear at both edges, brightest in the middle. */
+function Highlight({ id }: { id: string }) {
+  return (
+    <Svg width="50%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={colors.white} stopOpacity={0} />
+          <Stop offset="0.5" stopColor={colors.white} stopOpacity={0.7} />
+          <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+interface ShapeProps {
+  style: ViewStyle;
+  /** The shape's left edge within the placeholder, and the placeholder's width. */
+  left: number;
+  width: number;
+  progress: Animated.Value | null;
+  id: string;
+}
+
+/**
+ * One shape: it shows the part of the one sweep that passes over it. Each shape holds a layer as
+ * wide as the whole placeholder, set back by the shape's own offset, so every layer lines up and
+ * the highlight crosses all the shapes as one, left to right.
+ */
+function Shape({ style, left, width, progress, id }: ShapeProps) {
+  const layer = [styles.layer, { left: -left, width }];
+  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View style={[styles.shape, style]}>
       {translateX === undefined ? (
-        <View style={[styles.band, styles.sweep]} />
+        <View style={[layer, styles.sweep]}>
+          <Highlight id={id} />
+        </View>
       ) : (
-        <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+        <Animated.View style={[layer, { transform: [{ translateX }] }]}>
+          <Highlight id={id} />
+        </Animated.View>
       )}
     </View>
   );
@@ -25,6 +73,8 @@ function Shimmer({ style, progress }: { style: ViewStyle; progress: Animated.Val
 
 /** The offers carousel's placeholder while the promotions feed loads. */
 export function CarouselLoading() {
+  const { width: screenWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(screenWidth);
   const [progress] = useState(() => (WEB ? null : new Animated.Value(0)));
   useEffect(() => {
     if (progress === null) return;
@@ -40,12 +90,29 @@ export function CarouselLoading() {
     return () => loop.stop();
   }, [progress]);
 
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The dots row is centred: five dots, each followed by its gap.
+  const dotsLeft = (width - DOTS * (DOT + DOT_GAP)) / 2;
+
   return (
-    <View accessibilityLabel="Loading offers" accessibilityRole="progressbar">
-      <Shimmer progress={progress} style={styles.banner} />
+    <View accessibilityLabel="Loading offers" accessibilityRole="progressbar" onLayout={onLayout}>
+      <Shape
+        id="offers-sweep-banner"
+        progress={progress}
+        style={styles.banner}
+        left={BANNER_INSET}
+        width={width}
+      />
       <View style={styles.dots}>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <Shimmer key={i} progress={progress} style={styles.dot} />
+        {Array.from({ length: DOTS }, (_, i) => (
+          <Shape
+            key={i}
+            id={`offers-sweep-dot-${i}`}
+            progress={progress}
+            style={styles.dot}
+            left={dotsLeft + i * (DOT + DOT_GAP)}
+            width={width}
+          />
         ))}
       </View>
     </View>
@@ -54,7 +121,7 @@ export function CarouselLoading() {
 
 const styles = StyleSheet.create({
   shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
-  band: { ...StyleSheet.absoluteFill, backgroundColor: colors.shimmerBand, width: '60%' },
+  layer: { position: 'absolute', top: 0, bottom: 0 },
   // Style keys of the web renderer only.
   sweep: (WEB
     ? {
@@ -72,10 +139,10 @@ const styles = StyleSheet.create({
   banner: {
     aspectRatio: 16 / 9,
     borderRadius: 10,
-    marginLeft: spacing.lg,
+    marginLeft: BANNER_INSET,
     marginTop: spacing.lg,
-    marginRight: spacing.lg,
+    marginRight: BANNER_INSET,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 3 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: DOT_GAP },
 });

@@ -4,7 +4,7 @@
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { realText } from '../format/numbers';
 import { useNav } from '../navigation/routes';
@@ -54,11 +54,13 @@ export const ItemRow = memo(function ItemRow({
   onOpenSheet,
 }: ItemRowProps & { variant: SheetVariant }) {
   const nav = useNav();
+  const { width } = useWindowDimensions();
   const shownName = toTitleCase(itemName ?? '');
 
   const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice, itemId, itemName);
   const openDetails = itemId === null ? undefined : () => nav.replace(productDetailsTarget(itemId));
 
+  // The whole panel opens the item; the pill, drawn over it, is the only part that does not.
   return (
     <View style={styles.row}>
       <Pressable
@@ -74,8 +76,8 @@ export const ItemRow = memo(function ItemRow({
           style={styles.picture}
           fallback={fallback}
         />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+        <View style={[styles.texts, { width: width / 2.2 }]}>
+          <Text style={[styles.name, { width: width / 2.29 }]} numberOfLines={1}>
             {shownName}
           </Text>
           <Text style={styles.price} numberOfLines={1}>
@@ -101,7 +103,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  main: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   pressed: { opacity: 0.7 },
   picture: {
     width: 60,
@@ -114,7 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: {
-    flex: 1,
     justifyContent: 'center',
     paddingLeft: spacing.lg,
     paddingVertical: spacing.lg,
@@ -134,5 +144,5 @@ const styles = StyleSheet.create({
     marginLeft: 5,
     marginTop: spacing.md,
   },
-  add: { marginRight: 5 },
+  add: { marginLeft: 'auto', marginRight: 5 },
 });

@@ -1,14 +1,24 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Image as AssetImage,
+  Platform,
+  StyleSheet,
   View,
   type ImageStyle,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { placeholderSource, type PlaceholderName } from './picturePlaceholders';
+
+/**
+ * How the picture fills its box: expo-image's fits, or scaled to the box's width or height
+ * with the other side from its aspect ratio, centred, and clipped where it overflows.
+ */
+export type PictureFit = ImageContentFit | 'fitWidth' | 'fitHeight';
 
 interface PictureProps {
   /** Full picture address; null when the record gives none (the fallback shows). */
@@ -16,7 +26,7 @@ interface PictureProps {
   style: StyleProp<ImageStyle>;
   /** Which BlurHash fills the box while the picture loads; none for the plain variant. */
   placeholder?: PlaceholderName;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** What the box shows when the picture cannot be loaded. */
   fallback?: ReactNode;
   /** Offer banners are fetched directly, without the disk cache. */
@@ -27,8 +37,67 @@ interface PictureProps {
 const PRODUCT = require('../../assets/images/product.png');
 
 const FADE_IN = { duration: 500, effect: 'cross-dissolve' } as const;
+const PLACEHOLDER_FADE_MS = 1000;
+const WEB = Platform.OS === 'web';
 
-/** Every network picture of the app: disk cache, small BlurHash, 500 ms fade, fallback on failure. */
+type Size = { width: number; height: number };
+
+/**
+ * Scaling to one side is `cover` when the picture is longer than the box the other way (it
+ * overflows and is clipped) and `contain` when it is shorter (bands show beside it).
+ */
+export function resolveFit(
+  fit: PictureFit,
+  picture: Size | null,
+  box: Size | null,
+): ImageContentFit {
+  if (fit !== 'fitWidth' && fit !== 'fitHeight') return fit;
+  if (!picture || !box || picture.height === 0 || box.height === 0) return 'cover';
+  const pictureRatio = picture.width / picture.height;
+  const boxRatio = box.width / box.height;
+  if (fit === 'fitWidth') return pictureRatio < boxRatio ? 'cover' : 'contain';
+  return pictureRatio > boxRatio ? 'cover' : 'contain';
+}
+
+/** The BlurHash under a loading picture; it fades out over 1 s once the picture is there. */
+function PlaceholderLayer({ name, gone }: { name: PlaceholderName; gone: boolean }) {
+  const [opacity] = useState(() => (WEB ? null : new Animated.Value(1)));
+  useEffect(() => {
+    if (opacity === null || !gone) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_MS,
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [gone, opacity]);
+  const layer = (
+    <Image
+      style={StyleSheet.absoluteFill}
+      source={placeholderSource(name)}
+      contentFit="cover"
+      accessible={false}
+    />
+  );
+  if (opacity === null) {
+    return (
+      <View style={[StyleSheet.absoluteFill, webFade, { opacity: gone ? 0 : 1 }]} aria-hidden>
+        {layer}
+      </View>
+    );
+  }
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
+      {layer}
+    </Animated.View>
+  );
+}
+
+/**
+ * Every network picture of the app: disk cache, a small BlurHash that fades out over 1 s while
+ * the picture fades in over 500 ms, and a fallback on failure.
+ */
 export function Picture({
   uri,
   style,
@@ -40,24 +109,54 @@ export function Picture({
 }: PictureProps) {
   // Keyed by address so a recycled list row does not inherit another picture's failure.
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<(Size & { uri: string }) | null>(null);
+  const [box, setBox] = useState<Size | null>(null);
   if (uri === null || failedUri === uri) {
     return <View style={style as StyleProp<ViewStyle>}>{fallback}</View>;
   }
-  return (
+  const picture = loaded?.uri === uri ? loaded : null;
+  const fitsOneSide = contentFit === 'fitWidth' || contentFit === 'fitHeight';
+  const onLoad = (event: ImageLoadEventData) =>
+    setLoaded({ uri, width: event.source.width, height: event.source.height });
+  const onLayout = fitsOneSide
+    ? (event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox({ width, height });
+      }
+    : undefined;
+
+  const image = (
     <Image
-      style={style}
+      style={placeholder || fitsOneSide ? styles.over : style}
       source={{ uri }}
-      contentFit={contentFit}
+      contentFit={resolveFit(contentFit, picture, box)}
       cachePolicy={cached ? 'disk' : 'none'}
-      placeholder={placeholder ? placeholderSource(placeholder) : null}
-      placeholderContentFit="cover"
       transition={placeholder ? FADE_IN : null}
+      onLoad={placeholder || fitsOneSide ? onLoad : undefined}
       onError={() => setFailedUri(uri)}
       accessibilityLabel={label}
       recyclingKey={uri}
     />
   );
+  if (!placeholder && !fitsOneSide) return image;
+  return (
+    <View style={[styles.box, style as StyleProp<ViewStyle>]} onLayout={onLayout}>
+      {image}
+      {placeholder && <PlaceholderLayer name={placeholder} gone={picture !== null} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // First in the tree, drawn over the placeholder that follows it.
+  over: { ...StyleSheet.absoluteFill, zIndex: 1 },
+});
+
+// A style key of the web renderer only: the browser runs the fade, no script per frame.
+const webFade = (
+  WEB ? { transitionProperty: 'opacity', transitionDuration: `${PLACEHOLDER_FADE_MS}ms` } : {}
+) as ViewStyle;
 
 /** The app's own item picture, shown where an item's picture cannot be loaded. */
 export function ProductPicture({

@@ -12,6 +12,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { borderColors, colors, fontSizes, fonts, textColors } from '../theme';
 
@@ -58,10 +59,12 @@ export const AddButton = memo(function AddButton({
       onPress={onPress}
       disabled={disabled}
       style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pressed]}
+      hitSlop={PILL_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
+      <HitArea />
       <Text style={styles.pillText}>ADD</Text>
     </Pressable>
   );
@@ -79,26 +82,32 @@ export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
     <View style={styles.row}>
       <Pressable
         onPress={onMinus}
-        hitSlop={6}
+        hitSlop={CIRCLE_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Remove one"
         style={({ pressed }) => pressed && styles.pressed}
       >
+        <HitArea />
         <Icon name="remove-circle-outline" size={30} color={colors.coral} />
       </Pressable>
       <Text style={styles.count}>{String(quantity)}</Text>
       <Pressable
         onPress={onPlus}
-        hitSlop={6}
+        hitSlop={CIRCLE_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Add one"
         style={({ pressed }) => pressed && styles.pressed}
       >
+        <HitArea />
         <Icon name="add-circle" size={30} color={colors.coral} />
       </Pressable>
     </View>
   );
 }
+
+// The pill is drawn 99 × 35, each circle 30 × 33.
+const PILL_SLOP = hitSlopFor(99, 35);
+const CIRCLE_SLOP = hitSlopFor(30, 33);
 
 const styles = StyleSheet.create({
   pill: {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
@@ -39,21 +40,33 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
         <Pressable
           style={styles.link}
           onPress={onViewAll}
+          hitSlop={LINK_SLOP}
           accessibilityRole="link"
           accessibilityLabel={`ViewAll ${title}`}
         >
+          <HitArea />
           <Text style={styles.linkText}>ViewAll</Text>
           <Icon name="chevron-forward" size={14} color={colors.coral} />
         </Pressable>
       )}
       {onClose && (
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+        <Pressable
+          onPress={onClose}
+          hitSlop={CLOSE_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <HitArea />
           <Icon name="close" size={22} color={colors.coral} />
         </Pressable>
       )}
     </View>
   );
 }
+
+// The link is drawn 57 × 19, the close icon 22 × 24.
+const LINK_SLOP = hitSlopFor(57, 19);
+const CLOSE_SLOP = hitSlopFor(22, 24);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

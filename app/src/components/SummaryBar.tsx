@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moneyShortest, moneyTwoDecimals, type Paise } from '../format/money';
 import { useNav, type Target } from '../navigation/routes';
+import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
@@ -64,16 +65,20 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
         style={[styles.button, disabled && styles.disabled]}
         onPress={onPress ?? (() => nav.push(bar.target))}
         disabled={disabled}
+        hitSlop={BUTTON_SLOP}
         accessibilityRole="button"
         accessibilityLabel={bar.label}
         accessibilityState={{ disabled }}
       >
+        <HitArea />
         <Text style={styles.buttonLabel}>{bar.label}</Text>
         <Icon name="chevron-forward" size={18} color={colors.white} />
       </Pressable>
     </View>
   );
 }
+
+const BUTTON_SLOP = hitSlopFor(150, 46);
 
 const styles = StyleSheet.create({
   bar: {

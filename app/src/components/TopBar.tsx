@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
+import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
+import { webTitle } from './webTitle';
 import { colors, fontSizes, fonts, spacing, textColors, titleSpacing } from '../theme';
 
 type Chevron = Target | 'drawer' | 'none' | 'argument';
@@ -108,20 +110,25 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
     chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
   const shown = title ?? bar.title ?? '';
 
+  const menu = chevron === 'drawer';
+  // A centred title sits between two slots of one width, so it is centred on the bar.
+  const slot = bar.align === 'center' && styles.slot;
+
   return (
     <View style={[styles.bar, bar.transparent && styles.transparent]}>
-      <Pressable
-        onPress={onChevron}
-        accessibilityRole="button"
-        accessibilityLabel={bar.tooltip}
-        style={[styles.box, chevron === 'drawer' ? styles.menuBox : styles.chevronBox]}
-      >
-        <Icon
-          name={chevron === 'drawer' ? 'menu' : 'chevron-back'}
-          size={chevron === 'drawer' ? 20 : 18}
-          color={colors.navy}
-        />
-      </Pressable>
+      <View style={slot}>
+        <Pressable
+          ref={webTitle(bar.tooltip)}
+          onPress={onChevron}
+          hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={bar.tooltip}
+          style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
+        >
+          <HitArea />
+          <Icon name={menu ? 'menu' : 'chevron-back'} size={menu ? 20 : 18} color={colors.navy} />
+        </Pressable>
+      </View>
       <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
         {typeof shown === 'string' ? (
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -131,22 +138,30 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
           shown
         )}
       </View>
-      {bar.cart ? (
-        <Pressable
-          onPress={() => nav.push({ screen: 'Cart' })}
-          accessibilityRole="button"
-          accessibilityLabel="Open cart"
-          style={[styles.box, styles.cartBox]}
-        >
-          <Icon name="cart-outline" size={18} color={colors.cartOrange} />
-          <CartBadge />
-        </Pressable>
-      ) : (
-        <View style={styles.cartBox} />
-      )}
+      <View style={[slot, styles.trailing]}>
+        {bar.cart ? (
+          <Pressable
+            onPress={() => nav.push({ screen: 'Cart' })}
+            hitSlop={CART_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Open cart"
+            style={[styles.box, styles.cartBox]}
+          >
+            <HitArea />
+            <Icon name="cart-outline" size={18} color={colors.cartOrange} />
+            <CartBadge />
+          </Pressable>
+        ) : (
+          <View style={styles.cartBox} />
+        )}
+      </View>
     </View>
   );
 }
+
+const CHEVRON_SLOP = hitSlopFor(25, 25);
+const MENU_SLOP = hitSlopFor(25, 30);
+const CART_SLOP = hitSlopFor(35, 25);
 
 const styles = StyleSheet.create({
   bar: {
@@ -167,6 +182,8 @@ const styles = StyleSheet.create({
   chevronBox: { width: 25, height: 25 },
   menuBox: { width: 25, height: 30 },
   cartBox: { width: 35, height: 25 },
+  slot: { width: 35 },
+  trailing: { alignItems: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   titleLeft: { alignItems: 'flex-start' },
   title: {

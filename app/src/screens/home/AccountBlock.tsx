@@ -8,6 +8,7 @@ import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { useNav } from '../../navigation/routes';
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { PayButton } from '../../components/PaySheet';
 import { LoadSection } from '../../loading/LoadSection';
@@ -52,14 +53,9 @@ export function AccountBlock({
               firstRecord(list, (d) => (
                 <>
                   <Text style={styles.totalTitle}>Total Outstanding</Text>
-                  <Text
-                    style={styles.total}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    ellipsizeMode="tail"
-                  >
+                  <FitText style={styles.total} width={160}>
                     {`Rs. ${truncInt(d['sum(Closing)'])}`}
-                  </Text>
+                  </FitText>
                 </>
               ))
             }
@@ -77,7 +73,7 @@ export function AccountBlock({
       <View style={styles.smallRow}>
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-amount">
-            <LoadSection load={overdueAmount}>
+            <LoadSection load={overdueAmount} style={styles.state}>
               {(list) =>
                 firstRecord(list, (d) => (
                   <Text style={styles.amount} numberOfLines={1}>
@@ -96,7 +92,7 @@ export function AccountBlock({
         </View>
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-days">
-            <LoadSection load={overdueDays}>
+            <LoadSection load={overdueDays} style={styles.state}>
               {(list) =>
                 firstRecord(list, (d) => (
                   <Text style={styles.days} numberOfLines={1}>
@@ -149,7 +145,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxl,
     color: textColors.primary,
-    maxWidth: 160,
     marginTop: spacing.sm,
   },
   repeat: {
@@ -178,6 +173,8 @@ const styles = StyleSheet.create({
   small: { height: 100, padding: spacing.xl, justifyContent: 'space-between' },
   // Fixed card height: a long failure text is cut rather than spilling over the legend.
   value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  // Centred while it fits; a failure text too long for the card keeps its start and loses its end.
+  state: { marginVertical: 'auto' },
   amount: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.title,

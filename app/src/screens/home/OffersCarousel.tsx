@@ -151,6 +151,7 @@ export function OffersCarousel({
             <Picture
               uri={offerPicture(offers[wrapIndex(at, offers.length)].OfferId)}
               cached={false}
+              contentFit="fitHeight"
               style={styles.picture}
             />
           </View>

@@ -5,6 +5,7 @@ import { realText } from '../../format/numbers';
 import { itemPicture } from '../../api/addresses';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { toTitleCase } from '../../format/text';
+import { HitArea, hitSlopFor } from '../../components/HitArea';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
@@ -72,9 +73,11 @@ export function RecentPurchaseCard({
             ]}
             onPress={() => onReorder(purchase)}
             disabled={ItemId === null}
+            hitSlop={REORDER_SLOP}
             accessibilityRole="button"
             accessibilityLabel={`REORDER ${label}`}
           >
+            <HitArea />
             <Text style={styles.reorderText}>REORDER</Text>
           </Pressable>
         </View>
@@ -82,6 +85,8 @@ export function RecentPurchaseCard({
     </View>
   );
 }
+
+const REORDER_SLOP = hitSlopFor(160, 42);
 
 const styles = StyleSheet.create({
   outer: {

@@ -1,26 +1,48 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
 
 const PICTURE = require('../../../assets/images/Login.png');
 
+/** Natively the asset's size is known up front; the web learns it when the picture loads. */
+function assetAspectRatio(): number | null {
+  const asset = Image.resolveAssetSource?.(PICTURE);
+  return asset && asset.width > 0 && asset.height > 0 ? asset.width / asset.height : null;
+}
+
 /**
- * The rewards teaser: a fixed points figure, no request behind it. The picture is wider than
- * its panel, so fitting it inside scales it to the panel's width.
+ * The rewards teaser: a fixed points figure, no request behind it. The picture is scaled to its
+ * panel's width, its height from its own aspect ratio, centred, with its right corners rounded.
  */
 export function RewardsCard({ screenWidth }: { screenWidth: number }) {
+  const [aspectRatio, setAspectRatio] = useState(assetAspectRatio);
+  const onLoad = ({ nativeEvent }: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const { width, height } = nativeEvent.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+  };
   return (
     <View style={styles.card}>
       <View style={{ width: screenWidth / 2.1 }}>
         <Text style={[styles.label, styles.points]}>Your Points</Text>
         <Text style={[styles.label, styles.value]}>600</Text>
       </View>
-      <Image
-        source={PICTURE}
-        style={[styles.picture, { width: screenWidth / 2.245 }]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <View style={[styles.panel, { width: screenWidth / 2.245 }]}>
+        <Image
+          source={PICTURE}
+          style={[styles.picture, aspectRatio === null ? styles.unmeasured : { aspectRatio }]}
+          resizeMode="cover"
+          onLoad={onLoad}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     </View>
   );
 }
@@ -37,5 +59,13 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', fontFamily: fonts.medium, color: textColors.primary },
   points: { left: 50, top: 60, fontSize: fontSizes.xl },
   value: { left: 60, top: 95, fontSize: fontSizes.splash },
-  picture: { height: 200, borderTopRightRadius: 12, borderBottomRightRadius: 12 },
+  panel: {
+    height: 200,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderTopRightRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  picture: { width: '100%', borderTopRightRadius: 12, borderBottomRightRadius: 12 },
+  unmeasured: { height: 0 },
 });

@@ -21,6 +21,7 @@ import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty } from '../../session/store';
 import { BottomSheet } from '../../components/BottomSheet';
+import { HitArea, hitSlopFor } from '../../components/HitArea';
 import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
 import { TopBar } from '../../components/TopBar';
@@ -39,6 +40,8 @@ export function Login() {
   const left = useRef(false);
 
   useBackLayer(sheetOpen, () => setSheetOpen(false));
+  // Opened over the sheet, the refusal is the first thing the system back closes.
+  useBackLayer(refusal !== null, () => setRefusal(null));
 
   function openCodeSheet() {
     setSheetOpen(true);
@@ -84,7 +87,7 @@ export function Login() {
       <Picture
         uri={loginPicture()}
         style={{ width, height: height / 1.35 }}
-        contentFit="contain"
+        contentFit="fitWidth"
         fallback={
           <View style={styles.pictureError}>
             <Icon name="alert-circle-outline" size={48} color={colors.coral} />
@@ -104,6 +107,7 @@ export function Login() {
             value={mobileNumber}
             onChangeText={setMobileNumber}
             placeholder="Enter Mobile no."
+            placeholderTextColor={colors.hint}
             accessibilityLabel="Mobile no."
             style={[styles.field, { width: fieldWidth }]}
           />
@@ -187,13 +191,17 @@ function Pill({ label, onPress, width }: { label: string; onPress: () => void; w
     <Pressable
       style={[styles.pill, { width }]}
       onPress={onPress}
+      hitSlop={PILL_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
+      <HitArea />
       <Text style={styles.pillText}>{label}</Text>
     </Pressable>
   );
 }
+
+const PILL_SLOP = hitSlopFor(300, 42);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import type { ComponentType } from 'react';
 
 import {
   fakeBackend,
@@ -12,6 +10,7 @@ import {
 import { navigationRef } from '../../navigation/routes';
 import { SummaryBar } from '../../components/SummaryBar';
 import { touchAndLift } from '../../testSupport/gestures';
+import { networkPictures } from '../../testSupport/networkPictures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { cartLines } from '../../cart/cartStore';
@@ -105,7 +104,8 @@ describe('ProductDetails loads', () => {
 
   test('the picture is the item picture of the given id, before any answer', async () => {
     await open({ [VIEW]: () => new Promise(() => {}) });
-    const picture = screen.UNSAFE_getByType(Image as unknown as ComponentType);
+    const [picture, ...more] = networkPictures();
+    expect(more).toEqual([]);
     expect(picture.props.source.uri).toBe('http://localhost:9898/10458221/Images/Item_1207.PNG');
   });
 
@@ -250,7 +250,7 @@ describe('ProductDetails failures', () => {
       expect(screen.queryByText('Related Products')).toBeNull();
       expect(screen.getByText('0 Items')).toBeTruthy();
       expect(screen.getByText('Rs. 0.00/-')).toBeTruthy();
-      expect(screen.UNSAFE_getAllByType(Image as unknown as ComponentType)).toHaveLength(1);
+      expect(networkPictures()).toHaveLength(1);
     },
   );
 

@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
 import { firstData, type Envelope } from '../../model/envelope';
@@ -27,6 +36,9 @@ import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
 const RELATED_SHOWN = 5;
+
+// react-native-web ellipsizes every one-line text whatever its ellipsizeMode; these are clipped.
+const clipped = (Platform.OS === 'web' ? { textOverflow: 'clip' } : {}) as TextStyle;
 
 export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
 export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
@@ -135,17 +147,17 @@ export function ProductDetails({ route }: Props) {
       <View style={[styles.nameBlock, { width: width / 1.1 }]}>
         <View>
           <View style={[styles.clip, line, { height: 40 }]}>
-            <Text style={styles.itemName} numberOfLines={1} ellipsizeMode="clip">
+            <Text style={[styles.itemName, clipped]} numberOfLines={1} ellipsizeMode="clip">
               {toTitleCase(d.ItemName ?? '')}
             </Text>
           </View>
           <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={styles.unitLine} numberOfLines={1} ellipsizeMode="clip">
+            <Text style={[styles.unitLine, clipped]} numberOfLines={1} ellipsizeMode="clip">
               {d.SalesUom}
             </Text>
           </View>
           <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={styles.taxLine} numberOfLines={1} ellipsizeMode="clip">
+            <Text style={[styles.taxLine, clipped]} numberOfLines={1} ellipsizeMode="clip">
               {anyText(d.SalesTaxRate)}
             </Text>
           </View>

@@ -169,7 +169,9 @@ describe('Products grids', () => {
       [LATEST]: json('[]'),
     });
     const cellPicture = (name: string) =>
-      screen.getByRole('button', { name }).findByType(Image as unknown as React.ComponentType);
+      screen
+        .getByRole('button', { name })
+        .findAll((node) => node.type === Image && typeof node.props.source?.uri === 'string')[0];
     for (const name of ['Amul', 'X', 'dairy', 'EMPTY']) {
       await act(async () => cellPicture(name).props.onError({ error: 'not found' }));
     }
