@@ -63,7 +63,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('a refused login', () => {
-  for (const close of ['OK', 'a tap outside'] as const) {
+  for (const close of ['OK', 'a tap outside', 'the browser back'] as const) {
     test(`shows the dialog; ${close} closes it and the sheet keeps its boxes`, async ({
       page,
       app,
@@ -80,7 +80,8 @@ test.describe('a refused login', () => {
         dialog.getByText('Mobile No. or Password is incorrect', { exact: true }),
       ).toBeVisible();
       if (close === 'OK') await dialog.getByRole('button', { name: 'OK' }).click();
-      else await page.mouse.click(10, 10);
+      else if (close === 'a tap outside') await page.mouse.click(10, 10);
+      else await page.goBack(); // the dialog goes first, the sheet under it stays as it was
       await expect(dialog).toHaveCount(0);
 
       await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
