@@ -1,6 +1,8 @@
 // The whole system on loopback for the browser benchmarks: a web export of its own, the demo
-// service on free ports with a fresh database, a static server and headless Chromium.
+// service on free ports with a fresh database, a static server that compresses as every static
+// host does, and headless Chromium.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
@@ -16,7 +18,11 @@ import { startGroup, tail, type Group } from '../e2e/harness/processes';
 import { serveExport } from '../e2e/harness/static-server';
 
 const root = path.resolve(__dirname, '..');
-const EXPORT_DIR = path.join(os.tmpdir(), 'kestrova-bench-web');
+// One export per checkout: worktrees side by side must not reuse each other's.
+const EXPORT_DIR = path.join(
+  os.tmpdir(),
+  `kestrova-bench-web-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`,
+);
 
 export interface Stack {
   appUrl: string;
@@ -152,7 +158,7 @@ export async function withStack(
     log(`seeding ${items} items ...`);
     const [webPort] = await freePorts(1);
     service = await startService(config, workDir, items, `http://localhost:${webPort}`);
-    web = await serveExport(EXPORT_DIR, webPort);
+    web = await serveExport(EXPORT_DIR, webPort, { compress: true });
     browser = await chromium.launch({
       executablePath: systemBrowser(),
       headless: true,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,13 +37,49 @@ export function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
+// Text that a static host sends compressed; pictures and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/** The gzip of each file once, as a static host keeps it; a file that changed is compressed again. */
+function gzipCache() {
+  const cache = new Map<string, { mtimeMs: number; body: Buffer }>();
+  return (file: string): Buffer | null => {
+    try {
+      const { mtimeMs } = fs.statSync(file);
+      const hit = cache.get(file);
+      if (hit?.mtimeMs === mtimeMs) return hit.body;
+      const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+      cache.set(file, { mtimeMs, body });
+      return body;
+    } catch {
+      return null;
+    }
+  };
+}
+
 /**
  * Serves the web export; any address that is not a file gets index.html, so a reload at
- * whatever address the app shows still starts the app.
+ * whatever address the app shows still starts the app. With `compress`, text goes out gzipped
+ * to a client that accepts it, as every static host sends it.
  */
-export function serveExport(root: string, port: number): Promise<http.Server> {
+export function serveExport(
+  root: string,
+  port: number,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<http.Server> {
   const absRoot = path.resolve(root);
   const index = path.join(absRoot, 'index.html');
+  const gzipped = gzipCache();
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -50,6 +87,24 @@ export function serveExport(root: string, port: number): Promise<http.Server> {
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = fileFor(absRoot, urlPath) ?? index;
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const body =
+      compress &&
+      COMPRESSIBLE.has(path.extname(file).toLowerCase()) &&
+      /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))
+        ? gzipped(file)
+        : null;
+    if (body) {
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+        'Cache-Control': 'no-store',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const stream = fs.createReadStream(file);
     // A file that vanished answers 404 instead of taking the test runner down.
     stream.once('error', () => {
@@ -57,10 +112,7 @@ export function serveExport(root: string, port: number): Promise<http.Server> {
       else response.destroy();
     });
     stream.once('open', () => {
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
       if (request.method === 'HEAD') {
         stream.destroy();
         response.end();
