@@ -53,6 +53,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-font',
     'expo-sharing',
+    // The phones' own splash: the same picture as the app's splash, on the same white.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        imageWidth: 390,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: plainHosts.length > 0 } }],
   ],
 });

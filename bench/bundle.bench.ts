@@ -1,4 +1,6 @@
-// Size of the production web export: JavaScript minified and gzipped, and the fonts shipped.
+// Size of the production web export: JavaScript minified and gzipped, and the fonts shipped;
+// then what the page loads before the login can show (the page, the scripts it names and the
+// fonts it preloads, each as a compressing host sends it), against its budgets.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 const root = join(__dirname, '..');
 const dist = join(root, 'app', 'dist');
 const BUDGET_KB = 300;
+const FIRST_LOAD_BUDGET_KB = 250;
+const FIRST_LOAD_JS_BUDGET_KB = 230;
 
 if (!existsSync(dist) || process.env.BENCH_REBUILD === '1') {
   execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
@@ -35,3 +39,24 @@ for (const f of fonts) {
   const name = relative(dist, f).replace(/\s+/g, '_');
   console.log(`bundle.font_kb ${name} ${kb(statSync(f).size)}`);
 }
+
+// What a host sends: text gzipped, WOFF2 as it is (compressed already).
+const sent = (f: string) =>
+  /\.woff2$/.test(f) ? statSync(f).size : gzipSync(readFileSync(f), { level: 9 }).length;
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const named = (pattern: RegExp) =>
+  [...html.matchAll(pattern)].map((m) => join(dist, decodeURI(m[1]).replace(/^\//, '')));
+const firstScripts = named(/<script[^>]*\ssrc="([^"]+)"/g);
+const preloaded = named(/<link rel="preload" href="([^"]+)"/g);
+const firstJs = firstScripts.reduce((sum, f) => sum + sent(f), 0);
+const firstLoad =
+  sent(join(dist, 'index.html')) + firstJs + preloaded.reduce((sum, f) => sum + sent(f), 0);
+console.log(`bundle.first_load_scripts ${firstScripts.length}`);
+console.log(`bundle.first_load_js_gzip_kb ${kb(firstJs)}`);
+console.log(
+  `bundle.first_load_js_budget_ratio ${(firstJs / 1024 / FIRST_LOAD_JS_BUDGET_KB).toFixed(3)}`,
+);
+console.log(`bundle.first_load_kb ${kb(firstLoad)}`);
+console.log(
+  `bundle.first_load_budget_ratio ${(firstLoad / 1024 / FIRST_LOAD_BUDGET_KB).toFixed(3)}`,
+);

@@ -1,7 +1,6 @@
 // The whole system on loopback for the browser benchmarks: a web export of its own, the demo
 // service on free ports with a fresh database, a static server that compresses as every static
 // host does, and headless Chromium.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -43,7 +42,8 @@ function newest(dir: string): number {
 
 /**
  * An export of its own (app/dist may be serving a browser test run): reused while it is newer
- * than the app's sources and its two ports are free, else built afresh on free ports.
+ * than the app's sources, assets and build scripts and its two ports are free, else built
+ * afresh on free ports.
  */
 async function webExport(workDir: string, log: (text: string) => void): Promise<BuildConfig> {
   const previous = reusableBuild(EXPORT_DIR);
@@ -51,7 +51,11 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
     previous !== null &&
     process.env.BENCH_REBUILD !== '1' &&
     fs.statSync(path.join(EXPORT_DIR, 'index.html')).mtimeMs >
-      newest(path.join(root, 'app', 'src')) &&
+      Math.max(
+        newest(path.join(root, 'app', 'src')),
+        newest(path.join(root, 'app', 'assets')),
+        newest(path.join(root, 'scripts')),
+      ) &&
     (await isFree(previous.apiPort)) &&
     (await isFree(previous.imagePort));
   if (previous && fresh) {
@@ -63,28 +67,20 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
   log(`building the web export into ${EXPORT_DIR} ...`);
   fs.rmSync(EXPORT_DIR, { recursive: true, force: true });
   const logFile = path.join(workDir, 'build.log');
-  const build = startGroup(
-    'npx',
-    // The bundler's cache does not key on the inlined addresses: --clear.
-    ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, '--clear'],
-    {
-      cwd: path.join(root, 'app'),
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: apiUrlOf(apiPort),
-        EXPO_PUBLIC_IMAGE_BASE_URL: apiUrlOf(imagePort),
-        EXPO_PUBLIC_PROFILE_NUMBER: config.profileNumber,
-        EXPO_PUBLIC_USER_ID: config.userId,
-        EXPO_NO_TELEMETRY: '1',
-      },
-      logFile,
+  const build = startGroup('node', [path.join(root, 'scripts', 'export-web.mjs'), EXPORT_DIR], {
+    cwd: path.join(root, 'app'),
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiUrlOf(apiPort),
+      EXPO_PUBLIC_IMAGE_BASE_URL: apiUrlOf(imagePort),
+      EXPO_PUBLIC_PROFILE_NUMBER: config.profileNumber,
+      EXPO_PUBLIC_USER_ID: config.userId,
+      EXPO_NO_TELEMETRY: '1',
     },
-  );
+    logFile,
+  });
   const code = await build.exited;
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${tail(logFile)}`);
-  // The same last step as the app's own build:web.
-  const hint = spawnSync('node', [path.join(root, 'scripts', 'compile-hint.mjs'), EXPORT_DIR]);
-  if (hint.status !== 0) throw new Error(`compile hint failed: ${hint.stderr}`);
   // The harness's marker, so its check that the bundle carries these addresses applies here too.
   fs.writeFileSync(path.join(EXPORT_DIR, '.e2e-build.json'), JSON.stringify(config));
   if (!reusableBuild(EXPORT_DIR)) throw new Error('the web export does not carry the addresses');

@@ -62,6 +62,32 @@ test.describe('start-up', () => {
   }
 });
 
+test.describe('the page before its script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('already shows the splash, each item at its place', async ({ page }) => {
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    const boxes = await splash(page)
+      .locator(':scope > *')
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const box = item.getBoundingClientRect();
+          return [box.left, box.top, box.width, box.height];
+        }),
+      );
+    const places = [
+      [0, 0, 54, 153],
+      [0.049072265625, 345.18035888671875, 242, 306],
+      [132.8580322265625, 279, 110, 120],
+      [166, 651, 54, 153],
+    ];
+    expect(boxes).toHaveLength(places.length);
+    // Layout rounds to 1/64 of a pixel.
+    boxes.forEach((box, i) => box.forEach((v, k) => expect(v).toBeCloseTo(places[i][k], 1)));
+  });
+});
+
 test.describe('a refused login', () => {
   for (const close of ['OK', 'a tap outside', 'the browser back'] as const) {
     test(`shows the dialog; ${close} closes it and the sheet keeps its boxes`, async ({

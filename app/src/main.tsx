@@ -1,15 +1,12 @@
-import { Jost_300Light } from '@expo-google-fonts/jost/300Light';
-import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
-import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import * as NativeSplash from 'expo-splash-screen';
+import { Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { ScreenBoundary } from './components/ScreenBoundary';
 import {
   navigationRef,
   type RootStackParamList,
@@ -17,48 +14,21 @@ import {
   type Target,
 } from './navigation/routes';
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
-import { Cart } from './screens/cart/Cart';
-import { Checkout } from './screens/checkout/Checkout';
-import { OrderReserved } from './screens/orderReserved/OrderReserved';
-import { Orders } from './screens/orders/Orders';
-import { BrandCatWiseItems } from './screens/brandCatWiseItems/BrandCatWiseItems';
-import { Home } from './screens/home/Home';
-import { Login } from './screens/login/Login';
-import { PopularCatBrand } from './screens/popularCatBrand/PopularCatBrand';
-import { ProductDetails } from './screens/productDetails/ProductDetails';
-import { Profile } from './screens/profile/Profile';
-import { Products } from './screens/products/Products';
-import { PromoOffersList } from './screens/promoOffersList/PromoOffersList';
-import { SplashScreen } from './screens/splashScreen/SplashScreen';
-import { Transactions } from './screens/transactions/Transactions';
-import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
-import { ScreenBoundary } from './components/ScreenBoundary';
 import { OfflineBanner } from './components/OfflineBanner';
-import { colors, fonts } from './theme';
+import { preloadScreens, SCREENS } from './screenTable';
+import { colors } from './theme';
+import { fontsReady } from './theme/fontLoading';
+
+// The phone's own splash stays up until SplashScreen draws the same picture; the fonts load
+// meanwhile, and only the login waits for them.
+NativeSplash.preventAutoHideAsync().catch(() => {});
+void fontsReady();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.drawerBlue, background: colors.white },
-};
-
-const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {
-  SplashScreen,
-  Login,
-  Home,
-  Products,
-  PromoOffersList,
-  TrendingProducts,
-  PopularCatBrand,
-  BrandCatWiseItems,
-  ProductDetails,
-  Cart,
-  Checkout,
-  Transactions,
-  Profile,
-  OrderReserved,
-  Orders,
 };
 
 // Each screen is fenced off, so a render fault shows in that screen and the app never goes blank.
@@ -68,12 +38,29 @@ const FENCED = Object.fromEntries(
     function Fenced(props: object) {
       return (
         <ScreenBoundary>
-          <Screen {...props} />
+          {/* A screen whose script is still on its way (web) shows a progress indicator. */}
+          <Suspense fallback={<Arriving />}>
+            <Screen {...props} />
+          </Suspense>
         </ScreenBoundary>
       );
     },
   ]),
 ) as typeof SCREENS;
+
+function Arriving() {
+  return (
+    <View style={styles.arriving}>
+      <ActivityIndicator color={colors.navy} />
+    </View>
+  );
+}
+
+function onStateChange(state: NavigationState | undefined) {
+  onNavigationStateChange(state);
+  // With the login on screen, the rest of the app loads while the party types.
+  if (state?.routes[state.index]?.name === 'Login') preloadScreens();
+}
 
 /** The one navigation stack; tests start it at any screen. */
 export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: Target }) {
@@ -81,7 +68,7 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onStateChange={onNavigationStateChange}
+      onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Kestrova' }}
     >
       <Stack.Navigator initialRouteName={initial.screen} screenOptions={{ headerShown: false }}>
@@ -101,16 +88,7 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
 }
 
 export default function App() {
-  // Nothing is drawn before the fonts are there, so no text flashes in a fallback face.
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.medium]: Jost_500Medium,
-    [fonts.light]: Jost_300Light,
-    [fonts.bold]: Jost_700Bold,
-    ...Ionicons.font,
-  });
   useEffect(() => installSystemBack(), []);
-
-  if (!fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>
@@ -122,4 +100,7 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -10,8 +10,6 @@ export const colors = {
   barBackground: '#FAFAFA',
   cartOrange: '#E2512D',
   white: '#FFFFFF',
-  splashBlue: '#88BDD8',
-  splashRed: '#EF4958',
   teal: '#2B9299',
   tealDot: '#6EB4B8',
   legendGrey: '#7988A3',

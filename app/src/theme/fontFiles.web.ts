@@ -1,0 +1,7 @@
+// The three faces as WOFF2, a third of the TrueType bytes; the page asks for them at once.
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro takes an asset by require() */
+export const FONT_FILES = {
+  light: require('../../assets/fonts/Jost-Light.woff2'),
+  medium: require('../../assets/fonts/Jost-Medium.woff2'),
+  bold: require('../../assets/fonts/Jost-Bold.woff2'),
+};

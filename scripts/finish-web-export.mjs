@@ -1,0 +1,77 @@
+// The last steps of every web export (build:web and the benchmarks' own exports):
+//
+// - The splash is drawn into the page itself, as static markup before the app's root, so the
+//   browser paints it as soon as the page arrives instead of once the script has run. The app
+//   removes it when the login takes its place (SplashScreen).
+// - The login's two fonts are asked for at once, beside the script, instead of once it has run.
+// - The scripts are marked for eager compilation: Chrome then compiles their functions while it
+//   streams the file, off the main thread, instead of one by one the first time each runs
+//   (Home's first full commit spent 3-5 ms compiling). Other browsers read a plain comment.
+//
+//   node scripts/finish-web-export.mjs <export dir>
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { SPLASH_ID, splashMarkup } from './splashMarkup.mjs';
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+// The login's two faces; the bold one loads after it (theme/fontLoading.ts).
+const FONTS = /^Jost-(Light|Medium)\.[0-9a-f]+\.woff2$/;
+
+const root = process.argv[2];
+if (!root) {
+  console.error('usage: node scripts/finish-web-export.mjs <export dir>');
+  process.exit(2);
+}
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? files(file) : [file];
+  });
+}
+
+function markScripts() {
+  const dir = path.join(root, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) throw new Error(`no scripts in ${dir}`);
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(HINT)) continue;
+    writeFileSync(file, HINT + code);
+    // One more line at the top: a source map, when there is one, starts with an empty line.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
+function finishPage() {
+  const file = path.join(root, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes(`id="${SPLASH_ID}"`)) return;
+  const fonts = files(path.join(root, 'assets'))
+    .filter((f) => FONTS.test(path.basename(f)))
+    .map((f) => `/${path.relative(root, f).split(path.sep).map(encodeURIComponent).join('/')}`);
+  if (fonts.length !== 2) throw new Error(`expected the two WOFF2 faces, found ${fonts.length}`);
+  const preloads = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  if (!html.includes('</head>') || !html.includes('<div id="root">')) {
+    throw new Error('index.html has no </head> or no <div id="root">');
+  }
+  html = html.replace('</head>', `${preloads}</head>`);
+  html = html.replace('<div id="root">', `${splashMarkup()}<div id="root">`);
+  writeFileSync(file, html);
+}
+
+try {
+  markScripts();
+  finishPage();
+} catch (error) {
+  console.error(`finish-web-export: ${error.message}`);
+  process.exit(1);
+}
