@@ -1,6 +1,6 @@
 // A first visit on a cheap phone over a slow network: the web export served compressed on
 // loopback, Chromium throttled to Slow 4G (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up) with
-// its CPU slowed four times, an empty cache each visit. Prints the time to the splash's first
+// its CPU slowed four times, a new browser context (an empty cache) each visit. Prints the time to the splash's first
 // paint and to a usable login screen (its mobile number field shown, the splash gone), with
 // the bytes fetched until then as they came over the wire.
 import type { CDPSession } from '@playwright/test';
@@ -77,7 +77,6 @@ void withStack(
         await page.addInitScript(PROBE);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Network.emulateNetworkConditions', NETWORK);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const fetched = countFetches(cdp);

@@ -1,6 +1,6 @@
 // The whole system on loopback for the browser benchmarks: a web export of its own, the demo
-// service on free ports with a fresh database, a static server that compresses as every static
-// host does, and headless Chromium.
+// service on free ports with a fresh database, a static server that answers as a static host
+// does (compressed, cacheable), and headless Chromium.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -154,7 +154,7 @@ export async function withStack(
     log(`seeding ${items} items ...`);
     const [webPort] = await freePorts(1);
     service = await startService(config, workDir, items, `http://localhost:${webPort}`);
-    web = await serveExport(EXPORT_DIR, webPort, { compress: true });
+    web = await serveExport(EXPORT_DIR, webPort, { likeStaticHost: true });
     browser = await chromium.launch({
       executablePath: systemBrowser(),
       headless: true,

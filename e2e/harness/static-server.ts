@@ -50,16 +50,39 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-/** The gzip of each file once, as a static host keeps it; a file that changed is compressed again. */
-function gzipCache() {
+type Encoding = 'br' | 'gzip';
+
+const COMPRESS: Record<Encoding, (data: Buffer) => Buffer> = {
+  br: (data) =>
+    zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => zlib.gzipSync(data, { level: 9 }),
+};
+
+/** The encoding a static host picks for a request: Brotli where the client takes it, else gzip. */
+function encodingFor(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]);
+  return accepted.includes('br') ? 'br' : accepted.includes('gzip') ? 'gzip' : null;
+}
+
+/**
+ * Each file compressed once per encoding, as a static host keeps it; a file that changed is
+ * compressed again.
+ */
+function compressedCache() {
   const cache = new Map<string, { mtimeMs: number; body: Buffer }>();
-  return (file: string): Buffer | null => {
+  return (file: string, encoding: Encoding): Buffer | null => {
     try {
       const { mtimeMs } = fs.statSync(file);
-      const hit = cache.get(file);
+      const key = `${encoding} ${file}`;
+      const hit = cache.get(key);
       if (hit?.mtimeMs === mtimeMs) return hit.body;
-      const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
-      cache.set(file, { mtimeMs, body });
+      const body = COMPRESS[encoding](fs.readFileSync(file));
+      cache.set(key, { mtimeMs, body });
       return body;
     } catch {
       return null;
@@ -69,17 +92,33 @@ function gzipCache() {
 
 /**
  * Serves the web export; any address that is not a file gets index.html, so a reload at
- * whatever address the app shows still starts the app. With `compress`, text goes out gzipped
- * to a client that accepts it, as every static host sends it.
+ * whatever address the app shows still starts the app. With `likeStaticHost`, answers are as a
+ * static host sends them: text compressed (Brotli, else gzip) for a client that takes it, and kept by the browser
+ * (revalidated before reuse; a preloaded font is then used, not fetched twice). Otherwise
+ * nothing is kept, so a test never sees a previous export.
  */
 export function serveExport(
   root: string,
   port: number,
-  { compress = false }: { compress?: boolean } = {},
+  { likeStaticHost = false }: { likeStaticHost?: boolean } = {},
 ): Promise<http.Server> {
+  const caching = likeStaticHost ? 'no-cache' : 'no-store';
   const absRoot = path.resolve(root);
   const index = path.join(absRoot, 'index.html');
-  const gzipped = gzipCache();
+  const compressed = compressedCache();
+  if (likeStaticHost) {
+    // Compressed ahead, as a host's build step does, so no visit waits on it.
+    const walk = (dir: string): void =>
+      fs.readdirSync(dir, { withFileTypes: true }).forEach((entry) => {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+          compressed(file, 'br');
+          compressed(file, 'gzip');
+        }
+      });
+    walk(absRoot);
+  }
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -88,19 +127,18 @@ export function serveExport(
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = fileFor(absRoot, urlPath) ?? index;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const body =
-      compress &&
-      COMPRESSIBLE.has(path.extname(file).toLowerCase()) &&
-      /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))
-        ? gzipped(file)
+    const encoding =
+      likeStaticHost && COMPRESSIBLE.has(path.extname(file).toLowerCase())
+        ? encodingFor(request.headers['accept-encoding'])
         : null;
+    const body = encoding ? compressed(file, encoding) : null;
     if (body) {
       response.writeHead(200, {
         'Content-Type': type,
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding!,
         'Content-Length': body.length,
         Vary: 'Accept-Encoding',
-        'Cache-Control': 'no-store',
+        'Cache-Control': caching,
       });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
@@ -112,7 +150,7 @@ export function serveExport(
       else response.destroy();
     });
     stream.once('open', () => {
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': caching });
       if (request.method === 'HEAD') {
         stream.destroy();
         response.end();
