@@ -197,8 +197,8 @@ print(JSON.stringify({
 }
 
 const fileDecode: Decode = (text) =>
-  fileAsList(fileParseJson(text, FileServiceData.wholeKeys), 'the answer').map((e) =>
-    FileServiceData.fromJson(e),
+  fileAsList(fileParseJson(text, fileItemsDetails.wholeKeys), 'the answer').map((e) =>
+    fileItemsDetails.fromJson(e),
   );
 
 function time(run: () => unknown): number {
