@@ -69,6 +69,7 @@ export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Jso
 type Container = unknown[] | Record<string, unknown>;
 
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /** Index of the quote that closes the string opened at `open` (the text is valid JSON). */
 function closingQuote(text: string, open: number): number {
@@ -144,7 +145,7 @@ function escapeFrom(i: number): number {
 function blanks(i: number): number {
   const text = walkText;
   let c = text.charCodeAt(i);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  while (isBlank(c)) c = text.charCodeAt(++i);
   return i;
 }
 
@@ -319,37 +320,87 @@ function parseExactly(text: string): unknown {
   return holder[0];
 }
 
-const EXPONENT = /[0-9][eE]/;
+/**
+ * Whether a member named by `key` (as written, quotes included) holds a number that its double
+ * does not tell a whole-number reader about: one written with a fraction or an exponent (12.0,
+ * 1e2), -0, or 16 digits or more. The text is valid JSON without escapes, so the written key
+ * followed by a colon is a member's name wherever it occurs.
+ */
+function holdsUnclearWholeNumber(text: string, key: string): boolean {
+  // Tests written out rather than isBlank() and isDigit(): the interpreter calls every function.
+  let i = text.indexOf(key);
+  while (i !== -1) {
+    let j = i + key.length;
+    let c = text.charCodeAt(j);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
+    if (c === COLON) {
+      c = text.charCodeAt(++j);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
+      const negative = c === MINUS;
+      if (negative) c = text.charCodeAt(++j);
+      const digits = j;
+      while (c >= ZERO && c <= NINE) c = text.charCodeAt(++j);
+      if (j > digits) {
+        if (c === DOT || c === LOWER_E || c === UPPER_E || j - digits >= 16) return true;
+        if (negative && j - digits === 1 && text.charCodeAt(digits) === ZERO) return true;
+      }
+    }
+    i = text.indexOf(key, j);
+  }
+  return false;
+}
+
 const BLANKS = '[ \\t\\n\\r]*';
+
+/** How a text is searched: one regular expression, or a string search per key. */
+export type KeySearch = 'pattern' | 'scan';
+
+/** Hermes, the phones' engine, interprets regular expressions; V8 and the others compile them. */
+const ENGINE_SEARCH: KeySearch =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined'
+    ? 'pattern'
+    : 'scan';
 
 /**
  * The keys under which a model reads whole numbers, for a model that needs nothing else of the
- * lexemes (no field of any type): a real reads the same from the native double. It lets
- * parseJson skip the walk when the text shows that no such key holds a number written with a
- * fraction (12.0), as -0 or with 16 digits or more, and no number has an exponent (1e400
- * overflows). Keys are found as written, so text with any escape is walked. Only a failure's
- * message can tell: a number where a text belongs shows as its double (12, not 12.0).
+ * lexemes (no field of any type). It lets parseJson skip the walk when no such key holds a
+ * number written with a fraction or an exponent (12.0, 1e2), as -0 or with 16 digits or more.
+ * Every other number reads the same from the native double: a real is its value however it is
+ * written, and a number where a text or a date belongs fails either way. Keys are found as
+ * written, so text with any escape is walked. Only a failure's message can tell: what it found
+ * shows as the double (12, Infinity) instead of the lexeme (12.0, 1e400).
+ *
+ * How the text is searched depends on the engine. One regular expression over the answer is
+ * fastest where the engine compiles it (V8 on the web). The phones' engine, Hermes, interprets
+ * regular expressions and the pattern cost it more than the parse: there a string search per key
+ * and a look at the few characters after each match is several times cheaper.
  */
 export class WholeNumberKeys {
-  private readonly suspect: RegExp | null;
+  /** Each key as the text writes it. */
+  private readonly written: readonly string[];
+  /** Any of the keys holding such a number, when the search is by pattern. */
+  private readonly pattern: RegExp | null;
 
-  constructor(keys: readonly string[]) {
-    const names = keys.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    this.suspect =
-      names.length === 0
+  constructor(
+    readonly keys: readonly string[],
+    search: KeySearch = ENGINE_SEARCH,
+  ) {
+    this.written = keys.map((k) => JSON.stringify(k));
+    const names = this.written.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    this.pattern =
+      names.length === 0 || search === 'scan'
         ? null
         : new RegExp(
-            `(?:${names.join('|')})${BLANKS}:${BLANKS}(?:-?[0-9]+\\.|-?[0-9]{16}|-0(?![.0-9]))`,
+            `(?:${names.join('|')})${BLANKS}:${BLANKS}(?:-?[0-9]+[.eE]|-?[0-9]{16}|-0(?![.0-9]))`,
           );
   }
 
   /** Whether the model reads the native tree of `text` exactly as the walked one. */
   nativeTreeReads(text: string): boolean {
-    return (
-      text.indexOf('\\') === -1 &&
-      !EXPONENT.test(text) &&
-      (this.suspect === null || !this.suspect.test(text))
-    );
+    if (text.indexOf('\\') !== -1) return false;
+    if (this.pattern) return !this.pattern.test(text);
+    for (const key of this.written) if (holdsUnclearWholeNumber(text, key)) return false;
+    return true;
   }
 }
 

@@ -105,22 +105,29 @@ function realSlow(raw: unknown, key: string, expected: string): number {
 
 // Readers take the value (o.ItemId, a named load at the model's site, which stays fast) and the
 // key for the message. Each has a fast path for the common native case and a shared slow path.
+// The fast paths test numbers with operators rather than Number.isSafeInteger / isFinite: the
+// phones' engine interprets scripts, and a call per field shows on a long answer.
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 export function readInt(v: unknown, key: string): number {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : wholeSlow(v, key, 'a whole number');
+  return typeof v === 'number' && v % 1 === 0 && v <= MAX_SAFE && v >= -MAX_SAFE
+    ? v
+    : wholeSlow(v, key, 'a whole number');
 }
 
 export function readOptInt(v: unknown, key: string): number | null {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'number' && v % 1 === 0 && v <= MAX_SAFE && v >= -MAX_SAFE) return v;
   return v == null ? null : wholeSlow(v, key, 'a whole number or null');
 }
 
+// v - v is 0 exactly for a finite number (NaN for NaN and the infinities).
 export function readReal(v: unknown, key: string): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : realSlow(v, key, 'a number');
+  return typeof v === 'number' && v - v === 0 ? v : realSlow(v, key, 'a number');
 }
 
 export function readOptReal(v: unknown, key: string): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'number' && v - v === 0) return v;
   return v == null ? null : realSlow(v, key, 'a number or null');
 }
 
@@ -216,20 +223,57 @@ export type Values<S extends Schema> = {
   readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
 };
 
+// What a field holds when its value reads as itself, tested inline in the loop below instead of
+// through a reader call per field (each call costs the phones' interpreter more than the test).
+const TEXT = 1;
+const OPT_TEXT = 2;
+const WHOLE = 3;
+const OPT_WHOLE = 4;
+const REAL = 5;
+const OPT_REAL = 6;
+const QUICK = new Map<Field<unknown>, number>([
+  [fields.text, TEXT],
+  [fields.optText, OPT_TEXT],
+  [fields.int, WHOLE],
+  [fields.optInt, OPT_WHOLE],
+  [fields.real, REAL],
+  [fields.optReal, OPT_REAL],
+]);
+
 /** Reads and writes one schema's records; the keys and fields are listed once, not per record. */
 export function schemaCodec<S extends Schema>(schema: S) {
   const keys = Object.keys(schema);
   const all = keys.map((key) => schema[key]);
+  const quick = all.map((f) => QUICK.get(f) ?? 0);
+  const n = keys.length;
   return {
     read(o: Record<string, unknown>): Values<S> {
+      // The common record: each value reads as itself and the object holds no other key. Then
+      // the object is the record as it is, without a copy, which the phones' engine pays for
+      // per member written (Object.keys: one call where a for-in loop steps per key).
+      let same = true;
+      for (let i = 0; i < n && same; i++) {
+        const key = keys[i];
+        const v = o[key];
+        const kind = quick[i];
+        same =
+          (kind === TEXT || kind === OPT_TEXT
+            ? typeof v === 'string' || (v === null && kind === OPT_TEXT)
+            : kind === REAL || kind === OPT_REAL
+              ? (typeof v === 'number' && v - v === 0) || (v === null && kind === OPT_REAL)
+              : kind !== 0 &&
+                ((typeof v === 'number' && v % 1 === 0 && v <= MAX_SAFE && v >= -MAX_SAFE) ||
+                  (v === null && kind === OPT_WHOLE))) || all[i].read(v, key) === v;
+      }
+      if (same && Object.keys(o).length === n) return o as Values<S>;
       const values: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) values[keys[i]] = all[i].read(o[keys[i]], keys[i]);
+      for (let i = 0; i < n; i++) values[keys[i]] = all[i].read(o[keys[i]], keys[i]);
       return values as Values<S>;
     },
     write(values: Values<S>): JsonObject {
       const o: JsonObject = {};
       const v = values as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) o[keys[i]] = all[i].write(v[keys[i]]);
+      for (let i = 0; i < n; i++) o[keys[i]] = all[i].write(v[keys[i]]);
       return o;
     },
   };

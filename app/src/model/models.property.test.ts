@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseJson, stringifyJson, type WholeNumberKeys } from '../codec/losslessJson';
+import { parseJson, stringifyJson, WholeNumberKeys } from '../codec/losslessJson';
 import { asList, fields, JsonReadError } from '../codec/read';
 import type { AnswerModel } from './envelope';
 import { itemsDetailsAnswer } from './itemsDetails';
@@ -442,7 +442,11 @@ describe.each(MODELS.filter((m) => m.answer.wholeKeys))(
             const index = at % record.length;
             records[0] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
             const text = answer(records).replaceAll('":', `"${colon}`);
-            expect(outcome(text, model.answer.wholeKeys)).toEqual(outcome(text));
+            const walked = outcome(text);
+            // Both ways of searching the text, whichever the engine picks.
+            const wholeKeys = model.answer.wholeKeys!;
+            expect(outcome(text, wholeKeys)).toEqual(walked);
+            expect(outcome(text, new WholeNumberKeys(wholeKeys.keys, 'scan'))).toEqual(walked);
           },
         ),
         { numRuns: 200 },
