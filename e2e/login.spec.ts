@@ -52,8 +52,10 @@ test.describe('start-up', () => {
   ] as const) {
     test(`${how} after a login goes through splash and login again`, async ({ page, app }) => {
       await app.signIn();
-      if (path === null) await page.reload();
-      else await page.goto(path);
+      // The splash's second counts from the page's first paint, which can be over before
+      // the page's load event on a busy machine: look from the first byte on.
+      if (path === null) await page.reload({ waitUntil: 'commit' });
+      else await page.goto(path, { waitUntil: 'commit' });
       await expect(splash(page)).toBeVisible();
       await expect(loginHeading(page)).toBeVisible();
       // The stored session does not skip the login.
