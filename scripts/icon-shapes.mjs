@@ -26,6 +26,7 @@ const NAMES = [
   'remove-circle-outline',
   'scale-outline',
   'ticket-outline',
+  'trash-outline',
 ];
 
 const require = createRequire(import.meta.url);

@@ -338,6 +338,34 @@ export const ICON_SHAPES = {
       d: 'M250.5 140.44l-16.51-16.51M294.52 184.46l-11.01-11M338.54 228.49l-11-11.01M388.07 278.01l-16.51-16.51',
     },
   ],
+  'trash-outline': [
+    {
+      kind: 'path',
+      d: 'M112 112l20 320c.95 18.49 14.4 32 32 32h184c17.67 0 30.87-13.51 32-32l20-320',
+      filled: false,
+      stroked: true,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+      strokeWidth: 32,
+    },
+    {
+      kind: 'path',
+      stroked: true,
+      strokeLinecap: 'round',
+      strokeMiterlimit: 10,
+      strokeWidth: 32,
+      d: 'M80 112h352',
+    },
+    {
+      kind: 'path',
+      d: 'M192 112V72h0a23.93 23.93 0 0124-24h80a23.93 23.93 0 0124 24h0v40M256 176v224M184 176l8 224M328 176l-8 224',
+      filled: false,
+      stroked: true,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+      strokeWidth: 32,
+    },
+  ],
 } satisfies Record<string, IconShape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
