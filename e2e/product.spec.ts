@@ -1,27 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
-import { expect, test, type ApiCall, type AppDriver } from './harness/fixtures';
+import { firstRecords, type Item } from './harness/answers';
+import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
 const VIEW = '/master/getItemView';
 const ITEMS = '/master/getItemsDetails';
 const LATEST = '/master/getLatestProducts';
 const BRANDS = '/dashboard/getPopularBrands';
-
-interface Item {
-  ItemId: number;
-  ItemName: string;
-  SalesUom: string | null;
-  SalesPrice: number | null;
-}
-
-/** The records of the first envelope of the answer to a logged call. */
-async function firstRecords<T>(call: ApiCall): Promise<T[]> {
-  const response = await call.request.response();
-  const body = (await response!.json()) as { data: T[] }[];
-  return body[0]?.data ?? [];
-}
 
 const twoDecimals = (x: number) => x.toFixed(2);
 const shortest = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
