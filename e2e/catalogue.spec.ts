@@ -246,15 +246,27 @@ test.describe('Products', () => {
     });
   }
 
-  for (const tab of ['Products', 'Orders']) {
-    test(`the ${tab} entry opens nothing`, async ({ page, app, apiLog }) => {
-      await openProducts(page, app, apiLog);
-      await page.getByRole('tab', { name: tab }).click();
-      await expect(onProducts(page)).toBeVisible();
-      await page.goBack();
-      await expect(onHome(page)).toBeVisible();
-    });
-  }
+  test('the Products entry opens nothing', async ({ page, app, apiLog }) => {
+    await openProducts(page, app, apiLog);
+    await page.getByRole('tab', { name: 'Products' }).click();
+    await expect(onProducts(page)).toBeVisible();
+    await page.goBack();
+    await expect(onHome(page)).toBeVisible();
+  });
+
+  test('the Orders entry pushes Orders, which asks the back end nothing', async ({
+    page,
+    app,
+    apiLog,
+  }) => {
+    await openProducts(page, app, apiLog);
+    apiLog.clear();
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(heading(page, 'Orders')).toBeVisible();
+    expect(apiLog.calls()).toEqual([]);
+    await page.goBack();
+    await expect(onProducts(page)).toBeVisible();
+  });
 });
 
 test.describe('brand and category lists', () => {

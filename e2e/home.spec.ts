@@ -185,20 +185,21 @@ test.describe('the Home dashboard', () => {
     });
   }
 
-  test('"Orders" changes nothing', async ({ page, app, apiLog }) => {
+  test('"Orders" pushes the orders sent from this phone and asks the back end nothing', async ({
+    page,
+    app,
+    apiLog,
+  }) => {
     await openHome(page, app);
     await apiLog.waitFor(FEEDS.recent);
     const before = apiLog.calls().length;
-    for (const tab of ['Orders']) {
-      await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
-      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'false');
-    }
-    await expect(page.getByRole('link', { name: 'ViewAll Previous Bought Items' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(
+      page.getByText('No orders have been sent from this phone yet', { exact: true }),
+    ).toBeVisible();
     expect(apiLog.calls()).toHaveLength(before);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the menu opens the drawer; the browser back closes it and stays on Home', async ({

@@ -207,8 +207,9 @@ test.describe('quantity sheet', () => {
 
     await sheet(page).getByRole('button', { name: 'Close' }).click();
     await expect(sheet(page)).toHaveCount(0);
+    // Reopened, the sheet shows what the cart holds of the item.
     await rowAdds(page).nth(0).click();
-    await expect(sheet(page).getByText('0 Items*', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByText('2 Items*', { exact: true })).toBeVisible();
     // The sheet's close removed its back step: one back leaves the sheet, the next the list.
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
