@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { firstData } from '../model/envelope';
@@ -6,7 +6,8 @@ import { shownValue, type Load } from '../loading/useLoad';
 import { useRefresh } from '../loading/useRefresh';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { FailureNotice, LoadSection } from '../loading/LoadSection';
-import { SearchField } from './SearchField';
+import { filterByKeys, searchKeys } from '../format/search';
+import { NoMatch, SearchField } from './SearchField';
 import { spacing } from '../theme';
 
 // Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.
@@ -22,6 +23,8 @@ interface RowListProps<T> {
   /** The screen's load; the rows are the records of its first envelope. */
   load: Load<readonly { readonly data: readonly T[] }[]>;
   renderRow: (record: T, index: number) => ReactElement;
+  /** The names the search field looks in: item, brand or category names. */
+  searchNames: (record: T) => readonly (string | null | undefined)[];
   /** Room under the last row, so it can scroll above an open quantity sheet. */
   bottomInset?: number;
 }
@@ -33,11 +36,15 @@ const keyOf = (_: unknown, index: number) => String(index);
  * The body of the catalogue list screens: the search field and the rows scroll as one, and only
  * the rows near the visible part are mounted.
  */
-export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>) {
+export function RowList<T>({ load, renderRow, searchNames, bottomInset = 0 }: RowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const refresh = useRefresh(load);
   const shown = shownValue(load);
-  const data = shown === null ? NO_RECORDS : firstData(shown);
+  const records = shown === null ? NO_RECORDS : firstData(shown);
+  const [query, setQuery] = useState('');
+  // The keys are made once per answer; each keystroke only compares (no request is sent).
+  const keys = useMemo(() => searchKeys(records, searchNames), [records, searchNames]);
+  const data = useMemo(() => filterByKeys(records, keys, query), [records, keys, query]);
 
   // Rows have one height, so no row needs measuring; offsets count from below the header.
   const getItemLayout = useCallback(
@@ -65,7 +72,7 @@ export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={
         <View onLayout={onHeaderLayout}>
-          <SearchField />
+          <SearchField value={query} onChangeText={setQuery} />
           {shown !== null && (
             <View style={styles.state}>
               <FailureNotice load={load} />
@@ -74,7 +81,11 @@ export function RowList<T>({ load, renderRow, bottomInset = 0 }: RowListProps<T>
         </View>
       }
       ListEmptyComponent={
-        shown !== null ? null : (
+        shown !== null ? (
+          records.length > 0 || query.trim() !== '' ? (
+            <NoMatch />
+          ) : null
+        ) : (
           <LoadSection load={load} style={styles.state}>
             {() => null}
           </LoadSection>

@@ -1,11 +1,19 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
-/** The catalogue screens' search field: it takes text and filters nothing. */
-export function SearchField() {
+interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The catalogue screens' search field: its screen shows what matches as the party types. */
+export function SearchField({ value, onChangeText }: SearchFieldProps) {
   return (
     <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      clearButtonMode="while-editing"
       style={styles.field}
       placeholder="Search Products "
       placeholderTextColor={colors.hint}
@@ -15,7 +23,19 @@ export function SearchField() {
   );
 }
 
+/** What a list shows when the search leaves none of its records. */
+export function NoMatch() {
+  return <Text style={styles.noMatch}>No items match</Text>;
+}
+
 const styles = StyleSheet.create({
+  noMatch: {
+    marginHorizontal: spacing.xxl,
+    marginVertical: spacing.lg,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.sm,
+    color: textColors.muted,
+  },
   field: {
     borderWidth: 1,
     borderColor: borderColors.hint,

@@ -19,6 +19,11 @@ export function brandCatCondition(listName: string, filterValue: string): string
   return itemCondition(listName === BRAND_ITEMS ? 'Brand' : 'Category', filterValue);
 }
 
+const itemNames = (d: { readonly ItemName: string; readonly Category: string | null }) => [
+  d.ItemName,
+  d.Category,
+];
+
 export function BrandCatWiseItems({ route }: Props) {
   const { listName, filterValue, displayName } = route.params;
   const { openSheet, sheetView, bottomInset } = useQuantitySheet();
@@ -28,6 +33,7 @@ export function BrandCatWiseItems({ route }: Props) {
   const itemRows = () => (
     <RowList
       load={items}
+      searchNames={itemNames}
       bottomInset={bottomInset}
       renderRow={(d) => (
         <ItemRow

@@ -14,6 +14,12 @@ import { RowList } from '../../components/RowList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
 
+const brandNames = (d: { readonly Brand: string }) => [d.Brand];
+const categoryNames = (d: { readonly Category: string; readonly CategoryName: string }) => [
+  d.CategoryName,
+  d.Category,
+];
+
 export function PopularCatBrand({ route }: Props) {
   const { title } = route.params;
   // Only this exact title lists brands; every other one (singular or plural) lists categories.
@@ -25,6 +31,7 @@ export function PopularCatBrand({ route }: Props) {
   const brandCards = () => (
     <RowList
       load={brands}
+      searchNames={brandNames}
       renderRow={(d) => (
         <BrandCatList
           filterValue={d.Brand}
@@ -40,6 +47,7 @@ export function PopularCatBrand({ route }: Props) {
   const categoryCards = () => (
     <RowList
       load={categories}
+      searchNames={categoryNames}
       renderRow={(d) => (
         <BrandCatList
           filterValue={d.Category}

@@ -21,7 +21,8 @@ import {
   ItemCard,
 } from '../../components/ItemCard';
 import { LoadSection } from '../../loading/LoadSection';
-import { SearchField } from '../../components/SearchField';
+import { NoMatch, SearchField } from '../../components/SearchField';
+import { filterRecords } from '../../format/search';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
@@ -96,53 +97,69 @@ export function Products() {
     />
   );
 
+  // The search field narrows every section to what matches; no request is sent for it.
+  const [query, setQuery] = useState('');
+  const matching = <D,>(
+    list: readonly { readonly data: readonly D[] }[],
+    names: (record: D) => readonly (string | null)[],
+  ) => filterRecords(firstData(list), names, query);
+  const noneLeft = (records: readonly unknown[]) => records.length === 0 && query.trim() !== '';
+
   const errorText = (text: string) => <Text style={styles.errorText}>{text}</Text>;
 
   const trendingItemCards = () => (
     <LoadSection load={topSelling}>
-      {(list) => (
-        <CardRow
-          onOpen={nav.replace}
-          cards={firstData(list).map((d, i) => ({
-            key: `${i}`,
-            itemId: d.ItemId,
-            name: d.ItemName,
-            price: d.SalesPrice,
-            unit: d.UOM,
-          }))}
-        />
-      )}
+      {(list) => {
+        const records = matching(list, (d) => [d.ItemName]);
+        if (noneLeft(records)) return <NoMatch />;
+        return (
+          <CardRow
+            onOpen={nav.replace}
+            cards={records.map((d, i) => ({
+              key: `${i}`,
+              itemId: d.ItemId,
+              name: d.ItemName,
+              price: d.SalesPrice,
+              unit: d.UOM,
+            }))}
+          />
+        );
+      }}
     </LoadSection>
   );
 
   const itemCards = () => (
     <LoadSection load={latest}>
-      {(list) => (
-        <CardRow
-          onOpen={nav.replace}
-          cards={firstData(list)
-            .slice(0, LATEST_CARDS)
-            .map((d, i) => ({
+      {(list) => {
+        const records = matching(list, (d) => [d.ItemName, d.Category]);
+        if (noneLeft(records)) return <NoMatch />;
+        return (
+          <CardRow
+            onOpen={nav.replace}
+            cards={records.slice(0, LATEST_CARDS).map((d, i) => ({
               key: `${i}`,
               itemId: d.ItemId,
               name: d.ItemName,
               price: d.SalesPrice,
               unit: d.SalesUom,
             }))}
-        />
-      )}
+          />
+        );
+      }}
     </LoadSection>
   );
 
   // Both grids show the first records of their feed, as many as the count rule allows.
   function grid<D>(
     load: Load<readonly { readonly data: readonly D[] }[]>,
+    names: (record: D) => readonly (string | null)[],
     cell: (record: D) => Omit<GridCellProps, 'width'>,
   ) {
     return (
       <LoadSection load={load}>
         {(list) => {
-          const records = firstData(list);
+          const records = matching(list, names);
+          if (noneLeft(records)) return <NoMatch />;
           return (
             <View style={styles.grid}>
               {records.slice(0, gridCellCount(records.length)).map((d, i) => (
@@ -156,20 +173,28 @@ export function Products() {
   }
 
   const categoryGrid = () =>
-    grid(categories, (d) => ({
-      uri: categoryPicture(d.Category),
-      label: d.CategoryName.trim() || d.Category,
-      fallback: errorText(categoryLetter(d.CategoryName)),
-      onPress: () => nav.replace(categoryTarget(d.Category, d.CategoryName)),
-    }));
+    grid(
+      categories,
+      (d) => [d.CategoryName, d.Category],
+      (d) => ({
+        uri: categoryPicture(d.Category),
+        label: d.CategoryName.trim() || d.Category,
+        fallback: errorText(categoryLetter(d.CategoryName)),
+        onPress: () => nav.replace(categoryTarget(d.Category, d.CategoryName)),
+      }),
+    );
 
   const brandGrid = () =>
-    grid(brands, (d) => ({
-      uri: brandPicture(d.Brand),
-      label: d.Brand,
-      fallback: errorText(brandLetter(d.Brand)),
-      onPress: () => nav.replace(brandTarget(d.Brand)),
-    }));
+    grid(
+      brands,
+      (d) => [d.Brand],
+      (d) => ({
+        uri: brandPicture(d.Brand),
+        label: d.Brand,
+        fallback: errorText(brandLetter(d.Brand)),
+        onPress: () => nav.replace(brandTarget(d.Brand)),
+      }),
+    );
 
   const onBottomTap = (index: number) => {
     const tap = bottomTap('Products', index);
@@ -183,7 +208,7 @@ export function Products() {
     <View style={styles.screen}>
       <TopBar instance="Products" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
-        <SearchField />
+        <SearchField value={query} onChangeText={setQuery} />
         <View style={styles.sections}>
           {heading('Trending Products')}
           {trendingItemCards()}

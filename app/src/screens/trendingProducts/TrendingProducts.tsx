@@ -23,6 +23,12 @@ interface ListedItem {
   readonly MRP: number | null;
 }
 
+/** The search looks in the item name, and in the category where the record has one. */
+const itemNames = (d: ListedItem & { readonly Category?: string | null }) => [
+  d.ItemName,
+  d.Category,
+];
+
 /** The title decides the one list shown; anything unknown falls back to the top sellers. */
 export function trendingMode(title: string): TrendingMode {
   if (title === 'Latest Products') return 'latest';
@@ -47,6 +53,7 @@ export function TrendingProducts({ route }: Props) {
     return (
       <RowList
         load={load}
+        searchNames={itemNames}
         bottomInset={bottomInset}
         renderRow={(d) => (
           <ItemRow
