@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ComponentType } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Picture, resolveFit } from './Picture';
+
+describe('resolveFit', () => {
+  // A picture scaled to one side of its box overflows (cover) or leaves bands (contain).
+  // The login box (390 × 463) and an offer page (260 × 140).
+  test.each([
+    [
+      'fitWidth',
+      'a tall picture',
+      { width: 300, height: 600 },
+      { width: 390, height: 463 },
+      'cover',
+    ],
+    [
+      'fitWidth',
+      'a wide picture',
+      { width: 800, height: 200 },
+      { width: 390, height: 463 },
+      'contain',
+    ],
+    [
+      'fitHeight',
+      'a wide picture',
+      { width: 800, height: 200 },
+      { width: 260, height: 140 },
+      'cover',
+    ],
+    [
+      'fitHeight',
+      'a narrow picture',
+      { width: 100, height: 400 },
+      { width: 260, height: 140 },
+      'contain',
+    ],
+  ] as const)('%s, %s', (fit, _, picture, box, expected) => {
+    expect(resolveFit(fit, picture, box)).toBe(expected);
+  });
+
+  test('the toolkit fits pass through; unknown sizes cover', () => {
+    expect(resolveFit('contain', null, null)).toBe('contain');
+    expect(resolveFit('fitWidth', null, { width: 10, height: 10 })).toBe('cover');
+  });
+});
+
+describe('Picture', () => {
+  const images = () => screen.UNSAFE_getAllByType(Image as unknown as ComponentType);
+
+  test('the placeholder lies under the picture, which fades in over 500 ms; it fades out after', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<Picture uri="http://pictures/Item_1.PNG" placeholder="card" style={{ height: 100 }} />);
+    const [picture, placeholder] = images();
+    expect(picture.props.source).toEqual({ uri: 'http://pictures/Item_1.PNG' });
+    expect(picture.props.transition).toMatchObject({ duration: 500 });
+    expect(StyleSheet.flatten(picture.props.style).zIndex).toBe(1);
+    expect(placeholder.props.source.blurhash).toBe('LhL4yx%2x^WV~pkCWCWBR:WVRPof');
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => picture.props.onLoad({ source: { width: 64, height: 64 } }));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, duration: 1000 }),
+    );
+    timing.mockRestore();
+  });
+});
