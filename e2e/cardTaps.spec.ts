@@ -87,10 +87,29 @@ async function expectOpened(page: Page, apiLog: ApiLog, card: Card, gone: Locato
   await expect(gone).toHaveCount(0);
 }
 
+/**
+ * The first records of the next answer on `path`, copied on its way: party answers are kept by
+ * no cache, so the browser may drop a body once the app has read it.
+ */
+async function nextAnswer(page: Page, path: string): Promise<() => Promise<Card[]>> {
+  let body: { data: Card[] }[] | null = null;
+  await page.route(`**${path}?*`, async (route) => {
+    const response = await route.fetch();
+    body = JSON.parse(await response.text()) as { data: Card[] }[];
+    await route.fulfill({ response });
+  });
+  return async () => {
+    await expect.poll(() => body !== null).toBe(true);
+    return body![0]?.data ?? [];
+  };
+}
+
 async function openHome(page: Page, app: AppDriver, apiLog: ApiLog): Promise<Card> {
+  const recentAnswer = await nextAnswer(page, RECENT);
   await app.signIn();
-  const [recent] = await apiLog.waitFor(RECENT);
-  const cards = (await firstRecords(recent)).filter((c) => c.ItemId !== null);
+  await apiLog.waitFor(RECENT);
+  await expect(onHome(page)).toBeVisible();
+  const cards = (await recentAnswer()).filter((c) => c.ItemId !== null);
   expect(cards.length).toBeGreaterThan(1);
   await expect(onHome(page)).toBeVisible();
   await expect(button(page, cardName(cards[0])).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppDriver, type ApiCall } from './harness/fixtures';
+import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
 const PARTY_VIEW = '/master/getPartyView';
@@ -21,11 +21,23 @@ async function openCart(page: Page, app: AppDriver) {
   await expect(onCart(page)).toBeVisible();
 }
 
-/** The first record of the party view that a logged call was answered with. */
-async function partyRecord(call: ApiCall) {
-  const response = await call.request.response();
-  const body = (await response!.json()) as { data: { PerAdd1: string; PerAdd2: string }[] }[];
-  return body[0].data[0];
+type Party = { PerAdd1: string; PerAdd2: string };
+
+/**
+ * The party view's first record, copied on its way: party answers are kept by no cache, so the
+ * browser may drop a body once the app has read it.
+ */
+async function nextPartyView(page: Page): Promise<() => Promise<Party>> {
+  let body: { data: Party[] }[] | null = null;
+  await page.route(`**${PARTY_VIEW}?*`, async (route) => {
+    const response = await route.fetch();
+    body = JSON.parse(await response.text()) as { data: Party[] }[];
+    await route.fulfill({ response });
+  });
+  return async () => {
+    await expect.poll(() => body !== null).toBe(true);
+    return body![0].data[0];
+  };
 }
 
 async function box(target: Locator) {
@@ -84,11 +96,12 @@ test.describe('Cart and Checkout', () => {
 
     // CHECKOUT pushes Checkout, which loads the party's address.
     apiLog.clear();
+    const partyView = await nextPartyView(page);
     await button(page, 'CHECKOUT').click();
     await expect(onCheckout(page)).toBeVisible();
     await expect(heading(page, ' Checkout')).toBeVisible();
-    const [view] = await apiLog.waitFor(PARTY_VIEW);
-    const party = await partyRecord(view);
+    await apiLog.waitFor(PARTY_VIEW);
+    const party = await partyView();
     await expect(
       page.getByText(` ${party.PerAdd1}, ${party.PerAdd2}`, { exact: true }),
     ).toBeVisible();
