@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
 
-import { moneyTwoDecimals, toPaise } from '../app/src/format/money';
+import { moneyIndian, moneyTwoDecimals, toPaise } from '../app/src/format/money';
 import { DEMO_LOGINS, expect, test } from './harness/fixtures';
 
 const LOGIN = DEMO_LOGINS[0];
@@ -15,16 +15,28 @@ async function qrText(code: Locator): Promise<string | null> {
 
 /** Signs in and returns the two account figures the dashboard was answered with, in paise. */
 async function signInToHome(page: Page, app: { signIn(): Promise<void> }) {
-  const figure = (path: string, key: string) =>
-    page
-      .waitForResponse((r) => new URL(r.url()).pathname === path)
-      .then(async (r) =>
-        toPaise(((await r.json()) as { data: Record<string, number>[] }[])[0].data[0][key]),
-      );
-  const total = figure('/dashboard/getTotalOutstanding', 'sum(Closing)');
-  const overdue = figure('/dashboard/getOverDueAmount', 'DueAmount');
+  // These answers are kept by no cache, so the browser may drop their bodies once read: the
+  // test takes its own copies on the way through.
+  const bodies = new Map<string, string>();
+  const paths = ['/dashboard/getTotalOutstanding', '/dashboard/getOverDueAmount'];
+  for (const path of paths) {
+    await page.route(`**${path}?*`, async (route) => {
+      const response = await route.fetch();
+      bodies.set(path, await response.text());
+      await route.fulfill({ response });
+    });
+  }
   await app.signIn();
-  return { total: await total, overdue: await overdue };
+  await expect.poll(() => bodies.size).toBe(2);
+  for (const path of paths) await page.unroute(`**${path}?*`);
+  const figure = (path: string, key: string) =>
+    toPaise(
+      (JSON.parse(bodies.get(path)!) as { data: Record<string, number>[] }[])[0].data[0][key],
+    );
+  return {
+    total: figure(paths[0], 'sum(Closing)'),
+    overdue: figure(paths[1], 'DueAmount'),
+  };
 }
 
 test.describe('paying by UPI from Home', () => {
@@ -73,6 +85,25 @@ test.describe('paying by UPI from Home', () => {
     await sheet.getByRole('button', { name: 'DONE' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'PAY by UPI' })).toBeVisible();
+
+    // Profile keeps what was handed over on this phone.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const history = page.getByRole('listitem').filter({ hasText: `Reference ${reference}` });
+    await expect(history).toBeVisible();
+    await expect(history).toContainText(`Rs. ${moneyIndian(toPaise(Number(amount)))}`);
+    await expect(history).toContainText('Shown as a QR code');
+  });
+
+  test('the statement offers PAY too, with the same amount', async ({ page, app }) => {
+    const figures = await signInToHome(page, app);
+    await page.getByRole('link', { name: 'View transactions' }).click();
+    await page.getByRole('button', { name: 'PAY by UPI' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Pay by UPI' });
+    await expect(sheet.getByLabel('Amount in rupees')).toHaveValue(
+      moneyTwoDecimals(Math.min(figures.overdue, figures.total)),
+    );
+    await sheet.getByRole('button', { name: 'PAY' }).click();
+    await expect(sheet.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
   });
 
   test('the browser back closes the sheet and keeps Home', async ({ page, app }) => {

@@ -1,9 +1,10 @@
 /**
  * The pay sheet: pays part or all of what a party owes by UPI, and the hook a screen keeps it with.
  *
- *   const { openPaySheet, paySheetView } = usePaySheet();
- *   const request = payRequestFrom(totalOutstandingLoad, overdueAmountLoad);
- *   {upiPayee && request && <PayButton onPress={() => openPaySheet(request)} />}
+ *   const { payee, openPaySheet, paySheetView } = usePaySheet();
+ *   const request = payee && payRequestFrom(totalOutstandingLoad, overdueAmountLoad);
+ *   //   or, on a screen without those loads: usePayRequest(payee)
+ *   {request && <PayButton onPress={() => openPaySheet(request)} />}
  *   {paySheetView}                                   // last child of the screen
  *
  * PAY hands the standard UPI link to the phone's UPI app. Where no app takes it (the web, or a
@@ -28,11 +29,12 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 
 import { upiPayee, type UpiPayee } from '../api/config';
+import { getOverDueAmount, getTotalOutstanding } from '../api/endpoints';
 import { now } from '../format/dates';
 import { moneyIndian, toPaise, type Paise } from '../format/money';
 import { amountFieldText, checkPayAmount, suggestedAmount } from '../format/payAmount';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
-import type { LoadState } from '../loading/useLoad';
+import { useLoad, type LoadState } from '../loading/useLoad';
 import { firstData, type Envelope } from '../model/envelope';
 import type { OverdueAmount } from '../model/overdueAmount';
 import type { TotalOutstanding } from '../model/totalOutstanding';
@@ -70,17 +72,36 @@ export function payRequestFrom(
   };
 }
 
-/** The coral PAY pill beside an amount. */
-export function PayButton({ onPress }: { onPress: () => void }) {
+/**
+ * The same figures for a screen that does not show them itself: the two account loads, asked
+ * only when the build has a UPI payee.
+ */
+export function usePayRequest(payee: UpiPayee | null): PayRequest | null {
+  const totalOutstanding = useLoad(payee === null ? null : () => getTotalOutstanding());
+  const overdueAmount = useLoad(payee === null ? null : () => getOverDueAmount());
+  return payee === null ? null : payRequestFrom(totalOutstanding, overdueAmount);
+}
+
+interface PayButtonProps {
+  onPress: () => void;
+  /** A small pill beside an amount, or a full-width button among a screen's actions. */
+  size?: 'chip' | 'wide';
+}
+
+/** The coral PAY control. */
+export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
+  const wide = size === 'wide';
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
+      style={({ pressed }) => [wide ? styles.payWide : styles.payChip, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel="PAY by UPI"
-      hitSlop={8}
+      hitSlop={wide ? undefined : 8}
     >
-      <Text style={styles.payChipText}>PAY</Text>
+      <Text style={wide ? styles.payButtonText : styles.payChipText}>
+        {wide ? 'PAY BY UPI' : 'PAY'}
+      </Text>
     </Pressable>
   );
 }
@@ -416,6 +437,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
+  },
+  payWide: {
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

@@ -14,6 +14,7 @@ import { navigationRef } from '../../navigation/routes';
 import * as store from '../../session/store';
 import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
 jest.mock('../../api/endpoints', () => {
@@ -28,12 +29,8 @@ jest.mock('../../api/endpoints', () => {
     getOverdueDays: wrap('getOverdueDays'),
   };
 });
-// No UPI payee unless a test sets one, as in a build without the two settings.
-let mockPayee: { address: string; name: string } | null = null;
 jest.mock('../../api/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../api/config') }, 'upiPayee', {
-    get: () => mockPayee,
-  }),
+  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
 );
 jest.mock('../../session/store', () => {
   const actual = jest.requireActual('../../session/store');
@@ -82,7 +79,7 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPayee = null;
+  upiSetting.payee = null;
   store.resetMirror();
   store.saveParty('Sharma & Sons', 4021);
 });
@@ -361,7 +358,6 @@ describe('Offers carousel', () => {
 });
 
 describe('Paying from Home', () => {
-  const PAYEE = { address: 'kestrova.dist@okaxis', name: 'Kestrova Distributors' };
   const pay = () => screen.queryByRole('button', { name: 'PAY by UPI' });
   const overdue = (due: number) =>
     json(
@@ -375,7 +371,7 @@ describe('Paying from Home', () => {
   });
 
   test('PAY beside the overdue amount opens the sheet with that amount; Close closes it', async () => {
-    mockPayee = PAYEE;
+    upiSetting.payee = TEST_PAYEE;
     const { stack } = await openHome({ [DUE]: overdue(709.8) });
     expect(within(screen.getByTestId('overdue-amount')).getByText('Rs. 709')).toBeTruthy();
     await act(async () => fireEvent.press(pay()!));
@@ -387,7 +383,7 @@ describe('Paying from Home', () => {
   });
 
   test('with nothing overdue the sheet starts at the total outstanding', async () => {
-    mockPayee = PAYEE;
+    upiSetting.payee = TEST_PAYEE;
     await openHome();
     await act(async () => fireEvent.press(pay()!));
     expect(screen.getByLabelText('Amount in rupees').props.value).toBe('987.50');
@@ -397,7 +393,7 @@ describe('Paying from Home', () => {
     ['nothing is owed', { [TOTAL]: GOOD[TOTAL], [DUE]: overdue(0) }, '0'],
     ['the party is in credit', {}, '-40'],
   ])('no PAY when %s', async (_, changes, closing) => {
-    mockPayee = PAYEE;
+    upiSetting.payee = TEST_PAYEE;
     await openHome({
       ...changes,
       [TOTAL]: json(
@@ -411,7 +407,7 @@ describe('Paying from Home', () => {
   });
 
   test('no PAY while the figures are not known', async () => {
-    mockPayee = PAYEE;
+    upiSetting.payee = TEST_PAYEE;
     await openHome({ [TOTAL]: HTML_404 });
     expect(pay()).toBeNull();
   });

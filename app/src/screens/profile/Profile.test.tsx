@@ -11,6 +11,12 @@ import {
   saveParty,
 } from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
+import { recordPayment } from '../../session/paymentHistory';
+
+jest.mock('../../api/config', () =>
+  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+);
 
 const PARTY = {
   PartyId: 4021,
@@ -38,6 +44,7 @@ beforeEach(async () => {
   resetMirror();
   await AsyncStorage.clear();
   saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
+  upiSetting.payee = null;
 });
 afterEach(() => backend.restore());
 
@@ -98,4 +105,30 @@ test('LOG OUT forgets the session and its token, keeps the cart and leaves only 
   expect(await readPartyName()).toBeNull();
   expect(await AsyncStorage.getItem('PartyId')).toBeNull();
   expect(await AsyncStorage.getItem('Cart')).toBe('[{"ItemId":12,"qty":2}]');
+});
+
+describe('the payments from this phone', () => {
+  const payment = {
+    reference: 'KSV4021T261220115807ABCD',
+    amount: 7098000,
+    at: new Date(2026, 11, 20, 11, 58).toISOString(),
+    via: 'app',
+  } as const;
+
+  test('are listed between the details and LOG OUT', async () => {
+    upiSetting.payee = TEST_PAYEE;
+    await recordPayment(4021, payment);
+    await openProfile();
+    const history = screen.getByTestId('payment-history');
+    expect(within(history).getByText('Rs. 70,980.00')).toBeTruthy();
+    expect(within(history).getByText('Reference KSV4021T261220115807ABCD')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOG OUT' })).toBeTruthy();
+  });
+
+  test('are not shown in a build without a UPI payee', async () => {
+    await recordPayment(4021, payment);
+    await openProfile();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(screen.queryByText('Payments from this phone')).toBeNull();
+  });
 });

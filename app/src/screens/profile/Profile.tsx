@@ -12,6 +12,7 @@ import { resetTo, useNav } from '../../navigation/routes';
 import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { PaymentHistory } from '../../components/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 
@@ -59,7 +60,7 @@ export function Profile() {
             );
           }}
         </LoadSection>
-        {/* Payment history goes here, between the party's details and the way out. */}
+        <PaymentHistory />
         <Pressable
           style={styles.logOut}
           disabled={leaving}

@@ -7,9 +7,13 @@ import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testS
 import { envelope } from '../../testSupport/fixtures';
 import { resetMirror, saveParty } from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { NOT_AVAILABLE } from './Transactions';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('../../api/config', () =>
+  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+);
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const STATEMENT = '/dashboard/getPartyStatement';
@@ -65,14 +69,26 @@ beforeEach(() => {
   saveParty('Sharma & Sons', 4021);
   setClock(() => new Date(2024, 2, 31, 10, 0, 0));
   jest.clearAllMocks();
+  upiSetting.payee = null;
 });
 afterEach(() => {
   backend.restore();
   setClock(null);
 });
 
+const TOTAL = '/dashboard/getTotalOutstanding';
+const DUE = '/dashboard/getOverDueAmount';
+const ACCOUNT = {
+  [TOTAL]: json(
+    envelope([
+      { PartyId: 4021, PartyName: 'S', 'sum(Debit)': 0, 'sum(Credit)': 0, 'sum(Closing)': 1200 },
+    ]),
+  ),
+  [DUE]: json(envelope([{ AccountId: 'A', PartyId: 4021, PartyName: 'S', DueAmount: 5 }])),
+};
+
 async function open(statement: FakeRoute, partyView: FakeRoute = json(party(150000))) {
-  backend = fakeBackend({ [STATEMENT]: statement, [PARTY_VIEW]: partyView });
+  backend = fakeBackend({ [STATEMENT]: statement, [PARTY_VIEW]: partyView, ...ACCOUNT });
   const view = renderScreen({ screen: 'Transactions' });
   await act(async () => {});
   return view;
@@ -190,5 +206,30 @@ describe('Share statement', () => {
       ).toBeTruthy(),
     );
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('Paying from the statement', () => {
+  test('a build without a UPI payee offers no PAY and asks no account figures', async () => {
+    await open(json(envelope(LINES)));
+    expect(screen.queryByRole('button', { name: 'PAY by UPI' })).toBeNull();
+    expect(backend.requested(TOTAL)).toHaveLength(0);
+    expect(backend.requested(DUE)).toHaveLength(0);
+  });
+
+  test.each([
+    ['with a statement', json(envelope(LINES))],
+    ['without one', json('[]')],
+  ])('PAY %s opens the pay sheet with the overdue amount', async (_, statement) => {
+    upiSetting.payee = TEST_PAYEE;
+    const { stack } = await open(statement);
+    expect(backend.requested(TOTAL)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PAY by UPI' })));
+    expect(screen.getByLabelText('Amount in rupees').props.value).toBe('5.00');
+    fireEvent.changeText(screen.getByLabelText('Amount in rupees'), '1200.01');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'That is more than the total outstanding of Rs. 1,200.00',
+    );
+    expect(stack()).toEqual(['Transactions']);
   });
 });

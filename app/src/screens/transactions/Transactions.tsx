@@ -17,6 +17,7 @@ import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { heldPartyName } from '../../session/store';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { PayButton, usePayRequest, usePaySheet } from '../../components/PaySheet';
 import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { shareStatement } from './statementPdf';
@@ -35,6 +36,9 @@ const PERIODS: readonly { period: StatementPeriod; label: string }[] = [
 export function Transactions() {
   const [period, setPeriod] = useState<StatementPeriod>('thisMonth');
   const partyViews = useLoad(() => getPartyView());
+  const { payee, openPaySheet, paySheetView } = usePaySheet();
+  const payRequest = usePayRequest(payee);
+  const onPay = payRequest ? () => openPaySheet(payRequest) : undefined;
 
   return (
     <View style={styles.screen}>
@@ -59,7 +63,8 @@ export function Transactions() {
         })}
       </View>
       {/* A new window is a new statement: its own load, started once. */}
-      <Statement key={period} period={period} partyViews={partyViews} />
+      <Statement key={period} period={period} partyViews={partyViews} onPay={onPay} />
+      {paySheetView}
     </View>
   );
 }
@@ -67,9 +72,11 @@ export function Transactions() {
 interface StatementProps {
   period: StatementPeriod;
   partyViews: Load<readonly { readonly data: readonly PartyView[] }[]>;
+  /** Opens the pay sheet; without it there is no PAY control. */
+  onPay?: () => void;
 }
 
-function Statement({ period, partyViews }: StatementProps) {
+function Statement({ period, partyViews, onPay }: StatementProps) {
   const [window] = useState(() => statementWindow(period));
   const [today] = useState(todayDay);
   const statement = useLoad(() => getPartyStatement(dayText(window.start), dayText(window.end)));
@@ -91,6 +98,7 @@ function Statement({ period, partyViews }: StatementProps) {
               limit={creditLimitOf(party?.CreditLimit ?? null)}
               outstanding={view?.closing ?? null}
             />
+            {onPay && <PayButton size="wide" onPress={onPay} />}
             {view && (
               <Actions
                 partyName={party?.PartyName ?? heldPartyName()?.value ?? ''}
