@@ -264,7 +264,7 @@ test.describe('a successful login', () => {
 
 test.describe('without the service', () => {
   test(
-    'SUBMIT ends without a dialog or any change, and works once the service is back',
+    'SUBMIT says the server could not be reached, without a dialog or any change, and works once the service is back',
     { tag: STOPS_SERVICE },
     async ({ page, app, apiLog, service }) => {
       // Remembers whether a dialog was ever drawn, however briefly.
@@ -288,6 +288,7 @@ test.describe('without the service', () => {
         await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
       }
       expect(await app.storage()).toEqual({});
+      await expect(page.getByText(/^The server could not be reached\./)).toBeVisible();
 
       await service.start();
       await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -8,6 +8,7 @@ import {
   json,
   type FakeAnswer,
   type FakeBackend,
+  type FakeRoute,
 } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
 import { readPartyId, readPartyName, resetMirror } from '../../session/store';
@@ -162,19 +163,26 @@ describe('a refused login', () => {
 });
 
 describe('an attempt that fails', () => {
+  const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
+  const UNREADABLE = "The server's answer could not be read. Please try again.";
   test.each([
-    ['no connection', new TypeError('Network request failed')],
-    ['a body that is not JSON', json('<html>Bad gateway</html>', 502)],
-    ['an empty answer list', json('[]')],
-    ['a first element that is not an object', json('[1]')],
-    ['a "data" that is not a list', json('[{"data":{}}]')],
-    ['a record without PartyId', json('[{"data":[{"PartyName":"A","MobileNo":"1"}]}]')],
+    ['no connection', new TypeError('Network request failed'), UNREACHABLE],
+    ['a body that is not JSON', json('<html>Bad gateway</html>', 502), UNREADABLE],
+    ['an empty answer list', json('[]'), UNREADABLE],
+    ['a first element that is not an object', json('[1]'), UNREADABLE],
+    ['a "data" that is not a list', json('[{"data":{}}]'), UNREADABLE],
+    ['a record without PartyId', json('[{"data":[{"PartyName":"A","MobileNo":"1"}]}]'), UNREADABLE],
     [
       'a PartyId given as text',
       json('[{"data":[{"PartyName":"A","PartyId":"7","MobileNo":"1"}]}]'),
+      UNREADABLE,
     ],
-    ['a fractional PartyId', json('[{"data":[{"PartyName":"A","PartyId":7.5,"MobileNo":"1"}]}]')],
-  ])('with %s ends without a dialog or any change', async (_, answer) => {
+    [
+      'a fractional PartyId',
+      json('[{"data":[{"PartyName":"A","PartyId":7.5,"MobileNo":"1"}]}]'),
+      UNREADABLE,
+    ],
+  ])('with %s says why, without a dialog or any change', async (_, answer, says) => {
     backend = fakeBackend({ [LOGIN]: answer });
     const { stack } = await fillIn('9800011122', '4071');
     await press('SUBMIT');
@@ -184,7 +192,41 @@ describe('an attempt that fails', () => {
     expect(boxValues()).toEqual(['4', '0', '7', '1']);
     expect(screen.getByLabelText('Mobile no.').props.value).toBe('9800011122');
     expect(stack()).toEqual(['Login']);
+    expect(screen.getByText(says)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).not.toBeBusy();
     await expectNothingStored();
+  });
+
+  test('SUBMIT shows it is working until the answer; the next tap clears the last failure', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    const routes: Record<string, FakeRoute> = { [LOGIN]: new TypeError('Failed to fetch') };
+    backend = fakeBackend(routes);
+    await fillIn('9800011122', '4071');
+    await press('SUBMIT');
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+
+    routes[LOGIN] = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    await tap('SUBMIT');
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeBusy();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    await act(async () => answer(json(REFUSED)));
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).not.toBeBusy();
+    // The refusal keeps its own dialog.
+    expect(screen.getByText('Incorrent credentials')).toBeTruthy();
+  });
+
+  test('a server that never answers ends the attempt after the time-out, saying so', async () => {
+    jest.useFakeTimers();
+    try {
+      backend = fakeBackend({ [LOGIN]: () => new Promise<FakeAnswer>(() => {}) });
+      await fillIn('9800011122', '4071');
+      await tap('SUBMIT');
+      await act(async () => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByText('No answer from the server. Please try again.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'SUBMIT' })).not.toBeBusy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

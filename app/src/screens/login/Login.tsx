@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Modal,
   PanResponder,
   Pressable,
@@ -13,6 +14,7 @@ import {
 
 import { diag } from '../../api/diag';
 import { requestLogin } from '../../api/endpoints';
+import { NoAnswerError, isUnreachable } from '../../api/failure';
 import { failureText } from '../../loading/useLoad';
 import { loginPicture } from '../../api/addresses';
 import type { Envelope } from '../../model/envelope';
@@ -38,6 +40,9 @@ export function Login() {
   const [code, setCode] = useState<string | null>(null);
   const loginResults = useRef<Envelope<LoginParty>[]>([]);
   const left = useRef(false);
+  // Attempts under way (taps are not blocked), and what the last one that failed ran into.
+  const [attempts, setAttempts] = useState(0);
+  const [problem, setProblem] = useState<string | null>(null);
 
   useBackLayer(sheetOpen, () => setSheetOpen(false));
   // Opened over the sheet, the refusal is the first thing the system back closes.
@@ -48,6 +53,8 @@ export function Login() {
   }
 
   async function validateAndLogin() {
+    setProblem(null);
+    setAttempts((n) => n + 1);
     try {
       const result = await requestLogin(mobileNumber, code ?? '');
       if (result.outcome !== 'party') {
@@ -61,8 +68,11 @@ export function Login() {
       left.current = true;
       nav.replace({ screen: 'Home' });
     } catch (error) {
-      // No connection or a malformed answer: the attempt ends and nothing changes.
+      // The attempt ends and nothing changes, but the party learns why.
       diag('login failed:', failureText(error));
+      if (!left.current) setProblem(loginProblem(error));
+    } finally {
+      if (!left.current) setAttempts((n) => n - 1);
     }
   }
 
@@ -79,7 +89,16 @@ export function Login() {
   const requestCodeButton = () => (
     <Pill label="REQUEST OTP" onPress={openCodeSheet} width={fieldWidth} />
   );
-  const loginButton = () => <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} />;
+  const loginButton = () => (
+    <>
+      <Pill label="SUBMIT" onPress={validateAndLogin} width={fieldWidth} busy={attempts > 0} />
+      {problem !== null && (
+        <Text style={styles.problem} accessibilityLiveRegion="polite">
+          {problem}
+        </Text>
+      )}
+    </>
+  );
   const codeInput = () => <CodeBoxes onComplete={setCode} />;
 
   return (
@@ -179,6 +198,15 @@ function waitText(seconds: number | null): string {
   return `Too many attempts. Try again in ${wait}.`;
 }
 
+/** What a login that got no usable answer says, under SUBMIT. */
+export function loginProblem(error: unknown): string {
+  if (error instanceof NoAnswerError) return 'No answer from the server. Please try again.';
+  if (isUnreachable(error)) {
+    return 'The server could not be reached. Check your connection and try again.';
+  }
+  return "The server's answer could not be read. Please try again.";
+}
+
 /** The dialog of a refused login: wrong credentials, or a lock with its wait. */
 function refusalOf(lock: { retryAfterSeconds: number | null } | null): Refusal {
   return lock
@@ -186,7 +214,15 @@ function refusalOf(lock: { retryAfterSeconds: number | null } | null): Refusal {
     : WRONG_CREDENTIALS;
 }
 
-function Pill({ label, onPress, width }: { label: string; onPress: () => void; width: number }) {
+interface PillProps {
+  label: string;
+  onPress: () => void;
+  width: number;
+  /** Shows that what the tap started is still working. */
+  busy?: boolean;
+}
+
+function Pill({ label, onPress, width, busy = false }: PillProps) {
   return (
     <Pressable
       style={[styles.pill, { width }]}
@@ -194,9 +230,18 @@ function Pill({ label, onPress, width }: { label: string; onPress: () => void; w
       hitSlop={PILL_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
     >
       <HitArea />
       <Text style={styles.pillText}>{label}</Text>
+      {busy && (
+        <ActivityIndicator
+          color={colors.white}
+          size="small"
+          style={styles.pillBusy}
+          accessibilityLabel="Logging in"
+        />
+      )}
     </Pressable>
   );
 }
@@ -205,6 +250,15 @@ const PILL_SLOP = hitSlopFor(300, 42);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  problem: {
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.page,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.sm,
+    color: textColors.accent,
+    textAlign: 'center',
+  },
+  pillBusy: { position: 'absolute', right: spacing.xxl },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
