@@ -24,8 +24,12 @@ function assetAspectRatio(): number | null {
  */
 export function RewardsCard({ screenWidth }: { screenWidth: number }) {
   const [aspectRatio, setAspectRatio] = useState(assetAspectRatio);
+  // Native load events carry the source's size; the web's is the DOM event of the picture.
   const onLoad = ({ nativeEvent }: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = nativeEvent.source;
+    const web = (nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } })
+      .target;
+    const width = nativeEvent.source?.width ?? web?.naturalWidth ?? 0;
+    const height = nativeEvent.source?.height ?? web?.naturalHeight ?? 0;
     if (width > 0 && height > 0) setAspectRatio(width / height);
   };
   return (
