@@ -1,12 +1,6 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
 
@@ -14,7 +8,7 @@ const PICTURE = require('../../../assets/images/Login.png');
 
 /** Natively the asset's size is known up front; the web learns it when the picture loads. */
 function assetAspectRatio(): number | null {
-  const asset = Image.resolveAssetSource?.(PICTURE);
+  const asset = AssetImage.resolveAssetSource?.(PICTURE);
   return asset && asset.width > 0 && asset.height > 0 ? asset.width / asset.height : null;
 }
 
@@ -24,13 +18,8 @@ function assetAspectRatio(): number | null {
  */
 export function RewardsCard({ screenWidth }: { screenWidth: number }) {
   const [aspectRatio, setAspectRatio] = useState(assetAspectRatio);
-  // Native load events carry the source's size; the web's is the DOM event of the picture.
-  const onLoad = ({ nativeEvent }: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const web = (nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } })
-      .target;
-    const width = nativeEvent.source?.width ?? web?.naturalWidth ?? 0;
-    const height = nativeEvent.source?.height ?? web?.naturalHeight ?? 0;
-    if (width > 0 && height > 0) setAspectRatio(width / height);
+  const onLoad = ({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
   };
   return (
     <View style={styles.card}>
@@ -42,9 +31,9 @@ export function RewardsCard({ screenWidth }: { screenWidth: number }) {
         <Image
           source={PICTURE}
           style={[styles.picture, aspectRatio === null ? styles.unmeasured : { aspectRatio }]}
-          resizeMode="cover"
+          contentFit="cover"
           onLoad={onLoad}
-          accessibilityIgnoresInvertColors
+          accessible={false}
         />
       </View>
     </View>
@@ -71,5 +60,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 12,
   },
   picture: { width: '100%', borderTopRightRadius: 12, borderBottomRightRadius: 12 },
-  unmeasured: { height: 0 },
+  // Drawn, so it loads, before its size is known.
+  unmeasured: { height: 1 },
 });
