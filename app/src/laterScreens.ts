@@ -13,3 +13,6 @@ export { Products } from './screens/products/Products';
 export { PromoOffersList } from './screens/promoOffersList/PromoOffersList';
 export { Transactions } from './screens/transactions/Transactions';
 export { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
+
+// The host of the short notices only these screens show (components/notice.ts).
+export { default as NoticeHost } from 'react-native-toast-message';

@@ -4,7 +4,6 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ScreenBoundary } from './components/ScreenBoundary';
 import {
@@ -15,7 +14,7 @@ import {
 } from './navigation/routes';
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
 import { OfflineBanner } from './components/OfflineBanner';
-import { preloadScreens, SCREENS } from './screenTable';
+import { NoticeHost, preloadScreens, SCREENS } from './screenTable';
 import { colors } from './theme';
 import { fontsReady } from './theme/fontLoading';
 
@@ -82,7 +81,9 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
         ))}
       </Stack.Navigator>
       {/* the short notes of notify(), over every screen */}
-      <Toast />
+      <Suspense fallback={null}>
+        <NoticeHost />
+      </Suspense>
     </NavigationContainer>
   );
 }

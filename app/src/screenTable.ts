@@ -37,5 +37,8 @@ export const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = 
   Orders,
 };
 
+/** The host of the short notices the screens after the login show (components/notice.ts). */
+export { default as NoticeHost } from 'react-native-toast-message';
+
 /** Nothing to fetch: every screen is in the bundle. */
 export function preloadScreens(): void {}

@@ -46,8 +46,20 @@ export const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = 
   ...later,
 };
 
+let wantLater: () => void = () => {};
+const laterWanted = new Promise<void>((resolve) => (wantLater = resolve));
+
 /** Fetches the other screens' script, once, so it is there by the time the party logs in. */
 export function preloadScreens(): void {
+  wantLater();
   // A failed fetch shows when a screen is opened, through its boundary.
   loadLater().catch(() => {});
 }
+
+/**
+ * The host of the short notices only the later screens show, from their script: mounted at the
+ * root, it waits (drawing nothing) until the login has asked for that script.
+ */
+export const NoticeHost = lazy(() =>
+  laterWanted.then(loadLater).then((screens) => ({ default: screens.NoticeHost })),
+);
