@@ -3,7 +3,7 @@
 // - The splash is drawn into the page itself, as static markup before the app's root, so the
 //   browser paints it as soon as the page arrives instead of once the script has run. The app
 //   removes it when the login takes its place (SplashScreen).
-// - The login's two fonts are asked for at once, beside the script, instead of once it has run.
+// - The login's font is asked for at once, beside the script, instead of once it has run.
 // - The scripts are marked for eager compilation: Chrome then compiles their functions while it
 //   streams the file, off the main thread, instead of one by one the first time each runs
 //   (Home's first full commit spent 3-5 ms compiling). Other browsers read a plain comment.
@@ -15,8 +15,8 @@ import path from 'node:path';
 import { SPLASH_ID, splashMarkup } from './splashMarkup.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
-// The login's two faces; the bold one loads after it (theme/fontLoading.ts).
-const FONTS = /^Jost-(Light|Medium)\.[0-9a-f]+\.woff2$/;
+// The login screen's one face; the others load after it (theme/fontLoading.ts).
+const FONTS = /^Jost-Medium\.[0-9a-f]+\.woff2$/;
 
 const root = process.argv[2];
 if (!root) {
@@ -56,7 +56,7 @@ function finishPage() {
   const fonts = files(path.join(root, 'assets'))
     .filter((f) => FONTS.test(path.basename(f)))
     .map((f) => `/${path.relative(root, f).split(path.sep).map(encodeURIComponent).join('/')}`);
-  if (fonts.length !== 2) throw new Error(`expected the two WOFF2 faces, found ${fonts.length}`);
+  if (fonts.length !== 1) throw new Error(`expected the login's WOFF2 face, found ${fonts.length}`);
   const preloads = fonts
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
     .join('');

@@ -1,7 +1,6 @@
 import { itemsDetailsAnswer } from '../model/itemsDetails';
 import { itemViewAnswer } from '../model/itemView';
 import { latestProductsAnswer } from '../model/latestProducts';
-import { loginAnswer, type LoginParty } from '../model/login';
 import { overdueAmountAnswer } from '../model/overdueAmount';
 import { overdueDaysAnswer } from '../model/overdueDays';
 import { partyViewAnswer } from '../model/partyView';
@@ -12,7 +11,7 @@ import { promoOffersAnswer } from '../model/promoOffers';
 import { recentPurchasesAnswer } from '../model/recentPurchases';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
-import { asList, asObject } from '../codec/read';
+import { asList } from '../codec/read';
 import type { Envelope } from '../model/envelope';
 import { readPartyId } from '../session/store';
 import type { QueryParams } from './addresses';
@@ -228,42 +227,4 @@ export async function getPartyView() {
     answer: partyViewAnswer,
     quiet: true,
   });
-}
-
-/** What a login attempt came to. */
-export type LoginOutcome =
-  | { outcome: 'party'; answer: Envelope<LoginParty>; sessionToken?: string }
-  | { outcome: 'refused' }
-  /** Too many attempts: the back end names the seconds to wait, when it does. */
-  | { outcome: 'locked'; retryAfterSeconds: number | null };
-
-/**
- * The login request. A 429 answer means the number may not try for a while; any other
- * answer is read whatever its status: a first envelope without records is a refusal,
- * otherwise its first record is the party, with the session token when the back end sends
- * one (a key beyond the model's, which its reader skips).
- */
-export async function requestLogin(mobileNumber: string, code: string): Promise<LoginOutcome> {
-  const { status, raw, header } = await fetchJson(
-    '/master/kestrovaLogin',
-    [
-      ['ProfileId', profileId],
-      ['MobileNo', mobileNumber],
-      ['PortalPassword', code],
-    ],
-    loginAnswer.wholeKeys,
-  );
-  if (status === 429) {
-    const retryAfter = header('retry-after');
-    const seconds = retryAfter !== null && /^\d+$/.test(retryAfter) ? Number(retryAfter) : null;
-    return { outcome: 'locked', retryAfterSeconds: seconds };
-  }
-  const first = asObject(asList(raw, 'the answer')[0], 'the first answer element');
-  diag('login answer records:', Array.isArray(first.data) ? first.data.length : first.data);
-  if (Array.isArray(first.data) && first.data.length === 0) return { outcome: 'refused' };
-  const answer = loginAnswer.fromJson(first);
-  const token = (first.data as { SessionToken?: unknown }[])[0].SessionToken;
-  return typeof token === 'string' && token !== ''
-    ? { outcome: 'party', answer, sessionToken: token }
-    : { outcome: 'party', answer };
 }

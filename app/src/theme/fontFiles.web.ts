@@ -1,4 +1,4 @@
-// The three faces as WOFF2, a third of the TrueType bytes; the page asks for them at once.
+// The three faces as WOFF2, a third of the TrueType bytes; the page asks for the login's at once.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro takes an asset by require() */
 export const FONT_FILES = {
   light: require('../../assets/fonts/Jost-Light.woff2'),

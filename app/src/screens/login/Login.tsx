@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { diag } from '../../api/diag';
-import { requestLogin } from '../../api/endpoints';
 import { NoAnswerError, isUnreachable } from '../../api/failure';
+import { requestLogin } from '../../api/loginRequest';
 import { failureText } from '../../loading/useLoad';
 import { loginPicture } from '../../api/addresses';
 import type { Envelope } from '../../model/envelope';
