@@ -20,7 +20,7 @@ const PROBE = `(() => {
   const probe = (window.__homeProbe = { createdAt: null, paintedAt: null });
   const done = () =>
     document.querySelectorAll('[aria-label="Loading"], [aria-label="Loading offers"]').length === 0 &&
-    /days left/.test(document.body.textContent) &&
+    /days (left|overdue)/.test(document.body.textContent) &&
     document.querySelector('[aria-label^="REORDER "]') !== null &&
     document.querySelector('[aria-label="Promos & Offers"]') !== null;
   new MutationObserver(() => {
