@@ -240,35 +240,61 @@ const QUICK = new Map<Field<unknown>, number>([
   [fields.optReal, OPT_REAL],
 ]);
 
+/**
+ * A schema's own test that each of its values reads as itself, written with the keys named
+ * (o.ItemId): the phones' engine looks up a computed key (o[key]) by hashing it every time,
+ * and on a long answer that lookup is most of the reading. It may only pass a record whose
+ * every value the field's own reader returns unchanged; any other record takes the general path.
+ */
+export type ReadsAsItself = (o: Record<string, unknown>) => boolean;
+
 /** Reads and writes one schema's records; the keys and fields are listed once, not per record. */
-export function schemaCodec<S extends Schema>(schema: S) {
+export function schemaCodec<S extends Schema>(schema: S, readsAsItself?: ReadsAsItself) {
   const keys = Object.keys(schema);
   const all = keys.map((key) => schema[key]);
   const quick = all.map((f) => QUICK.get(f) ?? 0);
   const n = keys.length;
+  const readsUnchanged = (o: Record<string, unknown>) =>
+    readsAsItself !== undefined && readsAsItself(o) && Object.keys(o).length === n;
+  const read = (o: Record<string, unknown>): Values<S> => {
+    if (readsUnchanged(o)) return o as Values<S>;
+    // The common record: each value reads as itself and the object holds no other key. Then
+    // the object is the record as it is, without a copy, which the phones' engine pays for
+    // per member written (Object.keys: one call where a for-in loop steps per key).
+    let same = true;
+    for (let i = 0; i < n && same; i++) {
+      const key = keys[i];
+      const v = o[key];
+      const kind = quick[i];
+      same =
+        (kind === TEXT || kind === OPT_TEXT
+          ? typeof v === 'string' || (v === null && kind === OPT_TEXT)
+          : kind === REAL || kind === OPT_REAL
+            ? (typeof v === 'number' && v - v === 0) || (v === null && kind === OPT_REAL)
+            : kind !== 0 &&
+              ((typeof v === 'number' && v % 1 === 0 && v <= MAX_SAFE && v >= -MAX_SAFE) ||
+                (v === null && kind === OPT_WHOLE))) || all[i].read(v, key) === v;
+    }
+    if (same && Object.keys(o).length === n) return o as Values<S>;
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) values[keys[i]] = all[i].read(o[keys[i]], keys[i]);
+    return values as Values<S>;
+  };
   return {
-    read(o: Record<string, unknown>): Values<S> {
-      // The common record: each value reads as itself and the object holds no other key. Then
-      // the object is the record as it is, without a copy, which the phones' engine pays for
-      // per member written (Object.keys: one call where a for-in loop steps per key).
-      let same = true;
-      for (let i = 0; i < n && same; i++) {
-        const key = keys[i];
-        const v = o[key];
-        const kind = quick[i];
-        same =
-          (kind === TEXT || kind === OPT_TEXT
-            ? typeof v === 'string' || (v === null && kind === OPT_TEXT)
-            : kind === REAL || kind === OPT_REAL
-              ? (typeof v === 'number' && v - v === 0) || (v === null && kind === OPT_REAL)
-              : kind !== 0 &&
-                ((typeof v === 'number' && v % 1 === 0 && v <= MAX_SAFE && v >= -MAX_SAFE) ||
-                  (v === null && kind === OPT_WHOLE))) || all[i].read(v, key) === v;
+    read,
+    /** Each item of a list as a record; `what` names one in a failure's message. */
+    readList(list: readonly unknown[], what: string): Values<S>[] {
+      const records: Values<S>[] = [];
+      for (let i = 0; i < list.length; i++) {
+        // The common record without a call per check: an object that reads as itself.
+        const raw = list[i] as Record<string, unknown>;
+        records.push(
+          typeof raw === 'object' && raw !== null && readsUnchanged(raw)
+            ? (raw as Values<S>)
+            : read(asObject(raw, what)),
+        );
       }
-      if (same && Object.keys(o).length === n) return o as Values<S>;
-      const values: Record<string, unknown> = {};
-      for (let i = 0; i < n; i++) values[keys[i]] = all[i].read(o[keys[i]], keys[i]);
-      return values as Values<S>;
+      return records;
     },
     write(values: Values<S>): JsonObject {
       const o: JsonObject = {};

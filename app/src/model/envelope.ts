@@ -1,9 +1,10 @@
 import type { JsonObject, WholeNumberKeys } from '../codec/losslessJson';
 import {
+  asList,
   asObject,
-  readRecords,
   schemaCodec,
   wholeKeysOf,
+  type ReadsAsItself,
   type Schema,
   type Values,
 } from '../codec/read';
@@ -17,6 +18,8 @@ export interface Envelope<T> {
 export interface RecordModel<T> {
   readonly schema: Schema;
   fromJson(raw: unknown): T;
+  /** Each item of a "data" list, as fromJson reads it. */
+  fromJsonList(list: readonly unknown[]): T[];
   toJson(record: T): JsonObject;
 }
 
@@ -28,12 +31,20 @@ export interface AnswerModel<T> {
   toJson(envelope: Envelope<T>): JsonObject;
 }
 
-/** The record of one schema table; `what` names it in a failure's message. */
-export function recordOf<S extends Schema>(what: string, schema: S): RecordModel<Values<S>> {
-  const codec = schemaCodec(schema);
+/**
+ * The record of one schema table; `what` names it in a failure's message. A long answer's
+ * record may bring its own `readsAsItself` test for the common record.
+ */
+export function recordOf<S extends Schema>(
+  what: string,
+  schema: S,
+  readsAsItself?: ReadsAsItself,
+): RecordModel<Values<S>> {
+  const codec = schemaCodec(schema, readsAsItself);
   return {
     schema,
     fromJson: (raw) => codec.read(asObject(raw, what)),
+    fromJsonList: (list) => codec.readList(list, what),
     toJson: (record) => codec.write(record),
   };
 }
@@ -48,7 +59,9 @@ export function envelopeOf<T>(
     wholeKeys: wholeKeysOf(record.schema),
     fromJson(raw) {
       const data = asObject(raw, 'an answer element').data;
-      return { data: dataMayBeMissing && data == null ? [] : readRecords(data, record.fromJson) };
+      return {
+        data: dataMayBeMissing && data == null ? [] : record.fromJsonList(asList(data, 'data')),
+      };
     },
     toJson: (envelope) => ({ data: envelope.data.map((d) => record.toJson(d)) }),
   };
