@@ -1,4 +1,5 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
+import { recordOf } from './envelope';
 import { itemsDetailsAnswer, type Item } from './itemsDetails';
 import { recordText, type Members } from '../testSupport/recordText';
 
@@ -85,5 +86,29 @@ test('one bad record fails the envelope', () => {
   const text = `{"data":[${recordText(ITEM)},${recordText(ITEM, { HsnCode: '"3004"' })}]}`;
   expect(() => itemsDetailsAnswer.fromJson(parseJson(text))).toThrow(
     'HsnCode: expected a whole number',
+  );
+});
+
+test('a list of records reads and fails as the schema alone reads each record', () => {
+  const bySchema = recordOf('an item record', itemsDetailsAnswer.record.schema);
+  const outcome = (read: () => unknown) => {
+    try {
+      return read();
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+  const values = ['null', '12', '12.5', '1e400', '-0', '9007199254740993', '"x"', '[]', '{}'];
+  for (const [key] of ITEM) {
+    for (const value of [...values, undefined]) {
+      const raw = parseJson(`[${recordText(ITEM, { [key]: value })}]`) as unknown[];
+      expect(outcome(() => itemsDetailsAnswer.record.fromJsonList(raw))).toEqual(
+        outcome(() => raw.map((r) => bySchema.fromJson(r))),
+      );
+    }
+  }
+  const raw = parseJson(`[${recordText(ITEM)},7]`) as unknown[];
+  expect(outcome(() => itemsDetailsAnswer.record.fromJsonList(raw))).toEqual(
+    outcome(() => raw.map((r) => bySchema.fromJson(r))),
   );
 });
