@@ -99,7 +99,7 @@ test('a list of records reads and fails as the schema alone reads each record', 
     }
   };
   const values = ['null', '12', '12.5', '1e400', '-0', '9007199254740993', '"x"', '[]', '{}'];
-  for (const [key] of ITEM) {
+  for (const key of [...ITEM.map(([k]) => k), 'Extra']) {
     for (const value of [...values, undefined]) {
       const raw = parseJson(`[${recordText(ITEM, { [key]: value })}]`) as unknown[];
       expect(outcome(() => itemsDetailsAnswer.record.fromJsonList(raw))).toEqual(
