@@ -289,7 +289,11 @@ export function schemaCodec<S extends Schema>(schema: S, readsAsItself?: ReadsAs
         // The common record without a call per check: an object that reads as itself.
         const raw = list[i] as Record<string, unknown>;
         records.push(
-          typeof raw === 'object' && raw !== null && readsUnchanged(raw)
+          readsAsItself !== undefined &&
+            typeof raw === 'object' &&
+            raw !== null &&
+            readsAsItself(raw) &&
+            Object.keys(raw).length === n
             ? (raw as Values<S>)
             : read(asObject(raw, what)),
         );
