@@ -95,9 +95,10 @@ export function AccountBlock({
             <LoadSection load={overdueDays} style={styles.state}>
               {(list) =>
                 firstRecord(list, (d) => (
-                  <Text style={styles.days} numberOfLines={1}>
+                  // "15 days overdue" is longer than the card: it shrinks to the card's inner width.
+                  <FitText style={styles.days} width={screenWidth / 2.5 - 2 * spacing.xl}>
                     {overdueDaysText(d.OverdueDays)}
-                  </Text>
+                  </FitText>
                 ))
               }
             </LoadSection>
