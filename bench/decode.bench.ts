@@ -133,7 +133,9 @@ const HERMES_BIN = path.join(
   path.dirname(require.resolve('hermes-engine-cli/package.json')),
   { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin',
 );
-const HERMES_ROUNDS = 20;
+const HERMES_ROUNDS = 16;
+/** Decodes per timed sample on Hermes, so that its whole-millisecond clock reads tenths. */
+const HERMES_REPEATS = 5;
 
 interface HermesTimes {
   version: string;
@@ -144,7 +146,7 @@ interface HermesTimes {
 
 /**
  * Times JSON.parse, the load's decode and the walk on Hermes, in turns as measure() does.
- * That VM has no clock finer than Date.now(): whole milliseconds, on runs of 30 ms and more.
+ * That VM has no clock finer than Date.now(): whole milliseconds, so a sample times several runs.
  */
 async function onHermes(text: string): Promise<HermesTimes> {
   const lowered = transformSync(await bundle('iife', 'es2019'), {
@@ -165,8 +167,8 @@ var times = { native: [], decode: [], walk: [] };
 for (var round = -${WARM_UP}; round < ${HERMES_ROUNDS}; round++) {
   for (var name in runs) {
     var start = Date.now();
-    runs[name]();
-    if (round >= 0) times[name].push(Date.now() - start);
+    for (var repeat = 0; repeat < ${HERMES_REPEATS}; repeat++) runs[name]();
+    if (round >= 0) times[name].push((Date.now() - start) / ${HERMES_REPEATS});
   }
 }
 var median = function (t) { t.sort(function (a, b) { return a - b; }); return t[t.length >> 1]; };
@@ -257,8 +259,8 @@ async function main() {
   console.log(`decode.per_file_ratio_vs_json_parse ${ratio(main.perFile, main.native)}`);
   console.log(`decode.lossless_json_ratio ${ratio(lossless.lossless, lossless.native)}`);
   console.log(`decode.hermes_version ${hermes.version}`);
-  console.log(`decode.hermes_json_parse_ms ${hermes.native}`);
-  console.log(`decode.hermes_decode_ms ${hermes.decode}`);
+  console.log(`decode.hermes_json_parse_ms ${hermes.native.toFixed(1)}`);
+  console.log(`decode.hermes_decode_ms ${hermes.decode.toFixed(1)}`);
   console.log(`decode.hermes_ratio_vs_json_parse ${ratio(hermes.decode, hermes.native)}`);
   console.log(`decode.hermes_walk_ratio_vs_json_parse ${ratio(hermes.walk, hermes.native)}`);
 }

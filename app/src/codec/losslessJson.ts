@@ -321,31 +321,40 @@ function parseExactly(text: string): unknown {
 }
 
 /**
- * Whether a member named by `key` (as written, quotes included) holds a number that its double
- * does not tell a whole-number reader about: one written with a fraction or an exponent (12.0,
- * 1e2), -0, or 16 digits or more. The text is valid JSON without escapes, so the written key
- * followed by a colon is a member's name wherever it occurs.
+ * Whether a member named by `name` (as written, without its opening quote: ItemId") holds a
+ * number that its double does not tell a whole-number reader about: one written with a fraction
+ * or an exponent (12.0, 1e2), -0, or 16 digits or more. The text is valid JSON without escapes,
+ * so the written name after a quote and before a colon is a member's name wherever it occurs.
  */
-function holdsUnclearWholeNumber(text: string, key: string): boolean {
-  // Tests written out rather than isBlank() and isDigit(): the interpreter calls every function.
-  let i = text.indexOf(key);
+function holdsUnclearWholeNumber(text: string, name: string): boolean {
+  // Written out rather than through isBlank() and isDigit(): the interpreter calls every
+  // function. The search leaves the opening quote out because JSON is full of quotes, and a
+  // string search slows down at each place where its first character occurs; that quote is
+  // looked at only where an unclear number follows.
+  let i = text.indexOf(name);
   while (i !== -1) {
-    let j = i + key.length;
+    let j = i + name.length;
     let c = text.charCodeAt(j);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
+    if (c <= BLANK_MAX)
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
     if (c === COLON) {
       c = text.charCodeAt(++j);
-      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
+      if (c <= BLANK_MAX)
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++j);
       const negative = c === MINUS;
       if (negative) c = text.charCodeAt(++j);
       const digits = j;
       while (c >= ZERO && c <= NINE) c = text.charCodeAt(++j);
-      if (j > digits) {
-        if (c === DOT || c === LOWER_E || c === UPPER_E || j - digits >= 16) return true;
-        if (negative && j - digits === 1 && text.charCodeAt(digits) === ZERO) return true;
-      }
+      const unclear =
+        j > digits &&
+        (c === DOT ||
+          c === LOWER_E ||
+          c === UPPER_E ||
+          j - digits >= 16 ||
+          (negative && j - digits === 1 && text.charCodeAt(digits) === ZERO));
+      if (unclear && text.charCodeAt(i - 1) === QUOTE) return true;
     }
-    i = text.indexOf(key, j);
+    i = text.indexOf(name, j);
   }
   return false;
 }
@@ -376,8 +385,8 @@ const ENGINE_SEARCH: KeySearch =
  * and a look at the few characters after each match is several times cheaper.
  */
 export class WholeNumberKeys {
-  /** Each key as the text writes it. */
-  private readonly written: readonly string[];
+  /** Each key as the text writes it, without the opening quote, when the search is by scan. */
+  private readonly scanned: readonly string[];
   /** Any of the keys holding such a number, when the search is by pattern. */
   private readonly pattern: RegExp | null;
 
@@ -385,8 +394,9 @@ export class WholeNumberKeys {
     readonly keys: readonly string[],
     search: KeySearch = ENGINE_SEARCH,
   ) {
-    this.written = keys.map((k) => JSON.stringify(k));
-    const names = this.written.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const written = keys.map((k) => JSON.stringify(k));
+    this.scanned = written.map((k) => k.slice(1));
+    const names = written.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     this.pattern =
       names.length === 0 || search === 'scan'
         ? null
@@ -399,7 +409,7 @@ export class WholeNumberKeys {
   nativeTreeReads(text: string): boolean {
     if (text.indexOf('\\') !== -1) return false;
     if (this.pattern) return !this.pattern.test(text);
-    for (const key of this.written) if (holdsUnclearWholeNumber(text, key)) return false;
+    for (const name of this.scanned) if (holdsUnclearWholeNumber(text, name)) return false;
     return true;
   }
 }

@@ -241,23 +241,22 @@ const QUICK = new Map<Field<unknown>, number>([
 ]);
 
 /**
- * A schema's own test that each of its values reads as itself, written with the keys named
- * (o.ItemId): the phones' engine looks up a computed key (o[key]) by hashing it every time,
- * and on a long answer that lookup is most of the reading. It may only pass a record whose
- * every value the field's own reader returns unchanged; any other record takes the general path.
+ * A schema's own test of a long list's common records, written with the keys named (o.ItemId):
+ * the phones' engine looks up a computed key (o[key]) by hashing it every time, and calls a
+ * function per record at a cost that shows on a long answer. It returns where, from `from` on,
+ * the first item lies that is not an object holding the schema's keys and no other, each value
+ * one the field's own reader returns unchanged (the list's length when there is none). It may
+ * stop early at any item, which then takes the general path; it may never pass one too many.
  */
-export type ReadsAsItself = (o: Record<string, unknown>) => boolean;
+export type CommonRecordsEnd = (list: readonly unknown[], from: number) => number;
 
 /** Reads and writes one schema's records; the keys and fields are listed once, not per record. */
-export function schemaCodec<S extends Schema>(schema: S, readsAsItself?: ReadsAsItself) {
+export function schemaCodec<S extends Schema>(schema: S, commonRecordsEnd?: CommonRecordsEnd) {
   const keys = Object.keys(schema);
   const all = keys.map((key) => schema[key]);
   const quick = all.map((f) => QUICK.get(f) ?? 0);
   const n = keys.length;
-  const readsUnchanged = (o: Record<string, unknown>) =>
-    readsAsItself !== undefined && readsAsItself(o) && Object.keys(o).length === n;
   const read = (o: Record<string, unknown>): Values<S> => {
-    if (readsUnchanged(o)) return o as Values<S>;
     // The common record: each value reads as itself and the object holds no other key. Then
     // the object is the record as it is, without a copy, which the phones' engine pays for
     // per member written (Object.keys: one call where a for-in loop steps per key).
@@ -285,18 +284,13 @@ export function schemaCodec<S extends Schema>(schema: S, readsAsItself?: ReadsAs
     /** Each item of a list as a record; `what` names one in a failure's message. */
     readList(list: readonly unknown[], what: string): Values<S>[] {
       const records: Values<S>[] = [];
-      for (let i = 0; i < list.length; i++) {
-        // The common record without a call per check: an object that reads as itself.
-        const raw = list[i] as Record<string, unknown>;
-        records.push(
-          readsAsItself !== undefined &&
-            typeof raw === 'object' &&
-            raw !== null &&
-            readsAsItself(raw) &&
-            Object.keys(raw).length === n
-            ? (raw as Values<S>)
-            : read(asObject(raw, what)),
-        );
+      let i = 0;
+      while (i < list.length) {
+        const end = commonRecordsEnd === undefined ? i : commonRecordsEnd(list, i);
+        // The common answer, every record as it is: one native copy.
+        if (end === list.length && i === 0) return list.slice() as Values<S>[];
+        for (; i < end; i++) records.push(list[i] as Values<S>);
+        if (i < list.length) records.push(read(asObject(list[i++], what)));
       }
       return records;
     },

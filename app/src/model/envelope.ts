@@ -4,7 +4,7 @@ import {
   asObject,
   schemaCodec,
   wholeKeysOf,
-  type ReadsAsItself,
+  type CommonRecordsEnd,
   type Schema,
   type Values,
 } from '../codec/read';
@@ -33,14 +33,14 @@ export interface AnswerModel<T> {
 
 /**
  * The record of one schema table; `what` names it in a failure's message. A long answer's
- * record may bring its own `readsAsItself` test for the common record.
+ * record may bring its own `commonRecordsEnd` test for the common records.
  */
 export function recordOf<S extends Schema>(
   what: string,
   schema: S,
-  readsAsItself?: ReadsAsItself,
+  commonRecordsEnd?: CommonRecordsEnd,
 ): RecordModel<Values<S>> {
-  const codec = schemaCodec(schema, readsAsItself);
+  const codec = schemaCodec(schema, commonRecordsEnd);
   return {
     schema,
     fromJson: (raw) => codec.read(asObject(raw, what)),

@@ -98,13 +98,23 @@ test('a list of records reads and fails as the schema alone reads each record', 
       return `${(error as Error).name}: ${(error as Error).message}`;
     }
   };
-  const values = ['null', '12', '12.5', '1e400', '-0', '9007199254740993', '"x"', '[]', '{}'];
+  // Whole numbers beyond 32 bits and below zero take a different test from small ones.
+  const values = [
+    ...['null', '12', '12.5', '1e400', '-0', '-7', '3000000000', '9007199254740993'],
+    ...['"x"', '[]', '{}'],
+  ];
   for (const key of [...ITEM.map(([k]) => k), 'Extra']) {
     for (const value of [...values, undefined]) {
-      const raw = parseJson(`[${recordText(ITEM, { [key]: value })}]`) as unknown[];
-      expect(outcome(() => itemsDetailsAnswer.record.fromJsonList(raw))).toEqual(
-        outcome(() => raw.map((r) => bySchema.fromJson(r))),
-      );
+      // Between two common records, which must keep their places around it.
+      const odd = recordText(ITEM, { [key]: value });
+      const text = `[${recordText(ITEM)},${odd},${recordText(ITEM)}]`;
+      // Parsed as a load parses it, and as the bare native tree, so that the common records
+      // hold native numbers and the odd one its value as a double.
+      for (const raw of [parseJson(text, itemsDetailsAnswer.wholeKeys), JSON.parse(text)]) {
+        expect(outcome(() => itemsDetailsAnswer.record.fromJsonList(raw as unknown[]))).toEqual(
+          outcome(() => (raw as unknown[]).map((r) => bySchema.fromJson(r))),
+        );
+      }
     }
   }
   const raw = parseJson(`[${recordText(ITEM)},7]`) as unknown[];
