@@ -112,47 +112,44 @@ describe('number lexemes', () => {
   });
 });
 
-describe.each(['pattern', 'scan'] as const)(
-  'a model that needs only its whole-number keys checked, searched by %s',
-  (search) => {
-    const keys = new WholeNumberKeys(['ItemId', 'sum(Qty)'], search);
+describe('a model that needs only its whole-number keys checked', () => {
+  const keys = new WholeNumberKeys(['ItemId', 'sum(Qty)']);
 
-    // [text, whether the native tree reads for it as the walked one]
-    test.each([
-      ['[{"data":[{"ItemId":12,"SalesPrice":252.0,"MRP":1.50}]}]', true],
-      ['{"ItemId":0,"sum(Qty)":-5}', true],
-      ['{"XItemId":12.0,"Name":"ItemId"}', true],
-      ['{"ItemId":12.0}', false],
-      ['{"ItemId" :\n 1.5}', false],
-      ['{"sum(Qty)":-0.0}', false],
-      ['{"ItemId":-0}', false],
-      ['{"ItemId":1234567890123456}', false],
-      ['{"ItemId":1,"SalesPrice":1e2,"MRP":-1e400}', true],
-      ['{"ItemId":1e2}', false],
-      ['{"sum(Qty)" : 12E0}', false],
-      ['{"ItemId":-0e1}', false],
-      ['[{"ItemId":7},{"ItemId":8.5}]', false],
-      ['{"\\u0049temId":12.0}', false],
-      ['{"ItemId":1,"Name":"a \\"b\\""}', false],
-    ])('%s: %s', (text, native) => {
-      expect(keys.nativeTreeReads(text)).toBe(native);
-      // Either tree holds the same values; the native one holds no lexemes at all.
-      const values = (tree: unknown, mark = false) =>
-        JSON.stringify(tree, (_, v: unknown) =>
-          v instanceof JsonNumber ? (mark ? 'lexeme' : v.value) : v,
-        );
-      const tree = parseJson(text, keys);
-      expect(values(tree)).toBe(values(parseJson(text)));
-      if (native) expect(values(tree, true)).not.toContain('lexeme');
-    });
+  // [text, whether the native tree reads for it as the walked one]
+  test.each([
+    ['[{"data":[{"ItemId":12,"SalesPrice":252.0,"MRP":1.50}]}]', true],
+    ['{"ItemId":0,"sum(Qty)":-5}', true],
+    ['{"XItemId":12.0,"Name":"ItemId"}', true],
+    ['{"ItemId":12.0}', false],
+    ['{"ItemId" :\n 1.5}', false],
+    ['{"sum(Qty)":-0.0}', false],
+    ['{"ItemId":-0}', false],
+    ['{"ItemId":1234567890123456}', false],
+    ['{"ItemId":1,"SalesPrice":1e2,"MRP":-1e400}', true],
+    ['{"ItemId":1e2}', false],
+    ['{"sum(Qty)" : 12E0}', false],
+    ['{"ItemId":-0e1}', false],
+    ['[{"ItemId":7},{"ItemId":8.5}]', false],
+    ['{"\\u0049temId":12.0}', false],
+    ['{"ItemId":1,"Name":"a \\"b\\""}', false],
+  ])('%s: %s', (text, native) => {
+    expect(keys.nativeTreeReads(text)).toBe(native);
+    // Either tree holds the same values; the native one holds no lexemes at all.
+    const values = (tree: unknown, mark = false) =>
+      JSON.stringify(tree, (_, v: unknown) =>
+        v instanceof JsonNumber ? (mark ? 'lexeme' : v.value) : v,
+      );
+    const tree = parseJson(text, keys);
+    expect(values(tree)).toBe(values(parseJson(text)));
+    if (native) expect(values(tree, true)).not.toContain('lexeme');
+  });
 
-    test('without whole-number keys only escapes need the walk', () => {
-      const none = new WholeNumberKeys([], search);
-      expect(none.nativeTreeReads('[{"data":[{"Id":12.0,"Rate":1E5}]}]')).toBe(true);
-      expect(none.nativeTreeReads('[{"data":[{"Id":12.0,"Name":"\\u00e9"}]}]')).toBe(false);
-    });
-  },
-);
+  test('without whole-number keys only escapes need the walk', () => {
+    const none = new WholeNumberKeys([]);
+    expect(none.nativeTreeReads('[{"data":[{"Id":12.0,"Rate":1E5}]}]')).toBe(true);
+    expect(none.nativeTreeReads('[{"data":[{"Id":12.0,"Name":"\\u00e9"}]}]')).toBe(false);
+  });
+});
 
 describe('property: any number lexeme', () => {
   const lexeme = fc.stringMatching(/^-?(0|[1-9]\d{0,24})(\.\d{1,25})?([eE][+-]?\d{1,4})?$/);

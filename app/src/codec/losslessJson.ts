@@ -359,17 +359,6 @@ function holdsUnclearWholeNumber(text: string, name: string): boolean {
   return false;
 }
 
-const BLANKS = '[ \\t\\n\\r]*';
-
-/** How a text is searched: one regular expression, or a string search per key. */
-export type KeySearch = 'pattern' | 'scan';
-
-/** Hermes, the phones' engine, interprets regular expressions; V8 and the others compile them. */
-const ENGINE_SEARCH: KeySearch =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined'
-    ? 'pattern'
-    : 'scan';
-
 /**
  * The keys under which a model reads whole numbers, for a model that needs nothing else of the
  * lexemes (no field of any type). It lets parseJson skip the walk when no such key holds a
@@ -379,37 +368,23 @@ const ENGINE_SEARCH: KeySearch =
  * written, so text with any escape is walked. Only a failure's message can tell: what it found
  * shows as the double (12, Infinity) instead of the lexeme (12.0, 1e400).
  *
- * How the text is searched depends on the engine. One regular expression over the answer is
- * fastest where the engine compiles it (V8 on the web). The phones' engine, Hermes, interprets
- * regular expressions and the pattern cost it more than the parse: there a string search per key
- * and a look at the few characters after each match is several times cheaper.
+ * The text is searched by a string search per key and a look at the few characters after each
+ * match: on the phones' engine, Hermes, which interprets regular expressions, one pattern for
+ * all keys cost more than the parse itself, and even where the engine compiles it (V8) the
+ * search is faster.
  */
 export class WholeNumberKeys {
-  /** Each key as the text writes it, without the opening quote, when the search is by scan. */
-  private readonly scanned: readonly string[];
-  /** Any of the keys holding such a number, when the search is by pattern. */
-  private readonly pattern: RegExp | null;
+  /** Each key as the text writes it, without the opening quote. */
+  private readonly names: readonly string[];
 
-  constructor(
-    readonly keys: readonly string[],
-    search: KeySearch = ENGINE_SEARCH,
-  ) {
-    const written = keys.map((k) => JSON.stringify(k));
-    this.scanned = written.map((k) => k.slice(1));
-    const names = written.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    this.pattern =
-      names.length === 0 || search === 'scan'
-        ? null
-        : new RegExp(
-            `(?:${names.join('|')})${BLANKS}:${BLANKS}(?:-?[0-9]+[.eE]|-?[0-9]{16}|-0(?![.0-9]))`,
-          );
+  constructor(readonly keys: readonly string[]) {
+    this.names = keys.map((k) => JSON.stringify(k).slice(1));
   }
 
   /** Whether the model reads the native tree of `text` exactly as the walked one. */
   nativeTreeReads(text: string): boolean {
     if (text.indexOf('\\') !== -1) return false;
-    if (this.pattern) return !this.pattern.test(text);
-    for (const name of this.scanned) if (holdsUnclearWholeNumber(text, name)) return false;
+    for (const name of this.names) if (holdsUnclearWholeNumber(text, name)) return false;
     return true;
   }
 }

@@ -443,10 +443,7 @@ describe.each(MODELS.filter((m) => m.answer.wholeKeys))(
             records[0] = record.map(([k, v], i) => [k, i === index ? mutant : v]);
             const text = answer(records).replaceAll('":', `"${colon}`);
             const walked = outcome(text);
-            // Both ways of searching the text, whichever the engine picks.
-            const wholeKeys = model.answer.wholeKeys!;
-            expect(outcome(text, wholeKeys)).toEqual(walked);
-            expect(outcome(text, new WholeNumberKeys(wholeKeys.keys, 'scan'))).toEqual(walked);
+            expect(outcome(text, model.answer.wholeKeys)).toEqual(walked);
           },
         ),
         { numRuns: 200 },
