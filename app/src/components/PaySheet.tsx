@@ -43,6 +43,7 @@ import { recordPayment, type PaymentRecord } from '../session/paymentHistory';
 import { readPartyId, readPartyName } from '../session/store';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { Divider } from './Divider';
 import { SectionHeading } from './SectionHeading';
 
 /** What the sheet offers to pay. */
@@ -184,7 +185,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
         style={styles.fill}
       >
         <SectionHeading instance="Sheet" title="Pay by UPI" onClose={onClose} />
-        <View style={styles.divider} />
+        <Divider length="full" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {step.kind === 'editing' || step.kind === 'opening' ? (
             <>
@@ -376,7 +377,6 @@ export function usePaySheet(payee: UpiPayee | null = upiPayee): {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: 1, backgroundColor: borderColors.primary },
   body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl, gap: spacing.md },
   payee: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   label: {

@@ -27,8 +27,9 @@ import { useCartQuantity } from './cartQuantity';
 import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { fontSizes, fonts, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { Divider } from './Divider';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
 export type SheetVariant = 'BrandCatSheet' | 'ListSheet';
@@ -98,7 +99,7 @@ export function QuantitySheet({
   return (
     <BottomSheet height={sheetHeight(height)} label="Add to Cart">
       {heading()}
-      <View style={styles.divider} />
+      <Divider length="full" />
       <View style={styles.qtyRow}>
         <Text style={styles.unit} numberOfLines={1}>
           {unitOfMeasure ?? ''}
@@ -151,7 +152,6 @@ export function useQuantitySheet(): {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.navy },
   qtyRow: {
     height: 50,
     marginHorizontal: spacing.xxl,

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCart } from '../../cart/cartStore';
+import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { SectionHeading } from '../../components/SectionHeading';
 import { StepIndicator } from '../../components/StepIndicator';
@@ -39,7 +40,7 @@ export function Cart() {
       <ScrollView contentContainerStyle={styles.body}>
         <StepIndicator current="Cart" />
         <View style={styles.gap} />
-        <View style={styles.divider} />
+        <Divider />
         <SectionHeading instance="Cart" title="Your Items" />
         {items()}
       </ScrollView>
@@ -48,13 +49,8 @@ export function Cart() {
   );
 }
 
-export const cartStyles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.navy, marginHorizontal: spacing.xxl },
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.page },
   gap: { minHeight: spacing.md },
-  divider: cartStyles.divider,
 });

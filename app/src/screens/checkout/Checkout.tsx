@@ -11,12 +11,12 @@ import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { useCart } from '../../cart/cartStore';
+import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import type { Envelope } from '../../model/envelope';
 import type { PartyView } from '../../model/partyView';
 import { useNav } from '../../navigation/routes';
-import { cartStyles } from '../cart/Cart';
 import { useSendOrder } from './sendOrder';
 
 /** The delivery address line; a missing piece contributes no text. */
@@ -90,7 +90,7 @@ export function Checkout() {
         <StepIndicator current="Checkout" />
         <SectionHeading instance="Checkout" title="Your Items" />
         {orderLines()}
-        <View style={cartStyles.divider} />
+        <Divider />
         <SectionHeading instance="Checkout" title="Your Delivery Address" />
         <LoadSection load={partyViews} style={styles.address}>
           {(views) => {
@@ -106,7 +106,7 @@ export function Checkout() {
             );
           }}
         </LoadSection>
-        <View style={styles.shortDivider} />
+        <Divider length="short" />
         <SectionHeading instance="Checkout" title="Overdue left" />
         {overdueContainer()}
         {bigButton()}
@@ -122,12 +122,6 @@ const styles = StyleSheet.create({
   address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
-  shortDivider: {
-    height: 1,
-    backgroundColor: colors.navy,
-    marginHorizontal: 65,
-    marginVertical: spacing.md,
-  },
   overdueBox: {
     width: 340,
     height: 113,

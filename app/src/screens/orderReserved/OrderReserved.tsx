@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { itemCount, totalOf } from '../../cart/cartStore';
 import { useSentOrders } from '../../cart/orderHistory';
 import { sentText } from '../../cart/orderText';
+import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -12,7 +13,6 @@ import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, fonts } from '../../theme';
-import { cartStyles } from '../cart/Cart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReserved'>;
 
@@ -48,7 +48,7 @@ export function OrderReserved({ route }: Props) {
       <ScrollView contentContainerStyle={styles.body}>
         <StepIndicator current="Order" />
         <View style={styles.gap} />
-        <View style={cartStyles.divider} />
+        <Divider />
         <SectionHeading instance="Checkout" title="Your Order" />
         {body()}
       </ScrollView>

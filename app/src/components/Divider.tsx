@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { borderColors, spacing } from '../theme';
+
+/** How far a rule stays from the sides: a sheet's runs edge to edge, a screen's keeps a margin. */
+const LENGTHS = StyleSheet.create({
+  full: {},
+  screen: { marginHorizontal: spacing.xxl },
+  short: { marginHorizontal: 65, marginVertical: spacing.md },
+});
+
+/** The thin navy rule between sections. */
+export function Divider({ length = 'screen' }: { length?: keyof typeof LENGTHS }) {
+  return <View style={[styles.rule, LENGTHS[length]]} />;
+}
+
+const styles = StyleSheet.create({
+  rule: { height: 1, backgroundColor: borderColors.primary },
+});
