@@ -1,4 +1,5 @@
 import { fields, type Values } from '../codec/read';
+import { entityAttributeFields } from './entityAttributes';
 import { envelopeOf, recordOf } from './envelope';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
@@ -87,16 +88,7 @@ const itemViewSchema = {
   ItemAttrValue3: fields.any,
   ItemAttrValue4: fields.any,
   ItemAttrValue5: fields.any,
-  EntitiyAttr1: fields.any,
-  EntitiyAttr2: fields.any,
-  EntitiyAttr3: fields.any,
-  EntitiyAttr4: fields.any,
-  EntitiyAttr5: fields.any,
-  EntitiyAttr6: fields.any,
-  EntitiyAttr7: fields.any,
-  EntitiyAttr8: fields.any,
-  EntitiyAttr9: fields.any,
-  EntitiyAttr10: fields.any,
+  ...entityAttributeFields,
   Info1: fields.any,
   Info2: fields.any,
   Info3: fields.any,

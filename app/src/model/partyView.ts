@@ -1,4 +1,5 @@
 import { fields, type Values } from '../codec/read';
+import { entityAttributeFields } from './entityAttributes';
 import { envelopeOf, recordOf } from './envelope';
 
 /** The party master record: 106 keys, in the order they are read and written. */
@@ -62,16 +63,7 @@ const partyViewSchema = {
   ModifyBy: fields.any,
   ModifyDate: fields.any,
   YrsOfRelation: fields.any,
-  EntitiyAttr1: fields.any,
-  EntitiyAttr2: fields.any,
-  EntitiyAttr3: fields.any,
-  EntitiyAttr4: fields.any,
-  EntitiyAttr5: fields.any,
-  EntitiyAttr6: fields.any,
-  EntitiyAttr7: fields.any,
-  EntitiyAttr8: fields.any,
-  EntitiyAttr9: fields.any,
-  EntitiyAttr10: fields.any,
+  ...entityAttributeFields,
   Ref1: fields.any,
   Ref2: fields.any,
   Ref3: fields.any,
