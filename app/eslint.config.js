@@ -6,6 +6,17 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // components -> api -> model -> codec, with the small shared folders beside them (cart/ holds
 // what the party keeps on the phone: its cart and the orders it sent). main.tsx, the
 // root, may import everything but testSupport; only tests may import testSupport.
+const componentImports = [
+  'loading',
+  'navigation',
+  'theme',
+  'format',
+  'api',
+  'model',
+  'codec',
+  'session',
+  'cart',
+];
 const layers = {
   codec: [],
   model: ['codec'],
@@ -16,29 +27,9 @@ const layers = {
   cart: ['session', 'format', 'codec'],
   navigation: ['format'],
   loading: ['codec', 'theme', 'format', 'api'],
-  components: [
-    'loading',
-    'navigation',
-    'theme',
-    'format',
-    'api',
-    'model',
-    'codec',
-    'session',
-    'cart',
-  ],
-  screens: [
-    'components',
-    'loading',
-    'navigation',
-    'theme',
-    'format',
-    'api',
-    'model',
-    'codec',
-    'session',
-    'cart',
-  ],
+  components: componentImports,
+  // Screens may import whatever components may, and the components themselves.
+  screens: ['components', ...componentImports],
 };
 
 const zones = (extra) =>
