@@ -17,6 +17,27 @@ const SALES_IN_PERIOD = `
   JOIN sales_line l ON l.doc_id = d.doc_id
   JOIN item i ON i.item_id = l.item_id`;
 
+interface SalesGroup {
+  /** The table of the groups and its alias, which `columns` uses. */
+  table: string;
+  alias: string;
+  /** The column that the groups and the items both have. */
+  key: string;
+  columns: string;
+}
+
+/** A ranking's rows: the period's sales summed per group, with how many items each group has. */
+function salesPerGroup({ table, alias, key, columns }: SalesGroup) {
+  return `
+      SELECT ${columns},
+        (SELECT count(*) FROM item WHERE ${key} = ${alias}.${key}) AS itemcount,
+        round(sum(l.amount), 2) AS TotalSale
+      ${SALES_IN_PERIOD}
+      JOIN ${table} ${alias} ON ${alias}.${key} = i.${key}
+      WHERE d.doc_date BETWEEN :start AND :end
+      GROUP BY ${alias}.${key}`;
+}
+
 export const LATEST_LIMIT = 20;
 export const TOP_SELLING_LIMIT = 20;
 
@@ -101,28 +122,24 @@ const LISTS = {
   popularBrands: {
     fields: answers.popularBrandFields,
     order: 'TotalSale DESC, Brand',
-    inner: `
-      SELECT b.brand_name AS Brand,
-        (SELECT count(*) FROM item WHERE brand_id = b.brand_id) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      JOIN brand b ON b.brand_id = i.brand_id
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY b.brand_id`,
+    inner: salesPerGroup({
+      table: 'brand',
+      alias: 'b',
+      key: 'brand_id',
+      columns: 'b.brand_name AS Brand',
+    }),
   },
 
   // Items without a category have no place in a category ranking.
   popularCategories: {
     fields: answers.popularCategoryFields,
     order: 'TotalSale DESC, Category',
-    inner: `
-      SELECT c.category_key AS Category, c.category_name AS CategoryName,
-        (SELECT count(*) FROM item WHERE category_key = c.category_key) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      JOIN category c ON c.category_key = i.category_key
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY c.category_key`,
+    inner: salesPerGroup({
+      table: 'category',
+      alias: 'c',
+      key: 'category_key',
+      columns: 'c.category_key AS Category, c.category_name AS CategoryName',
+    }),
   },
 
   latestProducts: {
