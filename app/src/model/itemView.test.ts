@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { itemViewAnswer, type ItemView } from './itemView';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 // The item view record with its 125 keys in their order; any-typed keys hold awkward values.
 const ITEM_VIEW: Members = [
@@ -130,8 +130,7 @@ const ITEM_VIEW: Members = [
   ['TestPlan', '1e2'],
   ['ConvFactor', '-2'],
 ];
-const read = (changes?: Record<string, string | undefined>) =>
-  itemViewAnswer.record.fromJson(parseJson(recordText(ITEM_VIEW, changes)));
+const read = recordReader(itemViewAnswer.record, ITEM_VIEW);
 
 const written = (changes?: Record<string, string | undefined>) =>
   stringifyJson(itemViewAnswer.record.toJson(read(changes)));

@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordOf } from './envelope';
 import { itemsDetailsAnswer, type Item } from './itemsDetails';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const ITEM: Members = [
   ['ItemName', '"PARACETAMOL 500MG TAB"'],
@@ -16,8 +16,7 @@ const ITEM: Members = [
   ['SalesTaxGroupId', '"GST12"'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  itemsDetailsAnswer.record.fromJson(parseJson(recordText(ITEM, changes)));
+const read = recordReader(itemsDetailsAnswer.record, ITEM);
 
 test('reads every field, and writes the ten keys back in order, reals as reals', () => {
   const d = read();

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { loginAnswer } from './login';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const LOGIN: Members = [
   ['PartyName', '"Sharma Medicals"'],
@@ -8,8 +8,7 @@ const LOGIN: Members = [
   ['MobileNo', '"9876543210"'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  loginAnswer.record.fromJson(parseJson(recordText(LOGIN, changes)));
+const read = recordReader(loginAnswer.record, LOGIN);
 
 test('reads the three keys and writes them back in order', () => {
   const d = read();

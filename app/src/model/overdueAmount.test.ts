@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { overdueAmountAnswer } from './overdueAmount';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const DUE: Members = [
   ['AccountId', '"AC-0042"'],
@@ -9,8 +9,7 @@ const DUE: Members = [
   ['DueAmount', '0'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  overdueAmountAnswer.record.fromJson(parseJson(recordText(DUE, changes)));
+const read = recordReader(overdueAmountAnswer.record, DUE);
 
 test('a DueAmount of 0 is accepted and written back as a real', () => {
   const d = read();

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { partyViewAnswer, type PartyView } from './partyView';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 // The party record with its 106 keys in their order; any-typed keys hold awkward values.
 const PARTY: Members = [
@@ -111,8 +111,7 @@ const PARTY: Members = [
   ['PartyGroupName', '"Par-104"'],
   ['TermName', '-0'],
 ];
-const read = (changes?: Record<string, string | undefined>) =>
-  partyViewAnswer.record.fromJson(parseJson(recordText(PARTY, changes)));
+const read = recordReader(partyViewAnswer.record, PARTY);
 
 test('the 106 keys are written back in order, CreatedDate in ISO-8601 extended form', () => {
   expect(stringifyJson(partyViewAnswer.record.toJson(read()))).toBe(

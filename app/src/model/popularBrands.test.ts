@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { popularBrandsAnswer } from './popularBrands';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const BRAND: Members = [
   ['Brand', '"Cipla & Co"'],
@@ -8,8 +8,7 @@ const BRAND: Members = [
   ['TotalSale', '1500'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  popularBrandsAnswer.record.fromJson(parseJson(recordText(BRAND, changes)));
+const read = recordReader(popularBrandsAnswer.record, BRAND);
 
 test('TotalSale 1500 is held as 1500.0 and written so, keys in order', () => {
   const d = read();

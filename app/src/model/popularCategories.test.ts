@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { popularCategoriesAnswer } from './popularCategories';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const CATEGORY: Members = [
   ['Category', '"TAB"'],
@@ -9,8 +9,7 @@ const CATEGORY: Members = [
   ['TotalSale', '99.5'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  popularCategoriesAnswer.record.fromJson(parseJson(recordText(CATEGORY, changes)));
+const read = recordReader(popularCategoriesAnswer.record, CATEGORY);
 
 test('reads the four keys and writes them back in order', () => {
   const d = read({ TotalSale: '100' });

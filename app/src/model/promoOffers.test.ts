@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { promoOffersAnswer, type PromoOffer } from './promoOffers';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const OFFER: Members = [
   ['OfferId', '"OF7"'],
@@ -18,8 +18,7 @@ const OFFER: Members = [
 
 const TEXT_KEYS = OFFER.map(([k]) => k).filter((k) => !k.startsWith('Valid'));
 
-const read = (changes?: Record<string, string | undefined>) =>
-  promoOffersAnswer.record.fromJson(parseJson(recordText(OFFER, changes)));
+const read = recordReader(promoOffersAnswer.record, OFFER);
 
 test('writes the keys in order, the date-times with T and milliseconds, Z for UTC', () => {
   expect(stringifyJson(promoOffersAnswer.record.toJson(read()))).toBe(

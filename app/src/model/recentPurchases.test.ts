@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recentPurchasesAnswer, type RecentPurchase } from './recentPurchases';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const PURCHASE: Members = [
   ['ItemId', '1207'],
@@ -11,8 +11,7 @@ const PURCHASE: Members = [
   ['UOM', '"STRIP"'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  recentPurchasesAnswer.record.fromJson(parseJson(recordText(PURCHASE, changes)));
+const read = recordReader(recentPurchasesAnswer.record, PURCHASE);
 
 test('writes the six keys in order, SalesPrice 120 as 120.0, DocDate with T', () => {
   const d = read();

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { partyStatementAnswer } from './statement';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const INVOICE: Members = [
   ['DocDate', '"2024-03-04T09:35:33.000"'],
@@ -13,8 +13,7 @@ const INVOICE: Members = [
   ['PendingAmount', '2721.5'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  partyStatementAnswer.record.fromJson(parseJson(recordText(INVOICE, changes)));
+const read = recordReader(partyStatementAnswer.record, INVOICE);
 
 test('reads a line and writes it back with its amounts as reals, in order', () => {
   const line = read();

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { topSellingItemsAnswer, type TopSellingItem } from './topSellingItems';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const TOP: Members = [
   ['ItemId', '1207'],
@@ -12,8 +12,7 @@ const TOP: Members = [
   ['TotalSale', '7750'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  topSellingItemsAnswer.record.fromJson(parseJson(recordText(TOP, changes)));
+const read = recordReader(topSellingItemsAnswer.record, TOP);
 
 test('SalesPrice 250 is held as 250.0; the keys are written in order', () => {
   const d = read();

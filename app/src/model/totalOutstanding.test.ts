@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { totalOutstandingAnswer } from './totalOutstanding';
-import { recordText, type Members } from '../testSupport/recordText';
+import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const TOTAL: Members = [
   ['PartyId', '4711'],
@@ -10,8 +10,7 @@ const TOTAL: Members = [
   ['sum(Closing)', '1500'],
 ];
 
-const read = (changes?: Record<string, string | undefined>) =>
-  totalOutstandingAnswer.record.fromJson(parseJson(recordText(TOTAL, changes)));
+const read = recordReader(totalOutstandingAnswer.record, TOTAL);
 
 test('reads the sums as reals and writes them back as reals, in order', () => {
   const d = read();

@@ -1,4 +1,6 @@
 // Test support for the models: record texts built from members in order.
+import { parseJson } from '../codec/losslessJson';
+import type { RecordModel } from '../model/envelope';
 
 export type Members = readonly (readonly [key: string, json: string])[];
 
@@ -6,7 +8,9 @@ export type Members = readonly (readonly [key: string, json: string])[];
  * JSON text of a record: the members in order, each change replacing a member's JSON text
  * (or adding it at the end), undefined dropping it.
  */
-export function recordText(members: Members, changes: Record<string, string | undefined> = {}) {
+export type Changes = Record<string, string | undefined>;
+
+export function recordText(members: Members, changes: Changes = {}) {
   const keys = new Set(members.map(([k]) => k));
   const all = [...members, ...Object.entries(changes).filter(([k]) => !keys.has(k))];
   const kept = all
@@ -14,3 +18,9 @@ export function recordText(members: Members, changes: Record<string, string | un
     .filter(([, json]) => json !== undefined);
   return `{${kept.map(([k, json]) => `${JSON.stringify(k)}:${json}`).join(',')}}`;
 }
+
+/** Reads the record text of `members` with `changes` through a model's record. */
+export const recordReader =
+  <T>(record: RecordModel<T>, members: Members) =>
+  (changes?: Changes): T =>
+    record.fromJson(parseJson(recordText(members, changes)));
