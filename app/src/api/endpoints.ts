@@ -12,7 +12,7 @@ import { recentPurchasesAnswer } from '../model/recentPurchases';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { asList } from '../codec/read';
-import type { Envelope } from '../model/envelope';
+import type { AnswerModel, Envelope } from '../model/envelope';
 import { readPartyId } from '../session/store';
 import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
@@ -151,30 +151,26 @@ export function getItemsDetails(queryCond: string) {
   });
 }
 
-export function getPopularBrands() {
+/** A ranking of the month's sales: brands and categories are asked alike. */
+function monthRanking<T>(path: string, answer: AnswerModel<T>) {
   const { start, end } = monthWindow();
   return loadFeed({
-    path: '/dashboard/getPopularBrands',
+    path,
     params: [
       ['ProfileId', profileId],
       ['startDate', start],
       ['endDate', end],
     ],
-    answer: popularBrandsAnswer,
+    answer,
   });
 }
 
+export function getPopularBrands() {
+  return monthRanking('/dashboard/getPopularBrands', popularBrandsAnswer);
+}
+
 export function getPopularCategories() {
-  const { start, end } = monthWindow();
-  return loadFeed({
-    path: '/dashboard/getPopularCategories',
-    params: [
-      ['ProfileId', profileId],
-      ['startDate', start],
-      ['endDate', end],
-    ],
-    answer: popularCategoriesAnswer,
-  });
+  return monthRanking('/dashboard/getPopularCategories', popularCategoriesAnswer);
 }
 
 export function getLatestProducts() {
