@@ -22,6 +22,7 @@ import path from 'node:path';
 import { parseJson as fileParseJson } from '../app/src/codec/losslessJson';
 import { asList as fileAsList } from '../app/src/codec/read';
 import { itemsDetailsAnswer as fileItemsDetails } from '../app/src/model/itemsDetails';
+import { seededRandom } from './random';
 
 const RECORDS = 10_000;
 const ROUNDS = 40;
@@ -37,15 +38,7 @@ interface Decoders {
 }
 
 // Deterministic, so every run decodes the same text.
-let seed = 0x2545f491;
-function random(): number {
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 0x1_0000_0000;
-}
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-const chance = (p: number) => random() < p;
+const { random, pick, chance } = seededRandom();
 
 const WORDS = [
   'PARACETAMOL',

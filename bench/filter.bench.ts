@@ -3,20 +3,14 @@
 // names again at each keystroke (unkeyed). The goal is under 16 ms, one frame, per keystroke.
 // Prints "name value" lines; both forms run here, on the same records and keystrokes.
 import { filterByKeys, filterRecords, searchKeys } from '../app/src/format/search';
+import { seededRandom } from './random';
 
 const RECORDS = 10_000;
 const ROUNDS = 20;
 const WARM_UP = 3;
 
 // Deterministic, so every run filters the same records.
-let seed = 0x2545f491;
-function random(): number {
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 0x1_0000_0000;
-}
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const { pick } = seededRandom();
 
 const WORDS = [
   'PARACETAMOL',
