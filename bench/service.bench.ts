@@ -1,7 +1,7 @@
 // Load run of the demo service on loopback: starts it on free ports with a fresh database,
 // drives the catalogue endpoints and the two heaviest aggregates with autocannon, times the
 // login for known and unknown numbers, prints "name value" lines and stops everything.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { DEMO_LOGINS } from '../service/src/seed';
+import { LISTENING, spawnService } from '../service/src/serviceProcess';
 
 const CONNECTIONS = 100;
 const SECONDS = 10;
@@ -24,34 +25,22 @@ const OVERALL_TIMEOUT_MS = 110_000;
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
 
-const root = path.resolve(__dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 const logFile = path.join(dataDir, 'service.log');
 
 function startService(): { child: ChildProcess; api: Promise<string> } {
   const log = fs.openSync(logFile, 'w');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'service/src/server.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        API_PORT: '0',
-        IMAGE_PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        // The login timing below sends more attempts than a person would.
-        LOGINS_PER_MINUTE: '100000',
-      },
-      // The request log goes to a file, so that reading it costs this process nothing.
-      stdio: ['ignore', log, log],
-    },
-  );
+  const child = spawnService({
+    dataDir,
+    // The login timing below sends more attempts than a person would.
+    env: { LOGINS_PER_MINUTE: '100000' },
+    // The request log goes to a file, so that reading it costs this process nothing.
+    stdio: ['ignore', log, log],
+  });
   const api = new Promise<string>((resolve, reject) => {
     const started = Date.now();
     const poll = setInterval(() => {
-      const match = /kestrova-service api=(\S+)/.exec(fs.readFileSync(logFile, 'utf8'));
+      const match = LISTENING.exec(fs.readFileSync(logFile, 'utf8'));
       if (match) {
         clearInterval(poll);
         resolve(match[1]);

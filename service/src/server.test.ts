@@ -1,6 +1,6 @@
 // The service as it runs: a primary and its worker processes over a database file. What only
 // the real process shows: file modes, a killed worker, a flood of logins.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { DEMO_LOGINS } from './seed';
+import { LISTENING, spawnService } from './serviceProcess';
 import { PROFILE_ID, address } from './testSupport';
 
 jest.setTimeout(90_000);
@@ -41,27 +42,15 @@ function waitFor(pattern: RegExp, from = 0, timeoutMs = 60_000): Promise<RegExpE
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-process-'));
   dataDir = path.join(workDir, 'data');
-  child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'server.ts'), '--items', '60'],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: {
-        ...process.env,
-        API_PORT: '0',
-        IMAGE_PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WORKERS: '2',
-        LOG_LEVEL: 'warn',
-        LOGINS_PER_MINUTE: String(LOGINS_PER_MINUTE),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  child = spawnService({
+    dataDir,
+    args: ['--items', '60'],
+    env: { WORKERS: '2', LOG_LEVEL: 'warn', LOGINS_PER_MINUTE: String(LOGINS_PER_MINUTE) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
-  api = (await waitFor(/kestrova-service api=(\S+)/))[1];
+  api = (await waitFor(LISTENING))[1];
   await waitFor(/workers \d+ \d+/);
 });
 
