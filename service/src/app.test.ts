@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { DEMO_LOGINS, type SeedSummary } from './seed';
 import {
   FIXED_NOW,
+  JSON_TYPE,
   PROFILE_ID,
   SETTINGS,
   type Params,
@@ -15,6 +16,7 @@ import {
   TEST_SESSION_KEY,
   api,
   bearer,
+  expectErrorAnswer,
   seededDb,
   tableCounts,
 } from './testSupport';
@@ -213,7 +215,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
 };
 
 const endpointNames = Object.keys(ENDPOINTS);
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 describe('every endpoint', () => {
   test.each(endpointNames)('%s answers 200 with one envelope of its records', async (name) => {
@@ -605,9 +606,7 @@ describe('errors', () => {
       url: address(path, params),
       headers: bearer(demo.partyId),
     });
-    expect(response.statusCode).toBe(500);
-    expect(response.headers['content-type']).toBe(JSON_TYPE);
-    expect(JSON.parse(response.body)).toEqual({
+    expectErrorAnswer(response, {
       statusCode: 500,
       error: 'Internal Server Error',
       message: 'unexpected fault',

@@ -7,9 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { buildImageServer, imagesDir } from './imageServer';
 import { type SeedSummary, seed } from './seed';
-import { FIXED_NOW, SETTINGS } from './testSupport';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
+import { FIXED_NOW, JSON_TYPE, SETTINGS } from './testSupport';
 
 describe('the image server', () => {
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);

@@ -8,9 +8,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db';
 import { DEMO_LOGINS, seed } from './seed';
-import { FIXED_NOW, PROFILE_ID, SETTINGS, address, api, seededDb } from './testSupport';
+import {
+  FIXED_NOW,
+  JSON_TYPE,
+  PROFILE_ID,
+  SETTINGS,
+  address,
+  api,
+  expectErrorAnswer,
+  seededDb,
+} from './testSupport';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const [demo] = DEMO_LOGINS;
 const loginUrl = address('/master/kestrovaLogin', [
   ['ProfileId', PROFILE_ID],
@@ -50,9 +58,7 @@ describe('CORS preflight', () => {
 
   test('a malformed preflight answers 400 JSON', async () => {
     const response = await preflight({ origin: SETTINGS.corsOrigins[0] });
-    expect(response.statusCode).toBe(400);
-    expect(response.headers['content-type']).toBe(JSON_TYPE);
-    expect(JSON.parse(response.body)).toEqual({
+    expectErrorAnswer(response, {
       statusCode: 400,
       error: 'Bad Request',
       message: 'Invalid Preflight Request',

@@ -22,6 +22,25 @@ export function bearer(partyId: number, now = FIXED_NOW): { authorization: strin
 }
 export const PROFILE_ID = '10458221_Live';
 
+/** The content type of every JSON answer. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Answer {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  body: string;
+}
+
+/** An error answer with its status, as JSON holding exactly `body`. */
+export function expectErrorAnswer(
+  response: Answer,
+  body: { statusCode: number; error: string; message: string },
+): void {
+  expect(response.statusCode).toBe(body.statusCode);
+  expect(response.headers['content-type']).toBe(JSON_TYPE);
+  expect(JSON.parse(response.body)).toEqual(body);
+}
+
 export type Params = readonly (readonly [string, string])[];
 
 /** A request address as the app forms it: parameters in order, each value percent-encoded. */

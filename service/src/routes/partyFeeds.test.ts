@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { DEMO_LOGINS } from '../seed';
 import { SessionTokens } from '../sessionToken';
-import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer, seededDb } from '../testSupport';
+import {
+  FIXED_NOW,
+  JSON_TYPE,
+  PROFILE_ID,
+  type Params,
+  address,
+  api,
+  bearer,
+  seededDb,
+} from '../testSupport';
 
 const [demo, other] = DEMO_LOGINS;
 const PROFILE = ['ProfileId', PROFILE_ID] as const;
@@ -67,7 +76,7 @@ describe('party feeds', () => {
     async (path, label, params, headers) => {
       const response = await get(app, path, params, headers as Record<string, string>);
       expect(response.statusCode).toBe(401);
-      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.headers['content-type']).toBe(JSON_TYPE);
       expect(response.headers['www-authenticate']).toBe('Bearer');
       expect(response.headers['cache-control']).toBe('no-store');
       expect(JSON.parse(response.body)).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
