@@ -30,12 +30,14 @@ export const writeInt = (key: string, value: number) => write(key, String(value)
 
 export const readText = (key: string) => read(key);
 
-export async function readInt(key: string): Promise<number | null> {
-  const text = await read(key);
-  if (text === null || !/^-?\d+$/.test(text)) return null;
+/** The value of a stored integer; null for a text that is not one. */
+function intOf(text: string | null | undefined): number | null {
+  if (text == null || !/^-?\d+$/.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+export const readInt = async (key: string) => intOf(await read(key));
 
 // The session token lives in memory only: every start of the app logs in afresh, so it is
 // never needed after the app ends, and a token never written to the device cannot be read
@@ -64,10 +66,7 @@ export function heldPartyName(): { value: string } | undefined {
 export const readPartyId = () => readInt(PARTY_ID);
 
 /** The party id as this run holds it in memory (login wrote it), without waiting. */
-export function heldPartyId(): number | undefined {
-  const held = mirror.get(PARTY_ID);
-  return held === undefined || !/^-?\d+$/.test(held) ? undefined : Number(held);
-}
+export const heldPartyId = (): number | undefined => intOf(mirror.get(PARTY_ID)) ?? undefined;
 
 /** Everything login writes to the device; log-out removes these and nothing else (the cart stays). */
 const SESSION_KEYS = [PARTY_NAME, PARTY_ID];
