@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
-import { expect, test, type ApiCall, type AppDriver } from './harness/fixtures';
+import { firstRecords, nextRecords } from './harness/answers';
+import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
 // Item cards open their item on a completed tap only: a swipe that starts on a card, at any
@@ -16,11 +17,6 @@ const ITEMS = '/master/getItemsDetails';
 interface Card {
   ItemId: number | null;
   ItemName: string | null;
-}
-
-async function firstRecords(call: ApiCall): Promise<Card[]> {
-  const body = (await (await call.request.response())!.json()) as { data: Card[] }[];
-  return body[0]?.data ?? [];
 }
 
 const cardName = (card: Card) => toTitleCase(card.ItemName ?? '') || `Item ${card.ItemId}`;
@@ -87,25 +83,8 @@ async function expectOpened(page: Page, apiLog: ApiLog, card: Card, gone: Locato
   await expect(gone).toHaveCount(0);
 }
 
-/**
- * The first records of the next answer on `path`, copied on its way: party answers are kept by
- * no cache, so the browser may drop a body once the app has read it.
- */
-async function nextAnswer(page: Page, path: string): Promise<() => Promise<Card[]>> {
-  let body: { data: Card[] }[] | null = null;
-  await page.route(`**${path}?*`, async (route) => {
-    const response = await route.fetch();
-    body = JSON.parse(await response.text()) as { data: Card[] }[];
-    await route.fulfill({ response });
-  });
-  return async () => {
-    await expect.poll(() => body !== null).toBe(true);
-    return body![0]?.data ?? [];
-  };
-}
-
 async function openHome(page: Page, app: AppDriver, apiLog: ApiLog): Promise<Card> {
-  const recentAnswer = await nextAnswer(page, RECENT);
+  const recentAnswer = await nextRecords<Card>(page, RECENT);
   await app.signIn();
   await apiLog.waitFor(RECENT);
   await expect(onHome(page)).toBeVisible();
@@ -122,7 +101,7 @@ async function openProducts(page: Page, app: AppDriver, apiLog: ApiLog): Promise
   apiLog.clear();
   await page.getByRole('tab', { name: 'Products' }).click();
   const [top] = await apiLog.waitFor(TOP);
-  const card = (await firstRecords(top)).find((c) => c.ItemId !== null && c.ItemName);
+  const card = (await firstRecords<Card>(top)).find((c) => c.ItemId !== null && c.ItemName);
   expect(card).toBeDefined();
   await expect(button(page, cardName(card!)).first()).toBeVisible();
   return card!;
@@ -189,7 +168,7 @@ test.describe('a related card on ProductDetails', () => {
     const card = await openProducts(page, app, apiLog);
     await button(page, cardName(card)).first().tap();
     const [related] = await apiLog.waitFor(ITEMS);
-    const cards = (await firstRecords(related)).filter((c) => c.ItemId !== null).slice(0, 5);
+    const cards = (await firstRecords<Card>(related)).filter((c) => c.ItemId !== null).slice(0, 5);
     expect(cards.length).toBeGreaterThan(0);
     const target = button(page, cardName(cards[0])).last();
     await target.scrollIntoViewIfNeeded();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
-import { expect, test, type ApiCall, type AppDriver } from './harness/fixtures';
+import { firstRecords } from './harness/answers';
+import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
 const BRANDS = '/dashboard/getPopularBrands';
@@ -23,11 +24,6 @@ interface Category {
 interface Card {
   ItemId: number | null;
   ItemName: string | null;
-}
-
-async function firstRecords<T>(call: ApiCall): Promise<T[]> {
-  const body = (await (await call.request.response())!.json()) as { data: T[] }[];
-  return body[0]?.data ?? [];
 }
 
 // The date windows as the app forms them, from this machine's clock (the browser's too).

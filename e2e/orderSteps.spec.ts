@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { nextRecords } from './harness/answers';
 import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
@@ -22,23 +23,6 @@ async function openCart(page: Page, app: AppDriver) {
 }
 
 type Party = { PerAdd1: string; PerAdd2: string };
-
-/**
- * The party view's first record, copied on its way: party answers are kept by no cache, so the
- * browser may drop a body once the app has read it.
- */
-async function nextPartyView(page: Page): Promise<() => Promise<Party>> {
-  let body: { data: Party[] }[] | null = null;
-  await page.route(`**${PARTY_VIEW}?*`, async (route) => {
-    const response = await route.fetch();
-    body = JSON.parse(await response.text()) as { data: Party[] }[];
-    await route.fulfill({ response });
-  });
-  return async () => {
-    await expect.poll(() => body !== null).toBe(true);
-    return body![0].data[0];
-  };
-}
 
 async function box(target: Locator) {
   const found = await target.boundingBox();
@@ -96,12 +80,12 @@ test.describe('Cart and Checkout', () => {
 
     // CHECKOUT pushes Checkout, which loads the party's address.
     apiLog.clear();
-    const partyView = await nextPartyView(page);
+    const partyView = await nextRecords<Party>(page, PARTY_VIEW);
     await button(page, 'CHECKOUT').click();
     await expect(onCheckout(page)).toBeVisible();
     await expect(heading(page, ' Checkout')).toBeVisible();
     await apiLog.waitFor(PARTY_VIEW);
-    const party = await partyView();
+    const [party] = await partyView();
     await expect(
       page.getByText(` ${party.PerAdd1}, ${party.PerAdd2}`, { exact: true }),
     ).toBeVisible();
