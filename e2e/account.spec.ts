@@ -4,14 +4,12 @@ import type { Page } from '@playwright/test';
 import { moneyIndian, toPaise } from '../app/src/format/money';
 import { envelopeJson } from '../service/src/repositories/sqlJson';
 import { createQueries } from '../service/src/repositories/queries';
+import { localDay } from './harness/dates';
 import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures';
 
 const LOGIN = DEMO_LOGINS[0];
 const STATEMENT = '/dashboard/getPartyStatement';
 const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 type Line = { EntryType: string; Balance: number };
 
@@ -19,7 +17,7 @@ type Line = { EntryType: string; Balance: number };
 function expected(harness: HarnessState, start: string) {
   const db = new Database(harness.dbPath, { readonly: true, fileMustExist: true });
   try {
-    const today = day(new Date());
+    const today = localDay(new Date());
     const records = createQueries(db).statement(
       LOGIN.partyId,
       { start: `${start} 00:00:00`, end: `${today} 23:59:59` },
@@ -65,7 +63,7 @@ test.describe("the party's account", () => {
     await expect(heading(page, 'Transactions')).toBeVisible();
 
     const now = new Date();
-    const month = expected(harness, day(new Date(now.getFullYear(), now.getMonth(), 1)));
+    const month = expected(harness, localDay(new Date(now.getFullYear(), now.getMonth(), 1)));
     const [call] = await apiLog.waitFor(STATEMENT);
     expect(call.headers.authorization).toMatch(/^Bearer /);
     await expect(page.getByLabel(month.opening, { exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
 import { firstRecords } from './harness/answers';
+import { localDay, monthBefore, weekBefore } from './harness/dates';
 import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
 
@@ -26,16 +27,10 @@ interface Card {
   ItemName: string | null;
 }
 
-// The date windows as the app forms them, from this machine's clock (the browser's too).
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-function monthBack(now: Date): Date {
-  const last = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
-  return new Date(now.getFullYear(), now.getMonth() - 1, Math.min(now.getDate(), last));
-}
-const window_ = (now = new Date()) => ({
-  start: `${ymd(monthBack(now))} 00:00:00`,
-  end: `${ymd(now)} 23:59:59`,
+// The month's window as the app forms it.
+const monthWindow = (now = new Date()) => ({
+  start: `${localDay(monthBefore(now))} 00:00:00`,
+  end: `${localDay(now)} 23:59:59`,
 });
 
 const cellCount = (n: number) => (n >= 6 ? 6 : n >= 4 ? 4 : n >= 2 ? 2 : n);
@@ -89,7 +84,7 @@ test.describe('Products', () => {
   }) => {
     await openProducts(page, app, apiLog);
     await expectOnlyCalls(page, apiLog, { [BRANDS]: 1, [CATEGORIES]: 1, [LATEST]: 1, [TOP]: 1 });
-    const { start, end } = window_();
+    const { start, end } = monthWindow();
     const [brands] = apiLog.calls(BRANDS);
     expect(brands.params).toEqual([
       ['ProfileId', harness.profileId],
@@ -362,8 +357,8 @@ test.describe('TrendingProducts', () => {
     const now = new Date();
     expect(call.params).toEqual([
       ['ProfileId', harness.profileId],
-      ['StartDate', `${ymd(new Date(now.getTime() - 604_800_000))} 00:00:00`],
-      ['EndDate', `${ymd(now)} 23:59:59`],
+      ['StartDate', `${localDay(weekBefore(now))} 00:00:00`],
+      ['EndDate', `${localDay(now)} 23:59:59`],
       ['PartyId', String(demoLogins[0].partyId)],
     ]);
     await expectOnlyCalls(page, apiLog, { [RECENT]: 1 });

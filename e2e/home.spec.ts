@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { toTitleCase } from '../app/src/format/text';
 import { envelopeJson } from '../service/src/repositories/sqlJson';
 import { createQueries, type Queries, type Records } from '../service/src/repositories/queries';
+import { localDay, monthBefore, weekBefore } from './harness/dates';
 import { DEMO_LOGINS, expect, test, type ApiCall, type HarnessState } from './harness/fixtures';
 
 const LOGIN = DEMO_LOGINS[0];
@@ -17,23 +18,12 @@ const FEEDS = {
   recent: '/transaction/recentPurchasedProducts',
 } as const;
 
-// The dates as the device computes them: local calendar days.
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-function oneMonthBack(now: Date): string {
-  const lastOfPrevious = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
-  return day(
-    new Date(now.getFullYear(), now.getMonth() - 1, Math.min(now.getDate(), lastOfPrevious)),
-  );
-}
-
 function dates() {
   const now = new Date();
   return {
-    today: day(now),
-    monthBack: oneMonthBack(now),
-    weekBack: day(new Date(now.getTime() - 604_800_000)),
+    today: localDay(now),
+    monthBack: localDay(monthBefore(now)),
+    weekBack: localDay(weekBefore(now)),
   };
 }
 
