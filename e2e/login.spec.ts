@@ -97,9 +97,7 @@ test.describe('a refused login', () => {
       app,
       apiLog,
     }) => {
-      await app.openLogin();
-      await app.requestOtp(app.unknownMobile());
-      await app.enterCode('8264');
+      await app.fillLogin(app.unknownMobile(), '8264');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
 
       const dialog = page.getByRole('alert');
@@ -113,9 +111,7 @@ test.describe('a refused login', () => {
       await expect(dialog).toHaveCount(0);
 
       await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-      for (const [i, digit] of [...'8264'].entries()) {
-        await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
-      }
+      await app.expectCode('8264');
       // The user can submit again from where the dialog left the sheet.
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await expect(dialog.getByText('Incorrent credentials')).toBeVisible();
@@ -135,9 +131,7 @@ test.describe('a locked number', () => {
     app,
     apiLog,
   }) => {
-    await app.openLogin();
-    await app.requestOtp(app.unknownMobile());
-    await app.enterCode('1111');
+    await app.fillLogin(app.unknownMobile(), '1111');
     const dialog = page.getByRole('alert');
     for (let i = 1; i <= 5; i++) {
       await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -206,9 +200,7 @@ test.describe('a successful login', () => {
         body = await response.text();
         await route.fulfill({ response });
       });
-      await app.openLogin();
-      await app.requestOtp(login.mobileNo);
-      await app.enterCode(login.portalCode);
+      await app.fillLogin(login.mobileNo, login.portalCode);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await expect(loginHeading(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
@@ -275,18 +267,14 @@ test.describe('without the service', () => {
         }).observe(document, { subtree: true, childList: true });
       });
       const [login] = DEMO_LOGINS;
-      await app.openLogin();
-      await app.requestOtp(login.mobileNo);
-      await app.enterCode(login.portalCode);
+      await app.fillLogin(login.mobileNo, login.portalCode);
       await service.stop();
 
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       const [refused] = await apiLog.waitFor(LOGIN_PATH);
       expect(await refused.request.response()).toBeNull();
       await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-      for (const [i, digit] of [...login.portalCode].entries()) {
-        await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
-      }
+      await app.expectCode(login.portalCode);
       expect(await app.storage()).toEqual({});
       await expect(page.getByText(/^The server could not be reached\./)).toBeVisible();
 

@@ -77,9 +77,7 @@ test('double taps and quick back-and-forth leave one screen per action and one r
   app,
   apiLog,
 }) => {
-  await app.openLogin();
-  await app.requestOtp(DEMO_LOGINS[0].mobileNo);
-  await app.enterCode(DEMO_LOGINS[0].portalCode);
+  await app.fillLogin(DEMO_LOGINS[0].mobileNo, DEMO_LOGINS[0].portalCode);
   await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
   await expect(page.getByText(ACCOUNT_VALUE).first()).toBeVisible();
   await expect.poll(() => apiLog.calls(TOTAL).length).toBe(1);

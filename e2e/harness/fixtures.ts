@@ -30,6 +30,10 @@ export interface AppDriver {
   requestOtp(mobileNo: string): Promise<void>;
   /** Fills the four code boxes one by one. */
   enterCode(code: string): Promise<void>;
+  /** From a fresh start: opens the login, the code sheet for `mobileNo`, and types `code`; no SUBMIT. */
+  fillLogin(mobileNo: string, code: string): Promise<void>;
+  /** Expects the code boxes to hold `code`, digit by digit. */
+  expectCode(code: string): Promise<void>;
   /** Logs in from a fresh start and resolves once the login screen has been replaced. */
   signIn(login?: DemoLogin): Promise<void>;
   /** A mobile number no party has and no other test uses: wrong codes lock a number for a while. */
@@ -68,10 +72,18 @@ export function appDriver(page: Page, harness: HarnessState, parallelIndex: numb
         await page.getByLabel(`Code digit ${i + 1}`, { exact: true }).fill(digit);
       }
     },
-    async signIn(login = DEMO_LOGINS[0]) {
+    async fillLogin(mobileNo, code) {
       await driver.openLogin();
-      await driver.requestOtp(login.mobileNo);
-      await driver.enterCode(login.portalCode);
+      await driver.requestOtp(mobileNo);
+      await driver.enterCode(code);
+    },
+    async expectCode(code) {
+      for (const [i, digit] of [...code].entries()) {
+        await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
+      }
+    },
+    async signIn(login = DEMO_LOGINS[0]) {
+      await driver.fillLogin(login.mobileNo, login.portalCode);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await expect(page.getByRole('heading', { name: 'Login', exact: true })).toHaveCount(0);
       await expect.poll(async () => (await driver.storage()).PartyId).toBe(String(login.partyId));
