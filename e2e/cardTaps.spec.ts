@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
+import { UNCATEGORIZED } from '../service/src/seedCatalogue';
 import { firstRecords, nextRecords } from './harness/answers';
 import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/api-log';
@@ -13,6 +14,7 @@ const VIEW = '/master/getItemView';
 const RECENT = '/transaction/recentPurchasedProducts';
 const TOP = '/dashboard/topSellingItems';
 const ITEMS = '/master/getItemsDetails';
+const UNCATEGORIZED_NAME = `${UNCATEGORIZED.brand} ${UNCATEGORIZED.name}`;
 
 interface Card {
   ItemId: number | null;
@@ -95,13 +97,21 @@ async function openHome(page: Page, app: AppDriver, apiLog: ApiLog): Promise<Car
   return cards[0];
 }
 
-async function openProducts(page: Page, app: AppDriver, apiLog: ApiLog): Promise<Card> {
+/** Products with its first trending card that has an item and a name, and passes `usable`. */
+async function openProducts(
+  page: Page,
+  app: AppDriver,
+  apiLog: ApiLog,
+  usable: (card: Card) => boolean = () => true,
+): Promise<Card> {
   await app.signIn();
   await expect(onHome(page)).toBeVisible();
   apiLog.clear();
   await page.getByRole('tab', { name: 'Products' }).click();
   const [top] = await apiLog.waitFor(TOP);
-  const card = (await firstRecords<Card>(top)).find((c) => c.ItemId !== null && c.ItemName);
+  const card = (await firstRecords<Card>(top)).find(
+    (c) => c.ItemId !== null && c.ItemName && usable(c),
+  );
   expect(card).toBeDefined();
   await expect(button(page, cardName(card!)).first()).toBeVisible();
   return card!;
@@ -165,7 +175,8 @@ test.describe('an item card on Products', () => {
 
 test.describe('a related card on ProductDetails', () => {
   test('a swipe across it opens nothing; a tap opens its item', async ({ page, app, apiLog }) => {
-    const card = await openProducts(page, app, apiLog);
+    // The one item filed under no category has no related products, whatever sells best today.
+    const card = await openProducts(page, app, apiLog, (c) => c.ItemName !== UNCATEGORIZED_NAME);
     await button(page, cardName(card)).first().tap();
     const [related] = await apiLog.waitFor(ITEMS);
     const cards = (await firstRecords<Card>(related)).filter((c) => c.ItemId !== null).slice(0, 5);
