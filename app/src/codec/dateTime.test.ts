@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { DateTime } from './dateTime';
 
 const fieldsOf = (d: DateTime) => [
@@ -17,6 +19,7 @@ describe('DateTime.parse', () => {
     ['2023-01-05', [2023, 1, 5, 0, 0, 0, 0, 0, false]],
     ['2023-05-04 10:20:30', [2023, 5, 4, 10, 20, 30, 0, 0, false]],
     ['2023-05-04T10:20:30', [2023, 5, 4, 10, 20, 30, 0, 0, false]],
+    ['2023-05-04t10:20:30', [2023, 5, 4, 10, 20, 30, 0, 0, false]],
     ['2023-05-04T10:20', [2023, 5, 4, 10, 20, 0, 0, 0, false]],
     ['2023-05-04T10', [2023, 5, 4, 10, 0, 0, 0, 0, false]],
     ['2023-05-04T10:20:30.5', [2023, 5, 4, 10, 20, 30, 500, 0, false]],
@@ -49,6 +52,11 @@ describe('DateTime.parse', () => {
     '2023-05-04T10:20:61',
     '2023-05-04T',
     '2023-05-04 10:20:30 ',
+    '2023-05-04T10:20:30.',
+    '2023-05-04T10:20:30.5x',
+    '2023-05-04T1a:20:30',
+    '2023-05-04X10:20:30',
+    '2023-05-0a',
     '2023-05-04T10:20:30+5',
     '2023-05-04Z',
   ])('refuses %p', (text) => {
@@ -57,6 +65,43 @@ describe('DateTime.parse', () => {
       `expected an ISO 8601 date-time, found the text ${JSON.stringify(text)}`,
     );
   });
+});
+
+// The extended form the back end writes is read without the pattern; the basic form of the
+// same fields always goes through it, so the two must agree on every value, valid or not.
+test('the extended and the basic form of the same fields read alike', () => {
+  const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+      two(13),
+      two(32),
+      fc.option(
+        fc.record({
+          separator: fc.constantFrom('T', 't', ' '),
+          hour: two(25),
+          minute: two(61),
+          second: two(61),
+          fraction: fc.option(fc.stringMatching(/^[.,][0-9]{1,9}$/), { nil: '' }),
+        }),
+        { nil: null },
+      ),
+      (year, month, day, time) => {
+        const read = (text: string) => {
+          const value = DateTime.tryParse(text);
+          return value && fieldsOf(value);
+        };
+        const extended = time
+          ? `${year}-${month}-${day}${time.separator}${time.hour}:${time.minute}:${time.second}${time.fraction}`
+          : `${year}-${month}-${day}`;
+        const basic = time
+          ? `${year}${month}${day}${time.separator}${time.hour}${time.minute}${time.second}${time.fraction}`
+          : `${year}${month}${day}`;
+        expect(read(extended)).toEqual(read(basic));
+      },
+    ),
+    { numRuns: 500 },
+  );
 });
 
 describe('toIso', () => {
