@@ -18,9 +18,13 @@ export function encodeComponent(value: string): string {
 
 export type QueryParams = readonly (readonly [name: string, value: string])[];
 
+/** The query of a request: the parameters in order, each value percent-encoded. */
+export function queryText(params: QueryParams): string {
+  return params.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&');
+}
+
 export function requestAddress(path: string, params: QueryParams): string {
-  const query = params.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&');
-  return `${apiBaseUrl}${path}?${query}`;
+  return `${apiBaseUrl}${path}?${queryText(params)}`;
 }
 
 /** The file name travels as one encoded path segment, so no name can change the path. */

@@ -213,6 +213,16 @@ describe('the kept answers', () => {
     expect(kept.value[0].data).toEqual([1]);
   });
 
+  test('a value that needs mending to be sent (a lone surrogate) still gets its answer kept', async () => {
+    const odd = { ...request, params: [['QueryCond', "Brand='\uD800'"]] as const };
+    const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[4]}]') };
+    backend = fakeBackend(routes);
+    expect(await loadFeed(odd)).toHaveLength(1);
+    routes['/feed'] = refused;
+    const { kept } = (await failureOf(loadFeed(odd))) as KeptAnswerFailure<Env[]>;
+    expect(kept.value[0].data).toEqual([4]);
+  });
+
   test('a fresh answer replaces the kept one', async () => {
     const routes: Record<string, FakeRoute> = { '/feed': json('[{"data":[1]}]') };
     backend = fakeBackend(routes);

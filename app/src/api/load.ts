@@ -1,7 +1,7 @@
 import { parseJson, type WholeNumberKeys } from '../codec/losslessJson';
 import { asList } from '../codec/read';
 import type { AnswerModel, Envelope } from '../model/envelope';
-import { requestAddress, type QueryParams } from './addresses';
+import { queryText, requestAddress, type QueryParams } from './addresses';
 import { requestTimeoutMs } from './config';
 import { diag } from './diag';
 import { KeptAnswerFailure, NoAnswerError, isUnreachable, type KeptAnswer } from './failure';
@@ -57,7 +57,7 @@ const DATED = new Set(['startDate', 'endDate', 'StartDate', 'EndDate', 'CurrentD
 
 function feedKey({ path, params }: Request<unknown>): string {
   const steady = params.filter(([name]) => !DATED.has(name));
-  return `${path}?${steady.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+  return `${path}?${queryText(steady)}`;
 }
 
 const partyKey = async () => String((await readPartyId()) ?? '');
