@@ -11,14 +11,13 @@ import { promoOffersAnswer } from '../model/promoOffers';
 import { recentPurchasesAnswer } from '../model/recentPurchases';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
-import { asList } from '../codec/read';
 import type { AnswerModel, Envelope } from '../model/envelope';
 import { readPartyId } from '../session/store';
 import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
-import { fetchJson, loadFeed } from './load';
+import { fetchJson, loadFeed, readEnvelopes } from './load';
 
 // Every request the app sends, one function per endpoint; the screens call these.
 
@@ -93,7 +92,7 @@ export async function getPartyStatement(
   }
   if (answer.status === 404) return NOT_OFFERED;
   if (answer.status !== 200) return [];
-  return asList(answer.raw, 'the answer').map((element) => partyStatementAnswer.fromJson(element));
+  return readEnvelopes(partyStatementAnswer, answer.raw);
 }
 
 export async function getOverdueDays() {

@@ -62,8 +62,9 @@ function feedKey({ path, params }: Request<unknown>): string {
 
 const partyKey = async () => String((await readPartyId()) ?? '');
 
-function readEnvelopes<T>(request: Request<T>, raw: unknown): Envelope<T>[] {
-  return asList(raw, 'the answer').map((element) => request.answer.fromJson(element));
+/** A decoded answer as its model reads it: a list of envelopes. */
+export function readEnvelopes<T>(answer: Request<T>['answer'], raw: unknown): Envelope<T>[] {
+  return asList(raw, 'the answer').map((element) => answer.fromJson(element));
 }
 
 /** The feed's kept answer, read as a fresh one would be; nothing when none is kept or readable. */
@@ -71,7 +72,7 @@ async function keptFor<T>(request: Request<T>): Promise<KeptAnswer<Envelope<T>[]
   const kept = await findKeptAnswer(await partyKey(), feedKey(request as Request<unknown>));
   if (kept === null) return null;
   try {
-    const value = readEnvelopes(request, parseJson(kept.text, request.answer.wholeKeys));
+    const value = readEnvelopes(request.answer, parseJson(kept.text, request.answer.wholeKeys));
     return { value, savedAt: kept.savedAt };
   } catch {
     return null;
@@ -94,7 +95,7 @@ export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
     throw kept === null ? error : new KeptAnswerFailure(error, kept);
   }
   if (fetched.status !== 200) return [];
-  const results = readEnvelopes(request, fetched.raw);
+  const results = readEnvelopes(answer, fetched.raw);
   if (!request.quiet) {
     void keepAnswer(
       await partyKey(),
