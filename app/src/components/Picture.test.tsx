@@ -7,36 +7,13 @@ import { Picture, resolveFit } from './Picture';
 
 describe('resolveFit', () => {
   // A picture scaled to one side of its box overflows (cover) or leaves bands (contain).
-  // The login box (390 × 463) and an offer page (260 × 140).
+  const LOGIN_BOX = { width: 390, height: 463 };
+  const OFFER_PAGE = { width: 260, height: 140 };
   test.each([
-    [
-      'fitWidth',
-      'a tall picture',
-      { width: 300, height: 600 },
-      { width: 390, height: 463 },
-      'cover',
-    ],
-    [
-      'fitWidth',
-      'a wide picture',
-      { width: 800, height: 200 },
-      { width: 390, height: 463 },
-      'contain',
-    ],
-    [
-      'fitHeight',
-      'a wide picture',
-      { width: 800, height: 200 },
-      { width: 260, height: 140 },
-      'cover',
-    ],
-    [
-      'fitHeight',
-      'a narrow picture',
-      { width: 100, height: 400 },
-      { width: 260, height: 140 },
-      'contain',
-    ],
+    ['fitWidth', 'a tall picture', { width: 300, height: 600 }, LOGIN_BOX, 'cover'],
+    ['fitWidth', 'a wide picture', { width: 800, height: 200 }, LOGIN_BOX, 'contain'],
+    ['fitHeight', 'a wide picture', { width: 800, height: 200 }, OFFER_PAGE, 'cover'],
+    ['fitHeight', 'a narrow picture', { width: 100, height: 400 }, OFFER_PAGE, 'contain'],
   ] as const)('%s, %s', (fit, _, picture, box, expected) => {
     expect(resolveFit(fit, picture, box)).toBe(expected);
   });
