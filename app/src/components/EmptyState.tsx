@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
 import { colors, fontSizes, fonts } from '../theme';
+import { PillButton } from './PillButton';
 
 interface EmptyStateProps {
   text: string;
@@ -14,14 +15,12 @@ export function EmptyState({ text, action }: EmptyStateProps) {
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable
+      <PillButton
+        label={action.label}
+        tone="outline"
         onPress={() => nav.push(action.target)}
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>{action.label}</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -34,16 +33,5 @@ const styles = StyleSheet.create({
     color: colors.navy,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 16,
-    height: 42,
-    paddingHorizontal: 24,
-    borderRadius: 28.5,
-    borderWidth: 1,
-    borderColor: colors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
+  button: { marginTop: 16, height: 42, paddingHorizontal: 24 },
 });

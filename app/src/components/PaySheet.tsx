@@ -44,6 +44,7 @@ import { readPartyId, readPartyName } from '../session/store';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { Divider } from './Divider';
+import { PillButton } from './PillButton';
 import { SectionHeading } from './SectionHeading';
 
 /** What the sheet offers to pay. */
@@ -91,18 +92,25 @@ interface PayButtonProps {
 
 /** The coral PAY control. */
 export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
-  const wide = size === 'wide';
+  if (size === 'wide') {
+    return (
+      <PillButton
+        label="PAY BY UPI"
+        accessibilityLabel="PAY by UPI"
+        onPress={onPress}
+        style={styles.payWide}
+      />
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [wide ? styles.payWide : styles.payChip, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel="PAY by UPI"
-      hitSlop={wide ? undefined : 8}
+      hitSlop={8}
     >
-      <Text style={wide ? styles.payButtonText : styles.payChipText}>
-        {wide ? 'PAY BY UPI' : 'PAY'}
-      </Text>
+      <Text style={styles.payChipText}>PAY</Text>
     </Pressable>
   );
 }
@@ -214,22 +222,13 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                 style={styles.field}
                 accessibilityLabel="Payment note"
               />
-              <Pressable
+              <PillButton
+                label={step.kind === 'opening' ? 'OPENING UPI APP…' : 'PAY'}
+                accessibilityLabel="PAY"
                 onPress={pay}
                 disabled={!check.ok || !editable}
-                style={({ pressed }) => [
-                  styles.payButton,
-                  (!check.ok || !editable) && styles.disabled,
-                  pressed && styles.pressed,
-                ]}
-                accessibilityRole="button"
-                accessibilityLabel="PAY"
-                aria-disabled={!check.ok || !editable}
-              >
-                <Text style={styles.payButtonText}>
-                  {step.kind === 'opening' ? 'OPENING UPI APP…' : 'PAY'}
-                </Text>
-              </Pressable>
+                style={styles.payButton}
+              />
             </>
           ) : step.kind === 'handedOver' ? (
             <HandedOver payment={step.payment} payee={payee} onDone={onClose} />
@@ -261,16 +260,7 @@ function ReceiptNote({ payment, payee }: Omit<OutcomeProps, 'onDone'>) {
 }
 
 function DoneButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="DONE"
-    >
-      <Text style={styles.payButtonText}>DONE</Text>
-    </Pressable>
-  );
+  return <PillButton label="DONE" onPress={onPress} style={styles.payButton} />;
 }
 
 function HandedOver({ payment, payee, onDone }: OutcomeProps) {
@@ -396,16 +386,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   error: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
-  payButton: {
-    marginTop: spacing.lg,
-    height: 46,
-    borderRadius: 28.5,
-    backgroundColor: colors.coral,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payButtonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
-  disabled: { opacity: 0.5 },
+  payButton: { marginTop: spacing.lg, height: 46 },
   pressed: { opacity: 0.7 },
   outcome: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   detail: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.unit },
@@ -438,12 +419,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  payWide: {
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.coral,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  payWide: { height: 42, borderRadius: 21 },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../../cart/cartStore';
 import { useSentOrders, type SentOrder } from '../../cart/orderHistory';
 import { sentText } from '../../cart/orderText';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
+import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
 import { colors, fontSizes, fonts } from '../../theme';
@@ -24,14 +25,7 @@ export function Orders() {
     <View style={styles.card} accessibilityLabel={`Order of ${sentText(order.sentAt)}`}>
       <Text style={styles.date}>{sentText(order.sentAt)}</Text>
       <OrderLines lines={order.lines} />
-      <Pressable
-        onPress={() => void orderAgain(order)}
-        accessibilityRole="button"
-        accessibilityLabel="Order again"
-        style={({ pressed }) => [styles.again, pressed && styles.pressed]}
-      >
-        <Text style={styles.againText}>Order again</Text>
-      </Pressable>
+      <PillButton label="Order again" onPress={() => void orderAgain(order)} style={styles.again} />
     </View>
   );
 
@@ -74,16 +68,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginBottom: 4,
   },
-  again: {
-    alignSelf: 'flex-end',
-    marginRight: 15,
-    height: 40,
-    paddingHorizontal: 22,
-    borderRadius: 28.5,
-    backgroundColor: colors.coral,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  againText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.white },
+  again: { alignSelf: 'flex-end', marginRight: 15, height: 40, paddingHorizontal: 22 },
 });
