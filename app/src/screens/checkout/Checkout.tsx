@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getPartyView } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
@@ -6,14 +6,13 @@ import { useLoad } from '../../loading/useLoad';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
-import { StepIndicator } from '../../components/StepIndicator';
 import { SummaryBar } from '../../components/SummaryBar';
-import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { useCart } from '../../cart/cartStore';
 import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
+import { OrderStepScreen } from '../../components/OrderStepScreen';
 import type { Envelope } from '../../model/envelope';
 import type { PartyView } from '../../model/partyView';
 import { useNav } from '../../navigation/routes';
@@ -84,41 +83,34 @@ export function Checkout() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TopBar instance="Checkout" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <StepIndicator current="Checkout" />
-        <SectionHeading instance="Checkout" title="Your Items" />
-        {orderLines()}
-        <Divider />
-        <SectionHeading instance="Checkout" title="Your Delivery Address" />
-        <LoadSection load={partyViews} style={styles.address}>
-          {(views) => {
-            const party = firstData(views)[0];
-            if (!party) return null;
-            return (
-              <View style={[styles.address, styles.addressRow]}>
-                <Icon name="location" size={30} color={colors.coral} />
-                <Text style={[styles.addressText, { width: width / 1.2 }]}>
-                  {addressLine(party.PerAdd1, party.PerAdd2)}
-                </Text>
-              </View>
-            );
-          }}
-        </LoadSection>
-        <Divider length="short" />
-        <SectionHeading instance="Checkout" title="Overdue left" />
-        {overdueContainer()}
-        {bigButton()}
-      </ScrollView>
-      {bottomBar()}
-    </View>
+    <OrderStepScreen step="Checkout" summary={bottomBar()}>
+      <SectionHeading instance="Checkout" title="Your Items" />
+      {orderLines()}
+      <Divider />
+      <SectionHeading instance="Checkout" title="Your Delivery Address" />
+      <LoadSection load={partyViews} style={styles.address}>
+        {(views) => {
+          const party = firstData(views)[0];
+          if (!party) return null;
+          return (
+            <View style={[styles.address, styles.addressRow]}>
+              <Icon name="location" size={30} color={colors.coral} />
+              <Text style={[styles.addressText, { width: width / 1.2 }]}>
+                {addressLine(party.PerAdd1, party.PerAdd2)}
+              </Text>
+            </View>
+          );
+        }}
+      </LoadSection>
+      <Divider length="short" />
+      <SectionHeading instance="Checkout" title="Overdue left" />
+      {overdueContainer()}
+      {bigButton()}
+    </OrderStepScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingTop: spacing.lg, paddingBottom: spacing.page, paddingHorizontal: 0 },
   address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },

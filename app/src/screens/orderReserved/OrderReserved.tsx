@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { itemCount, totalOf } from '../../cart/cartStore';
 import { useSentOrders } from '../../cart/orderHistory';
@@ -7,12 +7,11 @@ import { sentText } from '../../cart/orderText';
 import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
+import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
-import { StepIndicator } from '../../components/StepIndicator';
 import { SummaryBar } from '../../components/SummaryBar';
-import { TopBar } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, fontSizes, fonts } from '../../theme';
+import { colors, fontSizes, fonts, spacing } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReserved'>;
 
@@ -43,33 +42,31 @@ export function OrderReserved({ route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TopBar instance="OrderReserved" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <StepIndicator current="Order" />
-        <View style={styles.gap} />
-        <Divider />
-        <SectionHeading instance="Checkout" title="Your Order" />
-        {body()}
-      </ScrollView>
-      <SummaryBar
-        instance="OrderReserved"
-        count={order === undefined ? 0 : itemCount(order.lines)}
-        paise={order === undefined ? 0 : totalOf(order.lines)}
-      />
-    </View>
+    <OrderStepScreen
+      step="Order"
+      summary={
+        <SummaryBar
+          instance="OrderReserved"
+          count={order === undefined ? 0 : itemCount(order.lines)}
+          paise={order === undefined ? 0 : totalOf(order.lines)}
+        />
+      }
+    >
+      <View style={styles.gap} />
+      <Divider />
+      <SectionHeading instance="Checkout" title="Your Order" />
+      {body()}
+    </OrderStepScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingTop: 10, paddingBottom: 20 },
-  gap: { minHeight: 8 },
+  gap: { minHeight: spacing.md },
   note: {
     fontFamily: fonts.light,
     fontSize: fontSizes.md,
     color: colors.navy,
-    marginHorizontal: 15,
-    marginBottom: 8,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.md,
   },
 });
