@@ -8,6 +8,7 @@ import { envelope } from '../../testSupport/fixtures';
 import { resetMirror, saveParty } from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
+import { statementLineFields } from './statementLineFields';
 import { NOT_AVAILABLE } from './Transactions';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
@@ -19,17 +20,7 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest
 const STATEMENT = '/dashboard/getPartyStatement';
 const PARTY_VIEW = '/master/getPartyView';
 
-const line = (fields: object) => ({
-  DocDate: '2024-03-01T00:00:00.000',
-  EntryType: 'INVOICE',
-  DocNo: null,
-  DueDate: null,
-  Debit: 0,
-  Credit: 0,
-  Balance: 0,
-  PendingAmount: 0,
-  ...fields,
-});
+const line = statementLineFields;
 
 const LINES = [
   line({ EntryType: 'OPENING BALANCE', Balance: 100000 }),

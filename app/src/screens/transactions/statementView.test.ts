@@ -1,5 +1,6 @@
 import { parseJson } from '../../codec/losslessJson';
 import { partyStatementAnswer } from '../../model/statement';
+import { statementLineFields } from './statementLineFields';
 import { statementView } from './statementView';
 
 const TODAY = { year: 2024, month: 3, day: 31 };
@@ -7,17 +8,7 @@ const TODAY = { year: 2024, month: 3, day: 31 };
 const line = (fields: object) =>
   partyStatementAnswer.record.fromJson(
     parseJson(
-      JSON.stringify({
-        DocDate: '2024-03-01T10:00:00.000',
-        EntryType: 'INVOICE',
-        DocNo: null,
-        DueDate: null,
-        Debit: 0,
-        Credit: 0,
-        Balance: 0,
-        PendingAmount: 0,
-        ...fields,
-      }),
+      JSON.stringify(statementLineFields({ DocDate: '2024-03-01T10:00:00.000', ...fields })),
     ),
   );
 
