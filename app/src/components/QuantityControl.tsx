@@ -13,7 +13,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { borderColors, colors, fontSizes, fonts, textColors } from '../theme';
 
 export interface QuantityState {
@@ -76,31 +76,36 @@ interface QtyButtonProps {
   onPlus: () => void;
 }
 
+function CircleButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={CIRCLE_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <HitArea />
+      <Icon name={icon} size={30} color={colors.coral} />
+    </Pressable>
+  );
+}
+
 /** Minus circle, the count, plus circle. */
 export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onMinus}
-        hitSlop={CIRCLE_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Remove one"
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <HitArea />
-        <Icon name="remove-circle-outline" size={30} color={colors.coral} />
-      </Pressable>
+      <CircleButton icon="remove-circle-outline" label="Remove one" onPress={onMinus} />
       <Text style={styles.count}>{String(quantity)}</Text>
-      <Pressable
-        onPress={onPlus}
-        hitSlop={CIRCLE_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Add one"
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <HitArea />
-        <Icon name="add-circle" size={30} color={colors.coral} />
-      </Pressable>
+      <CircleButton icon="add-circle" label="Add one" onPress={onPlus} />
     </View>
   );
 }
