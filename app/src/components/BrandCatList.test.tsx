@@ -1,20 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { BrandCatList } from './BrandCatList';
+import { renderInStack, stackRef } from './renderInStack';
 import { networkPictures } from '../testSupport/networkPictures';
 
-type Stack = { Host: undefined; BrandCatWiseItems: object };
-const Nav = createNativeStackNavigator<Stack>();
-const ref = createNavigationContainerRef<Stack>();
-
-function Opened({ route }: { route: { params: object } }) {
+function Opened({ route }: { route: { params?: object } }) {
   return <Text>{JSON.stringify(route.params)}</Text>;
 }
 
-function renderRow(displayName: string, listName = 'Popular Category') {
+async function renderRow(displayName: string, listName = 'Popular Category') {
   function Host() {
     return (
       <BrandCatList
@@ -26,14 +21,7 @@ function renderRow(displayName: string, listName = 'Popular Category') {
       />
     );
   }
-  render(
-    <NavigationContainer ref={ref}>
-      <Nav.Navigator screenOptions={{ headerShown: false }}>
-        <Nav.Screen name="Host" component={Host} />
-        <Nav.Screen name="BrandCatWiseItems" component={Opened} />
-      </Nav.Navigator>
-    </NavigationContainer>,
-  );
+  return renderInStack(Host, { name: 'BrandCatWiseItems', component: Opened });
 }
 
 describe('BrandCatList', () => {
@@ -41,18 +29,18 @@ describe('BrandCatList', () => {
     ['dairy   & EGGS', 'Dairy & Eggs'],
     ["bansi's kitchen", "Bansi's Kitchen"],
     ['', ''],
-  ])('%j is shown as %j with its product count', (name, shown) => {
-    renderRow(name);
+  ])('%j is shown as %j with its product count', async (name, shown) => {
+    await renderRow(name);
     const row = screen.getByRole('button', { name: shown });
     expect(row).toBeTruthy();
     expect(screen.getByText('No. of Products: 7')).toBeTruthy();
   });
 
   test('a tap replaces the holding screen, handing on the row as given', async () => {
-    renderRow('dairy   & EGGS');
+    const stack = await renderRow('dairy   & EGGS');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs' })));
-    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['BrandCatWiseItems']);
-    expect(ref.getCurrentRoute()?.params).toEqual({
+    expect(stack()).toEqual(['BrandCatWiseItems']);
+    expect(stackRef.getCurrentRoute()?.params).toEqual({
       listName: 'Popular Category',
       filterValue: 'CAT01',
       displayName: 'dairy   & EGGS',
@@ -60,7 +48,7 @@ describe('BrandCatList', () => {
   });
 
   test('a picture that fails shows the product asset in its place', async () => {
-    renderRow('Snacks');
+    await renderRow('Snacks');
     const [picture, ...more] = networkPictures();
     expect(more).toEqual([]);
     expect(picture.props.source.uri).toBe(

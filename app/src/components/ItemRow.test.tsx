@@ -1,39 +1,21 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { ItemRow } from './ItemRow';
+import { renderInStack } from './renderInStack';
 import { useQuantitySheet } from './QuantitySheet';
 import { useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
 
 beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: 4021 }));
 
-const Stack = createNativeStackNavigator();
-const ref = createNavigationContainerRef<ParamListBase>();
-
 function Details({ route }: { route: { params?: object } }) {
   return <Text>{`details of ${JSON.stringify(route.params)}`}</Text>;
 }
 
-async function inStack(Host: ComponentType) {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Host" component={Host} />
-        <Stack.Screen name="ProductDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => {}); // the icon font settles
-  return () => ref.getRootState()!.routes.map((r) => r.name);
-}
+const inStack = (Host: ComponentType) =>
+  renderInStack(Host, { name: 'ProductDetails', component: Details });
 
 const rec = (
   ItemId: number,

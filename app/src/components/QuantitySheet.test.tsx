@@ -1,44 +1,29 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { cartLines, useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
 import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
+import { renderInStack, stackRef } from './renderInStack';
 
 const PARTY = 4021;
 beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: PARTY }));
 const cart = () => cartLines.held(PARTY)?.map((l) => [l.itemId, l.quantity, l.price]);
 
-const Stack = createNativeStackNavigator();
-const ref = createNavigationContainerRef<ParamListBase>();
-
 function Cart() {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="go back" onPress={() => ref.goBack()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="go back"
+      onPress={() => stackRef.goBack()}
+    >
       <Text>Cart screen</Text>
     </Pressable>
   );
 }
 
-async function inStack(Host: ComponentType) {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Host" component={Host} />
-        <Stack.Screen name="Cart" component={Cart} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => {}); // the icon font settles
-  return () => ref.getRootState()!.routes.map((r) => r.name);
-}
+const inStack = (Host: ComponentType) => renderInStack(Host, { name: 'Cart', component: Cart });
 
 const sheetOf = (variant: SheetVariant, unit: string | null, price: number | null) =>
   function Host() {
