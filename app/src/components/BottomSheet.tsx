@@ -27,15 +27,20 @@ export function BottomSheet({ height, label, children, panHandlers }: BottomShee
   );
 }
 
+/** A white panel with rounded top corners along the foot of the screen. */
+export const footPanel = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: colors.white,
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+} as const;
+
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    ...footPanel,
     boxShadow: `0 -2px 12px ${colors.navy}33`,
     overflow: 'hidden',
   },

@@ -22,7 +22,7 @@ import type { LoginParty } from '../../model/login';
 import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty } from '../../session/store';
-import { BottomSheet } from '../../components/BottomSheet';
+import { BottomSheet, footPanel } from '../../components/BottomSheet';
 import { HitArea, hitSlopFor } from '../../components/HitArea';
 import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
@@ -261,15 +261,7 @@ const styles = StyleSheet.create({
   pillBusy: { position: 'absolute', right: spacing.xxl },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
+  panel: footPanel,
   panelContent: { alignItems: 'center', paddingTop: spacing.page, paddingBottom: spacing.section },
   heading: {
     fontFamily: fonts.medium,
