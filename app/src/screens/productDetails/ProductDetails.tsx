@@ -110,17 +110,16 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
-  const addButton = () => <AddButton onPress={add} />;
-  const quantityButtons = () => (
-    <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
-  );
-
   const addToCart = (firstUnit: string, secondUnit: string) => (
     <View style={styles.qtyRow}>
       <Text style={styles.qtyUnit} numberOfLines={1}>
         {`${firstUnit} ${secondUnit}`}
       </Text>
-      {qty.showAddButton ? addButton() : quantityButtons()}
+      {qty.showAddButton ? (
+        <AddButton onPress={add} />
+      ) : (
+        <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
+      )}
     </View>
   );
 
@@ -140,27 +139,23 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
+  // One line of the name block, cut at half the screen's width.
+  const clippedLine = (text: string, textStyle: TextStyle, height: number) => (
+    <View style={[styles.clip, { width: width / 2, height }]}>
+      <Text style={[textStyle, clipped]} numberOfLines={1} ellipsizeMode="clip">
+        {text}
+      </Text>
+    </View>
+  );
+
   const nameBlock = (d: ItemView) => {
-    const line = { width: width / 2 };
     const badge = discountBadge(d.MRP, d.SalesPrice);
     return (
       <View style={[styles.nameBlock, { width: width / 1.1 }]}>
         <View>
-          <View style={[styles.clip, line, { height: 40 }]}>
-            <Text style={[styles.itemName, clipped]} numberOfLines={1} ellipsizeMode="clip">
-              {toTitleCase(d.ItemName ?? '')}
-            </Text>
-          </View>
-          <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={[styles.unitLine, clipped]} numberOfLines={1} ellipsizeMode="clip">
-              {d.SalesUom}
-            </Text>
-          </View>
-          <View style={[styles.clip, line, { height: 35 }]}>
-            <Text style={[styles.taxLine, clipped]} numberOfLines={1} ellipsizeMode="clip">
-              {anyText(d.SalesTaxRate)}
-            </Text>
-          </View>
+          {clippedLine(toTitleCase(d.ItemName ?? ''), styles.itemName, 40)}
+          {clippedLine(d.SalesUom, styles.unitLine, 35)}
+          {clippedLine(anyText(d.SalesTaxRate), styles.taxLine, 35)}
         </View>
         <View style={styles.prices}>
           {badge !== null && (
