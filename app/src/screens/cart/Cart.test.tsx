@@ -5,13 +5,21 @@ import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBacke
 import { navigationRef } from '../../navigation/routes';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { renderScreen } from '../../testSupport/renderScreen';
+import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { colors } from '../../theme';
 import { addressLine } from '../checkout/Checkout';
+
+jest.mock('../../api/config', () =>
+  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+);
 
 const CREATED = '"CreatedDate":"2023-05-04 10:20:30"';
 
 let backend: FakeBackend;
-beforeEach(() => freshDevice(TEST_PARTY));
+beforeEach(() => {
+  upiSetting.payee = null;
+  return freshDevice(TEST_PARTY);
+});
 afterEach(() => backend?.restore());
 
 describe('addressLine', () => {
@@ -151,16 +159,59 @@ describe('Checkout', () => {
     expect(screen.getByText('Your Delivery Address')).toBeTruthy();
   });
 
-  test('the wallet button and the overdue box change nothing when tapped', async () => {
-    backend = fakeBackend({ '/master/getPartyView': json('[]') });
-    const { stack } = renderScreen({ screen: 'Checkout' });
-    await act(async () => {});
-    const asked = backend.requests.length;
-    const wallet = screen.getByRole('button', { name: 'Connect to add credit in wallet' });
-    expect(within(wallet).getByText('Connect to add credit in wallet')).toBeTruthy();
-    await act(async () => fireEvent.press(wallet));
-    expect(stack()).toEqual(['Checkout']);
-    expect(backend.requests).toHaveLength(asked);
-    expect(screen.getByRole('header', { name: 'Overdue left' })).toBeTruthy();
+  describe('the wallet button', () => {
+    const wallet = () => screen.queryByRole('button', { name: 'Connect to add credit in wallet' });
+    const ACCOUNT = {
+      '/master/getPartyView': json('[]'),
+      '/dashboard/getTotalOutstanding': json(
+        '[{"data":[{"PartyId":4021,"PartyName":"Sharma & Sons","sum(Debit)":1000,"sum(Credit)":12.5,"sum(Closing)":987.5}]}]',
+      ),
+      '/dashboard/getOverDueAmount': json(
+        '[{"data":[{"AccountId":"AC4021","PartyId":4021,"PartyName":"Sharma & Sons","DueAmount":709.8}]}]',
+      ),
+    };
+
+    test('is absent in a build without a UPI payee, which asks no account figures', async () => {
+      backend = fakeBackend(ACCOUNT);
+      const { stack } = renderScreen({ screen: 'Checkout' });
+      await act(async () => {});
+      expect(screen.getByRole('header', { name: 'Overdue left' })).toBeTruthy();
+      expect(wallet()).toBeNull();
+      expect(screen.queryByText('Connect to add credit in wallet')).toBeNull();
+      expect(backend.requests.map((u) => u.pathname)).toEqual(['/master/getPartyView']);
+      expect(stack()).toEqual(['Checkout']);
+    });
+
+    test('opens the pay sheet with the overdue amount, as Home does; Close closes it', async () => {
+      upiSetting.payee = TEST_PAYEE;
+      backend = fakeBackend(ACCOUNT);
+      const { stack } = renderScreen({ screen: 'Checkout' });
+      await act(async () => {});
+      expect(screen.getByRole('header', { name: 'Overdue left' })).toBeTruthy();
+      expect(within(wallet()!).getByText('Connect to add credit in wallet')).toBeTruthy();
+      await act(async () => fireEvent.press(wallet()!));
+      expect(screen.getByRole('header', { name: 'Pay by UPI' })).toBeTruthy();
+      expect(screen.getByLabelText('Amount in rupees').props.value).toBe('709.80');
+      expect(screen.getByLabelText('Payment note').props.value).toBe(
+        `${TEST_PARTY.name} (${TEST_PARTY.id})`,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByLabelText('Amount in rupees')).toBeNull();
+      expect(stack()).toEqual(['Checkout']);
+    });
+
+    test('is absent when nothing is owed, as Home offers no PAY then', async () => {
+      upiSetting.payee = TEST_PAYEE;
+      backend = fakeBackend({
+        ...ACCOUNT,
+        '/dashboard/getTotalOutstanding': json(
+          '[{"data":[{"PartyId":4021,"PartyName":"S","sum(Debit)":0,"sum(Credit)":0,"sum(Closing)":0}]}]',
+        ),
+      });
+      renderScreen({ screen: 'Checkout' });
+      await act(async () => {});
+      expect(backend.requested('/dashboard/getTotalOutstanding')).toHaveLength(1);
+      expect(wallet()).toBeNull();
+    });
   });
 });

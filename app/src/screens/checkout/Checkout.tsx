@@ -13,6 +13,7 @@ import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import { OrderStepScreen } from '../../components/OrderStepScreen';
+import { usePayRequest, usePaySheet } from '../../components/PaySheet';
 import type { Envelope } from '../../model/envelope';
 import type { PartyView } from '../../model/partyView';
 import { useNav } from '../../navigation/routes';
@@ -37,6 +38,8 @@ export function Checkout() {
   const cart = useCart();
 
   const partyViews = useLoad(getPartyView);
+  const { payee, openPaySheet, paySheetView } = usePaySheet();
+  const payRequest = usePayRequest(payee);
   const { sending, send } = useSendOrder((order) =>
     nav.replace({ screen: 'OrderReserved', params: { sentAt: order.sentAt } }),
   );
@@ -61,16 +64,19 @@ export function Checkout() {
 
   const overdueContainer = () => <View style={styles.overdueBox} />;
 
-  const bigButton = () => (
-    <Pressable
-      style={styles.wallet}
-      accessibilityRole="button"
-      accessibilityLabel="Connect to add credit in wallet"
-    >
-      <Text style={styles.walletText}>Connect to add credit in wallet</Text>
-      <Icon name="location" size={30} color={colors.coral} />
-    </Pressable>
-  );
+  // The wallet is paid into by UPI: without a payee, or with nothing owed, there is no button.
+  const walletButton = () =>
+    payRequest && (
+      <Pressable
+        style={styles.wallet}
+        onPress={() => openPaySheet(payRequest)}
+        accessibilityRole="button"
+        accessibilityLabel="Connect to add credit in wallet"
+      >
+        <Text style={styles.walletText}>Connect to add credit in wallet</Text>
+        <Icon name="location" size={30} color={colors.coral} />
+      </Pressable>
+    );
 
   const bottomBar = () => (
     <SummaryBar
@@ -83,7 +89,7 @@ export function Checkout() {
   );
 
   return (
-    <OrderStepScreen step="Checkout" summary={bottomBar()}>
+    <OrderStepScreen step="Checkout" summary={bottomBar()} sheet={paySheetView}>
       <SectionHeading instance="Checkout" title="Your Items" />
       {orderLines()}
       <Divider />
@@ -105,7 +111,7 @@ export function Checkout() {
       <Divider length="short" />
       <SectionHeading instance="Checkout" title="Overdue left" />
       {overdueContainer()}
-      {bigButton()}
+      {walletButton()}
     </OrderStepScreen>
   );
 }
