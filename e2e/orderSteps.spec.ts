@@ -117,19 +117,26 @@ test.describe('Cart and Checkout', () => {
     await expectEvenSteps(page);
   });
 
-  test('the wallet button and the overdue box change nothing', async ({ page, app, apiLog }) => {
+  test('the overdue box changes nothing; the wallet button opens the pay sheet', async ({
+    page,
+    app,
+    apiLog,
+  }) => {
     await openCart(page, app);
     await button(page, 'CHECKOUT').click();
     await expect(onCheckout(page)).toBeVisible();
     await apiLog.waitFor(PARTY_VIEW);
-    apiLog.clear();
     const wallet = button(page, 'Connect to add credit in wallet');
+    // The button comes once the account figures say something is owed.
     await expect(wallet).toBeVisible();
+    apiLog.clear();
+    await heading(page, 'Overdue left').tap();
+    await expectNoCalls(apiLog, page, onCheckout(page));
     const { width, height } = await box(wallet);
     expect([width, height]).toEqual([340, 62]);
     await wallet.tap();
-    await expectNoCalls(apiLog, page, onCheckout(page));
-    await heading(page, 'Overdue left').tap();
+    await expect(page.getByRole('dialog', { name: 'Pay by UPI' })).toBeVisible();
+    // Paying is handed to the phone's UPI app: the sheet asks nothing of the server.
     await expectNoCalls(apiLog, page, onCheckout(page));
   });
 });
