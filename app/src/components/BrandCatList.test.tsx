@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { BrandCatList } from './BrandCatList';
-import { renderInStack, stackRef } from './renderInStack';
+import { renderInStack, stackRef } from '../testSupport/renderInStack';
 import { networkPictures } from '../testSupport/networkPictures';
 
 function Opened({ route }: { route: { params?: object } }) {

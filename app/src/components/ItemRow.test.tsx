@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { ItemRow } from './ItemRow';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testSupport/renderInStack';
 import { useQuantitySheet } from './QuantitySheet';
 import { useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';

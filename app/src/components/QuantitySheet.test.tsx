@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { cartLines, useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
 import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
-import { renderInStack, stackRef } from './renderInStack';
+import { renderInStack, stackRef } from '../testSupport/renderInStack';
 
 const PARTY = 4021;
 beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: PARTY }));
