@@ -3,8 +3,8 @@
 //
 // Which suites run where:
 //   Foo.test.ts          everywhere
-//   Foo.test.tsx         iOS and Android: React Native Testing Library draws React Native's host
-//                        components, which react-native-web replaces with the DOM
+//   Foo.test.tsx         iOS and Android: React Native Testing Library queries React Native's
+//                        host components, which react-native-web replaces with DOM elements
 //   Foo.native.test.ts*  iOS and Android
 //   Foo.ios.test.ts*, Foo.android.test.ts*, Foo.web.test.ts*   that platform alone
 
@@ -19,6 +19,7 @@ const platforms = {
 
 // The platform presets name their platform to Babel but drop the options that give it Expo's
 // Babel preset where the app has no Babel config of its own: take those from the default preset.
+// jest.dynamicImport.js turns import() into a require.
 const BABEL = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[BABEL];
 const babel = (platform) => [
