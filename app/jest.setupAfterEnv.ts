@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { forgetKeptAnswers } from './src/session/keptAnswers';
+import { failOpenRequests } from './src/testSupport/fakeBackend';
 
 // Screens render their first frame in well under a second alone, but several seconds on a machine
 // busy with other suites; a wait that gives up early fails a test that is right.
@@ -9,3 +10,6 @@ configure({ asyncUtilTimeout: 5000 });
 // Every test starts on a phone with no last-known answers: one kept by an earlier test would stand
 // in for the failure a test means to show.
 beforeEach(() => forgetKeptAnswers());
+
+// After the screens are gone (the library's own cleanup runs first): see failOpenRequests.
+afterEach(failOpenRequests);

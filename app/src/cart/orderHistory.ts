@@ -1,7 +1,7 @@
 // The orders sent from this phone, per party, newest first.
 
 import { useCurrentParty } from './currentParty';
-import { decodeLine, totalOf, type CartLine } from './cartStore';
+import { decodeLine, type CartLine } from './cartStore';
 import { partyList, usePartyList } from './partyList';
 
 export interface SentOrder {
@@ -27,8 +27,6 @@ export function decodeOrder(raw: unknown): SentOrder | null {
 }
 
 export const sentOrders = partyList<SentOrder>('Orders', decodeOrder);
-
-export const orderTotal = (order: SentOrder) => totalOf(order.lines);
 
 export function recordOrder(order: SentOrder): Promise<void> {
   return sentOrders.update(order.partyId, (orders) => [order, ...orders]);

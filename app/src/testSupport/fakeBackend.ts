@@ -23,6 +23,24 @@ export function json(value: string, status = 200): FakeAnswer {
   return { status, body: value, contentType: 'application/json; charset=utf-8' };
 }
 
+// A request a test leaves unanswered holds the load's time-out timer, and with it the test
+// worker, for the whole time-out after the test: each test's end fails the ones still open.
+const unanswered = new Set<(error: Error) => void>();
+
+export function failOpenRequests(): void {
+  for (const fail of unanswered) fail(new TypeError('Network request failed'));
+  unanswered.clear();
+}
+
+function answered(pending: FakeAnswer | Promise<FakeAnswer>): Promise<FakeAnswer> {
+  return new Promise((resolve, reject) => {
+    unanswered.add(reject);
+    Promise.resolve(pending)
+      .then(resolve, reject)
+      .finally(() => unanswered.delete(reject));
+  });
+}
+
 /** Installs a fetch that answers by path; an unknown path fails like a refused connection. */
 export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
   const original = global.fetch;
@@ -36,7 +54,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
     if (route === undefined || route instanceof Error) {
       throw route ?? new TypeError('Network request failed');
     }
-    const answer = typeof route === 'function' ? await route(url) : route;
+    const answer = typeof route === 'function' ? await answered(route(url)) : route;
     const bytes = new TextEncoder().encode(answer.body);
     return {
       status: answer.status ?? 200,

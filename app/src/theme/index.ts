@@ -1,5 +1,5 @@
 // One theme: the palette and its named uses, shadows, the type and spacing scales.
-export { argb, borderColors, colors, textColors } from './palette';
+export { borderColors, colors, textColors } from './palette';
 export { shadows } from './shadows';
 export { spacing } from './spacing';
 export { fontSizes, fonts, titleSpacing } from './typography';
