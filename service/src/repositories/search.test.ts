@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { seededDb } from '../testSupport';
-import { SEARCH_LIMIT, createItemSearch, matchExpression } from './search';
+import { SEARCH_LIMIT, createItemSearch, searchMatches } from './search';
 
 let db: Db;
 let search: ReturnType<typeof createItemSearch>;
@@ -34,23 +34,28 @@ function addItem(name: string, verb = 'INSERT'): number {
   return nextId;
 }
 
-describe('the match expression', () => {
+describe('the match expressions', () => {
   test.each([
-    ['atta', '"atta"*'],
-    ['  Whole   wheat ', '"Whole"* "wheat"*'],
-    ['a"b', '"a""b"*'],
-    ['NEAR(atta rice)', '"NEAR(atta"* "rice)"*'],
-    ['atta OR rice', '"atta"* "OR"* "rice"*'],
-    ['item_name:atta', '"item_name:atta"*'],
-    ['atta - * "', '"atta"*'],
+    ['atta', '"atta"'],
+    ['  Whole   wheat ', '"Whole" "wheat"'],
+    ['a"b', '"a""b"'],
+    ['NEAR(atta rice)', '"NEAR(atta" "rice)"'],
+    ['atta OR rice', '"atta" "OR" "rice"'],
+    ['item_name:atta', '"item_name:atta"'],
+    ['atta - * "', '"atta"'],
     // The composed form, as the index holds it.
-    ['Cre\u0300me', '"Crème"*'],
-  ])('%p is %p', (text, expression) => {
-    expect(matchExpression(text)).toBe(expression);
+    ['Cre\u0300me', '"Crème"'],
+  ])('%p is the phrases %p', (text, phrases) => {
+    const prefixes = phrases.replaceAll('" ', '"* ').replace(/"$/, '"*');
+    expect(searchMatches(text)).toEqual({
+      exact: `item_name : (${phrases})`,
+      name: `item_name : (${prefixes})`,
+      any: prefixes,
+    });
   });
 
   test.each(['', '   ', '"', '*', '" * ^ - ( ) :'])('%p holds no word', (text) => {
-    expect(matchExpression(text)).toBeNull();
+    expect(searchMatches(text)).toBeNull();
     expect(search(text)).toBeNull();
   });
 });
@@ -109,6 +114,12 @@ describe('the search', () => {
     expect(names).toHaveLength(SEARCH_LIMIT);
     // Gokul Dairy names its items; the other items only sit in "Dairy & Eggs".
     expectNameHitsFirst(names, /dairy/i);
+  });
+
+  test('whole words in the name come before word starts, whatever the ids', () => {
+    addItem('Pterodactyl Dalia');
+    addItem('Zesty Pterodactyl Dal');
+    expect(namesFound('pterodactyl dal')).toEqual(['Zesty Pterodactyl Dal', 'Pterodactyl Dalia']);
   });
 
   test('query syntax in the text is only text: it fails nothing and matches literally', () => {
