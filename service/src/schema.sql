@@ -204,10 +204,11 @@ CREATE INDEX login_client_by_window ON login_client (window_start);
 -- The catalogue search: each item's own, brand and category names, rowid = item_id. unicode61
 -- folds case and strips accents; with the mark categories as word characters a Devanagari word
 -- stays one token (by default its vowel signs split it into letters that match other words).
+-- Prefix indexes of up to 8 letters let a typed word start be read like a whole word.
 CREATE VIRTUAL TABLE item_search USING fts5(
   item_name, brand_name, category_name,
   tokenize = "unicode61 remove_diacritics 2 categories 'L* N* Co M*'",
-  prefix = '1 2 3'
+  prefix = '1 2 3 4 5 6 7 8'
 );
 
 -- The triggers keep it right whatever writes the item, brand or category tables.
