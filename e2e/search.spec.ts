@@ -20,9 +20,7 @@ async function openProducts(page: Page, app: AppDriver, apiLog: ApiLog): Promise
   apiLog.clear();
   await page.getByRole('tab', { name: 'Products' }).click();
   const [top, latest] = await Promise.all(
-    SECTIONS.slice(0, 2).map(async (path) =>
-      firstRecords<Item>((await apiLog.waitFor(path))[0]),
-    ),
+    SECTIONS.slice(0, 2).map(async (path) => firstRecords<Item>((await apiLog.waitFor(path))[0])),
   );
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   return [...top, ...latest].map((card) => card.ItemName);
