@@ -44,34 +44,33 @@ export function searchMatches(text: string): SearchMatches | null {
 
 // Best match first: whole words in the item's name, then word starts in it, then in its brand
 // or category, each by name. Ranking every hit (bm25) costs milliseconds on a big catalogue,
-// where a broad word hits thousands of items; each kind here reads at most the limit of ids.
-const SEARCH_SQL = listSql(
+// where a broad word hits thousands of items; each kind here reads at most the limit of ids,
+// and a kind is not asked once the better ones have filled the answer.
+const HIT_IDS_SQL = `SELECT rowid FROM item_search WHERE item_search MATCH ? LIMIT ${SEARCH_LIMIT}`;
+
+// The hits come as a JSON list of [item id, kind] pairs.
+const RECORDS_SQL = listSql(
   itemFields,
   `
-  WITH hits AS (
-    SELECT rowid AS item_id, 1 AS tier FROM (
-      SELECT rowid FROM item_search WHERE item_search MATCH :exact LIMIT ${SEARCH_LIMIT})
-    UNION ALL
-    SELECT rowid, 2 FROM (
-      SELECT rowid FROM item_search WHERE item_search MATCH :name LIMIT ${SEARCH_LIMIT})
-    UNION ALL
-    SELECT rowid, 3 FROM (
-      SELECT rowid FROM item_search WHERE item_search MATCH :any LIMIT ${SEARCH_LIMIT})
-  ),
-  best AS (
-    SELECT item_id, min(tier) AS tier FROM hits
-    GROUP BY item_id ORDER BY tier, item_id LIMIT ${SEARCH_LIMIT}
-  )
-  SELECT ${ITEM_COLUMNS}, b.tier AS tier
-  FROM best b JOIN item i ON i.item_id = b.item_id`,
+  SELECT ${ITEM_COLUMNS}, h.value ->> 1 AS tier
+  FROM json_each(:hits) h JOIN item i ON i.item_id = h.value ->> 0`,
   'tier, ItemName, ItemId',
 );
 
 /** The catalogue search over item, brand and category names. */
 export function createItemSearch(db: Db) {
-  const statement = db.prepare<SearchMatches, string | null>(SEARCH_SQL).pluck();
+  const hitIds = db.prepare<[string], number>(HIT_IDS_SQL).pluck();
+  const records = db.prepare<{ hits: string }, string | null>(RECORDS_SQL).pluck();
   return (text: string): string | null => {
     const matches = searchMatches(text);
-    return matches === null ? null : (statement.get(matches) ?? null);
+    if (matches === null) return null;
+    const kinds = new Map<number, number>();
+    for (const [kind, match] of [matches.exact, matches.name, matches.any].entries()) {
+      for (const id of hitIds.all(match)) if (!kinds.has(id)) kinds.set(id, kind + 1);
+      if (kinds.size >= SEARCH_LIMIT) break;
+    }
+    if (kinds.size === 0) return null;
+    const best = [...kinds].sort(([a, kindA], [b, kindB]) => kindA - kindB || a - b);
+    return records.get({ hits: JSON.stringify(best.slice(0, SEARCH_LIMIT)) }) ?? null;
   };
 }
