@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { DEMO_LOGINS } from '../service/src/seed';
+import { openDatabase } from '../service/src/db';
+import { DEMO_LOGINS, seed } from '../service/src/seed';
 import { LISTENING, spawnService } from '../service/src/serviceProcess';
 
 const CONNECTIONS = 100;
@@ -21,32 +22,56 @@ const LOGIN_SAMPLES = 60;
 /** A known number should cost what an unknown one does, within this ratio of medians. */
 const LOGIN_RATIO_GOAL = 1.2;
 const START_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 110_000;
+const OVERALL_TIMEOUT_MS = 170_000;
+const SEARCH_ITEMS = 100_000;
+const SEARCH_CONNECTIONS = 50;
+const SEARCH_SECONDS = 10;
+/** What parties type: single words broad and narrow, two words, a prefix, an accent. */
+const SEARCH_TEXTS = [
+  'atta',
+  'masala',
+  'dairy',
+  'gokul paneer',
+  'basmati rice',
+  'crème',
+  'oil',
+  'biscuits',
+  'ch',
+  'tea',
+  'soap',
+  'dal',
+];
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 const logFile = path.join(dataDir, 'service.log');
+/** Every service process started, so that running out of time stops them all. */
+const children: ChildProcess[] = [];
 
-function startService(): { child: ChildProcess; api: Promise<string> } {
-  const log = fs.openSync(logFile, 'w');
+function startService(
+  serviceDir = dataDir,
+  serviceLog = logFile,
+): { child: ChildProcess; api: Promise<string> } {
+  const log = fs.openSync(serviceLog, 'w');
   const child = spawnService({
-    dataDir,
+    dataDir: serviceDir,
     // The login timing below sends more attempts than a person would.
     env: { LOGINS_PER_MINUTE: '100000' },
     // The request log goes to a file, so that reading it costs this process nothing.
     stdio: ['ignore', log, log],
   });
+  children.push(child);
   const api = new Promise<string>((resolve, reject) => {
     const started = Date.now();
     const poll = setInterval(() => {
-      const match = LISTENING.exec(fs.readFileSync(logFile, 'utf8'));
+      const match = LISTENING.exec(fs.readFileSync(serviceLog, 'utf8'));
       if (match) {
         clearInterval(poll);
         resolve(match[1]);
       } else if (child.exitCode !== null || Date.now() - started > START_TIMEOUT_MS) {
         clearInterval(poll);
-        reject(new Error(`service did not start:\n${fs.readFileSync(logFile, 'utf8')}`));
+        reject(new Error(`service did not start:\n${fs.readFileSync(serviceLog, 'utf8')}`));
       }
     }, 100);
   });
@@ -139,11 +164,54 @@ async function loginTimes(api: string): Promise<void> {
   console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
+/** Stops a service process started here and waits for it. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/**
+ * The catalogue search on a big catalogue: a database of SEARCH_ITEMS items seeded here without
+ * pictures (the service takes a current file as it is), then a service of its own over it.
+ */
+async function searchRun(): Promise<void> {
+  const searchDir = path.join(dataDir, 'search');
+  fs.mkdirSync(searchDir, { mode: 0o700 });
+  const db = openDatabase(path.join(searchDir, 'kestrova.sqlite'));
+  await seed(db, { now: new Date(), items: SEARCH_ITEMS, picturesDir: null });
+  db.pragma('journal_mode = DELETE');
+  db.close();
+  const { child, api: started } = startService(searchDir, path.join(searchDir, 'service.log'));
+  try {
+    const api = await started;
+    console.log(`# ${SEARCH_CONNECTIONS} connections; searchItems over ${SEARCH_ITEMS} items`);
+    let next = 0;
+    const result = await load(
+      'searchItems',
+      api,
+      SEARCH_SECONDS,
+      () =>
+        `/master/searchItems?${query([
+          ['ProfileId', PROFILE_ID],
+          ['UserId', USER_ID],
+          ['Text', SEARCH_TEXTS[next++ % SEARCH_TEXTS.length]],
+        ])}`,
+      SEARCH_CONNECTIONS,
+    );
+    console.log(`service.search_p99_ms ${result.latency.p99}`);
+    console.log(`service.search_p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
+  } finally {
+    await stop(child);
+  }
+}
+
 async function main(): Promise<void> {
   const { child, api: started } = startService();
   const guard = setTimeout(() => {
     console.error('benchmark ran out of time');
-    child.kill('SIGKILL');
+    for (const started of children) started.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
     process.exit(1);
   }, OVERALL_TIMEOUT_MS);
@@ -203,13 +271,12 @@ async function main(): Promise<void> {
       console.log(`service.${name}.rps_vs_baseline404 ${ratio.toFixed(3)}`);
       console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
     }
+
+    await stop(child);
+    await searchRun();
   } finally {
     clearTimeout(guard);
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await stop(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -26,6 +26,7 @@ import { popularCategoriesAnswer } from '../../app/src/model/popularCategories';
 import { itemViewAnswer } from '../../app/src/model/itemView';
 import { promoOffersAnswer } from '../../app/src/model/promoOffers';
 import { recentPurchasesAnswer } from '../../app/src/model/recentPurchases';
+import { searchItemsAnswer } from '../../app/src/model/searchItems';
 import { OPENING_BALANCE, partyStatementAnswer } from '../../app/src/model/statement';
 import { topSellingItemsAnswer } from '../../app/src/model/topSellingItems';
 import { totalOutstandingAnswer } from '../../app/src/model/totalOutstanding';
@@ -324,6 +325,16 @@ describe('catalogue', () => {
       'SELECT item_id FROM item ORDER BY created_date DESC, item_id DESC LIMIT 20',
     );
     expect(data.map((d) => d.ItemId)).toEqual(latest.map((r) => r.item_id));
+  });
+
+  test('catalogue search', async () => {
+    const { data } = await fetchAs(searchItemsAnswer, '/master/searchItems', [
+      profile,
+      user,
+      ['Text', 'wheat ATTA'],
+    ]);
+    expect(data.length).toBeGreaterThan(0);
+    for (const d of data) expect(d.ItemName).toMatch(/wheat atta/i);
   });
 
   test('top-selling items', async () => {

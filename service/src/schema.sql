@@ -200,3 +200,41 @@ CREATE TABLE login_client (
   attempts INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX login_client_by_window ON login_client (window_start);
+
+-- The catalogue search: each item's own, brand and category names, rowid = item_id. unicode61
+-- folds case and strips accents; with the mark categories as word characters a Devanagari word
+-- stays one token (by default its vowel signs split it into letters that match other words).
+-- Prefix indexes of up to 8 letters let a typed word start be read like a whole word.
+CREATE VIRTUAL TABLE item_search USING fts5(
+  item_name, brand_name, category_name,
+  tokenize = "unicode61 remove_diacritics 2 categories 'L* N* Co M*'",
+  prefix = '1 2 3 4 5 6 7 8'
+);
+
+-- The triggers keep it right whatever writes the item, brand or category tables.
+CREATE TRIGGER item_search_insert AFTER INSERT ON item BEGIN
+  DELETE FROM item_search WHERE rowid = new.item_id;
+  INSERT INTO item_search (rowid, item_name, brand_name, category_name)
+  SELECT new.item_id, new.item_name,
+    (SELECT brand_name FROM brand WHERE brand_id = new.brand_id),
+    (SELECT category_name FROM category WHERE category_key = new.category_key);
+END;
+CREATE TRIGGER item_search_update AFTER UPDATE OF item_id, item_name, brand_id, category_key
+  ON item BEGIN
+  DELETE FROM item_search WHERE rowid = old.item_id;
+  INSERT INTO item_search (rowid, item_name, brand_name, category_name)
+  SELECT new.item_id, new.item_name,
+    (SELECT brand_name FROM brand WHERE brand_id = new.brand_id),
+    (SELECT category_name FROM category WHERE category_key = new.category_key);
+END;
+CREATE TRIGGER item_search_delete AFTER DELETE ON item BEGIN
+  DELETE FROM item_search WHERE rowid = old.item_id;
+END;
+CREATE TRIGGER item_search_brand AFTER UPDATE OF brand_name ON brand BEGIN
+  UPDATE item_search SET brand_name = new.brand_name
+  WHERE rowid IN (SELECT item_id FROM item WHERE brand_id = new.brand_id);
+END;
+CREATE TRIGGER item_search_category AFTER UPDATE OF category_name ON category BEGIN
+  UPDATE item_search SET category_name = new.category_name
+  WHERE rowid IN (SELECT item_id FROM item WHERE category_key = new.category_key);
+END;

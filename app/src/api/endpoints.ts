@@ -1,4 +1,4 @@
-import { itemsDetailsAnswer } from '../model/itemsDetails';
+import { itemsDetailsAnswer, type Item } from '../model/itemsDetails';
 import { itemViewAnswer } from '../model/itemView';
 import { latestProductsAnswer } from '../model/latestProducts';
 import { overdueAmountAnswer } from '../model/overdueAmount';
@@ -9,6 +9,7 @@ import { popularBrandsAnswer } from '../model/popularBrands';
 import { popularCategoriesAnswer } from '../model/popularCategories';
 import { promoOffersAnswer } from '../model/promoOffers';
 import { recentPurchasesAnswer } from '../model/recentPurchases';
+import { searchItemsAnswer } from '../model/searchItems';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import type { AnswerModel, Envelope } from '../model/envelope';
@@ -65,34 +66,42 @@ export async function getOverDueAmount() {
 export const NOT_OFFERED = 'not offered';
 
 /**
- * The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. A back end
- * without the feed answers 404 or something other than JSON (an HTML page): NOT_OFFERED.
+ * A feed that an older back end may lack: it answers 404 or something other than JSON (an HTML
+ * page), which gives NOT_OFFERED; any other failing status gives no records.
  */
+async function optionalFeed<T>(
+  path: string,
+  params: QueryParams,
+  answer: AnswerModel<T>,
+): Promise<Envelope<T>[] | typeof NOT_OFFERED> {
+  let fetched: Awaited<ReturnType<typeof fetchJson>>;
+  try {
+    fetched = await fetchJson(path, params, answer.wholeKeys);
+  } catch (error) {
+    if (error instanceof SyntaxError) return NOT_OFFERED;
+    throw error;
+  }
+  if (fetched.status === 404) return NOT_OFFERED;
+  if (fetched.status !== 200) return [];
+  return readEnvelopes(answer, fetched.raw);
+}
+
+/** The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. */
 export async function getPartyStatement(
   start: string,
   end: string,
 ): Promise<Envelope<StatementLine>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  const params: QueryParams = [
-    ['ProfileId', profileId],
-    ['PartyId', partyId],
-    ['startDate', startOfDay(start)],
-    ['endDate', endOfDay(end)],
-  ];
-  let answer: Awaited<ReturnType<typeof fetchJson>>;
-  try {
-    answer = await fetchJson(
-      '/dashboard/getPartyStatement',
-      params,
-      partyStatementAnswer.wholeKeys,
-    );
-  } catch (error) {
-    if (error instanceof SyntaxError) return NOT_OFFERED;
-    throw error;
-  }
-  if (answer.status === 404) return NOT_OFFERED;
-  if (answer.status !== 200) return [];
-  return readEnvelopes(partyStatementAnswer, answer.raw);
+  return optionalFeed(
+    '/dashboard/getPartyStatement',
+    [
+      ['ProfileId', profileId],
+      ['PartyId', partyId],
+      ['startDate', startOfDay(start)],
+      ['endDate', endOfDay(end)],
+    ],
+    partyStatementAnswer,
+  );
 }
 
 export async function getOverdueDays() {
@@ -148,6 +157,19 @@ export function getItemsDetails(queryCond: string) {
     ],
     answer: itemsDetailsAnswer,
   });
+}
+
+/** The catalogue's items that match a search text, best match first (at most 50). */
+export function searchItems(text: string): Promise<Envelope<Item>[] | typeof NOT_OFFERED> {
+  return optionalFeed(
+    '/master/searchItems',
+    [
+      ['ProfileId', profileId],
+      ['UserId', userId],
+      ['Text', text],
+    ],
+    searchItemsAnswer,
+  );
 }
 
 /** A ranking of the month's sales: brands and categories are asked alike. */

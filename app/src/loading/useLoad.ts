@@ -26,7 +26,8 @@ export type Load<T> = LoadState<T> & {
 
 const PENDING = { state: 'pending' } as const;
 
-function failed<T>(error: unknown): LoadState<T> {
+/** The failed state of a load, from what its run threw. */
+export function failedState<T>(error: unknown): LoadState<T> {
   return {
     state: 'failed',
     error: failureText(error),
@@ -98,7 +99,7 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
       },
       (error: unknown) => {
         running.current = false;
-        if (mounted.current) setCurrent({ load: failed<T>(error), reloading: false });
+        if (mounted.current) setCurrent({ load: failedState<T>(error), reloading: false });
       },
     );
   }, []);

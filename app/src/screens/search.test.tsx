@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Target } from '../navigation/routes';
 import { resetMirror, saveParty } from '../session/store';
-import { fakeBackend, json, type FakeBackend } from '../testSupport/fakeBackend';
+import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
+import { SHOWN_ONLY } from './products/SearchResults';
 import { brand, category, envelope, item, topSelling } from '../testSupport/fixtures';
 import { renderScreen, rowNames } from '../testSupport/renderScreen';
 
@@ -40,9 +41,14 @@ beforeEach(() => {
 });
 afterEach(() => backend.restore());
 
-async function open(target: Target, answers: Record<string, string>) {
+async function open(target: Target, answers: Record<string, string | FakeAnswer>) {
   backend = fakeBackend(
-    Object.fromEntries(Object.entries(answers).map(([path, body]) => [path, json(body)])),
+    Object.fromEntries(
+      Object.entries(answers).map(([path, body]) => [
+        path,
+        typeof body === 'string' ? json(body) : body,
+      ]),
+    ),
   );
   renderScreen(target);
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
@@ -91,7 +97,7 @@ test('the categories list filters by category name', async () => {
   expect(rowNames()).toEqual(['Crème & Dairy']);
 });
 
-test('Products narrows each section; one without a match says so', async () => {
+test('Products on a back end without the catalogue search narrows each section and says so', async () => {
   await open(
     { screen: 'Products' },
     {
@@ -102,10 +108,11 @@ test('Products narrows each section; one without a match says so', async () => {
         category('C2', 'Salt'),
       ]),
       '/dashboard/getPopularBrands': envelope([brand('Tata'), brand('Amul')]),
+      '/master/searchItems': json('{"statusCode":404}', 404),
     },
   );
-  const sent = backend.requests.length;
   await type('tata');
+  await waitFor(() => expect(screen.getByText(SHOWN_ONLY)).toBeTruthy());
   expect(screen.getByRole('button', { name: 'Tata Salt' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Rice' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Amul' })).toBeNull();
@@ -114,5 +121,9 @@ test('Products narrows each section; one without a match says so', async () => {
   await type('');
   expect(screen.getByRole('button', { name: 'Rice' })).toBeTruthy();
   expect(screen.queryByText('No items match')).toBeNull();
-  expect(backend.requests).toHaveLength(sent);
+  // The feed is asked once; from then on the screen only filters.
+  await type('rice');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(backend.requested('/master/searchItems')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Tata Salt' })).toBeNull();
 });

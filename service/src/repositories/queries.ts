@@ -2,15 +2,12 @@ import type { Statement } from 'better-sqlite3';
 
 import * as answers from './answerFields';
 import type { Db } from '../db';
+import { ITEM_COLUMNS } from './itemColumns';
+import { createItemSearch } from './search';
 import { type Field, listSql, singleSql } from './sqlJson';
 
 // Each answer is one SQL statement: an inner query whose result columns are named after the
 // answer keys of answerFields.ts, wrapped into JSON records. Every request value is bound.
-
-const ITEM_COLUMNS = `
-  i.item_name AS ItemName, i.item_id AS ItemId, i.category_key AS Category, i.source AS Source,
-  i.sales_uom AS SalesUom, i.std_rate AS StdRate, i.sales_price AS SalesPrice, i.mrp AS MRP,
-  i.hsn_code AS HsnCode, i.sales_tax_group_id AS SalesTaxGroupId`;
 
 const SALES_IN_PERIOD = `
   FROM sales_doc d
@@ -339,5 +336,6 @@ export function createQueries(db: Db) {
     topSelling: ({ start, end }: Period) => list('topSelling', { start, end }),
     itemView: (itemId: number) => single('itemView', { itemId }),
     partyView: (partyId: number) => single('partyView', { partyId }),
+    searchItems: createItemSearch(db),
   };
 }

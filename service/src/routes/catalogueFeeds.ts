@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type RouteOptions, feedRegistrar, windowReader } from './feeds';
 import { ApiError, fixedParam, idParam, textParam } from './params';
 import { parseQueryCond } from './queryCond';
+import { SEARCH_SCHEMA, searchText } from './searchText';
 
 /** The distributor's offers, items and sales rankings: the same for every party. */
 export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions) {
@@ -22,6 +23,7 @@ export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions
     }
     return queries.items(filter);
   });
+  feed('/master/searchItems', true, (q) => queries.searchItems(searchText(q)), SEARCH_SCHEMA);
   feed('/dashboard/getPopularBrands', false, (q) =>
     queries.popularBrands(period(q, 'startDate', 'endDate')),
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 
 import type { Queries, Records } from '../repositories/queries';
 import { envelopeJson } from '../repositories/sqlJson';
@@ -40,8 +40,13 @@ export function noStore(app: FastifyInstance): void {
  */
 export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) {
   const profileId = profileIdOf(settings.profileNumber);
-  return (url: string, withUser: boolean, handler: (query: Query) => Records) =>
-    app.get(url, async (request, reply) => {
+  return (
+    url: string,
+    withUser: boolean,
+    handler: (query: Query) => Records,
+    schema?: FastifySchema,
+  ) =>
+    app.get(url, { schema }, async (request, reply) => {
       const query = request.query as Query;
       if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
       if (withUser && query.UserId !== settings.userId) throw new ApiError(404, 'unknown UserId');

@@ -26,7 +26,10 @@ import { filterRecords } from '../../format/search';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { useQuantitySheet } from '../../components/QuantitySheet';
 import { GridCell, type GridCellProps } from './GridCell';
+import { SearchResults, ShownOnlyNote } from './SearchResults';
+import { useCatalogueSearch } from './useCatalogueSearch';
 import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
 
 const LATEST_CARDS = 5;
@@ -97,8 +100,11 @@ export function Products() {
     />
   );
 
-  // The search field narrows every section to what matches; no request is sent for it.
+  // The search field asks the catalogue; a back end without that feed leaves it narrowing
+  // every section to what matches.
   const [query, setQuery] = useState('');
+  const search = useCatalogueSearch(query);
+  const { openSheet, sheetView, bottomInset } = useQuantitySheet();
   const matching = <D,>(
     list: readonly { readonly data: readonly D[] }[],
     names: (record: D) => readonly (string | null)[],
@@ -209,18 +215,24 @@ export function Products() {
       <TopBar instance="Products" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <SearchField value={query} onChangeText={setQuery} />
-        <View style={styles.sections}>
-          {heading('Trending Products')}
-          {trendingItemCards()}
-          {heading('Latest Products')}
-          {itemCards()}
-          {heading('Popular Categories')}
-          {categoryGrid()}
-          {heading('Popular Brands')}
-          {brandGrid()}
-        </View>
+        {search.kind === 'notOffered' && <ShownOnlyNote />}
+        {search.kind === 'search' ? (
+          <SearchResults load={search.load} onOpenSheet={openSheet} bottomInset={bottomInset} />
+        ) : (
+          <View style={styles.sections}>
+            {heading('Trending Products')}
+            {trendingItemCards()}
+            {heading('Latest Products')}
+            {itemCards()}
+            {heading('Popular Categories')}
+            {categoryGrid()}
+            {heading('Popular Brands')}
+            {brandGrid()}
+          </View>
+        )}
       </ScrollView>
       {bottomBar()}
+      {sheetView}
     </View>
   );
 }
