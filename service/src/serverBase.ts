@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { redactUrl } from './logRedaction';
-import { ApiError } from './routes/params';
+import { ApiError } from './errors';
 
 // What both listeners share: every error answered as JSON (also those that Node or a plugin
 // would answer themselves), and a request log without secrets.

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { createSigner, createVerifier } from 'fast-jwt';
 
-import { isIdText } from './routes/params';
+import { isIdText } from './errors';
 
 // A session token is a JWT (HS256) naming one party and an expiry. Nothing is kept per session,
 // so every worker process checks a token by the key alone. The expiry is checked against the

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError } from '../errors';
 import { type RouteOptions, feedRegistrar, windowReader } from './feeds';
-import { ApiError, fixedParam, idParam, textParam } from './params';
+import { fixedParam, idParam, textParam } from './params';
 import { parseQueryCond } from './queryCond';
 
 /** The distributor's offers, items and sales rankings: the same for every party. */

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError } from '../errors';
 import type { Queries, Records } from '../repositories/queries';
 import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
 import type { SessionTokens } from '../sessionToken';
 import { type Clock, type Settings, profileIdOf } from '../settings';
-import { ApiError, type Query, period } from './params';
+import { type Query, period } from './params';
 
 export type RouteSettings = Pick<
   Settings,

@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { DECOY_HASH, LoginGuard, isMobileNumber, portalCodeMatches } from '../auth';
 import type { Db } from '../db';
+import { ApiError } from '../errors';
 import type { Records } from '../repositories/queries';
 import { EMPTY_ENVELOPE, envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
 import { profileIdOf } from '../settings';
 import { type RouteOptions, noStore } from './feeds';
-import { ApiError, type Query, textParam } from './params';
+import { type Query, textParam } from './params';
 
 export interface LoginOptions extends RouteOptions {
   db: Db;

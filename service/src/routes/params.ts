@@ -1,13 +1,5 @@
+import { ApiError, isIdText } from '../errors';
 import type { Period } from '../repositories/queries';
-
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export type Query = Readonly<Record<string, unknown>>;
 
@@ -18,10 +10,6 @@ export function textParam(query: Query, name: string): string {
   if (typeof value !== 'string') throw new ApiError(400, `parameter ${name} must be given once`);
   return value;
 }
-
-/** A whole number as ids are written in requests. */
-export const isIdText = (text: unknown): text is string =>
-  typeof text === 'string' && /^\d{1,15}$/.test(text);
 
 export function idParam(query: Query, name: string): number {
   const text = textParam(query, name);

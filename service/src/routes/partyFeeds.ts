@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError, isIdText } from '../errors';
 import { bearerToken } from '../sessionToken';
 import { type RouteOptions, feedRegistrar, noStore, windowReader } from './feeds';
-import { ApiError, type Query, dateTimeParam, fixedParam, idParam, isIdText } from './params';
+import { type Query, dateTimeParam, fixedParam, idParam } from './params';
 
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
