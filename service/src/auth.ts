@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from './db';
+import { createLoginAttempts } from './repositories/loginAttempts';
 import type { Clock } from './settings';
 
 const KEY_LENGTH = 32;
@@ -70,88 +69,41 @@ export class LoginGuard {
     private readonly clock: Clock,
     loginsPerMinute = Infinity,
   ) {
-    // Each statement reads one index range, so a sweep costs what it deletes.
-    const sweeps: [Statement<[number]>, number][] = [
-      [db.prepare('DELETE FROM login_attempt WHERE started_at <= ?'), WINDOW_MS],
-      [
-        db.prepare("DELETE FROM login_attempt WHERE outcome = 'pending' AND started_at <= ?"),
-        PENDING_MS,
-      ],
-      [db.prepare('DELETE FROM login_lock WHERE until <= ?'), 0],
-      [db.prepare('DELETE FROM login_client WHERE window_start <= ?'), CLIENT_WINDOW_MS],
-    ];
-    const lockedUntil = db
-      .prepare<[string, number], number>(
-        'SELECT until FROM login_lock WHERE mobile_no = ? AND until > ?',
-      )
-      .pluck();
-    const counted = db
-      .prepare<[string, number], number>(
-        'SELECT count(*) FROM login_attempt WHERE mobile_no = ? AND started_at > ?',
-      )
-      .pluck();
-    const clientWindow = db.prepare<[string], { windowStart: number; attempts: number }>(
-      'SELECT window_start AS windowStart, attempts FROM login_client WHERE client = ?',
-    );
-    const countClient = db.prepare<[string, number]>(
-      `INSERT INTO login_client (client, window_start, attempts) VALUES (?, ?, 1)
-       ON CONFLICT (client) DO UPDATE SET
-         attempts = CASE WHEN window_start <= excluded.window_start - ${CLIENT_WINDOW_MS}
-           THEN 1 ELSE attempts + 1 END,
-         window_start = CASE WHEN window_start <= excluded.window_start - ${CLIENT_WINDOW_MS}
-           THEN excluded.window_start ELSE window_start END`,
-    );
-    const start = db.prepare<[string, number]>(
-      "INSERT INTO login_attempt (mobile_no, started_at, outcome) VALUES (?, ?, 'pending')",
-    );
-    const wrong = db.prepare<[number, number]>(
-      "UPDATE login_attempt SET outcome = 'wrong', started_at = ? WHERE attempt_id = ?",
-    );
-    const clear = db.prepare<[string, number]>(
-      "DELETE FROM login_attempt WHERE mobile_no = ? AND (outcome = 'wrong' OR attempt_id = ?)",
-    );
-    const clearWrong = db.prepare<[string]>(
-      "DELETE FROM login_attempt WHERE mobile_no = ? AND outcome = 'wrong'",
-    );
-    const lock = db.prepare<[string, number]>(
-      'INSERT OR REPLACE INTO login_lock (mobile_no, until) VALUES (?, ?)',
-    );
-
-    // IMMEDIATE: the counts and the new attempt are one step for every process.
-    this.beginTx = db.transaction((mobileNo: string, client: string): LoginStart => {
+    const store = createLoginAttempts(db, CLIENT_WINDOW_MS);
+    this.beginTx = store.immediate((mobileNo: string, client: string): LoginStart => {
       const now = this.now();
       if (now - this.lastSweep >= SWEEP_EVERY_MS) {
-        for (const [sweep, age] of sweeps) sweep.run(now - age);
+        store.sweep(now - WINDOW_MS, now - PENDING_MS, now, now - CLIENT_WINDOW_MS);
         this.lastSweep = now;
       }
-      const window = clientWindow.get(client);
+      const window = store.clientWindow(client);
       const current = window && window.windowStart > now - CLIENT_WINDOW_MS;
       if (current && window.attempts >= loginsPerMinute) {
         const retryAfterSeconds = seconds(window.windowStart + CLIENT_WINDOW_MS - now);
         return { refused: 'client', retryAfterSeconds };
       }
-      countClient.run(client, now);
-      const until = lockedUntil.get(mobileNo, now);
+      store.countClient(client, now);
+      const until = store.lockedUntil(mobileNo, now);
       if (until !== undefined)
         return { refused: 'number', retryAfterSeconds: seconds(until - now) };
       // Attempts of a burst still being checked: the lock, if they were wrong, follows at once.
-      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) {
+      if (store.attemptsSince(mobileNo, now - WINDOW_MS) >= MAX_WRONG_CODES) {
         return { refused: 'number', retryAfterSeconds: 1 };
       }
-      return { attemptId: Number(start.run(mobileNo, now).lastInsertRowid) };
-    }).immediate;
-    this.endTx = db.transaction((attemptId: number, mobileNo: string, success: boolean) => {
+      return { attemptId: store.start(mobileNo, now) };
+    });
+    this.endTx = store.immediate((attemptId: number, mobileNo: string, success: boolean) => {
       const now = this.now();
       if (success) {
-        clear.run(mobileNo, attemptId);
+        store.clear(mobileNo, attemptId);
         return;
       }
-      wrong.run(now, attemptId);
-      if (counted.get(mobileNo, now - WINDOW_MS)! >= MAX_WRONG_CODES) {
-        lock.run(mobileNo, now + LOCK_MS);
-        clearWrong.run(mobileNo);
+      store.markWrong(attemptId, now);
+      if (store.attemptsSince(mobileNo, now - WINDOW_MS) >= MAX_WRONG_CODES) {
+        store.lock(mobileNo, now + LOCK_MS);
+        store.clearWrong(mobileNo);
       }
-    }).immediate;
+    });
   }
 
   private now(): number {
