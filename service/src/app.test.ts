@@ -299,6 +299,31 @@ describe('every endpoint', () => {
 });
 
 describe('parameter values', () => {
+  // The querystring schemas answer with the words of the parameter readers.
+  test.each([
+    ['getOverdueDays', [PROFILE], 'missing parameter PartyId'],
+    ['getOverdueDays', [PROFILE, PARTY, PARTY], 'parameter PartyId must be given once'],
+    ['getOverdueDays', [PROFILE, ['PartyId', '20x1']], 'parameter PartyId must be a whole number'],
+    [
+      'getOverDueAmount',
+      [PROFILE, PARTY, ['CurrentDate', '2024-03-31']],
+      'parameter CurrentDate must be a date-time yyyy-MM-dd HH:mm:ss',
+    ],
+    [
+      'getOverDueAmount',
+      [PROFILE, PARTY, ['CurrentDate', '2024-02-30 10:00:00']],
+      'parameter CurrentDate must be a date-time yyyy-MM-dd HH:mm:ss',
+    ],
+    [
+      'getLatestProducts',
+      [PROFILE, ['QueryName', 'getItemView']],
+      'parameter QueryName must be getLatestProducts',
+    ],
+  ] as const)('%s with %j answers 400: %s', async (name, params, message) => {
+    const response = await get(ENDPOINTS[name].path, params);
+    expectErrorAnswer(response, { statusCode: 400, error: 'Bad Request', message });
+  });
+
   test.each([
     ['getTotalOutstanding', 'startDate', '2024-02-30 00:00:00'],
     ['getTotalOutstanding', 'endDate', '31-03-2024 23:59:59'],

@@ -6,7 +6,7 @@ import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
 import type { SessionTokens } from '../sessionToken';
 import { type Clock, type Settings, profileIdOf } from '../settings';
-import { type Query, period } from './params';
+import { type ParamForm, type Query, period, queryParams } from './params';
 
 export type RouteSettings = Pick<
   Settings,
@@ -27,6 +27,12 @@ export const windowReader =
   (query: Query, startName: string, endName: string) =>
     period(query, startName, endName, settings.maxWindowDays);
 
+/** The two date-time parameters of a window. */
+export const dateWindow = (startName: string, endName: string): Record<string, ParamForm> => ({
+  [startName]: 'dateTime',
+  [endName]: 'dateTime',
+});
+
 /** Answers of this plugin's routes are kept by no cache: they hold a party's data. */
 export function noStore(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -36,16 +42,31 @@ export function noStore(app: FastifyInstance): void {
 }
 
 /**
- * Registers GET feeds that answer one envelope of records. Every feed names the configured
- * profile; `withUser` feeds also name the configured user.
+ * Registers GET feeds that answer one envelope of records, each with the forms of its
+ * parameters. Every feed names the configured profile; `withUser` feeds also name the configured
+ * user. Those are checked first, so that a wrong profile answers 404 whatever else is wrong.
  */
 export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) {
   const profileId = profileIdOf(settings.profileNumber);
-  return (url: string, withUser: boolean, handler: (query: Query) => Records) =>
-    app.get(url, async (request, reply) => {
-      const query = request.query as Query;
-      if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
-      if (withUser && query.UserId !== settings.userId) throw new ApiError(404, 'unknown UserId');
-      return reply.type(JSON_TYPE).send(envelopeJson(handler(query)));
-    });
+  return (
+    url: string,
+    withUser: boolean,
+    params: Readonly<Record<string, ParamForm>>,
+    handler: (query: Query) => Records,
+  ) =>
+    app.get(
+      url,
+      {
+        ...queryParams(params),
+        preValidation: async (request) => {
+          const query = request.query as Query;
+          if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
+          if (withUser && query.UserId !== settings.userId) {
+            throw new ApiError(404, 'unknown UserId');
+          }
+        },
+      },
+      async (request, reply) =>
+        reply.type(JSON_TYPE).send(envelopeJson(handler(request.query as Query))),
+    );
 }

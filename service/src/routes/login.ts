@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DECOY_HASH, LoginGuard, isMobileNumber, portalCodeMatches } from '../auth';
 import type { Db } from '../db';
@@ -8,7 +8,7 @@ import { EMPTY_ENVELOPE, envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
 import { profileIdOf } from '../settings';
 import { type RouteOptions, noStore } from './feeds';
-import { type Query, textParam } from './params';
+import { type Query, queryParams, textParam } from './params';
 
 export interface LoginOptions extends RouteOptions {
   db: Db;
@@ -31,30 +31,39 @@ export async function loginRoute(app: FastifyInstance, options: LoginOptions) {
   const profileId = profileIdOf(settings.profileNumber);
 
   noStore(app);
-  app.get('/master/kestrovaLogin', async (request, reply) => {
-    const query = request.query as Query;
-    if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
-    const mobileNo = textParam(query, 'MobileNo');
-    const code = textParam(query, 'PortalPassword');
-    if (!isMobileNumber(mobileNo) || code.length > MAX_CODE_LENGTH) return refuse(reply, 400);
+  const checkProfile = async (request: FastifyRequest) => {
+    if ((request.query as Query).ProfileId !== profileId) {
+      throw new ApiError(404, 'unknown ProfileId');
+    }
+  };
+  const params = queryParams({ MobileNo: 'text', PortalPassword: 'text' });
+  app.get(
+    '/master/kestrovaLogin',
+    { ...params, preValidation: checkProfile },
+    async (request, reply) => {
+      const query = request.query as Query;
+      const mobileNo = textParam(query, 'MobileNo');
+      const code = textParam(query, 'PortalPassword');
+      if (!isMobileNumber(mobileNo) || code.length > MAX_CODE_LENGTH) return refuse(reply, 400);
 
-    const start = guard.begin(mobileNo, request.ip.slice(0, 64));
-    if ('refused' in start) {
-      reply.header('Retry-After', String(start.retryAfterSeconds));
-      return refuse(reply, 429);
-    }
-    let ok = false;
-    let record: Records = null;
-    try {
-      const party = queries.credentials(mobileNo);
-      const matches = await portalCodeMatches(code, party ?? DECOY_HASH);
-      if (party && matches) {
-        ok = true;
-        record = queries.login(party.partyId, tokens.issue(party.partyId, clock()));
+      const start = guard.begin(mobileNo, request.ip.slice(0, 64));
+      if ('refused' in start) {
+        reply.header('Retry-After', String(start.retryAfterSeconds));
+        return refuse(reply, 429);
       }
-    } finally {
-      guard.end(start.attemptId, mobileNo, ok);
-    }
-    return reply.type(JSON_TYPE).send(envelopeJson(record));
-  });
+      let ok = false;
+      let record: Records = null;
+      try {
+        const party = queries.credentials(mobileNo);
+        const matches = await portalCodeMatches(code, party ?? DECOY_HASH);
+        if (party && matches) {
+          ok = true;
+          record = queries.login(party.partyId, tokens.issue(party.partyId, clock()));
+        }
+      } finally {
+        guard.end(start.attemptId, mobileNo, ok);
+      }
+      return reply.type(JSON_TYPE).send(envelopeJson(record));
+    },
+  );
 }

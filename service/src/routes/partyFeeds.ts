@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, isIdText } from '../errors';
 import { bearerToken } from '../sessionToken';
-import { type RouteOptions, feedRegistrar, noStore, windowReader } from './feeds';
+import { type RouteOptions, feedRegistrar, dateWindow, noStore, windowReader } from './feeds';
 import { type Query, dateTimeParam, fixedParam, idParam } from './params';
 
 const localDate = (d: Date) =>
@@ -29,25 +29,46 @@ export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
     });
   }
 
-  feed('/dashboard/getTotalOutstanding', false, (q) =>
-    queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
+  feed(
+    '/dashboard/getTotalOutstanding',
+    false,
+    { PartyId: 'id', ...dateWindow('startDate', 'endDate') },
+    (q) => queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
   );
-  feed('/dashboard/getOverDueAmount', false, (q) => {
+  feed('/dashboard/getOverDueAmount', false, { PartyId: 'id', CurrentDate: 'dateTime' }, (q) => {
     const current = dateTimeParam(q, 'CurrentDate');
     return queries.overdueAmount(idParam(q, 'PartyId'), current);
   });
-  feed('/dashboard/getOverdueDays', false, (q) =>
+  feed('/dashboard/getOverdueDays', false, { PartyId: 'id' }, (q) =>
     queries.overdueDays(idParam(q, 'PartyId'), localDate(clock())),
   );
-  feed('/dashboard/getPartyStatement', false, (q) =>
-    queries.statement(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate'), localDate(clock())),
+  feed(
+    '/dashboard/getPartyStatement',
+    false,
+    { PartyId: 'id', ...dateWindow('startDate', 'endDate') },
+    (q) =>
+      queries.statement(
+        idParam(q, 'PartyId'),
+        period(q, 'startDate', 'endDate'),
+        localDate(clock()),
+      ),
   );
-  feed('/transaction/recentPurchasedProducts', false, (q) => {
-    const dates = period(q, 'StartDate', 'EndDate');
-    return queries.recentPurchases(idParam(q, 'PartyId'), dates);
-  });
-  feed('/master/getPartyView', true, (q) => {
-    fixedParam(q, 'QueryName', 'getPartyView');
-    return queries.partyView(idParam(q, 'PartyId'));
-  });
+  feed(
+    '/transaction/recentPurchasedProducts',
+    false,
+    { PartyId: 'id', ...dateWindow('StartDate', 'EndDate') },
+    (q) => {
+      const dates = period(q, 'StartDate', 'EndDate');
+      return queries.recentPurchases(idParam(q, 'PartyId'), dates);
+    },
+  );
+  feed(
+    '/master/getPartyView',
+    true,
+    { QueryName: { fixed: 'getPartyView' }, PartyId: 'id' },
+    (q) => {
+      fixedParam(q, 'QueryName', 'getPartyView');
+      return queries.partyView(idParam(q, 'PartyId'));
+    },
+  );
 }
