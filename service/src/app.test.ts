@@ -5,6 +5,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 import { buildApp } from './app';
 import type { Db } from './db';
+import { HASHING_AT_ONCE } from './routes/login';
 import { DEMO_LOGINS, type SeedSummary } from './seed';
 import {
   FIXED_NOW,
@@ -290,8 +291,8 @@ describe('every endpoint', () => {
       expect(local.statusCode).toBe(200);
       expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
       expect(local.headers.vary).toMatch(/Origin/);
-      // The login's lock tells its wait in Retry-After: the page must be let read it.
-      expect(local.headers['access-control-expose-headers']).toBe('Retry-After');
+      // The login's lock tells its wait and scope in headers: the page must be let read them.
+      expect(local.headers['access-control-expose-headers']).toBe('Retry-After, Lock-Scope');
       const other = await from('https://evil.example');
       expect(other.headers['access-control-allow-origin']).toBeUndefined();
     },
@@ -587,13 +588,20 @@ describe('login', () => {
     await locked.close();
   });
 
-  test('a burst of parallel guesses is cut off at the limit', async () => {
+  test('a burst hashes a few codes at once; the rest answer 503 with Retry-After at once', async () => {
     const burst = api(db);
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login(burst, demo.mobileNo, String(i).padStart(4, '0'))),
     );
-    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
-    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(25);
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(HASHING_AT_ONCE);
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(busy).toHaveLength(30 - HASHING_AT_ONCE);
+    expect(busy.map((a) => [a.headers['retry-after'], a.body])).toEqual(
+      busy.map(() => ['1', '[{"data":[]}]']),
+    );
+    // None of them counted toward the number's lock: the right code still gets in.
+    const right = await login(burst, demo.mobileNo, demo.portalCode);
+    expect(JSON.parse(right.body)[0].data).toHaveLength(1);
     await burst.close();
   });
 });

@@ -4,7 +4,8 @@ import { ApiError } from '../errors';
 import type { Queries, Records } from '../repositories/queries';
 import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
-import type { SessionTokens } from '../sessionToken';
+import type { Sessions } from '../repositories/sessions';
+import type { Session, SessionTokens } from '../sessionToken';
 import { type Clock, type Settings, profileIdOf } from '../settings';
 import { type ParamForm, type Query, period, queryParams } from './params';
 
@@ -16,9 +17,16 @@ export type RouteSettings = Pick<
 /** What every route module is given. */
 export interface RouteOptions {
   queries: Queries;
+  sessions: Sessions;
   tokens: SessionTokens;
   settings: RouteSettings;
   clock: Clock;
+}
+
+/** The session of a genuine, unexpired token issued since its party's sessions last ended. */
+export function currentSession({ tokens, sessions, clock }: RouteOptions, token: string) {
+  const session: Session | null = tokens.sessionOf(token, clock());
+  return session && session.version === sessions.version(session.partyId) ? session : null;
 }
 
 /** The date window of two parameters, capped at the configured length. */

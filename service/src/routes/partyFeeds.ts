@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, isIdText } from '../errors';
 import { bearerToken } from '../sessionToken';
-import { type RouteOptions, feedRegistrar, dateWindow, noStore, windowReader } from './feeds';
+import {
+  type RouteOptions,
+  currentSession,
+  feedRegistrar,
+  dateWindow,
+  noStore,
+  windowReader,
+} from './feeds';
 import { type Query, dateTimeParam, fixedParam, idParam } from './params';
 
 const localDate = (d: Date) =>
@@ -10,7 +17,7 @@ const localDate = (d: Date) =>
 
 /** The feeds about one party's account: each names its PartyId and needs that party's token. */
 export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
-  const { queries, tokens, settings, clock } = options;
+  const { queries, settings, clock } = options;
   const feed = feedRegistrar(app, options);
   const period = windowReader(options);
 
@@ -21,8 +28,8 @@ export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
       // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
       if (!isIdText(asked)) return;
       const token = bearerToken(request.headers.authorization);
-      const partyId = token === null ? null : tokens.partyOf(token, clock());
-      if (partyId === null || asked !== String(partyId)) {
+      const session = token === null ? null : currentSession(options, token);
+      if (session === null || asked !== String(session.partyId)) {
         reply.header('WWW-Authenticate', 'Bearer');
         throw new ApiError(401, 'a session token of this PartyId is needed');
       }
