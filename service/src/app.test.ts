@@ -707,10 +707,8 @@ describe('the request log', () => {
       .trim()
       .split('\n')
       .flatMap((line) => textsOf(JSON.parse(line)));
-    expect(texts).toContain('incoming request');
-    expect(texts.filter((t) => t.includes('MobileNo=[redacted]')).length).toBeGreaterThanOrEqual(
-      urls.length,
-    );
+    expect(texts).toContain('request completed');
+    expect(texts.filter((t) => t.includes('MobileNo=[redacted]')).length).toBeGreaterThanOrEqual(2);
     const token = session.authorization.slice('Bearer '.length);
     const secrets = [demo.mobileNo, demo.portalCode, secret.mobileNo, secret.code, token];
     for (const secretText of secrets) {

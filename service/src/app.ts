@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { createQueries } from './repositories/queries';
 import { createSessions } from './repositories/sessions';
 import { catalogueFeeds } from './routes/catalogueFeeds';
+import { healthRoute } from './routes/health';
 import type { RouteSettings } from './routes/feeds';
 import { LOCK_SCOPE_HEADER, loginRoute } from './routes/login';
 import { partyFeeds } from './routes/partyFeeds';
@@ -13,7 +14,7 @@ import type { Clock, Settings } from './settings';
 
 export interface AppOptions {
   db: Db;
-  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours'>;
+  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours' | 'trustProxy'>;
   /** Signs and checks session tokens; the same in every worker process. */
   sessionKey: Buffer;
   clock?: Clock;
@@ -29,7 +30,7 @@ export function buildApp({
   clock = () => new Date(),
   logger,
 }: AppOptions) {
-  const app = createServer(logger);
+  const app = createServer(logger, { trustProxy: settings.trustProxy });
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
   const options = {
     queries: createQueries(db),
@@ -52,6 +53,7 @@ export function buildApp({
   app.register(loginRoute, { ...options, db });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
+  app.register(healthRoute, { db });
 
   return app;
 }

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import net from 'node:net';
 
 import type { Db } from './db';
 import { EVERY_CLIENT, createLoginAttempts } from './repositories/loginAttempts';
@@ -76,25 +75,6 @@ export interface NewLock {
 }
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
-
-/**
- * The key a client is counted under: its address, an IPv6 one by its /64 (one subscriber's
- * share), an IPv4 address written as IPv6 as the IPv4 address it is.
- */
-export function clientKey(ip: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  if (mapped) return mapped[1];
-  if (!net.isIPv6(ip)) return ip.slice(0, 64);
-  const [head, tail = ''] = ip.split('%')[0].split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  // An embedded IPv4 tail takes two groups; only the first four groups are kept anyway.
-  const groups = ip.includes('::')
-    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
-    : left;
-  const prefix = groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16));
-  return `${prefix.join(':')}::/64`;
-}
 
 /**
  * Counts wrong codes per mobile number and client in the database, so that every server

@@ -1,13 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  DECOY_HASH,
-  LoginGuard,
-  type Refusal,
-  clientKey,
-  isMobileNumber,
-  portalCodeMatches,
-} from '../auth';
+import { DECOY_HASH, LoginGuard, type Refusal, isMobileNumber, portalCodeMatches } from '../auth';
+import { clientKey } from '../clientKey';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
 import type { Records } from '../repositories/queries';
