@@ -219,6 +219,7 @@ describe('logins', () => {
   });
 
   test("a number's 50 wrong codes a day lock it for every address, and say so", async () => {
+    const from = output.length;
     for (let i = 0; i < 50; i++) {
       expect((await loginFrom(`127.0.4.${i + 1}`, fourth.mobileNo, '0000')).status).toBe(200);
     }
@@ -226,7 +227,8 @@ describe('logins', () => {
     expect(refused.status).toBe(429);
     expect(refused.headers['lock-scope']).toBe('number-for-everyone');
     expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(3600);
-    expect(output).toMatch(/login locked.*every client|every client.*login locked/);
+    // The log line comes through another pipe than the answer: wait for it.
+    await waitFor(/"client":"every client".*"msg":"login locked"/, from);
   });
 
   test('behind a trusted proxy each X-Forwarded-For client has its own budget', async () => {
