@@ -3,6 +3,7 @@
 // login for known and unknown numbers, prints "name value" lines and stops everything.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,7 +23,7 @@ const LOGIN_SAMPLES = 60;
 /** A known number should cost what an unknown one does, within this ratio of medians. */
 const LOGIN_RATIO_GOAL = 1.2;
 const START_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 170_000;
+const OVERALL_TIMEOUT_MS = 230_000;
 const SEARCH_ITEMS = 100_000;
 const SEARCH_CONNECTIONS = 50;
 const SEARCH_SECONDS = 10;
@@ -41,6 +42,12 @@ const SEARCH_TEXTS = [
   'soap',
   'dal',
 ];
+// The login flood: 218 wrong codes a second from 250 client addresses for 20 s, while real
+// parties log in from addresses of their own. Every address is a loopback one (127.x.y.z).
+const FLOOD_ADDRESSES = 250;
+const FLOOD_PER_SECOND = 218;
+const FLOOD_SECONDS = 20;
+const REAL_LOGIN_EVERY_MS = 100;
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
 
@@ -50,14 +57,14 @@ const logFile = path.join(dataDir, 'service.log');
 const children: ChildProcess[] = [];
 
 function startService(
-  serviceDir = dataDir,
-  serviceLog = logFile,
+  serviceDir: string,
+  serviceLog: string,
+  env: Record<string, string>,
 ): { child: ChildProcess; api: Promise<string> } {
   const log = fs.openSync(serviceLog, 'w');
   const child = spawnService({
     dataDir: serviceDir,
-    // The login timing below sends more attempts than a person would.
-    env: { LOGINS_PER_MINUTE: '100000' },
+    env,
     // The request log goes to a file, so that reading it costs this process nothing.
     stdio: ['ignore', log, log],
   });
@@ -76,6 +83,13 @@ function startService(
     }, 100);
   });
   return { child, api };
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
 }
 
 const query = (params: [string, string][]) =>
@@ -164,14 +178,6 @@ async function loginTimes(api: string): Promise<void> {
   console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
-/** Stops a service process started here and waits for it. */
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
 /**
  * The catalogue search on a big catalogue: a database of SEARCH_ITEMS items seeded here without
  * pictures (the service takes a current file as it is), then a service of its own over it.
@@ -183,7 +189,7 @@ async function searchRun(): Promise<void> {
   await seed(db, { now: new Date(), items: SEARCH_ITEMS, picturesDir: null });
   db.pragma('journal_mode = DELETE');
   db.close();
-  const { child, api: started } = startService(searchDir, path.join(searchDir, 'service.log'));
+  const { child, api: started } = startService(searchDir, path.join(searchDir, 'service.log'), {});
   try {
     const api = await started;
     console.log(`# ${SEARCH_CONNECTIONS} connections; searchItems over ${SEARCH_ITEMS} items`);
@@ -203,16 +209,105 @@ async function searchRun(): Promise<void> {
     console.log(`service.search_p99_ms ${result.latency.p99}`);
     console.log(`service.search_p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
   } finally {
-    await stop(child);
+    await stopService(child);
   }
 }
 
+/** One GET from a given loopback source address: its status and milliseconds taken. */
+function getFrom(agent: http.Agent, url: string): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }),
+      );
+    });
+    request.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+  });
+}
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/**
+ * Real logins (right codes, one at a time, each party from its own addresses) under a flood of
+ * wrong codes for unknown numbers from 250 other addresses, on a service with its default
+ * limits. Prints the p95 of the real logins that were let in.
+ */
+async function loginFlood(api: string): Promise<void> {
+  const agentOf = (address: string) =>
+    new http.Agent({ keepAlive: true, localAddress: address, maxSockets: 8 });
+  const floodAgents = Array.from({ length: FLOOD_ADDRESSES }, (_, i) =>
+    agentOf(`127.0.${1 + Math.floor(i / 200)}.${1 + (i % 200)}`),
+  );
+  const realAgents = Array.from({ length: 60 }, (_, i) => agentOf(`127.0.100.${1 + i}`));
+  const loginUrl = (mobileNo: string, code: string) =>
+    `${api}/master/kestrovaLogin?${query([
+      ['ProfileId', PROFILE_ID],
+      ['MobileNo', mobileNo],
+      ['PortalPassword', code],
+    ])}`;
+  const ends = Date.now() + FLOOD_SECONDS * 1000;
+  const floodStatuses = new Map<number, number>();
+  const inFlight = new Set<Promise<unknown>>();
+  let sent = 0;
+  const flood = (async () => {
+    const started = performance.now();
+    while (Date.now() < ends) {
+      const due = Math.floor(((performance.now() - started) / 1000) * FLOOD_PER_SECOND);
+      for (; sent < due; sent++) {
+        if (inFlight.size >= 2000) break;
+        const mobileNo = `6${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+        const request = getFrom(floodAgents[sent % FLOOD_ADDRESSES], loginUrl(mobileNo, '0000'));
+        inFlight.add(request);
+        void request.then(({ status }) => {
+          inFlight.delete(request);
+          floodStatuses.set(status, (floodStatuses.get(status) ?? 0) + 1);
+        });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const accepted: number[] = [];
+  const realStatuses = new Map<number, number>();
+  for (let i = 0; Date.now() < ends; i++) {
+    const login = DEMO_LOGINS[i % DEMO_LOGINS.length];
+    const { status, ms } = await getFrom(
+      realAgents[i % realAgents.length],
+      loginUrl(login.mobileNo, login.portalCode),
+    );
+    realStatuses.set(status, (realStatuses.get(status) ?? 0) + 1);
+    if (status === 200) accepted.push(ms);
+    await new Promise((resolve) => setTimeout(resolve, REAL_LOGIN_EVERY_MS));
+  }
+  await flood;
+  await Promise.all(inFlight);
+  for (const agent of [...floodAgents, ...realAgents]) agent.destroy();
+  const counts = (statuses: Map<number, number>) =>
+    [...statuses].map(([status, n]) => `${status}:${n}`).join(' ');
+  console.log(
+    `# flood: ${sent} wrong codes (${counts(floodStatuses)}); real: ${counts(realStatuses)}`,
+  );
+  console.log(
+    `service.login_p95_ms_under_flood ${percentile(accepted, 0.95)?.toFixed(1) ?? 'NaN'}`,
+  );
+  console.log(`service.login_max_ms_under_flood ${Math.max(...accepted).toFixed(1)}`);
+  console.log(`service.login_accepted_under_flood ${accepted.length}`);
+}
+
 async function main(): Promise<void> {
-  const { child, api: started } = startService();
+  // The login timing sends more attempts than a person would.
+  const { child, api: started } = startService(dataDir, logFile, {
+    LOGINS_PER_MINUTE: '100000',
+  });
+  const floodDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-flood-'));
+  let floodChild: ChildProcess | undefined;
   const guard = setTimeout(() => {
     console.error('benchmark ran out of time');
     for (const started of children) started.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(floodDir, { recursive: true, force: true });
     process.exit(1);
   }, OVERALL_TIMEOUT_MS);
   try {
@@ -271,13 +366,19 @@ async function main(): Promise<void> {
       console.log(`service.${name}.rps_vs_baseline404 ${ratio.toFixed(3)}`);
       console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
     }
-
-    await stop(child);
+    await stopService(child);
     await searchRun();
+
+    // The flood runs on a service of its own with the default limits and a fresh database.
+    const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});
+    floodChild = flooded.child;
+    await loginFlood(await flooded.api);
   } finally {
     clearTimeout(guard);
-    await stop(child);
+    await stopService(child);
+    if (floodChild) await stopService(floodChild);
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(floodDir, { recursive: true, force: true });
   }
 }
 

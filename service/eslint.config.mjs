@@ -2,6 +2,52 @@ import js from '@eslint/js';
 import importPlugin from 'eslint-plugin-import';
 import tseslint from 'typescript-eslint';
 
+const base = ['errors.ts', 'settings.ts'];
+const layers = {
+  'errors.ts': [],
+  'settings.ts': [],
+  'db.ts': [],
+  'logRedaction.ts': [],
+  'clientKey.ts': [],
+  'seedCatalogue.ts': [],
+  'seedPictures.ts': [],
+  'serviceProcess.ts': [],
+  'sessionToken.ts': base,
+  'serverBase.ts': [...base, 'logRedaction.ts', 'clientKey.ts'],
+  repositories: [...base, 'db.ts'],
+  'auth.ts': [...base, 'db.ts', 'repositories'],
+  'seed.ts': [...base, 'db.ts', 'auth.ts', 'seedCatalogue.ts', 'seedPictures.ts'],
+  'imageServer.ts': [...base, 'serverBase.ts'],
+  routes: [
+    ...base,
+    'db.ts',
+    'repositories',
+    'auth.ts',
+    'clientKey.ts',
+    'sessionToken.ts',
+    'serverBase.ts',
+  ],
+  'app.ts': [
+    ...base,
+    'db.ts',
+    'repositories',
+    'auth.ts',
+    'sessionToken.ts',
+    'serverBase.ts',
+    'routes',
+  ],
+};
+// server.ts, the process, sits on top and may import all but the tests' fixtures.
+const zones = [
+  ...Object.entries(layers).map(([layer, allowed]) => ({
+    target: `./src/${layer}`,
+    from: './src',
+    except: [layer, ...allowed].map((name) => `./${name}`),
+    message: `${layer} may import only ${allowed.join(', ') || 'nothing of the service'}.`,
+  })),
+  { target: './src/server.ts', from: './src/testSupport.ts' },
+];
+
 export default tseslint.config(
   { ignores: ['data/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -11,9 +57,11 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
   },
   {
-    // Routes sit over the repositories, which sit over the database: imports run one way, and
-    // no module reaches back up to the app that assembles them.
+    // The layers of src/, each with what it may import. Imports run one way: server -> app ->
+    // routes -> repositories -> db, with the small shared modules beside them; nothing below
+    // reaches back up. Tests and their shared fixtures may import anything.
     files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testSupport.ts'],
     plugins: { import: importPlugin },
     settings: {
       'import/parsers': { '@typescript-eslint/parser': ['.ts'] },
@@ -21,24 +69,7 @@ export default tseslint.config(
     },
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            {
-              target: './src/repositories',
-              from: ['./src/routes', './src/app.ts', './src/server.ts'],
-              message: 'repositories/ sit below the routes and the app.',
-            },
-            {
-              target: './src/routes',
-              from: ['./src/app.ts', './src/server.ts'],
-              message: 'routes/ are registered by the app; they do not import it.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
     },
   },
 );

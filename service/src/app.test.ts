@@ -5,6 +5,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 import { buildApp } from './app';
 import type { Db } from './db';
+import { HASHING_AT_ONCE } from './routes/login';
 import { DEMO_LOGINS, type SeedSummary } from './seed';
 import {
   FIXED_NOW,
@@ -290,8 +291,8 @@ describe('every endpoint', () => {
       expect(local.statusCode).toBe(200);
       expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
       expect(local.headers.vary).toMatch(/Origin/);
-      // The login's lock tells its wait in Retry-After: the page must be let read it.
-      expect(local.headers['access-control-expose-headers']).toBe('Retry-After');
+      // The login's lock tells its wait and scope in headers: the page must be let read them.
+      expect(local.headers['access-control-expose-headers']).toBe('Retry-After, Lock-Scope');
       const other = await from('https://evil.example');
       expect(other.headers['access-control-allow-origin']).toBeUndefined();
     },
@@ -299,6 +300,31 @@ describe('every endpoint', () => {
 });
 
 describe('parameter values', () => {
+  // The querystring schemas answer with the words of the parameter readers.
+  test.each([
+    ['getOverdueDays', [PROFILE], 'missing parameter PartyId'],
+    ['getOverdueDays', [PROFILE, PARTY, PARTY], 'parameter PartyId must be given once'],
+    ['getOverdueDays', [PROFILE, ['PartyId', '20x1']], 'parameter PartyId must be a whole number'],
+    [
+      'getOverDueAmount',
+      [PROFILE, PARTY, ['CurrentDate', '2024-03-31']],
+      'parameter CurrentDate must be a date-time yyyy-MM-dd HH:mm:ss',
+    ],
+    [
+      'getOverDueAmount',
+      [PROFILE, PARTY, ['CurrentDate', '2024-02-30 10:00:00']],
+      'parameter CurrentDate must be a date-time yyyy-MM-dd HH:mm:ss',
+    ],
+    [
+      'getLatestProducts',
+      [PROFILE, ['QueryName', 'getItemView']],
+      'parameter QueryName must be getLatestProducts',
+    ],
+  ] as const)('%s with %j answers 400: %s', async (name, params, message) => {
+    const response = await get(ENDPOINTS[name].path, params);
+    expectErrorAnswer(response, { statusCode: 400, error: 'Bad Request', message });
+  });
+
   test.each([
     ['getTotalOutstanding', 'startDate', '2024-02-30 00:00:00'],
     ['getTotalOutstanding', 'endDate', '31-03-2024 23:59:59'],
@@ -562,13 +588,20 @@ describe('login', () => {
     await locked.close();
   });
 
-  test('a burst of parallel guesses is cut off at the limit', async () => {
+  test('a burst hashes a few codes at once; the rest answer 503 with Retry-After at once', async () => {
     const burst = api(db);
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login(burst, demo.mobileNo, String(i).padStart(4, '0'))),
     );
-    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
-    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(25);
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(HASHING_AT_ONCE);
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(busy).toHaveLength(30 - HASHING_AT_ONCE);
+    expect(busy.map((a) => [a.headers['retry-after'], a.body])).toEqual(
+      busy.map(() => ['1', '[{"data":[]}]']),
+    );
+    // None of them counted toward the number's lock: the right code still gets in.
+    const right = await login(burst, demo.mobileNo, demo.portalCode);
+    expect(JSON.parse(right.body)[0].data).toHaveLength(1);
     await burst.close();
   });
 });
@@ -674,10 +707,8 @@ describe('the request log', () => {
       .trim()
       .split('\n')
       .flatMap((line) => textsOf(JSON.parse(line)));
-    expect(texts).toContain('incoming request');
-    expect(texts.filter((t) => t.includes('MobileNo=[redacted]')).length).toBeGreaterThanOrEqual(
-      urls.length,
-    );
+    expect(texts).toContain('request completed');
+    expect(texts.filter((t) => t.includes('MobileNo=[redacted]')).length).toBeGreaterThanOrEqual(2);
     const token = session.authorization.slice('Bearer '.length);
     const secrets = [demo.mobileNo, demo.portalCode, secret.mobileNo, secret.code, token];
     for (const secretText of secrets) {

@@ -2,9 +2,11 @@ import cors from '@fastify/cors';
 
 import type { Db } from './db';
 import { createQueries } from './repositories/queries';
+import { createSessions } from './repositories/sessions';
 import { catalogueFeeds } from './routes/catalogueFeeds';
+import { healthRoute } from './routes/health';
 import type { RouteSettings } from './routes/feeds';
-import { loginRoute } from './routes/login';
+import { LOCK_SCOPE_HEADER, loginRoute } from './routes/login';
 import { partyFeeds } from './routes/partyFeeds';
 import { type LogOptions, createServer } from './serverBase';
 import { SessionTokens } from './sessionToken';
@@ -12,7 +14,7 @@ import type { Clock, Settings } from './settings';
 
 export interface AppOptions {
   db: Db;
-  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours'>;
+  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours' | 'trustProxy'>;
   /** Signs and checks session tokens; the same in every worker process. */
   sessionKey: Buffer;
   clock?: Clock;
@@ -28,22 +30,30 @@ export function buildApp({
   clock = () => new Date(),
   logger,
 }: AppOptions) {
-  const app = createServer(logger);
+  const app = createServer(logger, { trustProxy: settings.trustProxy });
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
-  const options = { queries: createQueries(db), tokens, settings, clock };
+  const options = {
+    queries: createQueries(db),
+    sessions: createSessions(db),
+    tokens,
+    settings,
+    clock,
+  };
 
   // Only the configured web pages may read answers; Authorization is the one extra header,
-  // and a page may read Retry-After (the login's lock says how long it lasts).
+  // and a page may read Retry-After and Lock-Scope (how long the login's lock lasts, and
+  // whom it holds off). POST is the log-out.
   app.register(cors, {
     origin: settings.corsOrigins,
-    methods: ['GET', 'HEAD'],
+    methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization'],
-    exposedHeaders: ['Retry-After'],
+    exposedHeaders: ['Retry-After', LOCK_SCOPE_HEADER],
     maxAge: 600,
   });
   app.register(loginRoute, { ...options, db });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
+  app.register(healthRoute, { db });
 
   return app;
 }

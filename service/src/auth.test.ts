@@ -1,5 +1,8 @@
 import {
   CLIENT_WINDOW_MS,
+  DAILY_LOCK_MS,
+  DAILY_WRONG_CODES,
+  DAY_MS,
   DECOY_HASH,
   LOCK_MS,
   LoginGuard,
@@ -48,18 +51,21 @@ describe('isMobileNumber', () => {
 describe('LoginGuard', () => {
   const NUMBER = '9800000001';
   const CLIENT = '127.0.0.1';
+  const OTHER = '127.0.0.2';
+  const MINUTE = 60_000;
   let now = 0;
   let db: Db;
   const clock = () => new Date(now);
   const guard = (perMinute?: number) => new LoginGuard(db, clock, perMinute);
   const begin = (g: LoginGuard, mobile = NUMBER, client = CLIENT): LoginStart =>
     g.begin(mobile, client);
+  const attempt = (g: LoginGuard, mobile: string, client: string, right: boolean) => {
+    const start = begin(g, mobile, client);
+    if (!('attemptId' in start)) throw new Error(`refused: ${JSON.stringify(start)}`);
+    return g.end(start.attemptId, mobile, client, right);
+  };
   const fail = (g: LoginGuard, mobile: string, times: number, client = CLIENT) => {
-    for (let i = 0; i < times; i++) {
-      const start = begin(g, mobile, client);
-      if (!('attemptId' in start)) throw new Error(`attempt ${i} refused`);
-      g.end(start.attemptId, mobile, false);
-    }
+    for (let i = 0; i < times; i++) attempt(g, mobile, client, false);
   };
   const allowed = (g: LoginGuard, mobile = NUMBER, client = CLIENT) =>
     'attemptId' in begin(g, mobile, client);
@@ -70,15 +76,81 @@ describe('LoginGuard', () => {
     db = openDatabase(':memory:');
   });
 
-  test('refuses a number for 15 minutes after 5 wrong codes, then lets it try again', () => {
+  test('5 wrong codes lock the number for that client only, for 15 minutes', () => {
     const g = guard();
     fail(g, NUMBER, 5);
     expect(begin(g)).toEqual({ refused: 'number', retryAfterSeconds: LOCK_MS / 1000 });
+    // The owner, elsewhere, still gets in with the right code; other numbers are untouched.
+    expect(attempt(g, NUMBER, OTHER, true)).toBeNull();
     expect(allowed(g, '9800000002')).toBe(true);
     now += LOCK_MS - 1000;
     expect(begin(g)).toEqual({ refused: 'number', retryAfterSeconds: 1 });
     now += 1000;
     expect(allowed(g)).toBe(true);
+  });
+
+  test('each lock in a row lasts twice as long, up to a day; a right code starts afresh', () => {
+    const g = guard();
+    const locks: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      fail(g, NUMBER, 4);
+      const lock = attempt(g, NUMBER, CLIENT, false)!;
+      locks.push((lock.until - now) / MINUTE);
+      now = lock.until;
+    }
+    expect(locks).toEqual([15, 30, 60, 120, 240, 480, 960, 1440, 1440]);
+    expect(attempt(g, NUMBER, CLIENT, true)).toBeNull();
+    fail(g, NUMBER, 4);
+    expect((attempt(g, NUMBER, CLIENT, false)!.until - now) / MINUTE).toBe(15);
+  });
+
+  test('a lock counts as a repeat for a day after it ends', () => {
+    const g = guard();
+    fail(g, NUMBER, 5);
+    now += LOCK_MS + DAY_MS + 1;
+    fail(g, NUMBER, 4);
+    expect(attempt(g, NUMBER, CLIENT, false)).toMatchObject({ locks: 1 });
+  });
+
+  test.each([
+    // Spread over 23.5 hours, the first falls out of the day in half an hour: the hour holds.
+    ['spread over a day', 28.2 * MINUTE, DAILY_LOCK_MS],
+    // In a burst, the number stays locked until the first of them is a day old.
+    ['in a burst', 1000, DAY_MS - 49_000],
+  ])('50 wrong codes %s from any clients lock the number for everyone', (_, gap, lockMs) => {
+    const g = guard();
+    let lock = null;
+    for (let i = 0; i < DAILY_WRONG_CODES; i++) {
+      if (i > 0) now += gap;
+      lock = attempt(g, NUMBER, `10.0.${i}.1`, false);
+    }
+    expect(lock).toMatchObject({ forEveryone: true, until: now + lockMs });
+    expect(begin(g, NUMBER, OTHER)).toEqual({
+      refused: 'everyone',
+      retryAfterSeconds: Math.ceil(lockMs / 1000),
+    });
+    expect(g.lockedNumbers()).toEqual([
+      { mobileNo: NUMBER, clients: 0, forEveryone: true, until: now + lockMs },
+    ]);
+    now += lockMs;
+    expect(attempt(g, NUMBER, OTHER, true)).toBeNull();
+  });
+
+  test('the budget bounds guessing from any number of clients to 50 codes a day', () => {
+    const g = guard();
+    let tried = 0;
+    const end = now + 10 * DAY_MS;
+    for (let client = 0; now < end; client++) {
+      const address = `10.${client >> 8}.${client & 255}.1`;
+      const start = begin(g, NUMBER, address);
+      if ('attemptId' in start) {
+        g.end(start.attemptId, NUMBER, address, false);
+        tried += 1;
+      }
+      now += MINUTE;
+    }
+    expect(tried).toBeGreaterThan(0);
+    expect(tried).toBeLessThanOrEqual(10 * DAILY_WRONG_CODES + DAILY_WRONG_CODES);
   });
 
   test('counts only the wrong codes of the last 15 minutes', () => {
@@ -89,12 +161,10 @@ describe('LoginGuard', () => {
     expect(allowed(g)).toBe(true);
   });
 
-  test('a right code clears the count', () => {
+  test("a right code clears that client's count", () => {
     const g = guard();
     fail(g, NUMBER, 4);
-    const start = begin(g);
-    if (!('attemptId' in start)) throw new Error('refused');
-    g.end(start.attemptId, NUMBER, true);
+    attempt(g, NUMBER, CLIENT, true);
     fail(g, NUMBER, 4);
     expect(allowed(g)).toBe(true);
   });
@@ -129,7 +199,7 @@ describe('LoginGuard', () => {
     for (let i = 0; i < 3; i++) expect(allowed(g, `980000000${i}`)).toBe(true);
     now += 20_000;
     expect(begin(g, '9800000009')).toEqual({ refused: 'client', retryAfterSeconds: 40 });
-    expect(allowed(g, '9800000009', '127.0.0.2')).toBe(true);
+    expect(allowed(g, '9800000009', OTHER)).toBe(true);
     now += CLIENT_WINDOW_MS - 20_000;
     expect(allowed(g, '9800000009')).toBe(true);
   });
@@ -138,10 +208,14 @@ describe('LoginGuard', () => {
     const g = guard();
     for (let i = 0; i < 300; i++) fail(g, `97${String(i).padStart(8, '0')}`, 1, `10.0.${i}.1`);
     fail(g, NUMBER, 5);
-    expect(rows('login_attempt')).toBe(300);
+    expect(rows('login_attempt')).toBe(305);
     expect(rows('login_lock')).toBe(1);
     expect(rows('login_client')).toBe(301);
-    now += LOCK_MS + 1;
+    now += CLIENT_WINDOW_MS + 1;
+    begin(g, '9800000002');
+    // The day's attempts and the lock's memory stay; the minute's client windows go.
+    expect([rows('login_attempt'), rows('login_lock'), rows('login_client')]).toEqual([306, 1, 1]);
+    now += DAY_MS + LOCK_MS;
     begin(g, '9800000002');
     expect([rows('login_attempt'), rows('login_lock'), rows('login_client')]).toEqual([1, 0, 1]);
   });
@@ -151,7 +225,11 @@ describe('LoginGuard', () => {
     ['login_attempt', 'DELETE FROM login_attempt WHERE started_at <= 1'],
     ['login_lock', 'DELETE FROM login_lock WHERE until <= 1'],
     ['login_client', 'DELETE FROM login_client WHERE window_start <= 1'],
-  ])('the sweep of %s reads an index, not the table: %s', (table, sql) => {
+    [
+      'login_attempt',
+      "SELECT count(*) FROM login_attempt WHERE mobile_no = '1' AND client = '1' AND started_at > 1",
+    ],
+  ])('%s is read by an index, not the table: %s', (table, sql) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
   });
@@ -160,7 +238,7 @@ describe('LoginGuard', () => {
     expect(() =>
       db
         .prepare(
-          "INSERT INTO login_attempt (mobile_no, started_at, outcome) VALUES (?, 0, 'wrong')",
+          "INSERT INTO login_attempt (mobile_no, client, started_at, outcome) VALUES (?, '', 0, 'wrong')",
         )
         .run('9'.repeat(16)),
     ).toThrow(/CHECK/);

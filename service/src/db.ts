@@ -11,13 +11,17 @@ export const SCHEMA_VERSION = 5;
 
 /**
  * How long a statement waits for another process's write lock before it gives up (and the
- * request answers 503). better-sqlite3 waits synchronously, holding up the whole worker.
+ * request answers 503 with Retry-After). better-sqlite3 waits synchronously, holding up the
+ * whole worker, so the wait is kept short.
  */
-export const BUSY_TIMEOUT_MS = 2000;
+export const BUSY_TIMEOUT_MS = 50;
+
+// Opening (the switch to WAL, the schema) may wait longer: workers start side by side.
+const OPEN_TIMEOUT_MS = 5000;
 
 /** Opens (and on an empty file creates) the database; ':memory:' gives a private one. */
 export function openDatabase(file: string, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
-  const db = new Database(file, { timeout: busyTimeoutMs });
+  const db = new Database(file, { timeout: OPEN_TIMEOUT_MS });
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const tables = db
@@ -29,6 +33,7 @@ export function openDatabase(file: string, busyTimeoutMs = BUSY_TIMEOUT_MS): Db 
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   return db;
 }
 

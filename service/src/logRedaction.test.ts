@@ -23,6 +23,8 @@ describe('redactUrl', () => {
       '/dashboard/getOverdueDays?ProfileId=p&PartyId=2001',
       '/dashboard/getOverdueDays?ProfileId=p&PartyId=2001',
     ],
+    ['/x?token=abc.def&TOKEN=1', '/x?token=[redacted]&TOKEN=[redacted]'],
+    ['/x?Authorization=Bearer%20abc', '/x?Authorization=[redacted]'],
     ['/plain', '/plain'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

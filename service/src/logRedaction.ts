@@ -1,4 +1,5 @@
-const SECRET_PARAMS = new Set(['mobileno', 'portalpassword']);
+// Compared without regard to case: the login's number and code, and any session token.
+const SECRET_PARAMS = new Set(['mobileno', 'portalpassword', 'token', 'authorization']);
 
 function decodedName(raw: string): string {
   try {
@@ -8,7 +9,7 @@ function decodedName(raw: string): string {
   }
 }
 
-/** The URL as it may be logged: the values of the login's mobile number and code replaced. */
+/** The URL as it may be logged: the values of the login's number and code and of tokens replaced. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at === -1) return url;
@@ -22,3 +23,7 @@ export function redactUrl(url: string): string {
     });
   return `${url.slice(0, at + 1)}${pairs.join('&')}`;
 }
+
+/** Keys whose values the log never holds, at the top of a log line or one or two levels down. */
+export const REDACTED_KEYS = ['token', 'PortalPassword', 'Authorization', 'authorization'];
+export const REDACTED_PATHS = REDACTED_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`]);

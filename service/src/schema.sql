@@ -175,23 +175,47 @@ CREATE TABLE ledger (
 ) STRICT;
 CREATE INDEX ledger_by_party ON ledger (party_id, doc_date);
 
--- Wrong portal codes per mobile number, shared by all server processes; times in ms.
+-- Login attempts per mobile number and client, shared by all server processes; times in ms.
+-- An attempt stops counting toward its client's next lock once that lock is set (for_client
+-- = 0); the number's daily budget counts every attempt of the last 24 hours.
 CREATE TABLE login_attempt (
   attempt_id INTEGER PRIMARY KEY,
   mobile_no TEXT NOT NULL CHECK (length(mobile_no) <= 15),
+  client TEXT NOT NULL CHECK (length(client) <= 64),
   started_at INTEGER NOT NULL,
-  outcome TEXT NOT NULL CHECK (outcome IN ('pending', 'wrong'))
+  outcome TEXT NOT NULL CHECK (outcome IN ('pending', 'wrong')),
+  for_client INTEGER NOT NULL DEFAULT 1
 ) STRICT;
+CREATE INDEX login_attempt_by_client ON login_attempt (mobile_no, client, started_at);
 CREATE INDEX login_attempt_by_mobile ON login_attempt (mobile_no, started_at);
 CREATE INDEX login_attempt_by_time ON login_attempt (started_at);
 -- The sweep of attempts that died with their process reads only the pending ones.
 CREATE INDEX login_attempt_by_outcome ON login_attempt (outcome, started_at);
 
+-- A number locked for one client, or for every client (client ''), with the count of locks in
+-- a row; a row outlives its lock by a day, so that the next lock of that client doubles.
 CREATE TABLE login_lock (
-  mobile_no TEXT PRIMARY KEY CHECK (length(mobile_no) <= 15),
-  until INTEGER NOT NULL
+  mobile_no TEXT NOT NULL CHECK (length(mobile_no) <= 15),
+  client TEXT NOT NULL CHECK (length(client) <= 64),
+  until INTEGER NOT NULL,
+  locks INTEGER NOT NULL,
+  PRIMARY KEY (mobile_no, client)
 ) STRICT;
 CREATE INDEX login_lock_by_until ON login_lock (until);
+
+-- Each party's session version: a token carries the version it was issued under, and raising
+-- the version ends every older token. No row is version 0. A new portal code raises it,
+-- however the code is changed.
+CREATE TABLE session_version (
+  party_id INTEGER PRIMARY KEY REFERENCES party (party_id),
+  version INTEGER NOT NULL
+) STRICT;
+CREATE TRIGGER portal_code_changed AFTER UPDATE OF portal_hash ON party
+WHEN NEW.portal_hash IS NOT OLD.portal_hash
+BEGIN
+  INSERT INTO session_version (party_id, version) VALUES (NEW.party_id, 1)
+  ON CONFLICT (party_id) DO UPDATE SET version = version + 1;
+END;
 
 -- Login attempts per client address in the current minute, shared by every worker process.
 CREATE TABLE login_client (

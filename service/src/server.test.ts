@@ -1,11 +1,15 @@
 // The service as it runs: a primary and its worker processes over a database file. What only
-// the real process shows: file modes, a killed worker, a flood of logins.
+// the real process shows: file modes, killed and stopped workers, floods and locks of logins
+// from many loopback addresses, sessions that end, a held database lock.
 import type { ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 
 import { DEMO_LOGINS } from './seed';
 import { LISTENING, spawnService } from './serviceProcess';
@@ -42,10 +46,19 @@ function waitFor(pattern: RegExp, from = 0, timeoutMs = 60_000): Promise<RegExpE
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-process-'));
   dataDir = path.join(workDir, 'data');
+  // A key file left readable by others, as an older run or a copy would leave it.
+  fs.mkdirSync(dataDir, { mode: 0o700 });
+  fs.writeFileSync(path.join(dataDir, 'session.key'), crypto.randomBytes(32), { mode: 0o644 });
+  fs.chmodSync(path.join(dataDir, 'session.key'), 0o644);
   child = spawnService({
     dataDir,
     args: ['--items', '60'],
-    env: { WORKERS: '2', LOG_LEVEL: 'warn', LOGINS_PER_MINUTE: String(LOGINS_PER_MINUTE) },
+    env: {
+      WORKERS: '2',
+      LOG_LEVEL: 'warn',
+      LOGINS_PER_MINUTE: String(LOGINS_PER_MINUTE),
+      TRUST_PROXY: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (chunk) => (output += chunk));
@@ -73,6 +86,48 @@ const login = (mobileNo: string, code: string) =>
   );
 const offers = () =>
   fetch(`${api}${address('/transaction/getPromoOffers', [['ProfileId', PROFILE_ID]])}`);
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One request from a given loopback source address (127.x.y.z), with its whole answer. */
+function send(
+  method: string,
+  url: string,
+  { from = '127.0.0.1', headers = {} }: { from?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, localAddress: from, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const loginUrl = (mobileNo: string, code: string) =>
+  `${api}${address('/master/kestrovaLogin', [
+    ['ProfileId', PROFILE_ID],
+    ['MobileNo', mobileNo],
+    ['PortalPassword', code],
+  ])}`;
+const loginFrom = (from: string, mobileNo: string, code: string, headers = {}) =>
+  send('GET', loginUrl(mobileNo, code), { from, headers });
+const recordsOf = (answer: Answer) => JSON.parse(answer.body)[0].data as Record<string, unknown>[];
+
+/** Wrong codes from one address until the number locks for it; the refusal that follows. */
+async function lockFor(from: string, mobileNo: string): Promise<Answer> {
+  for (let i = 0; i < 5; i++) expect((await loginFrom(from, mobileNo, '0000')).status).toBe(200);
+  return loginFrom(from, mobileNo, '0000');
+}
 
 const databaseBytes = () =>
   ['', '-wal', '-shm']
@@ -137,8 +192,117 @@ test('one client gets 429 with Retry-After past its logins per minute, never 5xx
   expect(Number(retryAfter)).toBeLessThanOrEqual(60);
 });
 
-test('a killed worker is replaced while the other keeps serving', async () => {
+describe('logins', () => {
+  const [, second, third, fourth] = DEMO_LOGINS;
+
+  test("a lock from one address never keeps the owner's right code out elsewhere", async () => {
+    const refused = await lockFor('127.0.2.1', second.mobileNo);
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('900');
+    expect(refused.headers['lock-scope']).toBe('number-for-this-client');
+    const owner = await loginFrom('127.0.2.2', second.mobileNo, second.portalCode);
+    expect([owner.status, recordsOf(owner)]).toEqual([200, [expect.anything()]]);
+    // Even the right code stays refused from the address that guessed.
+    expect((await loginFrom('127.0.2.1', second.mobileNo, second.portalCode)).status).toBe(429);
+  });
+
+  test('a repeated lock lasts twice as long', async () => {
+    expect((await lockFor('127.0.3.1', third.mobileNo)).headers['retry-after']).toBe('900');
+    // The first lock's quarter of an hour passes: its end is moved into the past.
+    const db = new Database(path.join(dataDir, 'kestrova.sqlite'));
+    db.prepare('UPDATE login_lock SET until = ? WHERE mobile_no = ?').run(
+      Date.now() - 1,
+      third.mobileNo,
+    );
+    db.close();
+    expect((await lockFor('127.0.3.1', third.mobileNo)).headers['retry-after']).toBe('1800');
+  });
+
+  test("a number's 50 wrong codes a day lock it for every address, and say so", async () => {
+    const from = output.length;
+    for (let i = 0; i < 50; i++) {
+      expect((await loginFrom(`127.0.4.${i + 1}`, fourth.mobileNo, '0000')).status).toBe(200);
+    }
+    const refused = await loginFrom('127.0.4.200', fourth.mobileNo, fourth.portalCode);
+    expect(refused.status).toBe(429);
+    expect(refused.headers['lock-scope']).toBe('number-for-everyone');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(3600);
+    // The log line comes through another pipe than the answer: wait for it.
+    await waitFor(/"client":"every client".*"msg":"login locked"/, from);
+  });
+
+  test('behind a trusted proxy each X-Forwarded-For client has its own budget', async () => {
+    const through = (client: string) =>
+      loginFrom('127.0.5.1', `92${String(Math.random()).slice(2, 10)}`, '0000', {
+        'x-forwarded-for': client,
+      });
+    for (let i = 0; i < LOGINS_PER_MINUTE; i++)
+      expect((await through('203.0.113.1')).status).toBe(200);
+    expect((await through('203.0.113.1')).status).toBe(429);
+    expect((await through('203.0.113.2')).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  const feed = (authorization: string) =>
+    send(
+      'GET',
+      `${api}${address('/dashboard/getOverdueDays', [
+        ['ProfileId', PROFILE_ID],
+        ['PartyId', String(demo.partyId)],
+      ])}`,
+      { from: '127.0.6.1', headers: { authorization } },
+    );
+
+  test('"bearer" in any case is taken; log-out ends the token for every worker', async () => {
+    const login = await loginFrom('127.0.6.1', demo.mobileNo, demo.portalCode);
+    const token = recordsOf(login)[0].SessionToken as string;
+    // Two workers share the listener: repeated asks reach both.
+    for (let i = 0; i < 6; i++) expect((await feed(`bearer ${token}`)).status).toBe(200);
+    const out = await send('POST', `${api}/master/logout`, {
+      from: '127.0.6.1',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(out.status).toBe(204);
+    for (let i = 0; i < 6; i++) expect((await feed(`Bearer ${token}`)).status).toBe(401);
+  });
+});
+
+test('under a held database lock a login answers 503 with Retry-After at once', async () => {
+  const db = new Database(path.join(dataDir, 'kestrova.sqlite'));
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    // Answered while the lock is still held: the worker did not wait for it.
+    const answer = await loginFrom('127.0.7.1', demo.mobileNo, demo.portalCode);
+    expect(answer.status).toBe(503);
+    expect(answer.headers['retry-after']).toBe('1');
+    // Reads go on meanwhile.
+    expect((await offers()).status).toBe(200);
+  } finally {
+    db.exec('ROLLBACK');
+    db.close();
+  }
+  expect((await loginFrom('127.0.7.1', demo.mobileNo, demo.portalCode)).status).toBe(200);
+});
+
+test('GET /healthz answers 200', async () => {
+  const answer = await send('GET', `${api}/healthz`);
+  expect([answer.status, JSON.parse(answer.body)]).toEqual([200, { status: 'ok' }]);
+});
+
+test('a stopped worker is replaced within seconds', async () => {
   const [, first] = /workers (\d+) (\d+)/.exec(output)!;
+  const from = output.length;
+  process.kill(Number(first), 'SIGSTOP');
+  await waitFor(new RegExp(`worker ${first} stopped answering`), from);
+  const [, replacement] = await waitFor(/worker (\d+) listening/, from);
+  expect(() => process.kill(Number(replacement), 0)).not.toThrow();
+  for (let i = 0; i < 20; i++) expect((await offers()).status).toBe(200);
+});
+
+test('a killed worker is replaced while the other keeps serving', async () => {
+  // The second of the first workers: the first was stopped and replaced above.
+  const [, , first] = /workers (\d+) (\d+)/.exec(output)!;
   const from = output.length;
   process.kill(Number(first), 'SIGKILL');
   await waitFor(new RegExp(`worker ${first} stopped \\(SIGKILL\\)`), from);

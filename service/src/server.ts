@@ -75,11 +75,23 @@ const FIRST_RESTART_MS = 250;
 const LAST_RESTART_MS = 30_000;
 // A worker that served this long is taken as healthy: the next death starts the wait afresh.
 const HEALTHY_AFTER_MS = 60_000;
+// Each worker is asked every second whether it still answers; one silent this long (stopped,
+// or stuck in a loop) is killed, and so replaced like one that died.
+const HEARTBEAT_EVERY_MS = 1000;
+const HEARTBEAT_TIMEOUT_MS = 5000;
+
+interface Heartbeat {
+  heartbeat: number;
+}
+const isListening = (message: unknown): message is Listening =>
+  typeof (message as Listening).api === 'number';
 
 async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
   sessionKey(process.env, settings.dataDir);
   const workers = new Set<Worker>();
+  // When each listening worker last answered its heartbeat.
+  const answered = new Map<Worker, number>();
   let stopping = false;
   let up = false;
   let restartWait = FIRST_RESTART_MS;
@@ -98,12 +110,26 @@ async function primary(settings: Settings): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
+  setInterval(() => {
+    const now = Date.now();
+    for (const [worker, last] of answered) {
+      if (now - last > HEARTBEAT_TIMEOUT_MS) {
+        console.error(`worker ${worker.process.pid} stopped answering; replacing it`);
+        answered.delete(worker);
+        worker.process.kill('SIGKILL');
+      } else if (worker.isConnected()) {
+        worker.send({ heartbeat: now } satisfies Heartbeat);
+      }
+    }
+  }, HEARTBEAT_EVERY_MS).unref();
+
   const start = (): Promise<Listening> => {
     const worker = cluster.fork();
     const started = Date.now();
     workers.add(worker);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
+      answered.delete(worker);
       if (stopping) return;
       const reason = signal ?? `code ${code}`;
       // One that dies before the service first came up cannot listen at all: give up.
@@ -121,12 +147,21 @@ async function primary(settings: Settings): Promise<void> {
       }, restartWait);
       restartWait = Math.min(restartWait * 2, LAST_RESTART_MS);
     });
-    return new Promise((resolve) =>
-      worker.once('message', (listening: Listening) => {
+    worker.on('message', (message: unknown) => {
+      if ((message as Heartbeat).heartbeat !== undefined && answered.has(worker)) {
+        answered.set(worker, Date.now());
+      }
+    });
+    return new Promise((resolve) => {
+      const listening = (message: unknown) => {
+        if (!isListening(message)) return;
+        worker.off('message', listening);
+        answered.set(worker, Date.now());
         if (up) console.log(`worker ${worker.process.pid} listening`);
-        resolve(listening);
-      }),
-    );
+        resolve(message);
+      };
+      worker.on('message', listening);
+    });
   };
 
   const [{ api, images }] = await Promise.all(Array.from({ length: settings.workers }, start));
@@ -160,6 +195,10 @@ async function worker(settings: Settings): Promise<void> {
   process.on('SIGTERM', stop);
   // Ctrl-C reaches every process of the group; the primary stops the workers in order.
   process.on('SIGINT', () => undefined);
+  // The primary's heartbeat: the answer says this worker's event loop still runs.
+  process.on('message', (message: Heartbeat) => {
+    if (message.heartbeat !== undefined) process.send!(message);
+  });
 
   await api.listen({ port: settings.apiPort, host: settings.host });
   await images.listen({ port: settings.imagePort, host: settings.host });

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { buildApp } from './app';
 import { openDatabase } from './db';
 import { DEMO_LOGINS, seed } from './seed';
 import {
@@ -13,6 +15,7 @@ import {
   JSON_TYPE,
   PROFILE_ID,
   SETTINGS,
+  TEST_SESSION_KEY,
   address,
   api,
   expectErrorAnswer,
@@ -139,5 +142,158 @@ describe('a busy database', () => {
     expect(again.statusCode).toBe(200);
     expect(JSON.parse(again.body)[0].data).toHaveLength(1);
     await busy.close();
+  });
+});
+
+describe('unknown paths', () => {
+  let port: number;
+  let listening: FastifyInstance;
+  beforeAll(async () => {
+    const { db } = await seededDb(FIXED_NOW, 60);
+    listening = api(db);
+    await listening.listen({ port: 0, host: '127.0.0.1' });
+    port = (listening.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => listening.close());
+
+  // The body is announced and never sent: an answer can only come without reading it.
+  test.each(['/nowhere', '/master/getLatestProducts'])(
+    'a POST to %s answers 404 without waiting for its body',
+    async (target) => {
+      const answer = await exchange(
+        port,
+        `POST ${target} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 100000\r\nConnection: close\r\n\r\n{',
+      );
+      expect(answer).toMatch(/^HTTP\/1.1 404 /);
+      expect(JSON.parse(answer.split('\r\n\r\n')[1])).toMatchObject({ statusCode: 404 });
+    },
+  );
+});
+
+describe('GET /healthz', () => {
+  test('answers 200 while the database reads, 503 with Retry-After once it does not', async () => {
+    const { db } = await seededDb(FIXED_NOW, 60);
+    const checked = api(db);
+    const ok = await checked.inject({ method: 'GET', url: '/healthz' });
+    expect([ok.statusCode, JSON.parse(ok.body)]).toEqual([200, { status: 'ok' }]);
+    db.close();
+    const down = await checked.inject({ method: 'GET', url: '/healthz' });
+    expect(down.statusCode).toBe(503);
+    expect(down.headers['retry-after']).toBe('1');
+    expect(JSON.parse(down.body)).toMatchObject({ statusCode: 503 });
+    await checked.close();
+  });
+});
+
+describe('the client address', () => {
+  let db: Database.Database;
+  beforeAll(async () => {
+    ({ db } = await seededDb(FIXED_NOW, 60));
+  });
+  afterAll(() => db.close());
+
+  /** Statuses of three logins through one proxy (127.0.0.1) for two different clients. */
+  async function statuses(trustProxy: false | number | string[]) {
+    const behind = api(db, () => FIXED_NOW, { trustProxy, loginsPerMinute: 2 });
+    const answers = [];
+    for (const forwarded of ['203.0.113.7', '203.0.113.7', '198.51.100.9']) {
+      const response = await behind.inject({
+        method: 'GET',
+        url: loginUrl,
+        headers: { 'x-forwarded-for': forwarded },
+        remoteAddress: '127.0.0.1',
+      });
+      answers.push(response.statusCode);
+    }
+    await behind.close();
+    db.exec('DELETE FROM login_client');
+    return answers;
+  }
+
+  test.each([
+    // Unset, every client of the proxy shares its budget, as before.
+    [false, [200, 200, 429]],
+    [1, [200, 200, 200]],
+    [['127.0.0.1'], [200, 200, 200]],
+    [['10.0.0.0/8'], [200, 200, 429]],
+  ] as const)('TRUST_PROXY %j counts them as %j', async (trustProxy, expected) => {
+    expect(await statuses(trustProxy as false | number | string[])).toEqual(expected);
+  });
+
+  test('IPv6 clients of one /64 share a budget; another /64 has its own', async () => {
+    const v6 = api(db, () => FIXED_NOW, { loginsPerMinute: 1 });
+    const from = async (remoteAddress: string) =>
+      (await v6.inject({ method: 'GET', url: loginUrl, remoteAddress })).statusCode;
+    expect(await from('2001:db8:1:2::1')).toBe(200);
+    expect(await from('2001:db8:1:2:ffff::9')).toBe(429);
+    expect(await from('2001:db8:1:3::1')).toBe(200);
+    await v6.close();
+  });
+});
+
+describe('the request log', () => {
+  async function logOf(run: (logged: FastifyInstance) => Promise<void>) {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const { db } = await seededDb(FIXED_NOW, 60);
+    const logged = buildApp({
+      db,
+      settings: SETTINGS,
+      sessionKey: TEST_SESSION_KEY,
+      clock: () => FIXED_NOW,
+      logger: { level: 'info', stream },
+    });
+    await run(logged);
+    await logged.close();
+    return log
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+  }
+
+  test("logs a client's refused requests once a minute, then how many more", async () => {
+    const lines = await logOf(async (logged) => {
+      for (let i = 0; i < 20; i++) {
+        await logged.inject({ method: 'GET', url: '/nowhere', remoteAddress: '10.0.0.1' });
+      }
+      await logged.inject({ method: 'GET', url: '/nowhere', remoteAddress: '10.0.0.2' });
+      await logged.inject({
+        method: 'GET',
+        url: address('/transaction/getPromoOffers', [['ProfileId', PROFILE_ID]]),
+      });
+    });
+    expect(
+      lines.map((l) => [
+        l.msg,
+        (l.req as { remoteAddress?: string })?.remoteAddress ?? l.client,
+        l.refused,
+      ]),
+    ).toEqual([
+      ['request refused', '10.0.0.1', undefined],
+      ['request refused', '10.0.0.2', undefined],
+      ['request completed', '127.0.0.1', undefined],
+      ['more requests refused in a minute', '10.0.0.1', 19],
+    ]);
+  });
+
+  test('never holds a token, a portal code or an Authorization, in a query or an object', async () => {
+    const token = 'eyJhbGciOi.secret-token.part';
+    const lines = await logOf(async (logged) => {
+      await logged.inject({
+        method: 'GET',
+        url: `/nowhere?token=${token}&Authorization=Bearer%20${token}`,
+      });
+      logged.log.info({ token, nested: { PortalPassword: '8642', Authorization: token } }, 'x');
+    });
+    const text = JSON.stringify(lines);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('8642');
+    expect(text).toContain('token=[redacted]');
   });
 });

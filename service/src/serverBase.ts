@@ -1,12 +1,14 @@
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 
-import { redactUrl } from './logRedaction';
-import { ApiError } from './routes/params';
+import { clientKey } from './clientKey';
+import { REDACTED_PATHS, redactUrl } from './logRedaction';
+import { ApiError } from './errors';
 
 // What both listeners share: every error answered as JSON (also those that Node or a plugin
 // would answer themselves), and a request log without secrets.
@@ -16,6 +18,63 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export interface LogOptions {
   level: string;
   stream?: NodeJS.WritableStream;
+}
+
+export type TrustProxy = false | number | string[];
+
+export interface ServerOptions {
+  /** Whose X-Forwarded-For names the client: none, so many hops, or these proxy addresses. */
+  trustProxy?: TrustProxy;
+}
+
+/** A client's refused requests are logged once in this long, then counted. */
+export const REFUSAL_LOG_MS = 60_000;
+// Past this many clients, those quiet longest are forgotten first.
+const MAX_CLIENTS_COUNTED = 10_000;
+
+/** Whether an answer turns the request down (as a flood's would be) rather than serves it. */
+const isRefusal = (statusCode: number) =>
+  (statusCode >= 400 && statusCode < 500) || statusCode === 503;
+
+/**
+ * Logs the first refused request of a client in a minute and counts the rest, so that a flood
+ * writes one line per client a minute instead of one per request.
+ */
+class RefusalLog {
+  private readonly clients = new Map<string, { since: number; more: number }>();
+
+  constructor(private readonly log: FastifyInstance['log']) {}
+
+  /** Whether this refusal is to be logged; the others of the minute are counted. */
+  note(client: string, now: number): boolean {
+    const seen = this.clients.get(client);
+    if (seen && now - seen.since < REFUSAL_LOG_MS) {
+      seen.more += 1;
+      return false;
+    }
+    if (seen) this.report(client, seen);
+    this.clients.delete(client);
+    if (this.clients.size >= MAX_CLIENTS_COUNTED) {
+      const [oldest, counts] = this.clients.entries().next().value!;
+      this.report(oldest, counts);
+      this.clients.delete(oldest);
+    }
+    this.clients.set(client, { since: now, more: 0 });
+    return true;
+  }
+
+  /** Reports and forgets the clients whose minute is over. */
+  flush(now: number, all = false): void {
+    for (const [client, counts] of this.clients) {
+      if (!all && now - counts.since < REFUSAL_LOG_MS) continue;
+      this.report(client, counts);
+      this.clients.delete(client);
+    }
+  }
+
+  private report(client: string, { more }: { more: number }): void {
+    if (more > 0) this.log.info({ client, refused: more }, 'more requests refused in a minute');
+  }
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -50,10 +109,18 @@ function isBusy(error: unknown): boolean {
 const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
 
 /** A Fastify instance with the JSON error answers and the redacted request log. */
-export function createServer(logger: LogOptions | undefined): FastifyInstance {
+export function createServer(
+  logger: LogOptions | undefined,
+  { trustProxy = false }: ServerOptions = {},
+): FastifyInstance {
   const app = Fastify({
+    // A hop count as proxy-addr counts it: the nearest `trustProxy` hops are proxies.
+    trustProxy: typeof trustProxy === 'number' ? (address, hop) => hop < trustProxy : trustProxy,
+    // One line per request, written below: a refused one at most once a minute per client.
+    logController: new LogController({ disableRequestLogging: true }),
     logger: logger && {
       ...logger,
+      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
@@ -81,11 +148,30 @@ export function createServer(logger: LogOptions | undefined): FastifyInstance {
     response.end(body);
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
       throw new ApiError(400, 'a Host header is needed');
     }
+    // Answered before its body is read: nothing here takes one.
+    if (request.is404) return sendError(reply, 404, 'no such resource');
   });
+
+  if (logger) {
+    const refusals = new RefusalLog(app.log);
+    const flush = setInterval(() => refusals.flush(Date.now()), REFUSAL_LOG_MS).unref();
+    app.addHook('onClose', async () => {
+      clearInterval(flush);
+      refusals.flush(Date.now(), true);
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      const { statusCode } = reply;
+      if (isRefusal(statusCode) && !refusals.note(clientKey(request.ip), Date.now())) return;
+      request.log.info(
+        { req: request, res: { statusCode }, responseTime: reply.elapsedTime },
+        isRefusal(statusCode) ? 'request refused' : 'request completed',
+      );
+    });
+  }
 
   // Plugins answer some refusals in plain text (CORS preflight's, for one): wrap them.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -14,6 +14,17 @@ describe('SessionTokens', () => {
   const tokens = new SessionTokens(KEY, 12 * HOUR);
   const token = tokens.issue(2001, NOW);
 
+  test('two tokens of one party in the same second differ', () => {
+    expect(tokens.issue(2001, NOW)).not.toBe(tokens.issue(2001, NOW));
+  });
+
+  test('a token carries the session version it was issued under', () => {
+    expect(tokens.sessionOf(tokens.issue(2001, NOW, 3), NOW)).toEqual({
+      partyId: 2001,
+      version: 3,
+    });
+  });
+
   test('a token names its party until it expires', () => {
     expect(tokens.partyOf(token, NOW)).toBe(2001);
     expect(tokens.partyOf(token, later(12 * HOUR - 1000))).toBe(2001);
@@ -54,7 +65,8 @@ describe('bearerToken', () => {
     ['', null],
     ['Bearer', null],
     ['Bearer ', null],
-    ['bearer abc', null],
+    ['bearer abc', 'abc'],
+    ['BEARER abc', 'abc'],
     ['Basic abc', null],
     ['Bearer abc def', null],
     [`Bearer ${'a'.repeat(2000)}`, null],
@@ -80,10 +92,22 @@ describe('sessionKey', () => {
     fs.rmSync(other, { recursive: true, force: true });
   });
 
-  test('SESSION_SECRET takes its place and must be long enough', () => {
-    const secret = 's'.repeat(32);
+  test('SESSION_SECRET takes its place and must be long and varied enough', () => {
+    const secret = 'abcdefghijklmnopabcdefghijklmnop';
     expect(sessionKey({ SESSION_SECRET: secret }, dir).toString()).toBe(secret);
     expect(fs.existsSync(path.join(dir, 'session.key'))).toBe(false);
     expect(() => sessionKey({ SESSION_SECRET: 'short' }, dir)).toThrow(/32/);
+    expect(() => sessionKey({ SESSION_SECRET: 'a'.repeat(32) }, dir)).toThrow(/16 different/);
+    expect(() => sessionKey({ SESSION_SECRET: 'abcdefghijklmno'.repeat(3) }, dir)).toThrow(
+      /16 different/,
+    );
+  });
+
+  test('an existing key file readable by others is made owner-only', () => {
+    const file = path.join(dir, 'session.key');
+    fs.writeFileSync(file, crypto.randomBytes(32), { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    sessionKey({}, dir);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
   });
 });

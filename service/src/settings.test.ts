@@ -19,6 +19,7 @@ describe('readSettings', () => {
       sessionHours: 12,
       loginsPerMinute: 30,
       maxWindowDays: 366,
+      trustProxy: false,
     });
   });
 
@@ -37,6 +38,7 @@ describe('readSettings', () => {
       SESSION_HOURS: '2',
       LOGINS_PER_MINUTE: '1000',
       MAX_WINDOW_DAYS: '31',
+      TRUST_PROXY: '2',
     };
     expect(readSettings(env, ['--items', '10000'])).toEqual({
       apiPort: 0,
@@ -53,7 +55,18 @@ describe('readSettings', () => {
       sessionHours: 2,
       loginsPerMinute: 1000,
       maxWindowDays: 31,
+      trustProxy: 2,
     });
+  });
+
+  test.each([
+    [undefined, false],
+    ['off', false],
+    ['1', 1],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, ::1, fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('TRUST_PROXY=%p trusts %p', (text, expected) => {
+    expect(readSettings({ TRUST_PROXY: text }, []).trustProxy).toEqual(expected);
   });
 
   test.each([
@@ -70,6 +83,11 @@ describe('readSettings', () => {
     [{ SESSION_HOURS: '0' }, []],
     [{ LOGINS_PER_MINUTE: '-1' }, []],
     [{ MAX_WINDOW_DAYS: '1.5' }, []],
+    [{ TRUST_PROXY: 'on' }, []],
+    [{ TRUST_PROXY: '0' }, []],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, []],
+    [{ TRUST_PROXY: '10.0.0.1/8/1' }, []],
+    [{ TRUST_PROXY: 'proxy.example' }, []],
     [{}, ['--items']],
     [{}, ['--items', '12']],
     [{}, ['--items', '1e4']],

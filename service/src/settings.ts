@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,6 +26,8 @@ export interface Settings {
   loginsPerMinute: number;
   /** The longest date window a feed accepts. */
   maxWindowDays: number;
+  /** Whose X-Forwarded-For names the client: nobody's, so many hops, or these proxies. */
+  trustProxy: false | number | string[];
 }
 
 export const DEFAULT_ITEMS = 500;
@@ -83,6 +86,28 @@ function origins(text: string | undefined): string[] {
   return list;
 }
 
+/** off, a hop count, or a comma-separated list of proxy addresses and address/prefix ranges. */
+function proxies(text: string | undefined): false | number | string[] {
+  if (text === undefined || text === '' || text === 'off') return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops < 1 || hops > 16)
+      throw new Error('TRUST_PROXY must be off, 1 to 16 hops or addresses');
+    return hops;
+  }
+  const list = text.split(',').map((entry) => entry.trim());
+  for (const entry of list) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || extra !== undefined) {
+      throw new Error(`TRUST_PROXY: ${entry} is not an address such as 10.0.0.1 or 10.0.0.0/8`);
+    }
+  }
+  return list;
+}
+
 function flag(argv: readonly string[], name: string): string | undefined {
   const at = argv.indexOf(name);
   if (at === -1) return undefined;
@@ -131,5 +156,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
       DEFAULT_MAX_WINDOW_DAYS,
       100 * 366,
     ),
+    trustProxy: proxies(env.TRUST_PROXY),
   };
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type RouteOptions, feedRegistrar, windowReader } from './feeds';
-import { ApiError, fixedParam, idParam, textParam } from './params';
+import { ApiError } from '../errors';
+import { type RouteOptions, dateWindow, feedRegistrar, windowReader } from './feeds';
+import { fixedParam, idParam, textParam } from './params';
 import { parseQueryCond } from './queryCond';
-import { SEARCH_SCHEMA, searchText } from './searchText';
+import { searchText } from './searchText';
 
 /** The distributor's offers, items and sales rankings: the same for every party. */
 export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions) {
@@ -11,33 +12,38 @@ export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions
   const feed = feedRegistrar(app, options);
   const period = windowReader(options);
 
-  feed('/transaction/getPromoOffers', false, () => queries.promoOffers());
-  feed('/master/getItemsDetails', true, (q) => {
-    fixedParam(q, 'QueryName', 'getItemsDetails');
-    const filter = parseQueryCond(textParam(q, 'QueryCond'));
-    if (!filter) {
-      throw new ApiError(
-        400,
-        'QueryCond must be Brand=, Category= or item.Category= and a quoted text',
-      );
-    }
-    return queries.items(filter);
-  });
-  feed('/master/searchItems', true, (q) => queries.searchItems(searchText(q)), SEARCH_SCHEMA);
-  feed('/dashboard/getPopularBrands', false, (q) =>
+  feed('/transaction/getPromoOffers', false, {}, () => queries.promoOffers());
+  feed(
+    '/master/getItemsDetails',
+    true,
+    { QueryName: { fixed: 'getItemsDetails' }, QueryCond: 'text' },
+    (q) => {
+      fixedParam(q, 'QueryName', 'getItemsDetails');
+      const filter = parseQueryCond(textParam(q, 'QueryCond'));
+      if (!filter) {
+        throw new ApiError(
+          400,
+          'QueryCond must be Brand=, Category= or item.Category= and a quoted text',
+        );
+      }
+      return queries.items(filter);
+    },
+  );
+  feed('/master/searchItems', true, { Text: 'text' }, (q) => queries.searchItems(searchText(q)));
+  feed('/dashboard/getPopularBrands', false, dateWindow('startDate', 'endDate'), (q) =>
     queries.popularBrands(period(q, 'startDate', 'endDate')),
   );
-  feed('/dashboard/getPopularCategories', false, (q) =>
+  feed('/dashboard/getPopularCategories', false, dateWindow('startDate', 'endDate'), (q) =>
     queries.popularCategories(period(q, 'startDate', 'endDate')),
   );
-  feed('/master/getLatestProducts', false, (q) => {
+  feed('/master/getLatestProducts', false, { QueryName: { fixed: 'getLatestProducts' } }, (q) => {
     fixedParam(q, 'QueryName', 'getLatestProducts');
     return queries.latestProducts();
   });
-  feed('/dashboard/topSellingItems', false, (q) =>
+  feed('/dashboard/topSellingItems', false, dateWindow('StartDate', 'EndDate'), (q) =>
     queries.topSelling(period(q, 'StartDate', 'EndDate')),
   );
-  feed('/master/getItemView', true, (q) => {
+  feed('/master/getItemView', true, { QueryName: { fixed: 'getItemView' }, ItemId: 'id' }, (q) => {
     fixedParam(q, 'QueryName', 'getItemView');
     return queries.itemView(idParam(q, 'ItemId'));
   });

@@ -1,13 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DECOY_HASH, LoginGuard, isMobileNumber, portalCodeMatches } from '../auth';
+import { DECOY_HASH, LoginGuard, type Refusal, isMobileNumber, portalCodeMatches } from '../auth';
+import { clientKey } from '../clientKey';
 import type { Db } from '../db';
+import { ApiError } from '../errors';
 import type { Records } from '../repositories/queries';
 import { EMPTY_ENVELOPE, envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
+import { bearerToken } from '../sessionToken';
 import { profileIdOf } from '../settings';
-import { type RouteOptions, noStore } from './feeds';
-import { ApiError, type Query, textParam } from './params';
+import { type RouteOptions, currentSession, noStore } from './feeds';
+import { type Query, queryParams, textParam } from './params';
 
 export interface LoginOptions extends RouteOptions {
   db: Db;
@@ -21,39 +24,97 @@ const refuse = (reply: FastifyReply, statusCode: number) =>
   reply.code(statusCode).type(JSON_TYPE).send(EMPTY_ENVELOPE);
 
 /**
+ * Codes one worker hashes at once. scrypt runs on libuv's four threads: more would only queue,
+ * and a flood would make every real login wait behind it. Beyond this a login answers 503 at
+ * once.
+ */
+export const HASHING_AT_ONCE = 4;
+const HASHING_RETRY_SECONDS = 1;
+
+/** Says which lock refused a login, beside its wait in Retry-After. */
+export const LOCK_SCOPE_HEADER = 'Lock-Scope';
+const LOCK_SCOPES: Record<Refusal, string> = {
+  client: 'client',
+  number: 'number-for-this-client',
+  everyone: 'number-for-everyone',
+};
+
+/**
  * The portal login: the party record and a session token for a matching mobile number and
- * code, else none. A known and an unknown number cost the same: both run scrypt.
+ * code, else none. A known and an unknown number cost the same: both run scrypt. Log-out ends
+ * every session of the token's party.
  */
 export async function loginRoute(app: FastifyInstance, options: LoginOptions) {
-  const { db, queries, tokens, settings, clock } = options;
+  const { db, queries, sessions, tokens, settings, clock } = options;
   const guard = new LoginGuard(db, clock, settings.loginsPerMinute);
   const profileId = profileIdOf(settings.profileNumber);
+  let hashing = 0;
 
   noStore(app);
-  app.get('/master/kestrovaLogin', async (request, reply) => {
-    const query = request.query as Query;
-    if (query.ProfileId !== profileId) throw new ApiError(404, 'unknown ProfileId');
-    const mobileNo = textParam(query, 'MobileNo');
-    const code = textParam(query, 'PortalPassword');
-    if (!isMobileNumber(mobileNo) || code.length > MAX_CODE_LENGTH) return refuse(reply, 400);
-
-    const start = guard.begin(mobileNo, request.ip.slice(0, 64));
-    if ('refused' in start) {
-      reply.header('Retry-After', String(start.retryAfterSeconds));
-      return refuse(reply, 429);
+  const checkProfile = async (request: FastifyRequest) => {
+    if ((request.query as Query).ProfileId !== profileId) {
+      throw new ApiError(404, 'unknown ProfileId');
     }
-    let ok = false;
-    let record: Records = null;
-    try {
-      const party = queries.credentials(mobileNo);
-      const matches = await portalCodeMatches(code, party ?? DECOY_HASH);
-      if (party && matches) {
-        ok = true;
-        record = queries.login(party.partyId, tokens.issue(party.partyId, clock()));
+  };
+  const params = queryParams({ MobileNo: 'text', PortalPassword: 'text' });
+  app.get(
+    '/master/kestrovaLogin',
+    { ...params, preValidation: checkProfile },
+    async (request, reply) => {
+      const query = request.query as Query;
+      const mobileNo = textParam(query, 'MobileNo');
+      const code = textParam(query, 'PortalPassword');
+      if (!isMobileNumber(mobileNo) || code.length > MAX_CODE_LENGTH) return refuse(reply, 400);
+      if (hashing >= HASHING_AT_ONCE) {
+        reply.header('Retry-After', String(HASHING_RETRY_SECONDS));
+        return refuse(reply, 503);
       }
-    } finally {
-      guard.end(start.attemptId, mobileNo, ok);
+
+      const client = clientKey(request.ip);
+      const start = guard.begin(mobileNo, client);
+      if ('refused' in start) {
+        reply.header('Retry-After', String(start.retryAfterSeconds));
+        reply.header(LOCK_SCOPE_HEADER, LOCK_SCOPES[start.refused]);
+        return refuse(reply, 429);
+      }
+      let ok = false;
+      let record: Records = null;
+      hashing += 1;
+      try {
+        const party = queries.credentials(mobileNo);
+        const matches = await portalCodeMatches(code, party ?? DECOY_HASH);
+        if (party && matches) {
+          ok = true;
+          const token = tokens.issue(party.partyId, clock(), sessions.version(party.partyId));
+          record = queries.login(party.partyId, token);
+        }
+      } finally {
+        hashing -= 1;
+        const lock = guard.end(start.attemptId, mobileNo, client, ok);
+        if (lock) {
+          // Which numbers are under attack, and from where; the log holds no whole number.
+          request.log.warn(
+            {
+              mobileNo: `${'*'.repeat(mobileNo.length - 4)}${mobileNo.slice(-4)}`,
+              client: lock.forEveryone ? 'every client' : client,
+              ...lock,
+            },
+            'login locked',
+          );
+        }
+      }
+      return reply.type(JSON_TYPE).send(envelopeJson(record));
+    },
+  );
+
+  app.post('/master/logout', async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const session = token === null ? null : currentSession(options, token);
+    if (session === null) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      throw new ApiError(401, 'a current session token is needed');
     }
-    return reply.type(JSON_TYPE).send(envelopeJson(record));
+    sessions.endAll(session.partyId);
+    return reply.code(204).send();
   });
 }

@@ -1,4 +1,5 @@
-import { ApiError, dateTimeParam, fixedParam, idParam, textParam } from './params';
+import { ApiError } from '../errors';
+import { dateTimeParam, fixedParam, idParam, textParam } from './params';
 
 const status = (run: () => unknown) => {
   try {

@@ -1,13 +1,7 @@
-import type { Period } from '../repositories/queries';
+import type { FastifySchemaValidationError } from 'fastify';
 
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { ApiError, isIdText } from '../errors';
+import type { Period } from '../repositories/queries';
 
 export type Query = Readonly<Record<string, unknown>>;
 
@@ -18,10 +12,6 @@ export function textParam(query: Query, name: string): string {
   if (typeof value !== 'string') throw new ApiError(400, `parameter ${name} must be given once`);
   return value;
 }
-
-/** A whole number as ids are written in requests. */
-export const isIdText = (text: unknown): text is string =>
-  typeof text === 'string' && /^\d{1,15}$/.test(text);
 
 export function idParam(query: Query, name: string): number {
   const text = textParam(query, name);
@@ -66,4 +56,51 @@ export function period(query: Query, startName: string, endName: string, maxDays
     throw new ApiError(400, `${startName} to ${endName} may span at most ${maxDays} days`);
   }
   return { start, end };
+}
+
+/** What a route's parameter must look like; the route's querystring schema is made from these. */
+export type ParamForm = 'text' | 'id' | 'dateTime' | { fixed: string };
+
+const formSchema = (form: ParamForm) =>
+  form === 'text'
+    ? { type: 'string' }
+    : form === 'id'
+      ? { type: 'string', pattern: '^\\d{1,15}$' }
+      : form === 'dateTime'
+        ? { type: 'string', pattern: DATE_TIME.source }
+        : { type: 'string', const: form.fixed };
+
+function formMessage(name: string, form: ParamForm | undefined): string {
+  if (form === 'id') return `parameter ${name} must be a whole number`;
+  if (form === 'dateTime') return `parameter ${name} must be a date-time yyyy-MM-dd HH:mm:ss`;
+  if (typeof form === 'object') return `parameter ${name} must be ${form.fixed}`;
+  return `parameter ${name} is malformed`;
+}
+
+/**
+ * The querystring schema of a route whose parameters are all required, with the 400 answers
+ * the readers above give: a repeated parameter arrives as a list and fails its string type.
+ * The calendar and the window's length stay with the readers: a pattern cannot tell them.
+ */
+export function queryParams(params: Readonly<Record<string, ParamForm>>) {
+  return {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: Object.keys(params),
+        properties: Object.fromEntries(
+          Object.entries(params).map(([name, form]) => [name, formSchema(form)]),
+        ),
+      },
+    },
+    schemaErrorFormatter: ([error]: FastifySchemaValidationError[]) => {
+      if (error.keyword === 'required') {
+        return new ApiError(400, `missing parameter ${String(error.params.missingProperty)}`);
+      }
+      const name = error.instancePath.slice(1);
+      if (error.keyword === 'type')
+        return new ApiError(400, `parameter ${name} must be given once`);
+      return new ApiError(400, formMessage(name, params[name]));
+    },
+  };
 }

@@ -106,6 +106,86 @@ describe('party feeds', () => {
   );
 });
 
+describe('sessions', () => {
+  // A fresh database each: ending sessions changes what every later token needs.
+  let own: { db: Db; app: FastifyInstance };
+  beforeEach(async () => {
+    const { db } = await seededDb(FIXED_NOW, 60);
+    own = { db, app: api(db) };
+  });
+  afterEach(() => own.app.close());
+
+  const [path, params] = PARTY_FEEDS[2];
+  const feed = (headers: Record<string, string>) => get(own.app, path, params, headers);
+  const logout = (headers: Record<string, string>) =>
+    own.app.inject({ method: 'POST', url: '/master/logout', headers });
+
+  test('"Bearer" is matched in any case', async () => {
+    const token = bearer(demo.partyId).authorization.split(' ')[1];
+    for (const scheme of ['bearer', 'BEARER', 'BeArEr']) {
+      expect((await feed({ authorization: `${scheme} ${token}` })).statusCode).toBe(200);
+    }
+  });
+
+  test('log-out ends every token of the party, and only of that party', async () => {
+    const first = bearer(demo.partyId);
+    const second = bearer(demo.partyId);
+    const others = bearer(other.partyId);
+    const out = await logout(first);
+    expect(out.statusCode).toBe(204);
+    expect(out.headers['cache-control']).toBe('no-store');
+    expect((await feed(first)).statusCode).toBe(401);
+    expect((await feed(second)).statusCode).toBe(401);
+    const [otherPath, otherParams] = PARTY_FEEDS[2];
+    const otherParty = otherParams.map(([k, v]) =>
+      k === 'PartyId' ? ([k, String(other.partyId)] as const) : ([k, v] as const),
+    );
+    expect((await get(own.app, otherPath, otherParty, others)).statusCode).toBe(200);
+    // An ended token cannot log out again; a new login's token can.
+    expect((await logout(first)).statusCode).toBe(401);
+    expect((await logout({})).statusCode).toBe(401);
+  });
+
+  test('a new portal code ends the tokens issued before it', async () => {
+    const before = bearer(demo.partyId);
+    expect((await feed(before)).statusCode).toBe(200);
+    own.db
+      .prepare('UPDATE party SET portal_hash = randomblob(32) WHERE party_id = ?')
+      .run(demo.partyId);
+    expect((await feed(before)).statusCode).toBe(401);
+    const login = await own.app.inject({
+      method: 'GET',
+      url: address('/master/kestrovaLogin', [
+        PROFILE,
+        ['MobileNo', other.mobileNo],
+        ['PortalPassword', other.portalCode],
+      ]),
+    });
+    const [{ SessionToken }] = JSON.parse(login.body)[0].data;
+    const otherParty = params.map(([k, v]) =>
+      k === 'PartyId' ? ([k, String(other.partyId)] as const) : ([k, v] as const),
+    );
+    const answer = await get(own.app, path, otherParty, {
+      authorization: `Bearer ${SessionToken}`,
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  test("a login's token carries the party's current version", async () => {
+    await logout(bearer(demo.partyId));
+    const login = await own.app.inject({
+      method: 'GET',
+      url: address('/master/kestrovaLogin', [
+        PROFILE,
+        ['MobileNo', demo.mobileNo],
+        ['PortalPassword', demo.portalCode],
+      ]),
+    });
+    const [{ SessionToken }] = JSON.parse(login.body)[0].data;
+    expect((await feed({ authorization: `Bearer ${SessionToken}` })).statusCode).toBe(200);
+  });
+});
+
 describe('catalogue feeds', () => {
   test.each(CATALOGUE_FEEDS)('%s answers without a token', async (path, params) => {
     const response = await get(app, path, params);

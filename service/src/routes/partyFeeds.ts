@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError, isIdText } from '../errors';
 import { bearerToken } from '../sessionToken';
-import { type RouteOptions, feedRegistrar, noStore, windowReader } from './feeds';
-import { ApiError, type Query, dateTimeParam, fixedParam, idParam, isIdText } from './params';
+import {
+  type RouteOptions,
+  currentSession,
+  feedRegistrar,
+  dateWindow,
+  noStore,
+  windowReader,
+} from './feeds';
+import { type Query, dateTimeParam, fixedParam, idParam } from './params';
 
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The feeds about one party's account: each names its PartyId and needs that party's token. */
 export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
-  const { queries, tokens, settings, clock } = options;
+  const { queries, settings, clock } = options;
   const feed = feedRegistrar(app, options);
   const period = windowReader(options);
 
@@ -20,33 +28,54 @@ export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
       // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
       if (!isIdText(asked)) return;
       const token = bearerToken(request.headers.authorization);
-      const partyId = token === null ? null : tokens.partyOf(token, clock());
-      if (partyId === null || asked !== String(partyId)) {
+      const session = token === null ? null : currentSession(options, token);
+      if (session === null || asked !== String(session.partyId)) {
         reply.header('WWW-Authenticate', 'Bearer');
         throw new ApiError(401, 'a session token of this PartyId is needed');
       }
     });
   }
 
-  feed('/dashboard/getTotalOutstanding', false, (q) =>
-    queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
+  feed(
+    '/dashboard/getTotalOutstanding',
+    false,
+    { PartyId: 'id', ...dateWindow('startDate', 'endDate') },
+    (q) => queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
   );
-  feed('/dashboard/getOverDueAmount', false, (q) => {
+  feed('/dashboard/getOverDueAmount', false, { PartyId: 'id', CurrentDate: 'dateTime' }, (q) => {
     const current = dateTimeParam(q, 'CurrentDate');
     return queries.overdueAmount(idParam(q, 'PartyId'), current);
   });
-  feed('/dashboard/getOverdueDays', false, (q) =>
+  feed('/dashboard/getOverdueDays', false, { PartyId: 'id' }, (q) =>
     queries.overdueDays(idParam(q, 'PartyId'), localDate(clock())),
   );
-  feed('/dashboard/getPartyStatement', false, (q) =>
-    queries.statement(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate'), localDate(clock())),
+  feed(
+    '/dashboard/getPartyStatement',
+    false,
+    { PartyId: 'id', ...dateWindow('startDate', 'endDate') },
+    (q) =>
+      queries.statement(
+        idParam(q, 'PartyId'),
+        period(q, 'startDate', 'endDate'),
+        localDate(clock()),
+      ),
   );
-  feed('/transaction/recentPurchasedProducts', false, (q) => {
-    const dates = period(q, 'StartDate', 'EndDate');
-    return queries.recentPurchases(idParam(q, 'PartyId'), dates);
-  });
-  feed('/master/getPartyView', true, (q) => {
-    fixedParam(q, 'QueryName', 'getPartyView');
-    return queries.partyView(idParam(q, 'PartyId'));
-  });
+  feed(
+    '/transaction/recentPurchasedProducts',
+    false,
+    { PartyId: 'id', ...dateWindow('StartDate', 'EndDate') },
+    (q) => {
+      const dates = period(q, 'StartDate', 'EndDate');
+      return queries.recentPurchases(idParam(q, 'PartyId'), dates);
+    },
+  );
+  feed(
+    '/master/getPartyView',
+    true,
+    { QueryName: { fixed: 'getPartyView' }, PartyId: 'id' },
+    (q) => {
+      fixedParam(q, 'QueryName', 'getPartyView');
+      return queries.partyView(idParam(q, 'PartyId'));
+    },
+  );
 }

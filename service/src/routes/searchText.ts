@@ -1,14 +1,6 @@
+import { ApiError } from '../errors';
 import { SEARCH_TEXT_MAX } from '../repositories/search';
-import { ApiError, type Query, textParam } from './params';
-
-/** The search feed's Text as Fastify checks it before the handler runs. */
-export const SEARCH_SCHEMA = {
-  querystring: {
-    type: 'object',
-    properties: { Text: { type: 'string', minLength: 1, maxLength: SEARCH_TEXT_MAX } },
-    required: ['Text'],
-  },
-} as const;
+import { type Query, textParam } from './params';
 
 /** The party's search text: given once, not blank, at most SEARCH_TEXT_MAX characters. */
 export function searchText(query: Query): string {
