@@ -1,10 +1,13 @@
 import cors from '@fastify/cors';
 
 import type { Db } from './db';
+import { createOrders } from './repositories/orders';
+import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
 import { catalogueFeeds } from './routes/catalogueFeeds';
 import type { RouteSettings } from './routes/feeds';
 import { loginRoute } from './routes/login';
+import { orderFeeds } from './routes/orderFeeds';
 import { partyFeeds } from './routes/partyFeeds';
 import { type LogOptions, createServer } from './serverBase';
 import { SessionTokens } from './sessionToken';
@@ -32,18 +35,20 @@ export function buildApp({
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
   const options = { queries: createQueries(db), tokens, settings, clock };
 
-  // Only the configured web pages may read answers; Authorization is the one extra header,
-  // and a page may read Retry-After (the login's lock says how long it lasts).
+  // Only the configured web pages may read answers and place orders (a JSON body with the
+  // session's Authorization), and a page may read Retry-After (the login's lock says how
+  // long it lasts).
   app.register(cors, {
     origin: settings.corsOrigins,
-    methods: ['GET', 'HEAD'],
-    allowedHeaders: ['Authorization'],
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   app.register(loginRoute, { ...options, db });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
+  app.register(orderFeeds, { ...options, orders: createOrders(db), payments: createPayments(db) });
 
   return app;
 }

@@ -7,26 +7,33 @@ import { ApiError, type Query, dateTimeParam, fixedParam, idParam, isIdText } fr
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/**
+ * The routes of this plugin answer a party only with its own session token, and are kept by
+ * no cache. Every plugin of party routes starts with it.
+ */
+export function partyOnly(app: FastifyInstance, { tokens, settings, clock }: RouteOptions): void {
+  noStore(app);
+  if (!settings.sessionCheck) return;
+  app.addHook('onRequest', async (request, reply) => {
+    const asked = (request.query as Query).PartyId;
+    // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
+    if (!isIdText(asked)) return;
+    const token = bearerToken(request.headers.authorization);
+    const partyId = token === null ? null : tokens.partyOf(token, clock());
+    if (partyId === null || asked !== String(partyId)) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      throw new ApiError(401, 'a session token of this PartyId is needed');
+    }
+  });
+}
+
 /** The feeds about one party's account: each names its PartyId and needs that party's token. */
 export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
-  const { queries, tokens, settings, clock } = options;
+  const { queries, clock } = options;
   const feed = feedRegistrar(app, options);
   const period = windowReader(options);
 
-  noStore(app);
-  if (settings.sessionCheck) {
-    app.addHook('onRequest', async (request, reply) => {
-      const asked = (request.query as Query).PartyId;
-      // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
-      if (!isIdText(asked)) return;
-      const token = bearerToken(request.headers.authorization);
-      const partyId = token === null ? null : tokens.partyOf(token, clock());
-      if (partyId === null || asked !== String(partyId)) {
-        reply.header('WWW-Authenticate', 'Bearer');
-        throw new ApiError(401, 'a session token of this PartyId is needed');
-      }
-    });
-  }
+  partyOnly(app, options);
 
   feed('/dashboard/getTotalOutstanding', false, (q) =>
     queries.totalOutstanding(idParam(q, 'PartyId'), period(q, 'startDate', 'endDate')),
