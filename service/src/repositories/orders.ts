@@ -3,6 +3,7 @@ import { orderFields, orderLineFields } from './answerFields';
 import { localDateTime } from './localTime';
 import type { Period, Records } from './queries';
 import { listSql, recordSql, singleSql } from './sqlJson';
+import { writeSoon } from './writeLock';
 
 // A party's orders: placed once per OrderRef at the catalogue's prices, then moved along by
 // the distributor. Each move is kept as history; delivery writes the sales document and its
@@ -164,9 +165,10 @@ export function createOrders(db: Db) {
     'UPDATE party_order SET doc_id = :docId WHERE order_id = :orderId',
   );
 
-  const place = db.transaction((order: NewOrder): PlaceResult => {
+  /** The order's id: the party's order of this OrderRef, or the new one. */
+  const place = db.transaction((order: NewOrder): number => {
     const known = findOrder.get(order.partyId, order.orderRef);
-    if (known !== undefined) return { order: orderRecord.get({ orderId: known }) as string };
+    if (known !== undefined) return known;
     const at = localDateTime(order.at);
     const year = order.at.getFullYear();
     const orderNo = `ORD/${year}/${String(nextNumber.get(year)).padStart(5, '0')}`;
@@ -184,7 +186,7 @@ export function createOrders(db: Db) {
     }
     sumLines.run({ orderId });
     history.run({ orderId, status: 'Received', note: null, by: PARTY_ACTOR, at });
-    return { order: orderRecord.get({ orderId }) as string };
+    return orderId;
   });
 
   const move = db.transaction((orderId: number, step: StatusMove<OrderStatus>): MoveResult => {
@@ -214,8 +216,12 @@ export function createOrders(db: Db) {
      */
     place(order: NewOrder): PlaceResult {
       try {
-        // Immediate: the write lock first, so two processes never both miss the OrderRef.
-        return place.immediate(order);
+        // A retry finds its order without waiting for the write lock.
+        const orderId =
+          findOrder.get(order.partyId, order.orderRef) ??
+          // Immediate: the write lock first, so two processes never both miss the OrderRef.
+          writeSoon(db, () => place.immediate(order));
+        return { order: orderRecord.get({ orderId }) as string };
       } catch (error) {
         if (error instanceof UnknownItem) return { unknownItem: error.itemId };
         throw error;
@@ -226,6 +232,6 @@ export function createOrders(db: Db) {
       partyOrders.get({ partyId, start, end }) ?? null,
     /** One status step, refused when not allowed from `from` or when the order is past it. */
     move: (orderId: number, step: StatusMove<OrderStatus>): MoveResult =>
-      move.immediate(orderId, step),
+      writeSoon(db, () => move.immediate(orderId, step)),
   };
 }

@@ -1,9 +1,10 @@
 import type { Db } from '../db';
 import { paymentFields } from './answerFields';
 import { localDateTime } from './localTime';
-import type { MoveResult, StatusMove } from './orders';
+import { type MoveResult, PARTY_ACTOR, type StatusMove } from './orders';
 import type { Records } from './queries';
 import { listSql, singleSql } from './sqlJson';
+import { writeSoon } from './writeLock';
 
 // Payments a party reports having made, once per PaymentRef; the distributor confirms one
 // (a RECEIPT in the ledger, numbered by its PaymentRef) or says it never arrived.
@@ -83,9 +84,10 @@ export function createPayments(db: Db) {
     'UPDATE payment_report SET entry_id = :entryId WHERE payment_id = :paymentId',
   );
 
-  const report = db.transaction((payment: NewPayment): string => {
+  /** The payment's id: the party's report of this PaymentRef, or the new one. */
+  const report = db.transaction((payment: NewPayment): number => {
     const known = findPayment.get(payment.partyId, payment.paymentRef);
-    if (known !== undefined) return paymentRecord.get({ paymentId: known }) as string;
+    if (known !== undefined) return known;
     const at = localDateTime(payment.at);
     const paymentId = insertPayment.get({
       partyId: payment.partyId,
@@ -94,8 +96,8 @@ export function createPayments(db: Db) {
       upiRef: payment.upiRef,
       at,
     }) as number;
-    history.run({ paymentId, status: 'Reported', note: null, by: 'party', at });
-    return paymentRecord.get({ paymentId }) as string;
+    history.run({ paymentId, status: 'Reported', note: null, by: PARTY_ACTOR, at });
+    return paymentId;
   });
 
   const move = db.transaction((paymentId: number, step: StatusMove<PaymentStatus>): MoveResult => {
@@ -116,11 +118,16 @@ export function createPayments(db: Db) {
 
   return {
     /** Keeps the report, or answers the party's report of the same PaymentRef as it stands. */
-    report: (payment: NewPayment): string => report.immediate(payment),
+    report(payment: NewPayment): string {
+      const paymentId =
+        findPayment.get(payment.partyId, payment.paymentRef) ??
+        writeSoon(db, () => report.immediate(payment));
+      return paymentRecord.get({ paymentId }) as string;
+    },
     /** Every payment the party reported, newest first. */
     partyPayments: (partyId: number): Records => partyPayments.get({ partyId }) ?? null,
     /** One status step; a confirmed payment cannot be confirmed again. */
     move: (paymentId: number, step: StatusMove<PaymentStatus>): MoveResult =>
-      move.immediate(paymentId, step),
+      writeSoon(db, () => move.immediate(paymentId, step)),
   };
 }

@@ -6,6 +6,7 @@ import {
   FIXED_NOW,
   JSON_TYPE,
   PROFILE_ID,
+  type Params,
   address,
   api,
   bearer,
@@ -16,7 +17,7 @@ import {
 
 const [demo, other] = DEMO_LOGINS;
 const PROFILE = ['ProfileId', PROFILE_ID] as const;
-const partyParams = (partyId: number) => [PROFILE, ['PartyId', String(partyId)] as const];
+const partyParams = (partyId: number): Params => [PROFILE, ['PartyId', String(partyId)]];
 const MONTH = [
   ['startDate', '2024-03-01 00:00:00'],
   ['endDate', '2024-03-31 23:59:59'],
@@ -31,10 +32,16 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+interface PostOptions {
+  partyId?: number;
+  headers?: Record<string, string>;
+  on?: FastifyInstance;
+}
+
 const post = (
   path: string,
   body: unknown,
-  { partyId = demo.partyId, headers = {} as Record<string, string>, on = app } = {},
+  { partyId = demo.partyId, headers = {}, on = app }: PostOptions = {},
 ) =>
   on.inject({
     method: 'POST',
@@ -42,16 +49,16 @@ const post = (
     headers: { ...bearer(partyId), 'content-type': 'application/json', ...headers },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
-const placeOrder = (body: unknown, options?: Parameters<typeof post>[2]) =>
+const placeOrder = (body: unknown, options?: PostOptions) =>
   post('/transaction/placeOrder', body, options);
-const reportPayment = (body: unknown, options?: Parameters<typeof post>[2]) =>
+const reportPayment = (body: unknown, options?: PostOptions) =>
   post('/transaction/reportPayment', body, options);
-const partyOrders = (partyId = demo.partyId, window = MONTH, on = app) =>
+const partyOrders = (partyId: number = demo.partyId, window: Params = MONTH, on = app) =>
   on.inject({
     url: address('/transaction/getPartyOrders', [...partyParams(partyId), ...window]),
     headers: bearer(partyId),
   });
-const partyPayments = (partyId = demo.partyId) =>
+const partyPayments = (partyId: number = demo.partyId) =>
   app.inject({
     url: address('/dashboard/getPartyPayments', partyParams(partyId)),
     headers: bearer(partyId),
