@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 
 import type { Db } from './db';
+import { deskRoutes } from './desk/deskRoutes';
 import { createOrders } from './repositories/orders';
 import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
@@ -15,7 +16,7 @@ import type { Clock, Settings } from './settings';
 
 export interface AppOptions {
   db: Db;
-  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours'>;
+  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours' | 'deskSecureCookie'>;
   /** Signs and checks session tokens; the same in every worker process. */
   sessionKey: Buffer;
   clock?: Clock;
@@ -48,7 +49,17 @@ export function buildApp({
   app.register(loginRoute, { ...options, db });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
-  app.register(orderFeeds, { ...options, orders: createOrders(db), payments: createPayments(db) });
+  const orders = createOrders(db);
+  const payments = createPayments(db);
+  app.register(orderFeeds, { ...options, orders, payments });
+  app.register(deskRoutes, {
+    prefix: '/desk',
+    db,
+    orders,
+    payments,
+    clock,
+    secureCookie: settings.deskSecureCookie,
+  });
 
   return app;
 }

@@ -277,3 +277,29 @@ CREATE TABLE payment_report_status (
   changed_at TEXT NOT NULL
 ) STRICT;
 CREATE INDEX payment_report_status_by_payment ON payment_report_status (payment_id, change_id);
+
+-- The distributor's people at the desk: a scrypt hash of each password, never the password.
+CREATE TABLE desk_user (
+  login TEXT PRIMARY KEY CHECK (length(login) BETWEEN 1 AND 64),
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  updated_at TEXT NOT NULL
+) STRICT;
+
+-- Desk sessions by the SHA-256 of their cookie's random id; times in ms.
+CREATE TABLE desk_session (
+  id_hash BLOB PRIMARY KEY,
+  login TEXT NOT NULL REFERENCES desk_user (login),
+  last_seen INTEGER NOT NULL
+) STRICT;
+CREATE INDEX desk_session_by_seen ON desk_session (last_seen);
+
+-- Wrong desk passwords by login and by client address; times in ms.
+CREATE TABLE desk_login_failure (
+  failure_id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL CHECK (length(login) <= 64),
+  client TEXT NOT NULL CHECK (length(client) <= 64),
+  at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX desk_login_failure_by_login ON desk_login_failure (login, at);
+CREATE INDEX desk_login_failure_by_client ON desk_login_failure (client, at);

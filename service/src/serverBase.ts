@@ -48,6 +48,7 @@ function isBusy(error: unknown): boolean {
 }
 
 const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
+const isHtml = (type: unknown) => typeof type === 'string' && type.startsWith('text/html');
 
 /** A Fastify instance with the JSON error answers and the redacted request log. */
 export function createServer(logger: LogOptions | undefined): FastifyInstance {
@@ -88,8 +89,10 @@ export function createServer(logger: LogOptions | undefined): FastifyInstance {
   });
 
   // Plugins answer some refusals in plain text (CORS preflight's, for one): wrap them.
+  // The desk's own error pages are HTML on purpose.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.statusCode < 400 || isJson(reply.getHeader('content-type'))) return payload;
+    const type = reply.getHeader('content-type');
+    if (reply.statusCode < 400 || isJson(type) || isHtml(type)) return payload;
     const text = typeof payload === 'string' && payload.length <= 200 ? payload : '';
     reply.type(JSON_TYPE);
     return errorJson(reply.statusCode, text || (STATUS_TEXT[reply.statusCode] ?? 'error'));
