@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 
 import type { Db } from './db';
 import { deskRoutes } from './desk/deskRoutes';
+import { createDesk } from './repositories/desk';
 import { createOrders } from './repositories/orders';
 import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
@@ -54,7 +55,7 @@ export function buildApp({
   app.register(orderFeeds, { ...options, orders, payments });
   app.register(deskRoutes, {
     prefix: '/desk',
-    db,
+    desk: createDesk(db),
     orders,
     payments,
     clock,

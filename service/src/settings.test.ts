@@ -19,6 +19,7 @@ describe('readSettings', () => {
       sessionHours: 12,
       loginsPerMinute: 30,
       maxWindowDays: 366,
+      deskSecureCookie: false,
     });
   });
 
@@ -37,6 +38,7 @@ describe('readSettings', () => {
       SESSION_HOURS: '2',
       LOGINS_PER_MINUTE: '1000',
       MAX_WINDOW_DAYS: '31',
+      DESK_SECURE_COOKIE: 'on',
     };
     expect(readSettings(env, ['--items', '10000'])).toEqual({
       apiPort: 0,
@@ -53,6 +55,7 @@ describe('readSettings', () => {
       sessionHours: 2,
       loginsPerMinute: 1000,
       maxWindowDays: 31,
+      deskSecureCookie: true,
     });
   });
 

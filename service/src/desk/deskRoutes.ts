@@ -9,8 +9,7 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DECOY_HASH, hashPortalCode, portalCodeMatches } from '../auth';
-import type { Db } from '../db';
-import { createDesk } from '../repositories/desk';
+import type { Desk } from '../repositories/desk';
 import { localDateTime } from '../repositories/localTime';
 import { ORDER_MOVES, ORDER_STATUSES, type OrderStatus, type Orders } from '../repositories/orders';
 import { PAYMENT_MOVES, type PaymentStatus, type Payments } from '../repositories/payments';
@@ -21,7 +20,7 @@ import { rupees, shownTime } from './format';
 // in every form. Party tokens mean nothing here, and the desk cookie means nothing to the feeds.
 
 export interface DeskOptions {
-  db: Db;
+  desk: Desk;
   orders: Orders;
   payments: Payments;
   clock: Clock;
@@ -76,8 +75,7 @@ function idOf(params: unknown, name: string): number {
 const clientOf = (request: FastifyRequest) => request.ip.slice(0, 64);
 
 export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
-  const { db, orders, payments, clock, secureCookie } = options;
-  const desk = createDesk(db);
+  const { desk, orders, payments, clock, secureCookie } = options;
   const now = () => clock().getTime();
   const cookieOptions = {
     path: '/desk',
