@@ -85,7 +85,7 @@ async function loggedIn(login = 'asha') {
 }
 
 let refs = 0;
-function placeOrder(partyId = demo.partyId) {
+function placeOrder(partyId: number = demo.partyId) {
   const result = createOrders(db).place({
     partyId,
     orderRef: `desk-order-${++refs}`,
@@ -107,9 +107,10 @@ describe('log-in', () => {
     const browser = new Browser();
     const response = await browser.logIn();
     expect(response.headers.location).toBe('/desk/');
-    const cookie = [response.headers['set-cookie']]
+    const cookie = [response.headers['set-cookie'] ?? []]
       .flat()
-      .find((c) => c?.startsWith('desk_session='));
+      .map(String)
+      .find((c) => c.startsWith('desk_session='));
     expect(cookie).toMatch(/; Path=\/desk; HttpOnly; SameSite=Strict$/);
     const start = await browser.get('/desk/');
     expect(start.statusCode).toBe(200);
