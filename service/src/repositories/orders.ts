@@ -43,8 +43,8 @@ export interface NewOrder {
   at: Date;
 }
 
-/** The order's JSON record, or the first ItemId the catalogue does not hold. */
-export type PlaceResult = { order: string } | { unknownItem: number };
+/** The order's JSON record, the first ItemId the catalogue does not hold, or no such party. */
+export type PlaceResult = { order: string } | { unknownItem: number } | { unknownParty: true };
 
 export interface StatusMove<S extends string> {
   /** The status the mover saw; a move from another one is stale. */
@@ -77,6 +77,8 @@ const ordersWith = (where: string) => `
     c.amount AS Amount, c.note AS Note, j.Lines AS Lines
   FROM chosen c JOIN line_json j ON j.order_id = c.order_id`;
 
+class UnknownParty extends Error {}
+
 class UnknownItem extends Error {
   constructor(readonly itemId: number) {
     super(`unknown ItemId ${itemId}`);
@@ -98,6 +100,9 @@ export function createOrders(db: Db) {
         'OrderDate DESC, id DESC',
       ),
     )
+    .pluck();
+  const partyExists = db
+    .prepare<[number], number>('SELECT 1 FROM party WHERE party_id = ?')
     .pluck();
   const findOrder = db
     .prepare<[number, string], number>(
@@ -169,6 +174,7 @@ export function createOrders(db: Db) {
   const place = db.transaction((order: NewOrder): number => {
     const known = findOrder.get(order.partyId, order.orderRef);
     if (known !== undefined) return known;
+    if (partyExists.get(order.partyId) === undefined) throw new UnknownParty();
     const at = localDateTime(order.at);
     const year = order.at.getFullYear();
     const orderNo = `ORD/${year}/${String(nextNumber.get(year)).padStart(5, '0')}`;
@@ -224,6 +230,7 @@ export function createOrders(db: Db) {
         return { order: orderRecord.get({ orderId }) as string };
       } catch (error) {
         if (error instanceof UnknownItem) return { unknownItem: error.itemId };
+        if (error instanceof UnknownParty) return { unknownParty: true };
         throw error;
       }
     },

@@ -48,6 +48,9 @@ export function createPayments(db: Db) {
       ),
     )
     .pluck();
+  const partyExists = db
+    .prepare<[number], number>('SELECT 1 FROM party WHERE party_id = ?')
+    .pluck();
   const findPayment = db
     .prepare<[number, string], number>(
       'SELECT payment_id FROM payment_report WHERE party_id = ? AND payment_ref = ?',
@@ -84,10 +87,11 @@ export function createPayments(db: Db) {
     'UPDATE payment_report SET entry_id = :entryId WHERE payment_id = :paymentId',
   );
 
-  /** The payment's id: the party's report of this PaymentRef, or the new one. */
-  const report = db.transaction((payment: NewPayment): number => {
+  /** The payment's id: the party's report of this PaymentRef, or the new one; null: no party. */
+  const report = db.transaction((payment: NewPayment): number | null => {
     const known = findPayment.get(payment.partyId, payment.paymentRef);
     if (known !== undefined) return known;
+    if (partyExists.get(payment.partyId) === undefined) return null;
     const at = localDateTime(payment.at);
     const paymentId = insertPayment.get({
       partyId: payment.partyId,
@@ -117,12 +121,15 @@ export function createPayments(db: Db) {
   });
 
   return {
-    /** Keeps the report, or answers the party's report of the same PaymentRef as it stands. */
-    report(payment: NewPayment): string {
+    /**
+     * Keeps the report, or answers the party's report of the same PaymentRef as it stands;
+     * null for an unknown party.
+     */
+    report(payment: NewPayment): string | null {
       const paymentId =
         findPayment.get(payment.partyId, payment.paymentRef) ??
         writeSoon(db, () => report.immediate(payment));
-      return paymentRecord.get({ paymentId }) as string;
+      return paymentId === null ? null : (paymentRecord.get({ paymentId }) as string);
     },
     /** Every payment the party reported, newest first. */
     partyPayments: (partyId: number): Records => partyPayments.get({ partyId }) ?? null,

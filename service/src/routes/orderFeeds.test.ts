@@ -397,6 +397,28 @@ describe('every order and payment feed', () => {
   });
 });
 
+test.each([
+  [
+    '/transaction/placeOrder',
+    { OrderRef: 'no-such-party', Lines: [{ ItemId: 1001, Quantity: 1 }] },
+  ],
+  ['/transaction/reportPayment', { PaymentRef: 'NOSUCHPARTY', Amount: 10 }],
+])(
+  '%s for an unknown party (no session check) answers 404, storing nothing',
+  async (path, body) => {
+    const open = api(db, () => FIXED_NOW, { sessionCheck: false });
+    const before = tableCounts(db);
+    const response = await post(path, body, { partyId: 999_999, on: open });
+    expectErrorAnswer(response, {
+      statusCode: 404,
+      error: 'Not Found',
+      message: 'unknown PartyId',
+    });
+    expect(tableCounts(db)).toEqual(before);
+    await open.close();
+  },
+);
+
 describe('CORS for the POST feeds', () => {
   const preflight = (origin: string) =>
     app.inject({

@@ -176,6 +176,7 @@ export async function orderFeeds(app: FastifyInstance, options: OrderFeedOptions
         note: body.Note?.trim() || null,
         at: clock(),
       });
+      if ('unknownParty' in result) throw new ApiError(404, 'unknown PartyId');
       if ('unknownItem' in result) throw new ApiError(400, `unknown ItemId ${result.unknownItem}`);
       return reply.type(JSON_TYPE).send(answer(result.order));
     },
@@ -208,6 +209,7 @@ export async function orderFeeds(app: FastifyInstance, options: OrderFeedOptions
         upiRef: body.UpiRef ?? null,
         at: clock(),
       });
+      if (record === null) throw new ApiError(404, 'unknown PartyId');
       return reply.type(JSON_TYPE).send(answer(record));
     },
   );
