@@ -20,10 +20,13 @@ const P99_GOAL_MS = 20;
 const AGGREGATE_CONNECTIONS = 50;
 const AGGREGATE_SECONDS = 8;
 const LOGIN_SAMPLES = 60;
+const ORDER_CONNECTIONS = 50;
+const ORDER_SECONDS = 8;
+const ORDER_P99_GOAL_MS = 30;
 /** A known number should cost what an unknown one does, within this ratio of medians. */
 const LOGIN_RATIO_GOAL = 1.2;
 const START_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 230_000;
+const OVERALL_TIMEOUT_MS = 250_000;
 const SEARCH_ITEMS = 100_000;
 const SEARCH_CONNECTIONS = 50;
 const SEARCH_SECONDS = 10;
@@ -296,6 +299,52 @@ async function loginFlood(api: string): Promise<void> {
   console.log(`service.login_accepted_under_flood ${accepted.length}`);
 }
 
+/**
+ * placeOrder with a party's real session token: each request a new order (its own OrderRef)
+ * of five catalogue lines, so every one writes.
+ */
+async function placeOrders(api: string): Promise<void> {
+  const [demo] = DEMO_LOGINS;
+  const login = await fetch(
+    `${api}/master/kestrovaLogin?${query([
+      ['ProfileId', PROFILE_ID],
+      ['MobileNo', demo.mobileNo],
+      ['PortalPassword', demo.portalCode],
+    ])}`,
+  );
+  const token = (await login.json())[0].data[0].SessionToken as string;
+  const party = query([
+    ['ProfileId', PROFILE_ID],
+    ['PartyId', String(demo.partyId)],
+  ]);
+  let next = 0;
+  console.log(`# ${ORDER_CONNECTIONS} connections; placeOrder of five lines, each a new order`);
+  const result = await autocannon({
+    url: `${api}/transaction/placeOrder?${party}`,
+    connections: ORDER_CONNECTIONS,
+    duration: ORDER_SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        setupRequest: (req) => {
+          const n = next++;
+          const lines = Array.from({ length: 5 }, (_, i) => ({
+            ItemId: 1001 + ((n * 5 + i) % 500),
+            Quantity: 1 + (n % 12),
+          }));
+          return { ...req, body: JSON.stringify({ OrderRef: `bench-${n}-order`, Lines: lines }) };
+        },
+      },
+    ],
+  });
+  const p99 = result.latency.p99;
+  console.log(`service.place_order_rps ${Math.round(result.requests.average)}`);
+  console.log(`service.place_order_p99_ms ${p99}`);
+  console.log(`service.place_order_errors ${result.errors + result.timeouts + result.non2xx}`);
+  console.log(`service.place_order_p99_vs_goal ${(p99 / ORDER_P99_GOAL_MS).toFixed(3)}`);
+}
+
 async function main(): Promise<void> {
   // The login timing sends more attempts than a person would.
   const { child, api: started } = startService(dataDir, logFile, {
@@ -356,6 +405,7 @@ async function main(): Promise<void> {
       await load(`${name}_year`, url, AGGREGATE_SECONDS, undefined, AGGREGATE_CONNECTIONS);
     }
 
+    await placeOrders(api);
     await loginTimes(api);
 
     for (const [name, result] of [

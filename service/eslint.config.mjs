@@ -18,6 +18,7 @@ const layers = {
   'auth.ts': [...base, 'db.ts', 'repositories'],
   'seed.ts': [...base, 'db.ts', 'auth.ts', 'seedCatalogue.ts', 'seedPictures.ts'],
   'imageServer.ts': [...base, 'serverBase.ts'],
+  desk: [...base, 'db.ts', 'repositories', 'auth.ts', 'serverBase.ts'],
   routes: [
     ...base,
     'db.ts',
@@ -35,6 +36,7 @@ const layers = {
     'sessionToken.ts',
     'serverBase.ts',
     'routes',
+    'desk',
   ],
 };
 // server.ts, the process, sits on top and may import all but the tests' fixtures.

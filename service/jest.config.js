@@ -5,6 +5,7 @@ module.exports = {
   testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   transform: { '^.+\\.(t|j)sx?$': ['@swc/jest'] },
-  // light-my-request (behind Fastify's inject) needs cookie 2, which ships only as ESM.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  // light-my-request (behind Fastify's inject) needs cookie 2, which ships only as ESM, and
+  // @fastify/cookie loads it with import(), which jest's CommonJS runtime cannot do untransformed.
+  transformIgnorePatterns: ['/node_modules/(?!(cookie|@fastify/cookie)/)'],
 };

@@ -1,20 +1,26 @@
 import cors from '@fastify/cors';
 
 import type { Db } from './db';
+import { deskRoutes } from './desk/deskRoutes';
+import { createDesk } from './repositories/desk';
+import { createOrders } from './repositories/orders';
+import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
 import { createSessions } from './repositories/sessions';
 import { catalogueFeeds } from './routes/catalogueFeeds';
 import { healthRoute } from './routes/health';
 import type { RouteSettings } from './routes/feeds';
 import { LOCK_SCOPE_HEADER, loginRoute } from './routes/login';
+import { orderFeeds } from './routes/orderFeeds';
 import { partyFeeds } from './routes/partyFeeds';
-import { type LogOptions, createServer } from './serverBase';
+import { HTML_PREFIX, type LogOptions, createServer } from './serverBase';
 import { SessionTokens } from './sessionToken';
 import type { Clock, Settings } from './settings';
 
 export interface AppOptions {
   db: Db;
-  settings: RouteSettings & Pick<Settings, 'corsOrigins' | 'sessionHours' | 'trustProxy'>;
+  settings: RouteSettings &
+    Pick<Settings, 'corsOrigins' | 'sessionHours' | 'trustProxy' | 'deskSecureCookie'>;
   /** Signs and checks session tokens; the same in every worker process. */
   sessionKey: Buffer;
   clock?: Clock;
@@ -40,13 +46,13 @@ export function buildApp({
     clock,
   };
 
-  // Only the configured web pages may read answers; Authorization is the one extra header,
-  // and a page may read Retry-After and Lock-Scope (how long the login's lock lasts, and
-  // whom it holds off). POST is the log-out.
+  // Only the configured web pages may read answers, log out and place orders (a JSON body with
+  // the session's Authorization); a page may read Retry-After and Lock-Scope (how long the
+  // login's lock lasts, and whom it holds off).
   app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Authorization'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
     exposedHeaders: ['Retry-After', LOCK_SCOPE_HEADER],
     maxAge: 600,
   });
@@ -54,6 +60,17 @@ export function buildApp({
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
   app.register(healthRoute, { db });
+  const orders = createOrders(db);
+  const payments = createPayments(db);
+  app.register(orderFeeds, { ...options, orders, payments });
+  app.register(deskRoutes, {
+    prefix: HTML_PREFIX,
+    desk: createDesk(db),
+    orders,
+    payments,
+    clock,
+    secureCookie: settings.deskSecureCookie,
+  });
 
   return app;
 }

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import type { PortalHash } from './repositories/portalHash';
+
+export type { PortalHash };
 import { EVERY_CLIENT, createLoginAttempts } from './repositories/loginAttempts';
 import type { Clock } from './settings';
 
@@ -10,11 +13,6 @@ function scrypt(code: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(code, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
   });
-}
-
-export interface PortalHash {
-  salt: Buffer;
-  hash: Buffer;
 }
 
 export async function hashPortalCode(code: string): Promise<PortalHash> {

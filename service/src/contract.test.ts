@@ -20,6 +20,8 @@ import { latestProductsAnswer } from '../../app/src/model/latestProducts';
 import { loginAnswer } from '../../app/src/model/login';
 import { overdueAmountAnswer } from '../../app/src/model/overdueAmount';
 import { overdueDaysAnswer } from '../../app/src/model/overdueDays';
+import { partyOrdersAnswer } from '../../app/src/model/partyOrders';
+import { partyPaymentsAnswer } from '../../app/src/model/partyPayments';
 import { partyViewAnswer } from '../../app/src/model/partyView';
 import { popularBrandsAnswer } from '../../app/src/model/popularBrands';
 import { popularCategoriesAnswer } from '../../app/src/model/popularCategories';
@@ -420,5 +422,67 @@ describe('views', () => {
       null,
     ]);
     expect(d.CreatedDate.toIso('T')).toBe(iso(row.created_date as string));
+  });
+});
+
+describe('orders and payments', () => {
+  const [demo] = DEMO_LOGINS;
+  const partyParams: Params = [profile, ['PartyId', String(demo.partyId)]];
+
+  /** POST as the app would, its answer decoded as the app decodes it. */
+  async function postAs<T>(answer: AnswerModel<T>, path: string, body: unknown) {
+    const query = partyParams.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
+    const response = await fetch(`${base}${path}?${query}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    const elements = parseJson(await response.text(), answer.wholeKeys) as unknown[];
+    expect(elements).toHaveLength(1);
+    return answer.fromJson(elements[0]);
+  }
+
+  test('a placed order reads as the app reads it, and so does the list', async () => {
+    const placed = await postAs(partyOrdersAnswer, '/transaction/placeOrder', {
+      OrderRef: 'contract-order-1',
+      Lines: [
+        { ItemId: 1001, Quantity: 2 },
+        { ItemId: 1002, Quantity: 1 },
+      ],
+    });
+    const [price1, price2] = [1001, 1002].map(
+      (id) => rows<{ p: number }>('SELECT sales_price AS p FROM item WHERE item_id = ?', id)[0].p,
+    );
+    expect(placed.data).toHaveLength(1);
+    const order = placed.data[0];
+    expect([order.Status, order.OrderRef, order.OrderDate.toIso('T')]).toEqual([
+      'Received',
+      'contract-order-1',
+      iso('2024-03-31 10:00:00'),
+    ]);
+    expect(order.Lines.map((l) => [l.ItemId, l.Quantity, l.Rate])).toEqual([
+      [1001, 2, price1],
+      [1002, 1, price2],
+    ]);
+    const { data } = await fetchAs(partyOrdersAnswer, '/transaction/getPartyOrders', [
+      ...partyParams,
+      ...monthWindow(),
+    ]);
+    expect(data.map((d) => d.OrderNo)).toEqual([order.OrderNo]);
+    expect(data[0].Lines).toEqual(order.Lines);
+  });
+
+  test('a reported payment reads as the app reads it, and so does the list', async () => {
+    const reported = await postAs(partyPaymentsAnswer, '/transaction/reportPayment', {
+      PaymentRef: 'KSV2001T2403311000AAAA',
+      Amount: 500,
+      UpiRef: '412345678901',
+    });
+    expect(reported.data.map((d) => [d.Status, d.Amount, d.UpiRef])).toEqual([
+      ['Reported', 500, '412345678901'],
+    ]);
+    const { data } = await fetchAs(partyPaymentsAnswer, '/dashboard/getPartyPayments', partyParams);
+    expect(data).toEqual(reported.data);
   });
 });

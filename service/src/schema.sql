@@ -262,3 +262,105 @@ CREATE TRIGGER item_search_category AFTER UPDATE OF category_name ON category BE
   UPDATE item_search SET category_name = new.category_name
   WHERE rowid IN (SELECT item_id FROM item WHERE category_key = new.category_key);
 END;
+-- Orders a party placed from the app; its OrderRef is the phone's own id, so a retry of the
+-- same order finds it instead of making a second one.
+CREATE TABLE party_order (
+  order_id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  party_id INTEGER NOT NULL REFERENCES party (party_id),
+  order_ref TEXT NOT NULL CHECK (length(order_ref) BETWEEN 8 AND 64),
+  order_date TEXT NOT NULL,
+  amount REAL NOT NULL,
+  note TEXT CHECK (length(note) <= 500),
+  status TEXT NOT NULL
+    CHECK (status IN ('Received', 'Accepted', 'Rejected', 'Dispatched', 'Delivered')),
+  status_note TEXT,
+  updated_at TEXT NOT NULL,
+  -- The sales document its delivery wrote.
+  doc_id INTEGER REFERENCES sales_doc (doc_id),
+  UNIQUE (party_id, order_ref)
+) STRICT;
+CREATE INDEX party_order_by_party ON party_order (party_id, order_date);
+CREATE INDEX party_order_by_status ON party_order (status, order_date);
+
+-- Lines keep the catalogue's name, unit and price of the moment the order came in.
+CREATE TABLE party_order_line (
+  line_id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES party_order (order_id),
+  item_id INTEGER NOT NULL REFERENCES item (item_id),
+  item_name TEXT NOT NULL,
+  sales_uom TEXT,
+  qty INTEGER NOT NULL CHECK (qty BETWEEN 1 AND 10000),
+  rate REAL NOT NULL,
+  amount REAL NOT NULL,
+  UNIQUE (order_id, item_id)
+) STRICT;
+
+-- The last number given per year: ORD/<year>/<number>.
+CREATE TABLE order_number (
+  year INTEGER PRIMARY KEY,
+  last INTEGER NOT NULL
+) STRICT;
+
+-- Every status an order had: who set it, when, and why.
+CREATE TABLE party_order_status (
+  change_id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES party_order (order_id),
+  status TEXT NOT NULL,
+  note TEXT,
+  changed_by TEXT NOT NULL,
+  changed_at TEXT NOT NULL
+) STRICT;
+CREATE INDEX party_order_status_by_order ON party_order_status (order_id, change_id);
+
+-- Payments a party says it made; only a confirmed one reaches the ledger.
+CREATE TABLE payment_report (
+  payment_id INTEGER PRIMARY KEY,
+  party_id INTEGER NOT NULL REFERENCES party (party_id),
+  payment_ref TEXT NOT NULL CHECK (length(payment_ref) <= 35),
+  amount REAL NOT NULL CHECK (amount > 0),
+  upi_ref TEXT CHECK (length(upi_ref) = 12),
+  reported_at TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Reported', 'Confirmed', 'NotReceived')),
+  status_note TEXT,
+  updated_at TEXT NOT NULL,
+  entry_id INTEGER REFERENCES ledger (entry_id),
+  UNIQUE (party_id, payment_ref)
+) STRICT;
+CREATE INDEX payment_report_by_status ON payment_report (status, reported_at);
+
+CREATE TABLE payment_report_status (
+  change_id INTEGER PRIMARY KEY,
+  payment_id INTEGER NOT NULL REFERENCES payment_report (payment_id),
+  status TEXT NOT NULL,
+  note TEXT,
+  changed_by TEXT NOT NULL,
+  changed_at TEXT NOT NULL
+) STRICT;
+CREATE INDEX payment_report_status_by_payment ON payment_report_status (payment_id, change_id);
+
+-- The distributor's people at the desk: a scrypt hash of each password, never the password.
+CREATE TABLE desk_user (
+  login TEXT PRIMARY KEY CHECK (length(login) BETWEEN 1 AND 64),
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  updated_at TEXT NOT NULL
+) STRICT;
+
+-- Desk sessions by the SHA-256 of their cookie's random id; times in ms.
+CREATE TABLE desk_session (
+  id_hash BLOB PRIMARY KEY,
+  login TEXT NOT NULL REFERENCES desk_user (login),
+  last_seen INTEGER NOT NULL
+) STRICT;
+CREATE INDEX desk_session_by_seen ON desk_session (last_seen);
+
+-- Wrong desk passwords by login and by client address; times in ms.
+CREATE TABLE desk_login_failure (
+  failure_id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL CHECK (length(login) <= 64),
+  client TEXT NOT NULL CHECK (length(client) <= 64),
+  at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX desk_login_failure_by_login ON desk_login_failure (login, at);
+CREATE INDEX desk_login_failure_by_client ON desk_login_failure (client, at);

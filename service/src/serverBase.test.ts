@@ -40,7 +40,7 @@ describe('CORS preflight', () => {
   const preflight = (headers: Record<string, string>) =>
     app.inject({ method: 'OPTIONS', url: '/dashboard/getOverdueDays', headers });
 
-  test('the configured web app may send Authorization', async () => {
+  test('the configured web app may send Authorization (and a JSON body)', async () => {
     const response = await preflight({
       origin: SETTINGS.corsOrigins[0],
       'access-control-request-method': 'GET',
@@ -48,7 +48,7 @@ describe('CORS preflight', () => {
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(SETTINGS.corsOrigins[0]);
-    expect(response.headers['access-control-allow-headers']).toBe('Authorization');
+    expect(response.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
   });
 
   test('another page gets no permission', async () => {

@@ -13,6 +13,9 @@ import { ApiError } from './errors';
 // What both listeners share: every error answered as JSON (also those that Node or a plugin
 // would answer themselves), and a request log without secrets.
 
+/** The path under which the desk answers HTML pages, its errors included. */
+export const HTML_PREFIX = '/desk';
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface LogOptions {
@@ -107,6 +110,7 @@ function isBusy(error: unknown): boolean {
 }
 
 const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
+const isHtml = (type: unknown) => typeof type === 'string' && type.startsWith('text/html');
 
 /** A Fastify instance with the JSON error answers and the redacted request log. */
 export function createServer(
@@ -152,8 +156,11 @@ export function createServer(
     if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
       throw new ApiError(400, 'a Host header is needed');
     }
-    // Answered before its body is read: nothing here takes one.
-    if (request.is404) return sendError(reply, 404, 'no such resource');
+    // Answered before its body is read: nothing here takes one. The desk's pages answer their
+    // own unknown paths, with an HTML page.
+    if (request.is404 && !request.url.startsWith(`${HTML_PREFIX}/`)) {
+      return sendError(reply, 404, 'no such resource');
+    }
   });
 
   if (logger) {
@@ -174,8 +181,10 @@ export function createServer(
   }
 
   // Plugins answer some refusals in plain text (CORS preflight's, for one): wrap them.
+  // The desk's own error pages are HTML on purpose.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.statusCode < 400 || isJson(reply.getHeader('content-type'))) return payload;
+    const type = reply.getHeader('content-type');
+    if (reply.statusCode < 400 || isJson(type) || isHtml(type)) return payload;
     const text = typeof payload === 'string' && payload.length <= 200 ? payload : '';
     reply.type(JSON_TYPE);
     return errorJson(reply.statusCode, text || (STATUS_TEXT[reply.statusCode] ?? 'error'));

@@ -20,6 +20,7 @@ describe('readSettings', () => {
       loginsPerMinute: 30,
       maxWindowDays: 366,
       trustProxy: false,
+      deskSecureCookie: false,
     });
   });
 
@@ -39,6 +40,7 @@ describe('readSettings', () => {
       LOGINS_PER_MINUTE: '1000',
       MAX_WINDOW_DAYS: '31',
       TRUST_PROXY: '2',
+      DESK_SECURE_COOKIE: 'on',
     };
     expect(readSettings(env, ['--items', '10000'])).toEqual({
       apiPort: 0,
@@ -56,6 +58,7 @@ describe('readSettings', () => {
       loginsPerMinute: 1000,
       maxWindowDays: 31,
       trustProxy: 2,
+      deskSecureCookie: true,
     });
   });
 

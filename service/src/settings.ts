@@ -28,6 +28,8 @@ export interface Settings {
   maxWindowDays: number;
   /** Whose X-Forwarded-For names the client: nobody's, so many hops, or these proxies. */
   trustProxy: false | number | string[];
+  /** Whether the desk's session cookie is sent over HTTPS only. */
+  deskSecureCookie: boolean;
 }
 
 export const DEFAULT_ITEMS = 500;
@@ -68,8 +70,9 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
   return value;
 }
 
-function onOff(name: string, text: string | undefined): boolean {
-  if (text === undefined || text === '' || text === 'on') return true;
+function onOff(name: string, text: string | undefined, fallback = true): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on') return true;
   if (text === 'off') return false;
   throw new Error(`${name} must be on or off`);
 }
@@ -150,6 +153,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
       DEFAULT_LOGINS_PER_MINUTE,
       1_000_000,
     ),
+    deskSecureCookie: onOff('DESK_SECURE_COOKIE', env.DESK_SECURE_COOKIE, false),
     maxWindowDays: wholeNumber(
       'MAX_WINDOW_DAYS',
       env.MAX_WINDOW_DAYS,

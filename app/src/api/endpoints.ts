@@ -3,6 +3,8 @@ import { itemViewAnswer } from '../model/itemView';
 import { latestProductsAnswer } from '../model/latestProducts';
 import { overdueAmountAnswer } from '../model/overdueAmount';
 import { overdueDaysAnswer } from '../model/overdueDays';
+import { partyOrdersAnswer, type PartyOrder } from '../model/partyOrders';
+import { partyPaymentsAnswer, type PartyPayment } from '../model/partyPayments';
 import { partyViewAnswer } from '../model/partyView';
 import { partyStatementAnswer, type StatementLine } from '../model/statement';
 import { popularBrandsAnswer } from '../model/popularBrands';
@@ -244,4 +246,59 @@ export async function getPartyView() {
     answer: partyViewAnswer,
     quiet: true,
   });
+}
+
+/**
+ * A feed that a back end may lack: 404 or a body that is not JSON (an HTML page) is
+ * NOT_OFFERED, another failure status no records.
+ */
+async function offeredFeed<T>(
+  path: string,
+  params: QueryParams,
+  answer: AnswerModel<T>,
+): Promise<Envelope<T>[] | typeof NOT_OFFERED> {
+  let fetched: Awaited<ReturnType<typeof fetchJson>>;
+  try {
+    fetched = await fetchJson(path, params, answer.wholeKeys);
+  } catch (error) {
+    if (error instanceof SyntaxError) return NOT_OFFERED;
+    throw error;
+  }
+  if (fetched.status === 404) return NOT_OFFERED;
+  if (fetched.status !== 200) return [];
+  return readEnvelopes(answer, fetched.raw);
+}
+
+/**
+ * The party's orders placed from `start` to `end` ("yyyy-MM-dd"), newest first; NOT_OFFERED
+ * from a back end that does not take orders.
+ */
+export async function getPartyOrders(
+  start: string,
+  end: string,
+): Promise<Envelope<PartyOrder>[] | typeof NOT_OFFERED> {
+  const partyId = await partyIdText();
+  return offeredFeed(
+    '/transaction/getPartyOrders',
+    [
+      ['ProfileId', profileId],
+      ['PartyId', partyId],
+      ['startDate', startOfDay(start)],
+      ['endDate', endOfDay(end)],
+    ],
+    partyOrdersAnswer,
+  );
+}
+
+/** The payments the party reported, newest first; NOT_OFFERED from a back end without them. */
+export async function getPartyPayments(): Promise<Envelope<PartyPayment>[] | typeof NOT_OFFERED> {
+  const partyId = await partyIdText();
+  return offeredFeed(
+    '/dashboard/getPartyPayments',
+    [
+      ['ProfileId', profileId],
+      ['PartyId', partyId],
+    ],
+    partyPaymentsAnswer,
+  );
 }

@@ -290,3 +290,37 @@ export const partyViewFields: readonly Field[] = [
   ['PartyGroupName', 'text'],
   ['TermName', 'text'],
 ];
+
+/** One line of a placed order, at the catalogue's price of the moment it came in. */
+export const orderLineFields: readonly Field[] = [
+  ['ItemId', 'int'],
+  ['ItemName', 'text'],
+  ['SalesUom', 'text'],
+  ['Quantity', 'int'],
+  ['Rate', 'real'],
+  ['Amount', 'real'],
+];
+
+/** A placed order with its status and its lines. */
+export const orderFields: readonly Field[] = [
+  ['OrderNo', 'text'],
+  ['OrderRef', 'text'],
+  ['Status', 'text'],
+  ['StatusNote', 'text'],
+  ['OrderDate', 'datetime'],
+  ['UpdatedAt', 'datetime'],
+  ['Amount', 'real'],
+  ['Note', 'text'],
+  ['Lines', 'json'],
+];
+
+/** A payment the party reported, with what the distributor made of it. */
+export const paymentFields: readonly Field[] = [
+  ['PaymentRef', 'text'],
+  ['Amount', 'real'],
+  ['UpiRef', 'text'],
+  ['Status', 'text'],
+  ['StatusNote', 'text'],
+  ['ReportedAt', 'datetime'],
+  ['UpdatedAt', 'datetime'],
+];

@@ -2,8 +2,11 @@
 // answer instead of a JS object per row, and the number form fixed by the column's kind, since
 // the app's readers tell integers from reals by how they are written (a real 120 is 120.0).
 
-/** 'null' marks a key the service keeps no data for: always written as null. */
-export type Kind = 'text' | 'int' | 'real' | 'datetime' | 'null';
+/**
+ * 'null' marks a key the service keeps no data for: always written as null. 'json' is a
+ * column that already holds JSON (a nested list of records), written as it is.
+ */
+export type Kind = 'text' | 'int' | 'real' | 'datetime' | 'null' | 'json';
 
 /** A record's JSON key and how its value is written; the query names its column after the key. */
 export type Field = readonly [key: string, kind: Kind];
@@ -18,6 +21,8 @@ function valueSql(key: string, kind: Kind): string {
       return 'NULL';
     case 'real':
       return `CAST(${column} AS REAL)`;
+    case 'json':
+      return `json(${column})`;
     case 'datetime':
       // Stored as local 'YYYY-MM-DD HH:MM:SS'; written as ISO 8601 with milliseconds.
       return `strftime('%Y-%m-%dT%H:%M:%f', ${column})`;

@@ -15,26 +15,33 @@ import { type Query, dateTimeParam, fixedParam, idParam } from './params';
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/**
+ * The routes of this plugin answer a party only with its own session token, and are kept by
+ * no cache. Every plugin of party routes starts with it.
+ */
+export function partyOnly(app: FastifyInstance, options: RouteOptions): void {
+  noStore(app);
+  if (!options.settings.sessionCheck) return;
+  app.addHook('onRequest', async (request, reply) => {
+    const asked = (request.query as Query).PartyId;
+    // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
+    if (!isIdText(asked)) return;
+    const token = bearerToken(request.headers.authorization);
+    const session = token === null ? null : currentSession(options, token);
+    if (session === null || asked !== String(session.partyId)) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      throw new ApiError(401, 'a session token of this PartyId is needed');
+    }
+  });
+}
+
 /** The feeds about one party's account: each names its PartyId and needs that party's token. */
 export async function partyFeeds(app: FastifyInstance, options: RouteOptions) {
-  const { queries, settings, clock } = options;
+  const { queries, clock } = options;
   const feed = feedRegistrar(app, options);
   const period = windowReader(options);
 
-  noStore(app);
-  if (settings.sessionCheck) {
-    app.addHook('onRequest', async (request, reply) => {
-      const asked = (request.query as Query).PartyId;
-      // Without one well-formed PartyId the feed itself answers 400 and reads nothing.
-      if (!isIdText(asked)) return;
-      const token = bearerToken(request.headers.authorization);
-      const session = token === null ? null : currentSession(options, token);
-      if (session === null || asked !== String(session.partyId)) {
-        reply.header('WWW-Authenticate', 'Bearer');
-        throw new ApiError(401, 'a session token of this PartyId is needed');
-      }
-    });
-  }
+  partyOnly(app, options);
 
   feed(
     '/dashboard/getTotalOutstanding',

@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { localDay } from './harness/dates';
+import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures';
+
+// The distributor's desk in a real browser over the real service: what a party sends arrives
+// there, and what the desk answers reaches the party's feeds. Orders and payments are sent as
+// the app sends them; the app's own screens for them come with their own tests.
+
+// No other spec uses this party, so its account may change here.
+const PARTY = DEMO_LOGINS[3];
+const PASSWORD = 'desk password for the browser test';
+
+/** A desk user of its own for each test, made by the desk-user command as a person would. */
+function deskUser(harness: HarnessState): string {
+  const login = `desk-${crypto.randomBytes(4).toString('hex')}`;
+  execFileSync('npx', ['tsx', path.join('service', 'src', 'desk', 'deskUserCommand.ts'), login], {
+    cwd: path.join(__dirname, '..'),
+    env: {
+      ...process.env,
+      DATA_DIR: harness.dataDir,
+      PROFILE_NUMBER: harness.profileNumber,
+      DESK_PASSWORD: PASSWORD,
+    },
+    stdio: 'pipe',
+  });
+  return login;
+}
+
+async function partyRequest(harness: HarnessState) {
+  const query = (params: [string, string][]) => new URLSearchParams(params).toString();
+  const login = await fetch(
+    `${harness.apiUrl}/master/kestrovaLogin?${query([
+      ['ProfileId', harness.profileId],
+      ['MobileNo', PARTY.mobileNo],
+      ['PortalPassword', PARTY.portalCode],
+    ])}`,
+  );
+  const token = (await login.json())[0].data[0].SessionToken as string;
+  const party: [string, string][] = [
+    ['ProfileId', harness.profileId],
+    ['PartyId', String(PARTY.partyId)],
+  ];
+  return async (
+    method: 'GET' | 'POST',
+    feed: string,
+    extra: [string, string][],
+    body?: unknown,
+  ) => {
+    const response = await fetch(`${harness.apiUrl}${feed}?${query([...party, ...extra])}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return (await response.json())[0].data as Record<string, unknown>[];
+  };
+}
+
+async function logIn(page: Page, harness: HarnessState, login: string) {
+  await page.goto(`${harness.apiUrl}/desk/login`);
+  await page.getByLabel('Login').fill(login);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+}
+
+const today = () => localDay(new Date());
+const window = (): [string, string][] => [
+  ['startDate', `${today()} 00:00:00`],
+  ['endDate', `${today()} 23:59:59`],
+];
+
+test('an order placed by the party is accepted, dispatched and delivered at the desk', async ({
+  page,
+  harness,
+}) => {
+  const login = deskUser(harness);
+  const send = await partyRequest(harness);
+  const [placed] = await send('POST', '/transaction/placeOrder', [], {
+    OrderRef: `e2e-${crypto.randomUUID()}`,
+    Lines: [
+      { ItemId: 1001, Quantity: 2 },
+      { ItemId: 1003, Quantity: 1 },
+    ],
+    Note: 'Back door, please',
+  });
+  const orderNo = placed.OrderNo as string;
+
+  await logIn(page, harness, login);
+  await page.getByRole('link', { name: orderNo }).click();
+  await expect(page.getByText('Back door, please')).toBeVisible();
+  for (const [button, status] of [
+    ['Accept', 'Accepted'],
+    ['Dispatched', 'Dispatched'],
+    ['Delivered', 'Delivered'],
+  ]) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(page.getByText(status, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(`Delivered by ${login}`)).toBeVisible();
+
+  const orders = await send('GET', '/transaction/getPartyOrders', window());
+  expect(orders.find((o) => o.OrderNo === orderNo)).toMatchObject({ Status: 'Delivered' });
+  const statement = await send('GET', '/dashboard/getPartyStatement', window());
+  const invoices = statement.filter((l) => l.EntryType === 'INVOICE' && l.Debit === placed.Amount);
+  expect(invoices.length).toBeGreaterThan(0);
+});
+
+test('a reported payment confirmed at the desk becomes a receipt of the party', async ({
+  page,
+  harness,
+}) => {
+  const login = deskUser(harness);
+  const send = await partyRequest(harness);
+  const paymentRef = `E2E${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
+  await send('POST', '/transaction/reportPayment', [], { PaymentRef: paymentRef, Amount: 1234.5 });
+
+  await logIn(page, harness, login);
+  await page.getByRole('link', { name: 'Payments' }).click();
+  const row = page.getByRole('row').filter({ hasText: paymentRef });
+  await expect(row).toContainText('1,234.50');
+  await row.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('row').filter({ hasText: paymentRef })).toHaveCount(0);
+
+  const payments = await send('GET', '/dashboard/getPartyPayments', []);
+  expect(payments.find((p) => p.PaymentRef === paymentRef)).toMatchObject({ Status: 'Confirmed' });
+  const statement = await send('GET', '/dashboard/getPartyStatement', window());
+  expect(statement.filter((l) => l.DocNo === paymentRef)).toEqual([
+    expect.objectContaining({ EntryType: 'RECEIPT', Credit: 1234.5 }),
+  ]);
+});
