@@ -1,11 +1,15 @@
 import { configure } from '@testing-library/react-native';
 
-import { forgetKeptAnswers } from './src/session/keptAnswers';
+import { forgetKeptAnswers } from './src/api/keptAnswers';
+import { forgetHeld } from './src/storage/keyedStore';
 
 // Screens render their first frame in well under a second alone, but several seconds on a machine
 // busy with other suites; a wait that gives up early fails a test that is right.
 configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on a phone with no last-known answers: one kept by an earlier test would stand
-// in for the failure a test means to show.
-beforeEach(() => forgetKeptAnswers());
+// in for the failure a test means to show. Nor does memory hold what an earlier test kept.
+beforeEach(async () => {
+  await forgetKeptAnswers();
+  forgetHeld();
+});

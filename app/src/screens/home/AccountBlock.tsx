@@ -10,7 +10,7 @@ import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { useNav } from '../../navigation/routes';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
-import { PayButton } from '../../components/PaySheet';
+import { PayButton } from '../../pay/PayButton';
 import { LoadSection } from '../../loading/LoadSection';
 import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
 

@@ -12,7 +12,7 @@ import { resetTo, useNav } from '../../navigation/routes';
 import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
-import { PaymentHistory } from '../../components/PaymentHistory';
+import { PaymentHistory } from '../../pay/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 

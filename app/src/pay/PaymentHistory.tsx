@@ -1,3 +1,5 @@
+// The payments this phone handed over, as Profile lists them.
+
 import { StyleSheet, Text, View } from 'react-native';
 
 import { upiPayee, type UpiPayee } from '../api/config';
@@ -5,14 +7,14 @@ import { dateAndTime } from '../format/dates';
 import { moneyIndian } from '../format/money';
 import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
-import { readPaymentHistory, type PaymentRecord } from '../session/paymentHistory';
+import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
 import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
-import { SectionHeading } from './SectionHeading';
+import { readPaymentHistory, type PaymentRecord } from './paymentRecords';
 
 const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
 
-async function partyPayments(): Promise<PaymentRecord[]> {
+async function partyPayments(): Promise<readonly PaymentRecord[]> {
   const partyId = await readPartyId();
   return partyId === null ? [] : readPaymentHistory(partyId);
 }
