@@ -8,22 +8,23 @@ import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };
 
+// Named by what the button does, not by the screen that shows it.
 export const SUMMARY_BARS = {
-  Cart: {
+  checkout: {
     suffix: ' Items',
     amount: moneyTwoDecimals,
     label: 'CHECKOUT',
     target: { screen: 'Checkout' },
   },
-  // Checkout's button sends the order: its host gives the action.
-  Checkout: { suffix: ' Items', amount: moneyTwoDecimals, label: 'SEND ORDER', target: CART },
-  OrderReserved: {
+  // The button sends the order: its host gives the action.
+  sendOrder: { suffix: ' Items', amount: moneyTwoDecimals, label: 'SEND ORDER', target: CART },
+  myOrders: {
     suffix: ' Items',
     amount: moneyTwoDecimals,
     label: 'MY ORDERS',
     target: { screen: 'Orders' },
   },
-  ProductDetails: {
+  addToCart: {
     suffix: ' Items',
     amount: moneyTwoDecimals,
     label: 'ADD TO CART',

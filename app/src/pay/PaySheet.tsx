@@ -112,7 +112,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
       >
-        <SectionHeading instance="Sheet" title="Pay by UPI" onClose={onClose} />
+        <SectionHeading instance="sheet" title="Pay by UPI" onClose={onClose} />
         <Divider length="full" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {step.kind === 'editing' || step.kind === 'opening' ? (

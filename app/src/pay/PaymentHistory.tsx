@@ -28,7 +28,7 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
   if (payee === null) return null;
   return (
     <View testID="payment-history">
-      <SectionHeading instance="Home" title="Payments from this phone" />
+      <SectionHeading instance="section" title="Payments from this phone" />
       <LoadSection load={history}>
         {(payments) =>
           payments.length === 0 ? (

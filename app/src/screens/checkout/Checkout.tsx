@@ -81,7 +81,7 @@ export function Checkout() {
 
   const bottomBar = () => (
     <SummaryBar
-      instance="Checkout"
+      instance="sendOrder"
       count={cart.count}
       paise={cart.total}
       onPress={sendOrder}
@@ -91,10 +91,10 @@ export function Checkout() {
 
   return (
     <OrderStepScreen step="Checkout" summary={bottomBar()} sheet={paySheetView}>
-      <SectionHeading instance="Checkout" title="Your Items" />
+      <SectionHeading instance="orderStep" title="Your Items" />
       {orderLines()}
       <Divider />
-      <SectionHeading instance="Checkout" title="Your Delivery Address" />
+      <SectionHeading instance="orderStep" title="Your Delivery Address" />
       <LoadSection load={partyViews} style={styles.address}>
         {(views) => {
           const party = firstData(views)[0];
@@ -110,7 +110,7 @@ export function Checkout() {
         }}
       </LoadSection>
       <Divider length="short" />
-      <SectionHeading instance="Checkout" title="Overdue left" />
+      <SectionHeading instance="orderStep" title="Overdue left" />
       {overdueContainer()}
       {walletButton()}
     </OrderStepScreen>

@@ -89,11 +89,11 @@ export function Home() {
           ? { screen: 'TrendingProducts', params: { title } }
           : { screen: 'PromoOffersList', params: { title } },
       );
-    return <SectionHeading instance="Home" title={title} onViewAll={onViewAll} />;
+    return <SectionHeading instance="section" title={title} onViewAll={onViewAll} />;
   }
 
   function rewardsHeading() {
-    return <SectionHeading instance="Rewards" title="Chances to earn more rewards" />;
+    return <SectionHeading instance="section" title="Chances to earn more rewards" />;
   }
 
   function offersCarousel() {

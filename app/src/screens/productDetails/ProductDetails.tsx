@@ -102,7 +102,7 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
-  const heading = (title: string) => <SectionHeading instance="ProductDetails" title={title} />;
+  const heading = (title: string) => <SectionHeading instance="section" title={title} />;
 
   const descriptionCard = (text: string) => (
     <View style={styles.description}>
@@ -199,7 +199,7 @@ export function ProductDetails({ route }: Props) {
 
   const bottomBar = () => (
     <SummaryBar
-      instance="ProductDetails"
+      instance="addToCart"
       count={qty.quantity}
       paise={Number.isFinite(unitPrice) ? lineTotal(toPaise(unitPrice), qty.quantity) : null}
     />

@@ -91,7 +91,7 @@ export function Products() {
 
   const heading = (title: string) => (
     <SectionHeading
-      instance="Products"
+      instance="section"
       title={title}
       onViewAll={() => nav.replace(viewAllTarget(title))}
     />
