@@ -52,6 +52,20 @@ const layerRules = (extra) => ({
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// Money is shown only in the forms of format/: no other module spells the currency itself.
+const currency = /Rs\.|₹/.source;
+const currencyMessage = 'Show money with a form of format/prices.ts, never a literal "Rs." or "₹".';
+const noCurrencyLiterals = {
+  'no-restricted-syntax': [
+    'error',
+    ...['Literal', 'JSXText'].map((node) => ({
+      selector: `${node}[value=/${currency}/]`,
+      message: currencyMessage,
+    })),
+    { selector: `TemplateElement[value.raw=/${currency}/]`, message: currencyMessage },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -62,4 +76,9 @@ module.exports = defineConfig([
     rules: layerRules([]),
   },
   { files: tests, rules: layerRules(['testSupport']) },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/testSupport/**', 'src/format/**'],
+    rules: noCurrencyLiterals,
+  },
 ]);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
-import { moneyIndian, toPaise, type Paise } from '../format/money';
+import { toPaise, type Paise } from '../format/money';
+import { amountLine } from '../format/prices';
 import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
@@ -32,13 +33,13 @@ export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
     <View style={styles.row} testID="credit">
       <View style={styles.cell}>
         <Text style={styles.label}>Credit limit</Text>
-        <Text style={styles.value}>{`Rs. ${moneyIndian(limit)}`}</Text>
+        <Text style={styles.value}>{amountLine(limit)}</Text>
       </View>
       {outstanding !== null && (
         <View style={styles.cell}>
           <Text style={styles.label}>Available credit</Text>
           <Text style={[styles.value, styles.available]}>
-            {`Rs. ${moneyIndian(availableCredit(limit, outstanding))}`}
+            {amountLine(availableCredit(limit, outstanding))}
           </Text>
         </View>
       )}

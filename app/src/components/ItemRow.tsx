@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { realText } from '../format/numbers';
+import { rowPriceTag } from '../format/prices';
 import { useNav } from '../navigation/routes';
 import { productDetailsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
@@ -33,9 +33,6 @@ export interface ItemRowProps {
 }
 
 const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
-
-/** The row's price line: the shortest real form, no rounding (240 -> "₹ 240.0 /-"). */
-export const rowPrice = (price: number | null) => `₹ ${price === null ? '' : realText(price)} /-`;
 
 export const rowLabel = (shownName: string, itemId: number | null) =>
   shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
@@ -81,7 +78,7 @@ export const ItemRow = memo(function ItemRow({
             {shownName}
           </Text>
           <Text style={styles.price} numberOfLines={1}>
-            {rowPrice(salesPrice)}
+            {rowPriceTag(salesPrice)}
           </Text>
         </View>
       </Pressable>

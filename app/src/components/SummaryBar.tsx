@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { moneyShortest, moneyTwoDecimals, type Paise } from '../format/money';
+import type { Paise } from '../format/money';
+import { priceTag, shortPriceTag } from '../format/prices';
 import { useNav, type Target } from '../navigation/routes';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
@@ -12,34 +13,34 @@ const CART: Target = { screen: 'Cart' };
 export const SUMMARY_BARS = {
   checkout: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'CHECKOUT',
     target: { screen: 'Checkout' },
   },
   // The button sends the order: its host gives the action.
-  sendOrder: { suffix: ' Items', amount: moneyTwoDecimals, label: 'SEND ORDER', target: CART },
+  sendOrder: { suffix: ' Items', amount: priceTag, label: 'SEND ORDER', target: CART },
   myOrders: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'MY ORDERS',
     target: { screen: 'Orders' },
   },
   addToCart: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'ADD TO CART',
     target: CART,
   },
   BrandCatSheet: {
     suffix: ' Items*',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'ADD TO CART',
     target: CART,
   },
-  ListSheet: { suffix: ' Items', amount: moneyShortest, label: 'ADD TO CART', target: CART },
+  ListSheet: { suffix: ' Items', amount: shortPriceTag, label: 'ADD TO CART', target: CART },
 } as const satisfies Record<
   string,
-  { suffix: string; amount: (total: Paise) => string; label: string; target: Target }
+  { suffix: string; amount: (total: Paise | null) => string; label: string; target: Target }
 >;
 
 interface SummaryBarProps {
@@ -60,7 +61,7 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
     <View style={styles.bar}>
       <View>
         <Text style={styles.count}>{`${count}${bar.suffix}`}</Text>
-        <Text style={styles.amount}>{`Rs. ${paise === null ? '' : bar.amount(paise)}/-`}</Text>
+        <Text style={styles.amount}>{bar.amount(paise)}</Text>
       </View>
       <Pressable
         style={[styles.button, disabled && styles.disabled]}

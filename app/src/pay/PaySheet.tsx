@@ -28,8 +28,9 @@ import { Divider } from '../components/Divider';
 import { PillButton } from '../components/PillButton';
 import { SectionHeading } from '../components/SectionHeading';
 import { now } from '../format/dates';
-import { moneyIndian, type Paise } from '../format/money';
+import type { Paise } from '../format/money';
 import { amountFieldText, checkPayAmount } from '../format/payAmount';
+import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import type { PayRequest } from './payRequest';
@@ -118,7 +119,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
           {step.kind === 'editing' || step.kind === 'opening' ? (
             <>
               <Text style={styles.payee}>{`To ${payee.name}`}</Text>
-              <Text style={styles.label}>Amount (Rs.)</Text>
+              <Text style={styles.label}>{`Amount (${RUPEES})`}</Text>
               <TextInput
                 value={amountText}
                 onChangeText={setAmountText}
@@ -187,7 +188,7 @@ function HandedOver({ payment, payee, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`Rs. ${moneyIndian(payment.amount)} handed to your UPI app`}
+        {`${amountLine(payment.amount)} handed to your UPI app`}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
       <DoneButton onPress={onDone} />
@@ -205,7 +206,7 @@ function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`Scan with any UPI app to pay Rs. ${moneyIndian(payment.amount)}`}
+        {`Scan with any UPI app to pay ${amountLine(payment.amount)}`}
       </Text>
       <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
         <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />

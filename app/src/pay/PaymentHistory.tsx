@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { upiPayee, type UpiPayee } from '../api/config';
 import { dateAndTime } from '../format/dates';
-import { moneyIndian } from '../format/money';
+import { amountLine } from '../format/prices';
 import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { SectionHeading } from '../components/SectionHeading';
@@ -38,7 +38,7 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
               {payments.map((payment) => (
                 <View key={payment.reference} style={styles.row} accessible role="listitem">
                   <View style={styles.line}>
-                    <Text style={styles.amount}>{`Rs. ${moneyIndian(payment.amount)}`}</Text>
+                    <Text style={styles.amount}>{amountLine(payment.amount)}</Text>
                     <Text style={styles.time}>{dateAndTime(new Date(payment.at))}</Text>
                   </View>
                   <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>

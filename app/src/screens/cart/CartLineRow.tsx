@@ -6,7 +6,7 @@ import { lineName } from '../../cart/orderText';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
-import { moneyTwoDecimals } from '../../format/money';
+import { linePrice, priceTag } from '../../format/prices';
 import { colors, fontSizes, fonts, shadows } from '../../theme';
 
 interface CartLineRowProps {
@@ -21,8 +21,7 @@ const fallback = <ProductPicture style={{ width: 60, height: 60 }} />;
 export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
   const name = lineName(line);
   const amount = lineAmount(line);
-  const price =
-    line.price === null ? 'price to be confirmed' : `Rs. ${moneyTwoDecimals(line.price)}/-`;
+  const price = linePrice(line.price);
   return (
     <View style={styles.row} accessibilityLabel={`Cart line ${name}`}>
       <Picture
@@ -44,9 +43,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
             onMinus={() => onQuantity(line.quantity - 1)}
             onPlus={() => onQuantity(line.quantity + 1)}
           />
-          <Text style={styles.amount}>
-            {amount === null ? '' : `Rs. ${moneyTwoDecimals(amount)}/-`}
-          </Text>
+          <Text style={styles.amount}>{amount === null ? '' : priceTag(amount)}</Text>
         </View>
       </View>
       <Pressable

@@ -9,6 +9,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { useCart } from '../../cart/cartStore';
+import { deliveryLine, orderAddress } from '../../format/address';
 import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
@@ -20,17 +21,10 @@ import type { PartyView } from '../../model/partyView';
 import { useNav } from '../../navigation/routes';
 import { useSendOrder } from './sendOrder';
 
-/** The delivery address line; a missing piece contributes no text. */
-export function addressLine(perAdd1: string | null, perAdd2: string | null): string {
-  return ` ${perAdd1 ?? ''}, ${perAdd2 ?? ''}`;
-}
-
-/** The address an order names: the two address fields that have text. */
-export function orderAddress(views: readonly Envelope<PartyView>[]): string | null {
+/** The address an order names, from the party view's answer. */
+function addressOfAnswer(views: readonly Envelope<PartyView>[]): string | null {
   const party = firstData(views)[0];
-  if (party === undefined) return null;
-  const parts = [party.PerAdd1, party.PerAdd2].filter((p): p is string => !!p && p.trim() !== '');
-  return parts.length === 0 ? null : parts.map((p) => p.trim()).join(', ');
+  return party === undefined ? null : orderAddress(party);
 }
 
 export function Checkout() {
@@ -44,7 +38,7 @@ export function Checkout() {
   const { sending, send } = useSendOrder((order) =>
     nav.replace({ screen: 'OrderReserved', params: { sentAt: order.sentAt } }),
   );
-  const address = partyViews.state === 'completed' ? orderAddress(partyViews.value) : null;
+  const address = partyViews.state === 'completed' ? addressOfAnswer(partyViews.value) : null;
   // The order waits for the address; a failed address load still lets it go (the party id names
   // the party).
   const canSend =
@@ -103,7 +97,7 @@ export function Checkout() {
             <View style={[styles.address, styles.addressRow]}>
               <Icon name="location" size={30} color={colors.coral} />
               <Text style={[styles.addressText, { width: width / 1.2 }]}>
-                {addressLine(party.PerAdd1, party.PerAdd2)}
+                {deliveryLine(party)}
               </Text>
             </View>
           );

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstData, type Envelope } from '../../model/envelope';
-import { overdueDaysText, truncInt } from '../../format/numbers';
+import { overdueDaysText } from '../../format/numbers';
+import { wholeRupees } from '../../format/prices';
 import type { Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
@@ -54,7 +55,7 @@ export function AccountBlock({
                 <>
                   <Text style={styles.totalTitle}>Total Outstanding</Text>
                   <FitText style={styles.total} width={160}>
-                    {`Rs. ${truncInt(d['sum(Closing)'])}`}
+                    {wholeRupees(d['sum(Closing)'])}
                   </FitText>
                 </>
               ))
@@ -77,7 +78,7 @@ export function AccountBlock({
               {(list) =>
                 firstRecord(list, (d) => (
                   <Text style={styles.amount} numberOfLines={1}>
-                    {`Rs. ${truncInt(d.DueAmount)}`}
+                    {wholeRupees(d.DueAmount)}
                   </Text>
                 ))
               }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longDate } from '../../format/dates';
-import { realText } from '../../format/numbers';
+import { chipPriceTag } from '../../format/prices';
 import { itemPicture } from '../../api/addresses';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { toTitleCase } from '../../format/text';
@@ -51,7 +51,7 @@ export function RecentPurchaseCard({
             fallback={<ProductPicture style={styles.fallback} fit="contain" />}
           />
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{`₹  ${realText(purchase.SalesPrice)}/-`}</Text>
+            <Text style={styles.chipText}>{chipPriceTag(purchase.SalesPrice)}</Text>
           </View>
         </View>
         <Text style={styles.name} numberOfLines={1}>

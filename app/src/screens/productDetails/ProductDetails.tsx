@@ -15,7 +15,8 @@ import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints
 import { firstData, type Envelope } from '../../model/envelope';
 import { JsonNumber } from '../../codec/losslessJson';
 import { lineTotal, percentOff, toPaise } from '../../format/money';
-import { anyText, twoDecimals } from '../../format/numbers';
+import { anyText } from '../../format/numbers';
+import { detailsPriceTag, mrpTag } from '../../format/prices';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { Item } from '../../model/itemsDetails';
@@ -39,9 +40,6 @@ const RELATED_SHOWN = 5;
 
 // react-native-web ellipsizes every one-line text whatever its ellipsizeMode; these are clipped.
 const clipped = (Platform.OS === 'web' ? { textOverflow: 'clip' } : {}) as TextStyle;
-
-export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
-export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
 
 /** The badge's text: the real discount off the MRP, rounded down; null for no badge. */
 export function discountBadge(mrp: ItemView['MRP'], salesPrice: number): string | null {
@@ -165,12 +163,12 @@ export function ProductDetails({ route }: Props) {
           )}
           <View style={styles.priceBox}>
             <Text style={styles.priceText} numberOfLines={1}>
-              {priceBox(d.SalesPrice)}
+              {detailsPriceTag(d.SalesPrice)}
             </Text>
           </View>
           <View style={styles.mrpBox}>
             <Text style={styles.mrpText} numberOfLines={1}>
-              {mrpBox(d.MRP)}
+              {mrpTag(d.MRP)}
             </Text>
           </View>
         </View>

@@ -22,12 +22,13 @@ import {
 } from '../../components/ItemCard';
 import { LoadSection } from '../../loading/LoadSection';
 import { NoMatch, SearchField } from '../../components/SearchField';
+import { cellPriceTag } from '../../format/prices';
 import { filterRecords } from '../../format/search';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
-import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;
@@ -59,7 +60,7 @@ function CardRow({ cards, onOpen }: { cards: readonly CardValues[]; onOpen: (t: 
         <ItemCard
           itemId={item.itemId}
           name={item.name}
-          price={priceTag(item.price)}
+          price={cellPriceTag(item.price)}
           unit={item.unit}
           target={itemTarget(item.itemId)}
           onOpen={onOpen}

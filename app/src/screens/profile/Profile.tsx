@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
-import { addressOf } from '../../format/address';
+import { postalAddress } from '../../format/address';
 import { toPaise } from '../../format/money';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -54,7 +54,7 @@ export function Profile() {
               <View style={styles.details}>
                 <Detail label="Name" value={party.PartyName} />
                 <Detail label="Mobile number" value={party.MobileNo} />
-                <Detail label="Address" value={addressOf(party)} />
+                <Detail label="Address" value={postalAddress(party)} />
                 <CreditSummary limit={creditLimitOf(party.CreditLimit)} outstanding={outstanding} />
               </View>
             );

@@ -12,6 +12,7 @@ import {
   type StatementPeriod,
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
+import { amountLine } from '../../format/prices';
 import { failureText, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
@@ -24,7 +25,7 @@ import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
-import { addressOf } from '../../format/address';
+import { postalAddress } from '../../format/address';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
@@ -104,7 +105,7 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
             {view && (
               <Actions
                 partyName={party?.PartyName ?? heldPartyName()?.value ?? ''}
-                address={party ? addressOf(party) : ''}
+                address={party ? postalAddress(party) : ''}
                 period={periodText}
                 view={view}
               />
@@ -166,9 +167,9 @@ function Actions(statement: ActionsProps) {
 
 function BalanceRow({ label, amount }: { label: string; amount: Paise }) {
   return (
-    <View style={styles.balance} accessibilityLabel={`${label} Rs. ${moneyIndian(amount)}`}>
+    <View style={styles.balance} accessibilityLabel={`${label} ${amountLine(amount)}`}>
       <Text style={styles.balanceText}>{label}</Text>
-      <Text style={styles.balanceText}>{`Rs. ${moneyIndian(amount)}`}</Text>
+      <Text style={styles.balanceText}>{amountLine(amount)}</Text>
     </View>
   );
 }
