@@ -1,7 +1,7 @@
 export const fonts = {
-  medium: 'Arboria-Medium',
-  light: 'Arboria-Light',
-  bold: 'Arboria-Bold',
+  medium: 'Jost-Medium',
+  light: 'Jost-Light',
+  bold: 'Jost-Bold',
 } as const;
 
 export const titleSpacing = 0.46;

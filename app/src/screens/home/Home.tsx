@@ -30,6 +30,7 @@ import { OffersCarousel } from './OffersCarousel';
 import { OfferDots } from './OfferDots';
 import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 import { RewardsCard } from './RewardsCard';
+import { Screen } from '../../components/Screen';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
@@ -170,7 +171,7 @@ export function Home() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
@@ -188,12 +189,11 @@ export function Home() {
       {bottomBar()}
       {paySheetView}
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 18 },
   inset: { marginHorizontal: INSET },
   strip: { height: 267, boxShadow: shadows.recentStrip },

@@ -9,6 +9,7 @@ import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
 import { colors, fontSizes, fonts } from '../../theme';
+import { Screen } from '../../components/Screen';
 
 /** The orders sent from this phone, newest first; each can go back into the cart. */
 export function Orders() {
@@ -30,7 +31,7 @@ export function Orders() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Orders" />
       {orders === undefined ? null : (
         <FlatList
@@ -46,12 +47,11 @@ export function Orders() {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingVertical: 10 },
   card: {
     marginHorizontal: 15,

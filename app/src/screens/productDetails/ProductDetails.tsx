@@ -33,6 +33,7 @@ import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
 import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
@@ -204,7 +205,7 @@ export function ProductDetails({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="ProductDetails" />
       <ScrollView contentContainerStyle={styles.body}>
         {pictureCard()}
@@ -212,12 +213,11 @@ export function ProductDetails({ route }: Props) {
         {itemDetailsCard()}
       </ScrollView>
       {bottomBar()}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingTop: spacing.lg },
   imgCard: {
     height: 200,

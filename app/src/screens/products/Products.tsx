@@ -26,9 +26,10 @@ import { cellPriceTag } from '../../format/prices';
 import { filterRecords } from '../../format/search';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { fontSizes, fonts, spacing, textColors } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
 import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
+import { Screen } from '../../components/Screen';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;
@@ -206,7 +207,7 @@ export function Products() {
   const bottomBar = () => <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Products" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <SearchField value={query} onChangeText={setQuery} />
@@ -222,12 +223,11 @@ export function Products() {
         </View>
       </ScrollView>
       {bottomBar()}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: spacing.page },
   sections: { paddingHorizontal: GRID_MARGIN },
   row: { marginHorizontal: -GRID_MARGIN, height: ITEM_ROW_HEIGHT },

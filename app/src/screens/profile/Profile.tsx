@@ -15,6 +15,7 @@ import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { PaymentHistory } from '../../pay/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { Screen } from '../../components/Screen';
 
 /** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
 export async function logOut(): Promise<void> {
@@ -43,7 +44,7 @@ export function Profile() {
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Profile" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <LoadSection load={partyViews}>
@@ -74,7 +75,7 @@ export function Profile() {
         </Pressable>
       </ScrollView>
       <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />
-    </View>
+    </Screen>
   );
 }
 
@@ -89,7 +90,6 @@ function Detail({ label, value }: { label: string; value: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.xxl, gap: spacing.section },
   details: { gap: spacing.xl },
   detail: { gap: spacing.xxs },

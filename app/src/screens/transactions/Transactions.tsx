@@ -26,6 +26,7 @@ import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
 import { postalAddress } from '../../format/address';
+import { Screen } from '../../components/Screen';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
@@ -44,7 +45,7 @@ export function Transactions() {
   const onPay = payRequest ? () => openPaySheet(payRequest) : undefined;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Transactions" />
       <View style={styles.periods} accessibilityRole="tablist">
         {PERIODS.map((p) => {
@@ -68,7 +69,7 @@ export function Transactions() {
       {/* A new window is a new statement: its own load, started once. */}
       <Statement key={period} period={period} partyViews={partyViews} onPay={onPay} />
       {paySheetView}
-    </View>
+    </Screen>
   );
 }
 
@@ -200,7 +201,6 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   periods: {
     flexDirection: 'row',
     gap: spacing.md,
