@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 import { toPaise, type Paise } from '../format/money';
 import { amountLine } from '../format/prices';
-import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
 export function creditLimitOf(value: JsonValue | null): Paise | null {
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.card,
     padding: spacing.xl,
     boxShadow: shadows.raised,
   },

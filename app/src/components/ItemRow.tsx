@@ -13,7 +13,7 @@ import { toTitleCase } from '../format/text';
 import { Picture, ProductPicture } from './Picture';
 import { AddButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 export const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     marginHorizontal: spacing.lg,
-    borderRadius: 8,
+    borderRadius: radii.row,
     backgroundColor: colors.white,
-    boxShadow: `0 1px 6px ${colors.navy}26`,
+    boxShadow: shadows.itemRow,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: 8,
+    borderRadius: radii.row,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     height: 66,
     marginLeft: spacing.md,
     marginVertical: 5,
-    borderRadius: 5,
+    borderRadius: radii.thumb,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import { priceTag, shortPriceTag } from '../format/prices';
 import { useNav, type Target } from '../navigation/routes';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };
 
@@ -96,13 +96,13 @@ const styles = StyleSheet.create({
   button: {
     width: 150,
     height: 46,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     backgroundColor: colors.coral,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    boxShadow: `0 4px 10px ${colors.navy}55`,
+    boxShadow: shadows.summaryButton,
   },
   disabled: { opacity: 0.5 },
   buttonLabel: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },

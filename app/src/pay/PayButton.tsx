@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PillButton } from '../components/PillButton';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, roundEnds, spacing, textColors } from '../theme';
 
 interface PayButtonProps {
   onPress: () => void;
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   payChip: {
     backgroundColor: colors.coral,
-    borderRadius: 10,
+    borderRadius: radii.chip,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  payWide: { height: 42, borderRadius: 21 },
+  payWide: { height: 42, borderRadius: roundEnds(42) },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

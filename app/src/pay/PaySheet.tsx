@@ -32,7 +32,7 @@ import type { Paise } from '../format/money';
 import { amountFieldText, checkPayAmount } from '../format/payAmount';
 import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 import type { PayRequest } from './payRequest';
 import { recordPayment, type PaymentRecord } from './paymentRecords';
 
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     color: textColors.primary,
     borderWidth: 1,
     borderColor: borderColors.price,
-    borderRadius: 8,
+    borderRadius: radii.row,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   copy: {
     borderWidth: 1,
     borderColor: borderColors.accent,
-    borderRadius: 14,
+    borderRadius: radii.button,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.xs,
     marginLeft: spacing.md,

@@ -7,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
 import { linePrice, priceTag } from '../../format/prices';
-import { colors, fontSizes, fonts, shadows } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows } from '../../theme';
 
 interface CartLineRowProps {
   line: CartLine;
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginBottom: 10,
     padding: 8,
-    borderRadius: 8,
+    borderRadius: radii.row,
     backgroundColor: colors.white,
     boxShadow: shadows.row,
   },
-  picture: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden' },
+  picture: { width: 60, height: 60, borderRadius: radii.thumb, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 10 },
   name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
   detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },

@@ -7,7 +7,17 @@ import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 import { useCart } from '../../cart/cartStore';
 import { deliveryLine, orderAddress } from '../../format/address';
 import { Divider } from '../../components/Divider';
@@ -121,16 +131,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderWidth: 1,
     borderColor: borderColors.accent,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     backgroundColor: colors.white,
-    boxShadow: `0 2px 8px ${colors.coral}40`,
+    boxShadow: shadows.warning,
   },
   wallet: {
     width: 340,
     height: 62,
     alignSelf: 'center',
     marginTop: spacing.page,
-    borderRadius: 31,
+    borderRadius: roundEnds(62),
     backgroundColor: colors.navy,
     borderWidth: 1,
     borderColor: borderColors.primary,

@@ -13,7 +13,16 @@ import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { PayButton } from '../../pay/PayButton';
 import { LoadSection } from '../../loading/LoadSection';
-import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 
 interface AccountBlockProps {
   totalOutstanding: Load<Envelope<TotalOutstanding>[]>;
@@ -133,7 +142,7 @@ const cardShadow = shadows.accountCard;
 
 const styles = StyleSheet.create({
   block: { height: 240, marginBottom: spacing.page },
-  card: { backgroundColor: colors.white, borderRadius: 12, boxShadow: cardShadow },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, boxShadow: cardShadow },
   main: {
     height: 180,
     flexDirection: 'row',
@@ -152,7 +161,7 @@ const styles = StyleSheet.create({
   repeat: {
     width: 130,
     height: 60,
-    borderRadius: 12,
+    borderRadius: radii.card,
     backgroundColor: colors.overdueBadge,
     alignItems: 'center',
     justifyContent: 'center',
@@ -191,7 +200,7 @@ const styles = StyleSheet.create({
   },
   pay: { position: 'absolute', top: spacing.md, right: spacing.md },
   legend: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 15, height: 15, borderRadius: 7.5 },
+  dot: { width: 15, height: 15, borderRadius: roundEnds(15) },
   legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
   transactions: {
     position: 'absolute',

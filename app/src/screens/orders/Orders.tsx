@@ -8,7 +8,7 @@ import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
-import { colors, fontSizes, fonts } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows } from '../../theme';
 import { Screen } from '../../components/Screen';
 
 /** The orders sent from this phone, newest first; each can go back into the cart. */
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginBottom: 14,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radii.card,
     backgroundColor: colors.white,
-    boxShadow: `0 2px 8px ${colors.navy}22`,
+    boxShadow: shadows.card,
   },
   date: {
     fontFamily: fonts.medium,

@@ -31,7 +31,16 @@ import { AddButton, QtyButton } from '../../components/QuantityControl';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
 import { Screen } from '../../components/Screen';
 
@@ -223,8 +232,8 @@ const styles = StyleSheet.create({
     height: 200,
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 15,
-    boxShadow: `0 2px 8px ${colors.navy}22`,
+    borderRadius: radii.panel,
+    boxShadow: shadows.card,
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
@@ -246,7 +255,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 97,
     height: 27,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',
@@ -257,7 +266,7 @@ const styles = StyleSheet.create({
     height: 37,
     borderWidth: 1,
     borderColor: borderColors.price,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -22,7 +22,16 @@ import { PayButton } from '../../pay/PayButton';
 import { usePayRequest } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { TopBar } from '../../components/TopBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  spacing,
+  textColors,
+} from '../../theme';
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
 import { postalAddress } from '../../format/address';
@@ -209,7 +218,7 @@ const styles = StyleSheet.create({
   },
   period: {
     flex: 1,
-    borderRadius: 18,
+    borderRadius: radii.choice,
     borderWidth: 1,
     borderColor: borderColors.primary,
     paddingVertical: spacing.md,
@@ -237,7 +246,7 @@ const styles = StyleSheet.create({
   actions: { gap: spacing.sm },
   share: {
     height: 42,
-    borderRadius: 21,
+    borderRadius: roundEnds(42),
     backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
@@ -248,7 +257,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.rewardsBackground,
-    borderRadius: 10,
+    borderRadius: radii.chip,
     padding: spacing.xl,
   },
   balanceText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: textColors.primary },
