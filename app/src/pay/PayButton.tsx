@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PillButton } from '../components/PillButton';
-import { colors, fonts, fontSizes, radii, roundEnds, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, roundEnds, sizes, spacing, textColors } from '../theme';
 
 interface PayButtonProps {
   onPress: () => void;
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  payWide: { height: 42, borderRadius: roundEnds(42) },
+  payWide: { height: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

@@ -3,5 +3,6 @@
 export { argb, borderColors, colors, textColors } from './palette';
 export { radii, roundEnds } from './radii';
 export { elevations, shadows } from './shadows';
+export { sizes } from './sizes';
 export { spacing } from './spacing';
 export { fontSizes, fonts, titleSpacing } from './typography';

@@ -7,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
 import { linePrice, priceTag } from '../../format/prices';
-import { colors, fonts, fontSizes, radii, shadows } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
 
 interface CartLineRowProps {
   line: CartLine;
@@ -15,7 +15,7 @@ interface CartLineRowProps {
   onQuantity: (quantity: number) => void;
 }
 
-const fallback = <ProductPicture style={{ width: 60, height: 60 }} />;
+const fallback = <ProductPicture style={{ width: sizes.rowPicture, height: sizes.rowPicture }} />;
 
 /** One cart line: picture, name, unit and price, its amount, a quantity control and remove. */
 export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
@@ -63,24 +63,34 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    padding: 8,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.lg,
+    padding: spacing.md,
     borderRadius: radii.row,
     backgroundColor: colors.white,
     boxShadow: shadows.row,
   },
-  picture: { width: 60, height: 60, borderRadius: radii.thumb, overflow: 'hidden' },
-  texts: { flex: 1, marginLeft: 10 },
+  picture: {
+    width: sizes.rowPicture,
+    height: sizes.rowPicture,
+    borderRadius: radii.thumb,
+    overflow: 'hidden',
+  },
+  texts: { flex: 1, marginLeft: spacing.lg },
   name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },
+  detail: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.sm,
+    color: colors.unitGrey,
+    marginTop: spacing.xxs,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
   amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  remove: { paddingHorizontal: 8, alignSelf: 'flex-start' },
+  remove: { paddingHorizontal: spacing.md, alignSelf: 'flex-start' },
   pressed: { opacity: 0.6 },
 });

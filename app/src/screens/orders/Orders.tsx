@@ -8,7 +8,7 @@ import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
-import { colors, fonts, fontSizes, radii, shadows } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing } from '../../theme';
 import { Screen } from '../../components/Screen';
 
 /** The orders sent from this phone, newest first; each can go back into the cart. */
@@ -52,11 +52,11 @@ export function Orders() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.lg },
   card: {
-    marginHorizontal: 15,
+    marginHorizontal: spacing.xxl,
     marginBottom: 14,
-    paddingVertical: 10,
+    paddingVertical: spacing.lg,
     borderRadius: radii.card,
     backgroundColor: colors.white,
     boxShadow: shadows.card,
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,
     color: colors.navy,
-    marginHorizontal: 15,
-    marginBottom: 4,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.xs,
   },
-  again: { alignSelf: 'flex-end', marginRight: 15, height: 40, paddingHorizontal: 22 },
+  again: { alignSelf: 'flex-end', marginRight: spacing.xxl, height: 40, paddingHorizontal: 22 },
 });

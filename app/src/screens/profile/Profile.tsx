@@ -14,7 +14,7 @@ import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavB
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { PaymentHistory } from '../../pay/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
-import { colors, fonts, fontSizes, roundEnds, spacing, textColors } from '../../theme';
+import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
 import { Screen } from '../../components/Screen';
 
 /** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
   value: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   logOut: {
-    height: 42,
-    borderRadius: roundEnds(42),
+    height: sizes.wideButton,
+    borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',

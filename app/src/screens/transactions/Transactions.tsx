@@ -29,6 +29,7 @@ import {
   fontSizes,
   radii,
   roundEnds,
+  sizes,
   spacing,
   textColors,
 } from '../../theme';
@@ -245,8 +246,8 @@ const styles = StyleSheet.create({
   },
   actions: { gap: spacing.sm },
   share: {
-    height: 42,
-    borderRadius: roundEnds(42),
+    height: sizes.wideButton,
+    borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
