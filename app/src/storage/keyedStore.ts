@@ -24,7 +24,7 @@ export interface KeyedStore<K, T> {
   forget(): void;
 }
 
-export interface StoreShape<K, T> {
+interface StoreShape<K, T> {
   /** The device key of a store key. */
   keyOf(key: K): string;
   /**
@@ -43,7 +43,7 @@ function queueWrite(write: () => Promise<void>): void {
 }
 
 /** Settles when every change made so far has gone to the device (or failed to). */
-export const saved = (): Promise<void> => writing.then(() => undefined);
+const saved = (): Promise<void> => writing.then(() => undefined);
 
 const stores = new Set<{ forget(): void }>();
 
