@@ -3,9 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // The layers of src/, each with the folders it may import from. Imports run one way: screens ->
-// components -> api -> model -> codec, with the small shared folders beside them (cart/ holds
-// what the party keeps on the phone: its cart and the orders it sent). main.tsx, the
-// root, may import everything but testSupport; only tests may import testSupport.
+// components -> api -> model -> codec, with the small shared folders beside them (storage/ keeps
+// values on the phone; cart/ holds what the party keeps there: its cart and the orders it sent).
+// main.tsx, the root, may import everything but testSupport; only tests may import testSupport.
 const componentImports = [
   'loading',
   'navigation',
@@ -15,21 +15,26 @@ const componentImports = [
   'model',
   'codec',
   'session',
+  'storage',
   'cart',
 ];
 const layers = {
   codec: [],
   model: ['codec'],
   session: [],
+  storage: [],
   format: ['codec'],
   theme: [],
-  api: ['model', 'codec', 'session', 'format'],
-  cart: ['session', 'format', 'codec'],
+  api: ['model', 'codec', 'session', 'storage', 'format'],
+  cart: ['session', 'storage', 'format', 'codec'],
   navigation: ['format'],
   loading: ['codec', 'theme', 'format', 'api'],
   components: componentImports,
-  // Screens may import whatever components may, and the components themselves.
-  screens: ['components', ...componentImports],
+  // A feature folder (pay/: the UPI request, sheet, hook and the phone's payment history) sits
+  // on the components; the screens that offer it import it.
+  pay: ['components', ...componentImports],
+  // Screens may import whatever components may, the components and the feature folders.
+  screens: ['pay', 'components', ...componentImports],
 };
 
 const zones = (extra) =>
@@ -47,6 +52,20 @@ const layerRules = (extra) => ({
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// Money is shown only in the forms of format/: no other module spells the currency itself.
+const currency = /Rs\.|₹/.source;
+const currencyMessage = 'Show money with a form of format/prices.ts, never a literal "Rs." or "₹".';
+const noCurrencyLiterals = {
+  'no-restricted-syntax': [
+    'error',
+    ...['Literal', 'JSXText'].map((node) => ({
+      selector: `${node}[value=/${currency}/]`,
+      message: currencyMessage,
+    })),
+    { selector: `TemplateElement[value.raw=/${currency}/]`, message: currencyMessage },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -57,4 +76,9 @@ module.exports = defineConfig([
     rules: layerRules([]),
   },
   { files: tests, rules: layerRules(['testSupport']) },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/testSupport/**', 'src/format/**'],
+    rules: noCurrencyLiterals,
+  },
 ]);

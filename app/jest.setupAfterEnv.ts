@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
-import { forgetKeptAnswers } from './src/session/keptAnswers';
+import { forgetKeptAnswers } from './src/api/keptAnswers';
+import { forgetHeld } from './src/storage/keyedStore';
 import { failOpenRequests } from './src/testSupport/fakeBackend';
 
 // Screens render their first frame in well under a second alone, but several seconds on a machine
@@ -8,8 +9,11 @@ import { failOpenRequests } from './src/testSupport/fakeBackend';
 configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on a phone with no last-known answers: one kept by an earlier test would stand
-// in for the failure a test means to show.
-beforeEach(() => forgetKeptAnswers());
+// in for the failure a test means to show. Nor does memory hold what an earlier test kept.
+beforeEach(async () => {
+  await forgetKeptAnswers();
+  forgetHeld();
+});
 
 // After the screens are gone (the library's own cleanup runs first): see failOpenRequests.
 afterEach(failOpenRequests);

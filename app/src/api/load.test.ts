@@ -2,7 +2,7 @@ import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
 import { KeptAnswerFailure, NoAnswerError } from './failure';
 import { setClock } from '../format/dates';
-import { keptKeys } from '../session/keptAnswers';
+import { keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
 import { clearSession, resetMirror, saveParty } from '../session/store';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../testSupport/fakeBackend';

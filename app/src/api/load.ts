@@ -7,7 +7,7 @@ import { diag } from './diag';
 import { KeptAnswerFailure, NoAnswerError, isUnreachable, type KeptAnswer } from './failure';
 import { getText, type TextResponse } from './http';
 import { now } from '../format/dates';
-import { findKeptAnswer, keepAnswer } from '../session/keptAnswers';
+import { findKeptAnswer, keepAnswer } from './keptAnswers';
 import { partyAuthorization, readPartyId } from '../session/store';
 
 export interface Request<T> {

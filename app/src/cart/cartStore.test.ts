@@ -1,9 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { freshDevice, stored } from '../testSupport/device';
 import {
   cartItem,
-  cartLines,
   decodeLine,
   itemCount,
   totalOf,
@@ -15,8 +11,6 @@ import {
 const rice = cartItem(1, 'basmati RICE', 'KG', 120.5);
 const salt = cartItem(2, 'Salt', 'PKT', 0.1);
 const line = (item: typeof rice, quantity: number): CartLine => ({ ...item, quantity });
-
-beforeEach(() => freshDevice());
 
 describe('the lines', () => {
   test.each<[string, CartLine[], CartLine, number, CartLine[]]>([
@@ -58,59 +52,5 @@ describe('the lines', () => {
     ['null', null, 'dropped'],
   ])('a stored line with %s is %s', (_, raw, fate) => {
     expect(decodeLine(raw) === null ? 'dropped' : 'kept').toBe(fate);
-  });
-});
-
-describe('the store', () => {
-  test('writes through to the device per party and reads it back after a restart', async () => {
-    await cartLines.update(7, (lines) => withQuantity(lines, rice, 2));
-    await cartLines.update(8, (lines) => withQuantity(lines, salt, 1));
-    await cartLines.update(7, (lines) => withQuantity(lines, salt, 4));
-    await cartLines.saved();
-    expect(await stored('Cart:7')).toEqual([line(rice, 2), line(salt, 4)]);
-    expect(await stored('Cart:8')).toEqual([line(salt, 1)]);
-
-    cartLines.forget(); // the app starts again
-    expect(cartLines.held(7)).toBeUndefined();
-    expect(await cartLines.load(7)).toEqual([line(rice, 2), line(salt, 4)]);
-    expect(await cartLines.load(8)).toEqual([line(salt, 1)]);
-  });
-
-  test('once read, a change is there at once, before the device has saved it', async () => {
-    await cartLines.load(7);
-    void cartLines.update(7, (lines) => withQuantity(lines, rice, 1));
-    expect(cartLines.held(7)).toEqual([line(rice, 1)]);
-  });
-
-  test('changes made while the device is read apply in order on top of what it held', async () => {
-    await AsyncStorage.setItem('Cart:7', JSON.stringify([line(rice, 2)]));
-    const first = cartLines.update(7, (lines) => withAdded(lines, [line(rice, 1)]));
-    const second = cartLines.update(7, (lines) => withQuantity(lines, salt, 1));
-    await Promise.all([first, second]);
-    expect(cartLines.held(7)).toEqual([line(rice, 3), line(salt, 1)]);
-    await cartLines.saved();
-    expect(await stored('Cart:7')).toEqual([line(rice, 3), line(salt, 1)]);
-  });
-
-  test.each([
-    ['text that is not JSON', '{oops', []],
-    ['a value that is not a list', '{"itemId":1}', []],
-    [
-      'one damaged line among good ones',
-      JSON.stringify([line(rice, 2), { itemId: 'x' }]),
-      [line(rice, 2)],
-    ],
-  ])('%s on the device reads as what can be used', async (_, text, lines) => {
-    await AsyncStorage.setItem('Cart:7', text);
-    expect(await cartLines.load(7)).toEqual(lines);
-  });
-
-  test('a device that cannot read or write leaves the cart working in memory', async () => {
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await cartLines.update(7, (lines) => withQuantity(lines, rice, 1));
-    expect(cartLines.held(7)).toEqual([line(rice, 1)]);
-    read.mockRestore();
-    write.mockRestore();
   });
 });

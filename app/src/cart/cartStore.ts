@@ -1,8 +1,8 @@
 // The party's cart: one line per item, kept on the device per party.
 
 import { lineTotal, sumOf, toPaise, type Paise } from '../format/money';
+import { partyList, useKept } from '../storage/keyedStore';
 import { useCurrentParty } from './currentParty';
-import { partyList, usePartyList } from './partyList';
 
 /** An item as a control knows it when it writes the item's line. */
 export interface CartItem {
@@ -30,7 +30,7 @@ export function decodeLine(raw: unknown): CartLine | null {
   return { itemId, name, unit, price, quantity };
 }
 
-export const cartLines = partyList<CartLine>('Cart', decodeLine);
+export const cartLines = partyList((party) => `Cart:${party}`, decodeLine);
 
 /** An item from a record: its price in paise, a missing name or unit as empty text. */
 export function cartItem(
@@ -106,7 +106,7 @@ export function totalOf(lines: readonly CartLine[]): Paise {
 /** The logged-in party's cart as a screen uses it. */
 export function useCart() {
   const party = useCurrentParty();
-  const held = usePartyList(cartLines, party);
+  const held = useKept(cartLines, party);
   const lines = held ?? [];
   const change = (next: (lines: readonly CartLine[]) => readonly CartLine[]) =>
     party === null ? Promise.resolve() : cartLines.update(party, next);

@@ -1,8 +1,8 @@
 // The orders sent from this phone, per party, newest first.
 
+import { partyList, useKept } from '../storage/keyedStore';
 import { useCurrentParty } from './currentParty';
 import { decodeLine, type CartLine } from './cartStore';
-import { partyList, usePartyList } from './partyList';
 
 export interface SentOrder {
   /** The moment it was handed over, in milliseconds since 1970: also its identity. */
@@ -26,13 +26,13 @@ export function decodeOrder(raw: unknown): SentOrder | null {
   return { sentAt, partyName, partyId, address, lines: decoded as CartLine[] };
 }
 
-export const sentOrders = partyList<SentOrder>('Orders', decodeOrder);
+export const sentOrders = partyList((party) => `Orders:${party}`, decodeOrder);
 
-export function recordOrder(order: SentOrder): Promise<void> {
-  return sentOrders.update(order.partyId, (orders) => [order, ...orders]);
+export async function recordOrder(order: SentOrder): Promise<void> {
+  await sentOrders.update(order.partyId, (orders) => [order, ...orders]);
 }
 
 /** The logged-in party's sent orders, newest first; undefined while they are read. */
 export function useSentOrders(): readonly SentOrder[] | undefined {
-  return usePartyList(sentOrders, useCurrentParty());
+  return useKept(sentOrders, useCurrentParty());
 }

@@ -1,7 +1,7 @@
 // The order as plain text, the form it is handed to the distributor in (a chat or a share).
 
 import { longDate } from '../format/dates';
-import { moneyTwoDecimals } from '../format/money';
+import { amountText } from '../format/prices';
 import { toTitleCase } from '../format/text';
 import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
 
@@ -12,8 +12,6 @@ export interface OrderToSend {
   readonly lines: readonly CartLine[];
   readonly sentAt: Date;
 }
-
-const rupees = (paise: number) => `Rs. ${moneyTwoDecimals(paise)}`;
 
 /** The item as lists show it: its title-cased name, or its id when it has none. */
 export function lineName(line: CartLine): string {
@@ -32,7 +30,7 @@ function itemLine(line: CartLine, index: number): string {
   const amount = lineAmount(line);
   return line.price === null || amount === null
     ? `${head}, price to be confirmed`
-    : `${head} × ${rupees(line.price)} = ${rupees(amount)}`;
+    : `${head} × ${amountText(line.price)} = ${amountText(amount)}`;
 }
 
 const dateOf = (d: Date) =>
@@ -57,6 +55,6 @@ export function orderText(order: OrderToSend): string {
     '',
     ...order.lines.map(itemLine),
     '',
-    `Total: ${rupees(totalOf(order.lines))} (${count} ${count === 1 ? 'piece' : 'pieces'})`,
+    `Total: ${amountText(totalOf(order.lines))} (${count} ${count === 1 ? 'piece' : 'pieces'})`,
   ].join('\n');
 }

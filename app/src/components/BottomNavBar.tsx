@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
-import { colors, fontSizes, fonts, shadows, spacing } from '../theme';
+import { colors, elevations, fonts, fontSizes, shadows, spacing } from '../theme';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [
   { label: 'Products', icon: 'document-text-outline' },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     paddingVertical: spacing.sm,
-    elevation: 5,
+    elevation: elevations.bottomBar,
     boxShadow: shadows.bottomBar,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 52 },

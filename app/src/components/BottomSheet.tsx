@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, shadows } from '../theme';
 
 interface BottomSheetProps {
   height: number;
@@ -41,7 +41,7 @@ export const footPanel = {
 const styles = StyleSheet.create({
   sheet: {
     ...footPanel,
-    boxShadow: `0 -2px 12px ${colors.navy}33`,
+    boxShadow: shadows.sheet,
     overflow: 'hidden',
   },
 });

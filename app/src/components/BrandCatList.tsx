@@ -6,7 +6,7 @@ import { brandCatItemsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
-import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 interface BrandCatListProps {
   /** The brand's name or the category's key: what the item list filters by. */
@@ -65,10 +65,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.row,
     boxShadow: shadows.row,
   },
-  picture: { width: 60, height: 66, marginLeft: spacing.md, marginVertical: 5, borderRadius: 5 },
+  picture: {
+    width: 60,
+    height: 66,
+    marginLeft: spacing.md,
+    marginVertical: 5,
+    borderRadius: radii.thumb,
+  },
   fallbackPicture: { width: 66, height: 60 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   texts: {

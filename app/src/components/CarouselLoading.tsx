@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, spacing } from '../theme';
+import { colors, radii, roundEnds, spacing } from '../theme';
 
 const SWEEP_MS = 1500;
 const DOTS = 5;
@@ -138,11 +138,11 @@ const styles = StyleSheet.create({
     : {}) as ViewStyle,
   banner: {
     aspectRatio: 16 / 9,
-    borderRadius: 10,
+    borderRadius: radii.chip,
     marginLeft: BANNER_INSET,
     marginTop: spacing.lg,
     marginRight: BANNER_INSET,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: DOT_GAP },
+  dot: { width: DOT, height: DOT, borderRadius: roundEnds(DOT), marginRight: DOT_GAP },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../cart/cartStore';
-import { colors, fonts } from '../theme';
+import { colors, fonts, roundEnds } from '../theme';
 
 /** How many pieces the cart holds, over a cart icon's corner; nothing when it is empty. */
 export function CartBadge() {
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     right: -7,
     minWidth: 17,
     height: 17,
-    borderRadius: 8.5,
+    borderRadius: roundEnds(17),
     paddingHorizontal: 4,
     backgroundColor: colors.coral,
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
-import { moneyIndian, toPaise, type Paise } from '../format/money';
-import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../theme';
+import { toPaise, type Paise } from '../format/money';
+import { amountLine } from '../format/prices';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
 export function creditLimitOf(value: JsonValue | null): Paise | null {
@@ -32,13 +33,13 @@ export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
     <View style={styles.row} testID="credit">
       <View style={styles.cell}>
         <Text style={styles.label}>Credit limit</Text>
-        <Text style={styles.value}>{`Rs. ${moneyIndian(limit)}`}</Text>
+        <Text style={styles.value}>{amountLine(limit)}</Text>
       </View>
       {outstanding !== null && (
         <View style={styles.cell}>
           <Text style={styles.label}>Available credit</Text>
           <Text style={[styles.value, styles.available]}>
-            {`Rs. ${moneyIndian(availableCredit(limit, outstanding))}`}
+            {amountLine(availableCredit(limit, outstanding))}
           </Text>
         </View>
       )}
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.card,
     padding: spacing.xl,
     boxShadow: shadows.raised,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
-import { colors, fontSizes, fonts } from '../theme';
+import { colors, fontSizes, fonts, sizes, spacing } from '../theme';
 import { PillButton } from './PillButton';
 
 interface EmptyStateProps {
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     color: colors.navy,
     textAlign: 'center',
   },
-  button: { marginTop: 16, height: 42, paddingHorizontal: 24 },
+  button: { marginTop: spacing.section, height: sizes.wideButton, paddingHorizontal: spacing.wide },
 });

@@ -7,7 +7,16 @@ import { toTitleCase } from '../format/text';
 import { Icon } from './Icon';
 import { rowLabel } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import {
+  borderColors,
+  colors,
+  elevations,
+  fonts,
+  fontSizes,
+  radii,
+  spacing,
+  textColors,
+} from '../theme';
 import { useTap } from './useTap';
 
 export const ITEM_CARD_WIDTH = 266;
@@ -79,14 +88,14 @@ const styles = StyleSheet.create({
     width: ITEM_CARD_WIDTH,
     height: ITEM_ROW_HEIGHT,
     marginRight: ITEM_CARD_GAP,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     borderWidth: 5,
     borderColor: borderColors.card,
     backgroundColor: colors.cardTint,
-    elevation: 3,
+    elevation: elevations.card,
     overflow: 'hidden',
   },
-  panel: { flex: 1, backgroundColor: colors.white, borderRadius: 15, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: colors.white, borderRadius: radii.panel, overflow: 'hidden' },
   pictureArea: { flex: 1, justifyContent: 'center' },
   picture: {
     height: 153,
@@ -101,7 +110,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     height: 28,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     paddingHorizontal: spacing.xs,
     justifyContent: 'center',
     backgroundColor: colors.chipBlue,

@@ -6,14 +6,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { realText } from '../format/numbers';
+import { rowPriceTag } from '../format/prices';
 import { useNav } from '../navigation/routes';
 import { productDetailsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { Picture, ProductPicture } from './Picture';
 import { AddButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 export const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;
@@ -33,9 +33,6 @@ export interface ItemRowProps {
 }
 
 const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
-
-/** The row's price line: the shortest real form, no rounding (240 -> "₹ 240.0 /-"). */
-export const rowPrice = (price: number | null) => `₹ ${price === null ? '' : realText(price)} /-`;
 
 export const rowLabel = (shownName: string, itemId: number | null) =>
   shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
@@ -81,7 +78,7 @@ export const ItemRow = memo(function ItemRow({
             {shownName}
           </Text>
           <Text style={styles.price} numberOfLines={1}>
-            {rowPrice(salesPrice)}
+            {rowPriceTag(salesPrice)}
           </Text>
         </View>
       </Pressable>
@@ -97,9 +94,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     marginHorizontal: spacing.lg,
-    borderRadius: 8,
+    borderRadius: radii.row,
     backgroundColor: colors.white,
-    boxShadow: `0 1px 6px ${colors.navy}26`,
+    boxShadow: shadows.itemRow,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -109,7 +106,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: 8,
+    borderRadius: radii.row,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -119,7 +116,7 @@ const styles = StyleSheet.create({
     height: 66,
     marginLeft: spacing.md,
     marginVertical: 5,
-    borderRadius: 5,
+    borderRadius: radii.thumb,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,11 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lineAmount, totalOf, type CartLine } from '../cart/cartStore';
 import { lineName, quantityText } from '../cart/orderText';
-import { moneyTwoDecimals } from '../format/money';
+import { amountText, linePrice, priceTag } from '../format/prices';
 import { colors, fontSizes, fonts } from '../theme';
-
-const rupees = (paise: number | null) =>
-  paise === null ? 'price to be confirmed' : `Rs. ${moneyTwoDecimals(paise)}/-`;
 
 /** The lines of a cart or an order as text: name, quantity × price, amount; then the total. */
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
@@ -21,15 +18,15 @@ export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
             <Text style={styles.detail}>
               {line.price === null
                 ? quantityText(line)
-                : `${quantityText(line)} × Rs. ${moneyTwoDecimals(line.price)}`}
+                : `${quantityText(line)} × ${amountText(line.price)}`}
             </Text>
           </View>
-          <Text style={styles.amount}>{rupees(lineAmount(line))}</Text>
+          <Text style={styles.amount}>{linePrice(lineAmount(line))}</Text>
         </View>
       ))}
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Total</Text>
-        <Text style={styles.total}>{rupees(totalOf(lines))}</Text>
+        <Text style={styles.total}>{priceTag(totalOf(lines))}</Text>
       </View>
     </View>
   );

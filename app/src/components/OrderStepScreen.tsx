@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import { StepIndicator } from './StepIndicator';
 import { TopBar, type TOP_BARS } from './TopBar';
+import { Screen } from './Screen';
 
 type Step = 'Cart' | 'Checkout' | 'Order';
 
@@ -26,7 +27,7 @@ interface OrderStepScreenProps {
 /** The frame of the three ordering steps: top bar, the step row over the content, summary bar. */
 export function OrderStepScreen({ step, summary, children, sheet }: OrderStepScreenProps) {
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance={TOP_BAR[step]} />
       <ScrollView contentContainerStyle={styles.body}>
         <StepIndicator current={step} />
@@ -34,11 +35,10 @@ export function OrderStepScreen({ step, summary, children, sheet }: OrderStepScr
       </ScrollView>
       {summary}
       {sheet}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.page },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderColors, colors, fontSizes, fonts, textColors } from '../theme';
+import { borderColors, colors, fonts, fontSizes, radii, textColors } from '../theme';
 
 /** Coral and filled for an action, a navy outline for a way on. */
 const TONES = {
@@ -60,7 +60,7 @@ export function PillButton({
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 28.5, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.medium, fontSize: fontSizes.lg },
   dimmed: { opacity: 0.5 },
 });

@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
-import { borderColors, colors, fontSizes, fonts, textColors } from '../theme';
+import { borderColors, colors, fonts, fontSizes, radii, shadows, textColors } from '../theme';
 
 export interface QuantityState {
   /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */
@@ -120,11 +120,11 @@ const styles = StyleSheet.create({
     height: 35,
     borderWidth: 1,
     borderColor: borderColors.primary,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0 2px 6px ${colors.navy}33`,
+    boxShadow: shadows.quantityControl,
   },
   pillText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   pressed: { opacity: 0.6 },

@@ -80,7 +80,7 @@ export function QuantitySheet({
   const increment = () => dispatch('increment');
   const decrement = () => dispatch('decrement');
 
-  const heading = () => <SectionHeading instance="Sheet" title="Add to Cart" onClose={onClose} />;
+  const heading = () => <SectionHeading instance="sheet" title="Add to Cart" onClose={onClose} />;
   const addButton = () => <AddButton onPress={add} />;
   const quantityButtons = () => (
     <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />

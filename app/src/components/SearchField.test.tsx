@@ -49,7 +49,7 @@ describe.each<[string, Target]>([
     expect(field.props.placeholder).toBe('Search Products ');
     expect(field.props.placeholderTextColor).toBe('#1D37547F');
     expect(StyleSheet.flatten(field.props.style)).toMatchObject({
-      fontFamily: 'Arboria-Light',
+      fontFamily: 'Jost-Light',
       fontSize: 16,
       borderRadius: 12,
     });

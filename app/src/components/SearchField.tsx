@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 
 interface SearchFieldProps {
   value: string;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: borderColors.hint,
-    borderRadius: 12,
+    borderRadius: radii.card,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xl,
     marginHorizontal: spacing.xxl,

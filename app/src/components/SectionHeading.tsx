@@ -4,17 +4,18 @@ import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
+// Named by where a heading stands, not by the screen that shows it.
 export const SECTION_HEADINGS = {
-  Home: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
-  Products: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
-  ProductDetails: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
-  Rewards: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
-  Cart: { size: 20, spacing: { margin: spacing.xl } },
-  Checkout: {
+  /** Over a section of a scrolling screen. */
+  section: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  /** Over a whole-screen list. */
+  list: { size: 20, spacing: { margin: spacing.xl } },
+  /** Over a part of an order step (checkout, the order sent). */
+  orderStep: {
     size: 20,
     spacing: { marginVertical: spacing.section, marginHorizontal: spacing.xxl },
   },
-  Sheet: {
+  sheet: {
     size: 18,
     spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg, marginHorizontal: spacing.xl },
   },

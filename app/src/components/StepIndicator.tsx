@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { borderColors, colors, fontSizes, fonts, shadows, spacing } from '../theme';
+import { borderColors, colors, fonts, fontSizes, radii, shadows, spacing } from '../theme';
 
 const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
   { step: 'Cart', icon: 'cart-outline', label: 'Cart' },
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   box: {
     width: 55,
     height: 55,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   currentBox: { borderWidth: 1, borderColor: borderColors.accent },
   barBox: { height: 55, justifyContent: 'center' },
-  bar: { width: 76, height: 6, borderRadius: 3, backgroundColor: `${colors.lightBlue}4D` },
+  bar: { width: 76, height: 6, borderRadius: radii.bar, backgroundColor: `${colors.lightBlue}4D` },
   label: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,

@@ -1,44 +1,46 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { moneyShortest, moneyTwoDecimals, type Paise } from '../format/money';
+import type { Paise } from '../format/money';
+import { priceTag, shortPriceTag } from '../format/prices';
 import { useNav, type Target } from '../navigation/routes';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };
 
+// Named by what the button does, not by the screen that shows it.
 export const SUMMARY_BARS = {
-  Cart: {
+  checkout: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'CHECKOUT',
     target: { screen: 'Checkout' },
   },
-  // Checkout's button sends the order: its host gives the action.
-  Checkout: { suffix: ' Items', amount: moneyTwoDecimals, label: 'SEND ORDER', target: CART },
-  OrderReserved: {
+  // The button sends the order: its host gives the action.
+  sendOrder: { suffix: ' Items', amount: priceTag, label: 'SEND ORDER', target: CART },
+  myOrders: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'MY ORDERS',
     target: { screen: 'Orders' },
   },
-  ProductDetails: {
+  addToCart: {
     suffix: ' Items',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'ADD TO CART',
     target: CART,
   },
   BrandCatSheet: {
     suffix: ' Items*',
-    amount: moneyTwoDecimals,
+    amount: priceTag,
     label: 'ADD TO CART',
     target: CART,
   },
-  ListSheet: { suffix: ' Items', amount: moneyShortest, label: 'ADD TO CART', target: CART },
+  ListSheet: { suffix: ' Items', amount: shortPriceTag, label: 'ADD TO CART', target: CART },
 } as const satisfies Record<
   string,
-  { suffix: string; amount: (total: Paise) => string; label: string; target: Target }
+  { suffix: string; amount: (total: Paise | null) => string; label: string; target: Target }
 >;
 
 interface SummaryBarProps {
@@ -59,7 +61,7 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
     <View style={styles.bar}>
       <View>
         <Text style={styles.count}>{`${count}${bar.suffix}`}</Text>
-        <Text style={styles.amount}>{`Rs. ${paise === null ? '' : bar.amount(paise)}/-`}</Text>
+        <Text style={styles.amount}>{bar.amount(paise)}</Text>
       </View>
       <Pressable
         style={[styles.button, disabled && styles.disabled]}
@@ -94,13 +96,13 @@ const styles = StyleSheet.create({
   button: {
     width: 150,
     height: 46,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     backgroundColor: colors.coral,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    boxShadow: `0 4px 10px ${colors.navy}55`,
+    boxShadow: shadows.summaryButton,
   },
   disabled: { opacity: 0.5 },
   buttonLabel: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },

@@ -6,7 +6,16 @@ import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
-import { colors, fontSizes, fonts, spacing, textColors, titleSpacing } from '../theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+  textColors,
+  titleSpacing,
+} from '../theme';
 
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 
@@ -174,10 +183,10 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   box: {
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0 0 2px 2px ${colors.faintShadow}`,
+    boxShadow: shadows.searchBox,
   },
   chevronBox: { width: 25, height: 25 },
   menuBox: { width: 25, height: 30 },

@@ -1,3 +1,5 @@
+// The party's address in each form the app shows or sends it.
+
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 
 /** The party view's keys of its own address. */
@@ -12,11 +14,23 @@ export interface PostalAddress {
 const zipText = (zip: JsonValue | null) =>
   typeof zip === 'string' ? zip : zip instanceof JsonNumber ? zip.lexeme : '';
 
-/** One line: the parts the record holds, in order, the city and its postal code together. */
-export function addressOf(party: PostalAddress): string {
+/** The whole address on one line: the parts the record holds, the city and its postal code together. */
+export function postalAddress(party: PostalAddress): string {
   const city = [party.PerCity, zipText(party.PerZip)].map((p) => p?.trim()).filter(Boolean);
   return [party.PerAdd1, party.PerAdd2, city.join(' '), party.PerState]
     .map((part) => part?.trim())
     .filter(Boolean)
     .join(', ');
+}
+
+type StreetLines = Pick<PostalAddress, 'PerAdd1' | 'PerAdd2'>;
+
+/** Checkout's delivery address as it draws it: both street lines, a missing one left blank. */
+export const deliveryLine = (party: StreetLines) =>
+  ` ${party.PerAdd1 ?? ''}, ${party.PerAdd2 ?? ''}`;
+
+/** The address an order names: the street lines that have text; null when neither has. */
+export function orderAddress(party: StreetLines): string | null {
+  const parts = [party.PerAdd1, party.PerAdd2].map((p) => p?.trim() ?? '').filter(Boolean);
+  return parts.length === 0 ? null : parts.join(', ');
 }

@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cartLines } from '../cart/cartStore';
-import { sentOrders } from '../cart/orderHistory';
 import { resetMirror, saveParty } from '../session/store';
+import { forgetHeld } from '../storage/keyedStore';
 
 /** A fresh phone with a party logged in: empty device store, nothing held in memory. */
 export async function freshDevice(party?: { name: string; id: number }): Promise<void> {
   resetMirror();
-  cartLines.forget();
-  sentOrders.forget();
+  forgetHeld();
   await AsyncStorage.clear();
   if (party) saveParty(party.name, party.id);
 }

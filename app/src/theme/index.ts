@@ -1,5 +1,8 @@
-// One theme: the palette and its named uses, shadows, the type and spacing scales.
+// One theme: the palette and its named uses, the radius and shadow scales, the type and spacing
+// scales.
 export { borderColors, colors, textColors } from './palette';
-export { shadows } from './shadows';
+export { radii, roundEnds } from './radii';
+export { elevations, shadows } from './shadows';
+export { sizes } from './sizes';
 export { spacing } from './spacing';
 export { fontSizes, fonts, titleSpacing } from './typography';

@@ -3,6 +3,7 @@ export function argb(hex: string): string {
   return `#${hex.slice(3)}${hex.slice(1, 3)}`;
 }
 
+/** The palette: every colour the app draws; screens take them by use, below. */
 export const colors = {
   navy: '#1D3754',
   coral: '#DD565C',

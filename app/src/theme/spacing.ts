@@ -1,4 +1,7 @@
-/** The spacing scale: paddings, margins and gaps. */
+/**
+ * The spacing scale: paddings, margins and gaps, from the hairline gap between two texts (xxs)
+ * through the insets of rows and cards (md to xxl) to a section's and the page's margins.
+ */
 export const spacing = {
   xxs: 2,
   xs: 4,

@@ -1,12 +1,14 @@
+/** The three Jost faces the app ships (app/assets/fonts), registered under their file names. */
 export const fonts = {
-  medium: 'Arboria-Medium',
-  light: 'Arboria-Light',
-  bold: 'Arboria-Bold',
+  medium: 'Jost-Medium',
+  light: 'Jost-Light',
+  bold: 'Jost-Bold',
 } as const;
 
+/** The letter spacing of titles and headings. */
 export const titleSpacing = 0.46;
 
-/** The type scale: every text size the app draws. */
+/** The type scale: every text size the app draws, from captions (xxs) to the splash word. */
 export const fontSizes = {
   xxs: 12,
   xs: 13,

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 
 import { getItemsDetails, itemCondition } from '../../api/endpoints';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ItemRowList } from '../../components/ItemRowList';
 import { TopBar } from '../../components/TopBar';
-import { colors } from '../../theme';
 import { BRAND_ITEMS } from '../../navigation/targets';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
 
@@ -21,17 +20,13 @@ export function BrandCatWiseItems({ route }: Props) {
   const items = useLoad(() => getItemsDetails(brandCatCondition(listName, filterValue)));
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar
         instance="BrandCatWiseItems"
         title={displayName}
         back={{ screen: 'PopularCatBrand', params: { title: listName } }}
       />
       <ItemRowList load={items} variant="BrandCatSheet" unitOf={(d) => d.SalesUom} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

@@ -7,7 +7,6 @@ import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { colors } from '../../theme';
-import { addressLine } from '../checkout/Checkout';
 
 jest.mock('../../api/config', () =>
   jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
@@ -21,17 +20,6 @@ beforeEach(() => {
   return freshDevice(TEST_PARTY);
 });
 afterEach(() => backend?.restore());
-
-describe('addressLine', () => {
-  test.each([
-    ['12 MG Road', 'Pune', ' 12 MG Road, Pune'],
-    [null, 'Pune', ' , Pune'],
-    ['12 MG Road', null, ' 12 MG Road, '],
-    [null, null, ' , '],
-  ])('%j + %j', (a, b, line) => {
-    expect(addressLine(a, b)).toBe(line);
-  });
-});
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));

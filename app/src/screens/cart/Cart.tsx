@@ -34,11 +34,11 @@ export function Cart() {
   return (
     <OrderStepScreen
       step="Cart"
-      summary={<SummaryBar instance="Cart" count={cart.count} paise={cart.total} />}
+      summary={<SummaryBar instance="checkout" count={cart.count} paise={cart.total} />}
     >
       <View style={styles.gap} />
       <Divider />
-      <SectionHeading instance="Cart" title="Your Items" />
+      <SectionHeading instance="list" title="Your Items" />
       {items()}
     </OrderStepScreen>
   );

@@ -6,8 +6,8 @@ import { lineName } from '../../cart/orderText';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
-import { moneyTwoDecimals } from '../../format/money';
-import { colors, fontSizes, fonts, shadows } from '../../theme';
+import { linePrice, priceTag } from '../../format/prices';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
 
 interface CartLineRowProps {
   line: CartLine;
@@ -15,14 +15,13 @@ interface CartLineRowProps {
   onQuantity: (quantity: number) => void;
 }
 
-const fallback = <ProductPicture style={{ width: 60, height: 60 }} />;
+const fallback = <ProductPicture style={{ width: sizes.rowPicture, height: sizes.rowPicture }} />;
 
 /** One cart line: picture, name, unit and price, its amount, a quantity control and remove. */
 export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
   const name = lineName(line);
   const amount = lineAmount(line);
-  const price =
-    line.price === null ? 'price to be confirmed' : `Rs. ${moneyTwoDecimals(line.price)}/-`;
+  const price = linePrice(line.price);
   return (
     <View style={styles.row} accessibilityLabel={`Cart line ${name}`}>
       <Picture
@@ -44,9 +43,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
             onMinus={() => onQuantity(line.quantity - 1)}
             onPlus={() => onQuantity(line.quantity + 1)}
           />
-          <Text style={styles.amount}>
-            {amount === null ? '' : `Rs. ${moneyTwoDecimals(amount)}/-`}
-          </Text>
+          <Text style={styles.amount}>{amount === null ? '' : priceTag(amount)}</Text>
         </View>
       </View>
       <Pressable
@@ -66,24 +63,34 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    padding: 8,
-    borderRadius: 8,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.row,
     backgroundColor: colors.white,
     boxShadow: shadows.row,
   },
-  picture: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden' },
-  texts: { flex: 1, marginLeft: 10 },
+  picture: {
+    width: sizes.rowPicture,
+    height: sizes.rowPicture,
+    borderRadius: radii.thumb,
+    overflow: 'hidden',
+  },
+  texts: { flex: 1, marginLeft: spacing.lg },
   name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },
+  detail: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.sm,
+    color: colors.unitGrey,
+    marginTop: spacing.xxs,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
   amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  remove: { paddingHorizontal: 8, alignSelf: 'flex-start' },
+  remove: { paddingHorizontal: spacing.md, alignSelf: 'flex-start' },
   pressed: { opacity: 0.6 },
 });

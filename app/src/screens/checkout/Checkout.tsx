@@ -7,29 +7,34 @@ import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 import { useCart } from '../../cart/cartStore';
+import { deliveryLine, orderAddress } from '../../format/address';
 import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import { OrderStepScreen } from '../../components/OrderStepScreen';
-import { usePayRequest, usePaySheet } from '../../components/PaySheet';
+import { usePayRequest } from '../../pay/payRequest';
+import { usePaySheet } from '../../pay/usePaySheet';
 import type { Envelope } from '../../model/envelope';
 import type { PartyView } from '../../model/partyView';
 import { useNav } from '../../navigation/routes';
 import { useSendOrder } from './sendOrder';
 
-/** The delivery address line; a missing piece contributes no text. */
-export function addressLine(perAdd1: string | null, perAdd2: string | null): string {
-  return ` ${perAdd1 ?? ''}, ${perAdd2 ?? ''}`;
-}
-
-/** The address an order names: the two address fields that have text. */
-export function orderAddress(views: readonly Envelope<PartyView>[]): string | null {
+/** The address an order names, from the party view's answer. */
+function addressOfAnswer(views: readonly Envelope<PartyView>[]): string | null {
   const party = firstData(views)[0];
-  if (party === undefined) return null;
-  const parts = [party.PerAdd1, party.PerAdd2].filter((p): p is string => !!p && p.trim() !== '');
-  return parts.length === 0 ? null : parts.map((p) => p.trim()).join(', ');
+  return party === undefined ? null : orderAddress(party);
 }
 
 export function Checkout() {
@@ -43,7 +48,7 @@ export function Checkout() {
   const { sending, send } = useSendOrder((order) =>
     nav.replace({ screen: 'OrderReserved', params: { sentAt: order.sentAt } }),
   );
-  const address = partyViews.state === 'completed' ? orderAddress(partyViews.value) : null;
+  const address = partyViews.state === 'completed' ? addressOfAnswer(partyViews.value) : null;
   // The order waits for the address; a failed address load still lets it go (the party id names
   // the party).
   const canSend =
@@ -80,7 +85,7 @@ export function Checkout() {
 
   const bottomBar = () => (
     <SummaryBar
-      instance="Checkout"
+      instance="sendOrder"
       count={cart.count}
       paise={cart.total}
       onPress={sendOrder}
@@ -90,10 +95,10 @@ export function Checkout() {
 
   return (
     <OrderStepScreen step="Checkout" summary={bottomBar()} sheet={paySheetView}>
-      <SectionHeading instance="Checkout" title="Your Items" />
+      <SectionHeading instance="orderStep" title="Your Items" />
       {orderLines()}
       <Divider />
-      <SectionHeading instance="Checkout" title="Your Delivery Address" />
+      <SectionHeading instance="orderStep" title="Your Delivery Address" />
       <LoadSection load={partyViews} style={styles.address}>
         {(views) => {
           const party = firstData(views)[0];
@@ -102,14 +107,14 @@ export function Checkout() {
             <View style={[styles.address, styles.addressRow]}>
               <Icon name="location" size={30} color={colors.coral} />
               <Text style={[styles.addressText, { width: width / 1.2 }]}>
-                {addressLine(party.PerAdd1, party.PerAdd2)}
+                {deliveryLine(party)}
               </Text>
             </View>
           );
         }}
       </LoadSection>
       <Divider length="short" />
-      <SectionHeading instance="Checkout" title="Overdue left" />
+      <SectionHeading instance="orderStep" title="Overdue left" />
       {overdueContainer()}
       {walletButton()}
     </OrderStepScreen>
@@ -126,16 +131,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderWidth: 1,
     borderColor: borderColors.accent,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     backgroundColor: colors.white,
-    boxShadow: `0 2px 8px ${colors.coral}40`,
+    boxShadow: shadows.warning,
   },
   wallet: {
     width: 340,
     height: 62,
     alignSelf: 'center',
     marginTop: spacing.page,
-    borderRadius: 31,
+    borderRadius: roundEnds(62),
     backgroundColor: colors.navy,
     borderWidth: 1,
     borderColor: borderColors.primary,

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstData, type Envelope } from '../../model/envelope';
-import { overdueDaysText, truncInt } from '../../format/numbers';
+import { overdueDaysText } from '../../format/numbers';
+import { wholeRupees } from '../../format/prices';
 import type { Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
@@ -10,9 +11,18 @@ import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { useNav } from '../../navigation/routes';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
-import { PayButton } from '../../components/PaySheet';
+import { PayButton } from '../../pay/PayButton';
 import { LoadSection } from '../../loading/LoadSection';
-import { colors, fontSizes, fonts, shadows, spacing, textColors } from '../../theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 
 interface AccountBlockProps {
   totalOutstanding: Load<Envelope<TotalOutstanding>[]>;
@@ -54,7 +64,7 @@ export function AccountBlock({
                 <>
                   <Text style={styles.totalTitle}>Total Outstanding</Text>
                   <FitText style={styles.total} width={160}>
-                    {`Rs. ${truncInt(d['sum(Closing)'])}`}
+                    {wholeRupees(d['sum(Closing)'])}
                   </FitText>
                 </>
               ))
@@ -77,7 +87,7 @@ export function AccountBlock({
               {(list) =>
                 firstRecord(list, (d) => (
                   <Text style={styles.amount} numberOfLines={1}>
-                    {`Rs. ${truncInt(d.DueAmount)}`}
+                    {wholeRupees(d.DueAmount)}
                   </Text>
                 ))
               }
@@ -132,7 +142,7 @@ const cardShadow = shadows.accountCard;
 
 const styles = StyleSheet.create({
   block: { height: 240, marginBottom: spacing.page },
-  card: { backgroundColor: colors.white, borderRadius: 12, boxShadow: cardShadow },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, boxShadow: cardShadow },
   main: {
     height: 180,
     flexDirection: 'row',
@@ -151,7 +161,7 @@ const styles = StyleSheet.create({
   repeat: {
     width: 130,
     height: 60,
-    borderRadius: 12,
+    borderRadius: radii.card,
     backgroundColor: colors.overdueBadge,
     alignItems: 'center',
     justifyContent: 'center',
@@ -190,7 +200,7 @@ const styles = StyleSheet.create({
   },
   pay: { position: 'absolute', top: spacing.md, right: spacing.md },
   legend: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 15, height: 15, borderRadius: 7.5 },
+  dot: { width: 15, height: 15, borderRadius: roundEnds(15) },
   legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
   transactions: {
     position: 'absolute',

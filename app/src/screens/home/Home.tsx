@@ -17,7 +17,8 @@ import { productDetailsTarget } from '../../navigation/targets';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CarouselLoading } from '../../components/CarouselLoading';
-import { payRequestFrom, usePaySheet } from '../../components/PaySheet';
+import { payRequestFrom } from '../../pay/payRequest';
+import { usePaySheet } from '../../pay/usePaySheet';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
 import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
@@ -29,6 +30,7 @@ import { OffersCarousel } from './OffersCarousel';
 import { OfferDots } from './OfferDots';
 import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 import { RewardsCard } from './RewardsCard';
+import { Screen } from '../../components/Screen';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
@@ -88,11 +90,11 @@ export function Home() {
           ? { screen: 'TrendingProducts', params: { title } }
           : { screen: 'PromoOffersList', params: { title } },
       );
-    return <SectionHeading instance="Home" title={title} onViewAll={onViewAll} />;
+    return <SectionHeading instance="section" title={title} onViewAll={onViewAll} />;
   }
 
   function rewardsHeading() {
-    return <SectionHeading instance="Rewards" title="Chances to earn more rewards" />;
+    return <SectionHeading instance="section" title="Chances to earn more rewards" />;
   }
 
   function offersCarousel() {
@@ -169,7 +171,7 @@ export function Home() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
@@ -187,12 +189,11 @@ export function Home() {
       {bottomBar()}
       {paySheetView}
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 18 },
   inset: { marginHorizontal: INSET },
   strip: { height: 267, boxShadow: shadows.recentStrip },

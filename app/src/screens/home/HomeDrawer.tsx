@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackLayer } from '../../navigation/systemBack';
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
 
 interface HomeDrawerProps {
   open: boolean;
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: colors.white,
-    elevation: 16,
+    elevation: elevations.drawer,
   },
   header: {
     height: 160,

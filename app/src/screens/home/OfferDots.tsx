@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { colors, roundEnds, spacing } from '../../theme';
 
 /** One dot per offer; the shown offer's is wide and navy. */
 export function OfferDots({ count, current }: { count: number; current: number }) {
@@ -19,7 +19,12 @@ export function OfferDots({ count, current }: { count: number; current: number }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { height: 8, borderRadius: 20, marginHorizontal: spacing.xxs, marginVertical: spacing.lg },
+  dot: {
+    height: 8,
+    borderRadius: roundEnds(8),
+    marginHorizontal: spacing.xxs,
+    marginVertical: spacing.lg,
+  },
   current: { width: 30, backgroundColor: colors.navy },
   other: { width: 10, backgroundColor: colors.lightBlue },
 });

@@ -14,7 +14,7 @@ import { offerPicture } from '../../api/addresses';
 import type { PromoOffer } from '../../model/promoOffers';
 import { Picture } from '../../components/Picture';
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
-import { spacing } from '../../theme';
+import { radii, spacing } from '../../theme';
 
 const HEIGHT = 140;
 const PAGE_SHARE = 0.8;
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     pointerEvents: 'none',
   },
-  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  picture: { flex: 1, borderRadius: radii.card, overflow: 'hidden' },
 });

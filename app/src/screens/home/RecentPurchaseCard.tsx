@@ -1,14 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longDate } from '../../format/dates';
-import { realText } from '../../format/numbers';
+import { chipPriceTag } from '../../format/prices';
 import { itemPicture } from '../../api/addresses';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { toTitleCase } from '../../format/text';
 import { HitArea, hitSlopFor } from '../../components/HitArea';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  elevations,
+  fonts,
+  fontSizes,
+  radii,
+  spacing,
+  textColors,
+} from '../../theme';
 import { useTap } from '../../components/useTap';
 
 /** Outer outline and side spacing around each card's own width. */
@@ -51,7 +60,7 @@ export function RecentPurchaseCard({
             fallback={<ProductPicture style={styles.fallback} fit="contain" />}
           />
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{`₹  ${realText(purchase.SalesPrice)}/-`}</Text>
+            <Text style={styles.chipText}>{chipPriceTag(purchase.SalesPrice)}</Text>
           </View>
         </View>
         <Text style={styles.name} numberOfLines={1}>
@@ -92,16 +101,16 @@ const styles = StyleSheet.create({
   outer: {
     flex: 1,
     marginHorizontal: 2.5,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     borderWidth: 5,
     borderColor: borderColors.frost,
     backgroundColor: colors.cardTint,
-    elevation: 3,
+    elevation: elevations.card,
   },
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 15,
+    borderRadius: radii.panel,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.lg,
   },
@@ -118,7 +127,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     height: 28,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     paddingHorizontal: spacing.md,
     justifyContent: 'center',
     backgroundColor: colors.chipBlue,
@@ -141,7 +150,7 @@ const styles = StyleSheet.create({
   reorderDock: { position: 'absolute', left: 0, right: 0, bottom: 1, alignItems: 'center' },
   reorder: {
     height: 42,
-    borderRadius: 28.5,
+    borderRadius: radii.pill,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',

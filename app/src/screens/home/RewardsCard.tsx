@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, textColors } from '../../theme';
 
 const PICTURE = require('../../../assets/images/Login.png');
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     height: 200,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    borderRadius: 12,
+    borderRadius: radii.card,
     backgroundColor: colors.rewardsBackground,
     boxShadow: shadows.rewardsCard,
   },

@@ -46,7 +46,7 @@ export function OrderReserved({ route }: Props) {
       step="Order"
       summary={
         <SummaryBar
-          instance="OrderReserved"
+          instance="myOrders"
           count={order === undefined ? 0 : itemCount(order.lines)}
           paise={order === undefined ? 0 : totalOf(order.lines)}
         />
@@ -54,7 +54,7 @@ export function OrderReserved({ route }: Props) {
     >
       <View style={styles.gap} />
       <Divider />
-      <SectionHeading instance="Checkout" title="Your Order" />
+      <SectionHeading instance="orderStep" title="Your Order" />
       {body()}
     </OrderStepScreen>
   );

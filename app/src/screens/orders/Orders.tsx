@@ -8,7 +8,8 @@ import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
-import { colors, fontSizes, fonts } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, spacing } from '../../theme';
+import { Screen } from '../../components/Screen';
 
 /** The orders sent from this phone, newest first; each can go back into the cart. */
 export function Orders() {
@@ -30,7 +31,7 @@ export function Orders() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Orders" />
       {orders === undefined ? null : (
         <FlatList
@@ -46,27 +47,26 @@ export function Orders() {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.lg },
   card: {
-    marginHorizontal: 15,
+    marginHorizontal: spacing.xxl,
     marginBottom: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingVertical: spacing.lg,
+    borderRadius: radii.card,
     backgroundColor: colors.white,
-    boxShadow: `0 2px 8px ${colors.navy}22`,
+    boxShadow: shadows.card,
   },
   date: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,
     color: colors.navy,
-    marginHorizontal: 15,
-    marginBottom: 4,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.xs,
   },
-  again: { alignSelf: 'flex-end', marginRight: 15, height: 40, paddingHorizontal: 22 },
+  again: { alignSelf: 'flex-end', marginRight: spacing.xxl, height: 40, paddingHorizontal: 22 },
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 
 import { getPopularBrands, getPopularCategories } from '../../api/endpoints';
 import { intText } from '../../format/numbers';
@@ -9,8 +8,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { BRAND_ITEMS } from '../../navigation/targets';
 import { BrandCatList } from '../../components/BrandCatList';
 import { TopBar } from '../../components/TopBar';
-import { colors } from '../../theme';
 import { RowList } from '../../components/RowList';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
 
@@ -61,13 +60,9 @@ export function PopularCatBrand({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="PopularCatBrand" title={title} />
       {brandMode ? brandCards() : categoryCards()}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

@@ -15,7 +15,8 @@ import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints
 import { firstData, type Envelope } from '../../model/envelope';
 import { JsonNumber } from '../../codec/losslessJson';
 import { lineTotal, percentOff, toPaise } from '../../format/money';
-import { anyText, twoDecimals } from '../../format/numbers';
+import { anyText } from '../../format/numbers';
+import { detailsPriceTag, mrpTag } from '../../format/prices';
 import { itemPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { Item } from '../../model/itemsDetails';
@@ -30,8 +31,18 @@ import { AddButton, QtyButton } from '../../components/QuantityControl';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+  textColors,
+} from '../../theme';
 import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
@@ -39,9 +50,6 @@ const RELATED_SHOWN = 5;
 
 // react-native-web ellipsizes every one-line text whatever its ellipsizeMode; these are clipped.
 const clipped = (Platform.OS === 'web' ? { textOverflow: 'clip' } : {}) as TextStyle;
-
-export const priceBox = (salesPrice: number) => `Rs. ${twoDecimals(salesPrice)}/-`;
-export const mrpBox = (mrp: ItemView['MRP']) => `Rs. ${anyText(mrp)}/-`;
 
 /** The badge's text: the real discount off the MRP, rounded down; null for no badge. */
 export function discountBadge(mrp: ItemView['MRP'], salesPrice: number): string | null {
@@ -102,7 +110,7 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
-  const heading = (title: string) => <SectionHeading instance="ProductDetails" title={title} />;
+  const heading = (title: string) => <SectionHeading instance="section" title={title} />;
 
   const descriptionCard = (text: string) => (
     <View style={styles.description}>
@@ -165,12 +173,12 @@ export function ProductDetails({ route }: Props) {
           )}
           <View style={styles.priceBox}>
             <Text style={styles.priceText} numberOfLines={1}>
-              {priceBox(d.SalesPrice)}
+              {detailsPriceTag(d.SalesPrice)}
             </Text>
           </View>
           <View style={styles.mrpBox}>
             <Text style={styles.mrpText} numberOfLines={1}>
-              {mrpBox(d.MRP)}
+              {mrpTag(d.MRP)}
             </Text>
           </View>
         </View>
@@ -199,14 +207,14 @@ export function ProductDetails({ route }: Props) {
 
   const bottomBar = () => (
     <SummaryBar
-      instance="ProductDetails"
+      instance="addToCart"
       count={qty.quantity}
       paise={Number.isFinite(unitPrice) ? lineTotal(toPaise(unitPrice), qty.quantity) : null}
     />
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="ProductDetails" />
       <ScrollView contentContainerStyle={styles.body}>
         {pictureCard()}
@@ -214,19 +222,18 @@ export function ProductDetails({ route }: Props) {
         {itemDetailsCard()}
       </ScrollView>
       {bottomBar()}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingTop: spacing.lg },
   imgCard: {
     height: 200,
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 15,
-    boxShadow: `0 2px 8px ${colors.navy}22`,
+    borderRadius: radii.panel,
+    boxShadow: shadows.card,
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 97,
     height: 27,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',
@@ -259,7 +266,7 @@ const styles = StyleSheet.create({
     height: 37,
     borderWidth: 1,
     borderColor: borderColors.price,
-    borderRadius: 6,
+    borderRadius: radii.tag,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,17 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { twoDecimals } from '../../format/numbers';
+import { cardPriceTag } from '../../format/prices';
 import type { Item } from '../../model/itemsDetails';
 import { useNav } from '../../navigation/routes';
 import { productDetailsTarget } from '../../navigation/targets';
 import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
 
 export const RELATED_HEIGHT = ITEM_ROW_HEIGHT;
-
-/** The related card's price tag, blanks included: " ₹ 12.50 /-". */
-export const relatedPrice = (price: number | null) =>
-  ` ₹ ${price === null ? '' : twoDecimals(price)} /-`;
 
 /** One related item; it replaces the details screen as soon as a finger comes down on it. */
 export const RelatedCard = memo(function RelatedCard({ record }: { record: Item }) {
@@ -20,7 +16,7 @@ export const RelatedCard = memo(function RelatedCard({ record }: { record: Item 
     <ItemCard
       itemId={record.ItemId}
       name={record.ItemName}
-      price={relatedPrice(record.SalesPrice)}
+      price={cardPriceTag(record.SalesPrice)}
       unit={record.SalesUom}
       target={productDetailsTarget(record.ItemId)}
       onOpen={nav.replace}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '../../components/Picture';
-import { colors, shadows, spacing } from '../../theme';
+import { colors, radii, roundEnds, shadows, spacing } from '../../theme';
 
 const PICTURE_HEIGHT = 47;
 
@@ -39,7 +39,7 @@ export function GridCell({ width, uri, label, fallback, onPress }: GridCellProps
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
-    borderRadius: 15,
+    borderRadius: radii.panel,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     boxShadow: shadows.raised,
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: PICTURE_HEIGHT,
     height: PICTURE_HEIGHT,
-    borderRadius: PICTURE_HEIGHT / 2,
+    borderRadius: roundEnds(PICTURE_HEIGHT),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -22,15 +22,17 @@ import {
 } from '../../components/ItemCard';
 import { LoadSection } from '../../loading/LoadSection';
 import { NoMatch, SearchField } from '../../components/SearchField';
+import { cellPriceTag } from '../../format/prices';
 import { filterRecords } from '../../format/search';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { fontSizes, fonts, spacing, textColors } from '../../theme';
 import { useQuantitySheet } from '../../components/QuantitySheet';
 import { GridCell, type GridCellProps } from './GridCell';
+import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
 import { SearchResults, ShownOnlyNote } from './SearchResults';
 import { useCatalogueSearch } from './useCatalogueSearch';
-import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
+import { Screen } from '../../components/Screen';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;
@@ -62,7 +64,7 @@ function CardRow({ cards, onOpen }: { cards: readonly CardValues[]; onOpen: (t: 
         <ItemCard
           itemId={item.itemId}
           name={item.name}
-          price={priceTag(item.price)}
+          price={cellPriceTag(item.price)}
           unit={item.unit}
           target={itemTarget(item.itemId)}
           onOpen={onOpen}
@@ -94,7 +96,7 @@ export function Products() {
 
   const heading = (title: string) => (
     <SectionHeading
-      instance="Products"
+      instance="section"
       title={title}
       onViewAll={() => nav.replace(viewAllTarget(title))}
     />
@@ -211,7 +213,7 @@ export function Products() {
   const bottomBar = () => <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Products" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <SearchField value={query} onChangeText={setQuery} />
@@ -233,12 +235,11 @@ export function Products() {
       </ScrollView>
       {bottomBar()}
       {sheetView}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: spacing.page },
   sections: { paddingHorizontal: GRID_MARGIN },
   row: { marginHorizontal: -GRID_MARGIN, height: ITEM_ROW_HEIGHT },

@@ -1,4 +1,4 @@
-import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
 
 test.each([
   [0, 0],
@@ -34,14 +34,6 @@ describe('fallback letters', () => {
   ])('category %j shows %j', (name, letter) => {
     expect(categoryLetter(name)).toBe(letter);
   });
-});
-
-test.each([
-  [125.5, ' ₹ 125.50/-'],
-  [99, ' ₹ 99.00/-'],
-  [null, ' ₹ /-'],
-])('price %p reads %j', (price, text) => {
-  expect(priceTag(price)).toBe(text);
 });
 
 test.each([

@@ -1,4 +1,3 @@
-import { twoDecimals } from '../../format/numbers';
 import type { Target } from '../../navigation/routes';
 
 /** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
@@ -23,9 +22,4 @@ export function viewAllTarget(title: string): Target {
   return title.includes('Popular')
     ? { screen: 'PopularCatBrand', params: { title } }
     : { screen: 'TrendingProducts', params: { title } };
-}
-
-/** The price tag of an item card; a missing price leaves the number out. */
-export function priceTag(price: number | null | undefined): string {
-  return ` ₹ ${price == null ? '' : twoDecimals(price)}/-`;
 }

@@ -12,7 +12,7 @@ import {
 } from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
-import { recordPayment } from '../../session/paymentHistory';
+import { recordPayment } from '../../pay/paymentRecords';
 
 jest.mock('../../api/config', () =>
   jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),

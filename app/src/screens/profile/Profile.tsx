@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
-import { addressOf } from '../../format/address';
+import { postalAddress } from '../../format/address';
 import { toPaise } from '../../format/money';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -12,9 +12,10 @@ import { resetTo, useNav } from '../../navigation/routes';
 import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
-import { PaymentHistory } from '../../components/PaymentHistory';
+import { PaymentHistory } from '../../pay/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
+import { Screen } from '../../components/Screen';
 
 /** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
 export async function logOut(): Promise<void> {
@@ -43,7 +44,7 @@ export function Profile() {
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Profile" />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <LoadSection load={partyViews}>
@@ -54,7 +55,7 @@ export function Profile() {
               <View style={styles.details}>
                 <Detail label="Name" value={party.PartyName} />
                 <Detail label="Mobile number" value={party.MobileNo} />
-                <Detail label="Address" value={addressOf(party)} />
+                <Detail label="Address" value={postalAddress(party)} />
                 <CreditSummary limit={creditLimitOf(party.CreditLimit)} outstanding={outstanding} />
               </View>
             );
@@ -74,7 +75,7 @@ export function Profile() {
         </Pressable>
       </ScrollView>
       <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />
-    </View>
+    </Screen>
   );
 }
 
@@ -89,15 +90,14 @@ function Detail({ label, value }: { label: string; value: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.xxl, gap: spacing.section },
   details: { gap: spacing.xl },
   detail: { gap: spacing.xxs },
   label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
   value: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   logOut: {
-    height: 42,
-    borderRadius: 21,
+    height: sizes.wideButton,
+    borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,17 +12,31 @@ import {
   type StatementPeriod,
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
+import { amountLine } from '../../format/prices';
 import { failureText, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { heldPartyName } from '../../session/store';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
-import { PayButton, usePayRequest, usePaySheet } from '../../components/PaySheet';
+import { PayButton } from '../../pay/PayButton';
+import { usePayRequest } from '../../pay/payRequest';
+import { usePaySheet } from '../../pay/usePaySheet';
 import { TopBar } from '../../components/TopBar';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  roundEnds,
+  sizes,
+  spacing,
+  textColors,
+} from '../../theme';
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
-import { addressOf } from '../../format/address';
+import { postalAddress } from '../../format/address';
+import { Screen } from '../../components/Screen';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
@@ -41,7 +55,7 @@ export function Transactions() {
   const onPay = payRequest ? () => openPaySheet(payRequest) : undefined;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="Transactions" />
       <View style={styles.periods} accessibilityRole="tablist">
         {PERIODS.map((p) => {
@@ -65,7 +79,7 @@ export function Transactions() {
       {/* A new window is a new statement: its own load, started once. */}
       <Statement key={period} period={period} partyViews={partyViews} onPay={onPay} />
       {paySheetView}
-    </View>
+    </Screen>
   );
 }
 
@@ -102,7 +116,7 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
             {view && (
               <Actions
                 partyName={party?.PartyName ?? heldPartyName()?.value ?? ''}
-                address={party ? addressOf(party) : ''}
+                address={party ? postalAddress(party) : ''}
                 period={periodText}
                 view={view}
               />
@@ -164,9 +178,9 @@ function Actions(statement: ActionsProps) {
 
 function BalanceRow({ label, amount }: { label: string; amount: Paise }) {
   return (
-    <View style={styles.balance} accessibilityLabel={`${label} Rs. ${moneyIndian(amount)}`}>
+    <View style={styles.balance} accessibilityLabel={`${label} ${amountLine(amount)}`}>
       <Text style={styles.balanceText}>{label}</Text>
-      <Text style={styles.balanceText}>{`Rs. ${moneyIndian(amount)}`}</Text>
+      <Text style={styles.balanceText}>{amountLine(amount)}</Text>
     </View>
   );
 }
@@ -197,7 +211,6 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   periods: {
     flexDirection: 'row',
     gap: spacing.md,
@@ -206,7 +219,7 @@ const styles = StyleSheet.create({
   },
   period: {
     flex: 1,
-    borderRadius: 18,
+    borderRadius: radii.choice,
     borderWidth: 1,
     borderColor: borderColors.primary,
     paddingVertical: spacing.md,
@@ -233,8 +246,8 @@ const styles = StyleSheet.create({
   },
   actions: { gap: spacing.sm },
   share: {
-    height: 42,
-    borderRadius: 21,
+    height: sizes.wideButton,
+    borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
@@ -245,7 +258,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.rewardsBackground,
-    borderRadius: 10,
+    borderRadius: radii.chip,
     padding: spacing.xl,
   },
   balanceText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: textColors.primary },

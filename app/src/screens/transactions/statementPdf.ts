@@ -3,6 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { moneyIndian, type Paise } from '../../format/money';
+import { RUPEES } from '../../format/prices';
 import type { StatementEntry, StatementView } from './statementView';
 
 /** What the shared statement shows: the screen's window, as the screen shows it. */
@@ -84,7 +85,7 @@ export function statementHtml({ partyName, address, period, view }: StatementDoc
 <h1>${escape(partyName)}</h1>
 <p class="meta">Statement of account · ${escape(period)}${address ? ` · ${escape(address)}` : ''}</p>
 <table><thead>${HEAD}</thead><tbody>${rows}</tbody></table>
-<p class="foot">Page ${index + 1} of ${pages.length} · Amounts in Rs.</p>
+<p class="foot">Page ${index + 1} of ${pages.length} · Amounts in ${RUPEES}</p>
 </section>`;
     })
     .join('\n');

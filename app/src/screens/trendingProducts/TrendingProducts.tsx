@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 
 import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../api/endpoints';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ItemRowList } from '../../components/ItemRowList';
 import { TopBar } from '../../components/TopBar';
-import { colors } from '../../theme';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TrendingProducts'>;
 
@@ -38,13 +37,9 @@ export function TrendingProducts({ route }: Props) {
     );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TopBar instance="TrendingProducts" title={title} />
       {list()}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

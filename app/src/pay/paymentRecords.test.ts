@@ -5,7 +5,7 @@ import {
   readPaymentHistory,
   recordPayment,
   type PaymentRecord,
-} from './paymentHistory';
+} from './paymentRecords';
 
 const payment = (n: number, via: PaymentRecord['via'] = 'app'): PaymentRecord => ({
   reference: `REF${n}`,

@@ -9,8 +9,9 @@ import type { LoadState } from '../loading/useLoad';
 import type { Envelope } from '../model/envelope';
 import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
 import { totalOutstandingAnswer, type TotalOutstanding } from '../model/totalOutstanding';
-import { readPaymentHistory } from '../session/paymentHistory';
-import { PaySheet, payRequestFrom, type PayRequest } from './PaySheet';
+import { readPaymentHistory } from './paymentRecords';
+import { PaySheet } from './PaySheet';
+import { payRequestFrom, type PayRequest } from './payRequest';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

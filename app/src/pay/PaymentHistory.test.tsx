@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { recordPayment } from '../session/paymentHistory';
+import { recordPayment } from './paymentRecords';
 import * as store from '../session/store';
 import { PaymentHistory } from './PaymentHistory';
 

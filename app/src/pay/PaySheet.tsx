@@ -1,11 +1,5 @@
 /**
- * The pay sheet: pays part or all of what a party owes by UPI, and the hook a screen keeps it with.
- *
- *   const { payee, openPaySheet, paySheetView } = usePaySheet();
- *   const request = payee && payRequestFrom(totalOutstandingLoad, overdueAmountLoad);
- *   //   or, on a screen without those loads: usePayRequest(payee)
- *   {request && <PayButton onPress={() => openPaySheet(request)} />}
- *   {paySheetView}                                   // last child of the screen
+ * The pay sheet: pays part or all of what a party owes by UPI.
  *
  * PAY hands the standard UPI link to the phone's UPI app. Where no app takes it (the web, or a
  * phone without one) the sheet shows the link as a QR code to scan with another phone, and the
@@ -13,7 +7,7 @@
  * history on the phone and says that the distributor will confirm the receipt.
  */
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Linking,
@@ -28,92 +22,19 @@ import {
 } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { upiPayee, type UpiPayee } from '../api/config';
-import { getOverDueAmount, getTotalOutstanding } from '../api/endpoints';
+import type { UpiPayee } from '../api/config';
+import { BottomSheet } from '../components/BottomSheet';
+import { Divider } from '../components/Divider';
+import { PillButton } from '../components/PillButton';
+import { SectionHeading } from '../components/SectionHeading';
 import { now } from '../format/dates';
-import { moneyIndian, toPaise, type Paise } from '../format/money';
-import { amountFieldText, checkPayAmount, suggestedAmount } from '../format/payAmount';
+import type { Paise } from '../format/money';
+import { amountFieldText, checkPayAmount } from '../format/payAmount';
+import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
-import { useLoad, type LoadState } from '../loading/useLoad';
-import { firstData, type Envelope } from '../model/envelope';
-import type { OverdueAmount } from '../model/overdueAmount';
-import type { TotalOutstanding } from '../model/totalOutstanding';
-import { useBackLayer } from '../navigation/systemBack';
-import { recordPayment, type PaymentRecord } from '../session/paymentHistory';
-import { readPartyId, readPartyName } from '../session/store';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../theme';
-import { BottomSheet } from './BottomSheet';
-import { Divider } from './Divider';
-import { PillButton } from './PillButton';
-import { SectionHeading } from './SectionHeading';
-
-/** What the sheet offers to pay. */
-export interface PayRequest {
-  readonly totalOutstanding: Paise;
-  /** The amount the field starts with. */
-  readonly suggested: Paise;
-}
-
-/**
- * What Home's figures allow to pay: nothing until the total outstanding is known and above zero,
- * and the overdue amount has answered (when it failed or is empty, the whole outstanding).
- */
-export function payRequestFrom(
-  totalOutstanding: LoadState<readonly Envelope<TotalOutstanding>[]>,
-  overdueAmount: LoadState<readonly Envelope<OverdueAmount>[]>,
-): PayRequest | null {
-  if (totalOutstanding.state !== 'completed' || overdueAmount.state === 'pending') return null;
-  const [total] = firstData(totalOutstanding.value);
-  if (total === undefined) return null;
-  const owed = toPaise(total['sum(Closing)']);
-  if (owed <= 0) return null;
-  const [overdue] = overdueAmount.state === 'completed' ? firstData(overdueAmount.value) : [];
-  return {
-    totalOutstanding: owed,
-    suggested: suggestedAmount(overdue === undefined ? null : toPaise(overdue.DueAmount), owed),
-  };
-}
-
-/**
- * The same figures for a screen that does not show them itself: the two account loads, asked
- * only when the build has a UPI payee.
- */
-export function usePayRequest(payee: UpiPayee | null): PayRequest | null {
-  const totalOutstanding = useLoad(payee === null ? null : () => getTotalOutstanding());
-  const overdueAmount = useLoad(payee === null ? null : () => getOverDueAmount());
-  return payee === null ? null : payRequestFrom(totalOutstanding, overdueAmount);
-}
-
-interface PayButtonProps {
-  onPress: () => void;
-  /** A small pill beside an amount, or a full-width button among a screen's actions. */
-  size?: 'chip' | 'wide';
-}
-
-/** The coral PAY control. */
-export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
-  if (size === 'wide') {
-    return (
-      <PillButton
-        label="PAY BY UPI"
-        accessibilityLabel="PAY by UPI"
-        onPress={onPress}
-        style={styles.payWide}
-      />
-    );
-  }
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="PAY by UPI"
-      hitSlop={8}
-    >
-      <Text style={styles.payChipText}>PAY</Text>
-    </Pressable>
-  );
-}
+import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+import type { PayRequest } from './payRequest';
+import { recordPayment, type PaymentRecord } from './paymentRecords';
 
 interface HandedPayment {
   readonly link: string;
@@ -192,13 +113,13 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
       >
-        <SectionHeading instance="Sheet" title="Pay by UPI" onClose={onClose} />
+        <SectionHeading instance="sheet" title="Pay by UPI" onClose={onClose} />
         <Divider length="full" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {step.kind === 'editing' || step.kind === 'opening' ? (
             <>
               <Text style={styles.payee}>{`To ${payee.name}`}</Text>
-              <Text style={styles.label}>Amount (Rs.)</Text>
+              <Text style={styles.label}>{`Amount (${RUPEES})`}</Text>
               <TextInput
                 value={amountText}
                 onChangeText={setAmountText}
@@ -267,7 +188,7 @@ function HandedOver({ payment, payee, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`Rs. ${moneyIndian(payment.amount)} handed to your UPI app`}
+        {`${amountLine(payment.amount)} handed to your UPI app`}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
       <DoneButton onPress={onDone} />
@@ -285,7 +206,7 @@ function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`Scan with any UPI app to pay Rs. ${moneyIndian(payment.amount)}`}
+        {`Scan with any UPI app to pay ${amountLine(payment.amount)}`}
       </Text>
       <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
         <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />
@@ -315,56 +236,6 @@ function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
   );
 }
 
-interface OpenSheet {
-  readonly request: PayRequest;
-  readonly partyName: string;
-  readonly partyId: number | null;
-  readonly key: number;
-}
-
-/**
- * One pay sheet per host screen, registered with the system back while it is open. Nothing is
- * offered when the build has no UPI payee: `payee` is then null and the sheet never opens.
- */
-export function usePaySheet(payee: UpiPayee | null = upiPayee): {
-  payee: UpiPayee | null;
-  openPaySheet: (request: PayRequest) => void;
-  paySheetView: ReactElement | null;
-} {
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const closeSheet = useCallback(() => setSheet(null), []);
-
-  const openPaySheet = useCallback(
-    (request: PayRequest) => {
-      if (payee === null) return;
-      void Promise.all([readPartyName(), readPartyId()]).then(([partyName, partyId]) =>
-        setSheet((open) => ({
-          request,
-          partyName: partyName ?? '',
-          partyId,
-          key: (open?.key ?? 0) + 1,
-        })),
-      );
-    },
-    [payee],
-  );
-
-  useBackLayer(sheet !== null, closeSheet);
-
-  const paySheetView =
-    sheet === null || payee === null ? null : (
-      <PaySheet
-        key={sheet.key}
-        payee={payee}
-        request={sheet.request}
-        partyName={sheet.partyName}
-        partyId={sheet.partyId}
-        onClose={closeSheet}
-      />
-    );
-  return { payee, openPaySheet, paySheetView };
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl, gap: spacing.md },
@@ -381,7 +252,7 @@ const styles = StyleSheet.create({
     color: textColors.primary,
     borderWidth: 1,
     borderColor: borderColors.price,
-    borderRadius: 8,
+    borderRadius: radii.row,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
@@ -407,18 +278,10 @@ const styles = StyleSheet.create({
   copy: {
     borderWidth: 1,
     borderColor: borderColors.accent,
-    borderRadius: 14,
+    borderRadius: radii.button,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.xs,
     marginLeft: spacing.md,
   },
   copyText: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
-  payChip: {
-    backgroundColor: colors.coral,
-    borderRadius: 10,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xxs,
-  },
-  payWide: { height: 42, borderRadius: 21 },
-  payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

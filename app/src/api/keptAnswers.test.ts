@@ -6,14 +6,14 @@ import {
   findKeptAnswer,
   keepAnswer,
   keptKeys,
-  resetKeptIndex,
 } from './keptAnswers';
+import { forgetHeld } from '../storage/keyedStore';
 
 describe('kept answers', () => {
   test('a kept answer is found again, per party and feed, also after a new start', async () => {
     await keepAnswer('4021', '/feed?a=1', '[1]', 1000);
     await keepAnswer('4022', '/feed?a=1', '[2]', 2000);
-    resetKeptIndex();
+    forgetHeld();
     expect(await findKeptAnswer('4021', '/feed?a=1')).toEqual({ text: '[1]', savedAt: 1000 });
     expect(await findKeptAnswer('4022', '/feed?a=1')).toEqual({ text: '[2]', savedAt: 2000 });
     expect(await findKeptAnswer('4021', '/other')).toBeNull();
@@ -48,7 +48,7 @@ describe('kept answers', () => {
 
   test('answers saved at the same moment all land', async () => {
     await Promise.all(['/a', '/b', '/c'].map((feed) => keepAnswer('1', feed, '[]', 7)));
-    resetKeptIndex();
+    forgetHeld();
     expect((await keptKeys()).sort()).toEqual(['1:/a', '1:/b', '1:/c']);
   });
 });

@@ -1,18 +1,20 @@
+// The payments this phone handed over, as Profile lists them.
+
 import { StyleSheet, Text, View } from 'react-native';
 
 import { upiPayee, type UpiPayee } from '../api/config';
 import { dateAndTime } from '../format/dates';
-import { moneyIndian } from '../format/money';
+import { amountLine } from '../format/prices';
 import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
-import { readPaymentHistory, type PaymentRecord } from '../session/paymentHistory';
+import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
 import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
-import { SectionHeading } from './SectionHeading';
+import { readPaymentHistory, type PaymentRecord } from './paymentRecords';
 
 const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
 
-async function partyPayments(): Promise<PaymentRecord[]> {
+async function partyPayments(): Promise<readonly PaymentRecord[]> {
   const partyId = await readPartyId();
   return partyId === null ? [] : readPaymentHistory(partyId);
 }
@@ -26,7 +28,7 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
   if (payee === null) return null;
   return (
     <View testID="payment-history">
-      <SectionHeading instance="Home" title="Payments from this phone" />
+      <SectionHeading instance="section" title="Payments from this phone" />
       <LoadSection load={history}>
         {(payments) =>
           payments.length === 0 ? (
@@ -36,7 +38,7 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
               {payments.map((payment) => (
                 <View key={payment.reference} style={styles.row} accessible role="listitem">
                   <View style={styles.line}>
-                    <Text style={styles.amount}>{`Rs. ${moneyIndian(payment.amount)}`}</Text>
+                    <Text style={styles.amount}>{amountLine(payment.amount)}</Text>
                     <Text style={styles.time}>{dateAndTime(new Date(payment.at))}</Text>
                   </View>
                   <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>

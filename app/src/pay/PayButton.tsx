@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PillButton } from '../components/PillButton';
+import { colors, fonts, fontSizes, radii, roundEnds, sizes, spacing, textColors } from '../theme';
+
+interface PayButtonProps {
+  onPress: () => void;
+  /** A small pill beside an amount, or a full-width button among a screen's actions. */
+  size?: 'chip' | 'wide';
+}
+
+/** The coral PAY control. */
+export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
+  if (size === 'wide') {
+    return (
+      <PillButton
+        label="PAY BY UPI"
+        accessibilityLabel="PAY by UPI"
+        onPress={onPress}
+        style={styles.payWide}
+      />
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="PAY by UPI"
+      hitSlop={8}
+    >
+      <Text style={styles.payChipText}>PAY</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  payChip: {
+    backgroundColor: colors.coral,
+    borderRadius: radii.chip,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxs,
+  },
+  payWide: { height: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
+  payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
+});
