@@ -27,6 +27,29 @@ export type RootStackParamList = {
 
 export type ScreenName = keyof RootStackParamList;
 
+// The stack names every route before the web's later script has arrived, so the names live
+// here too; a name left out or unknown fails to compile.
+const NAMES: { [S in ScreenName]: S } = {
+  SplashScreen: 'SplashScreen',
+  Login: 'Login',
+  Home: 'Home',
+  Products: 'Products',
+  PromoOffersList: 'PromoOffersList',
+  TrendingProducts: 'TrendingProducts',
+  PopularCatBrand: 'PopularCatBrand',
+  BrandCatWiseItems: 'BrandCatWiseItems',
+  ProductDetails: 'ProductDetails',
+  Cart: 'Cart',
+  Checkout: 'Checkout',
+  Transactions: 'Transactions',
+  Profile: 'Profile',
+  OrderReserved: 'OrderReserved',
+  Orders: 'Orders',
+};
+
+/** Every route, in the order the stack registers them. */
+export const SCREEN_NAMES = Object.values(NAMES);
+
 /** A screen to open, as data: the chrome tables name their targets this way. */
 export type Target = {
   [S in ScreenName]: RootStackParamList[S] extends undefined
