@@ -47,6 +47,24 @@ const layerRules = (extra) => ({
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// A title is display text (and will be translated): what a screen does is chosen by its route's
+// kind, never by comparing or searching a title.
+const titleName = '/^(title|listName|displayName)$|Title$/';
+const titleComparisons = [
+  ...['left', 'right'].flatMap((side) => [
+    `BinaryExpression[operator=/^[!=]==?$/][${side}.name=${titleName}]`,
+    `BinaryExpression[operator=/^[!=]==?$/][${side}.property.name=${titleName}]`,
+  ]),
+  `SwitchStatement[discriminant.name=${titleName}]`,
+  `SwitchStatement[discriminant.property.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf|match|search|localeCompare)$/][callee.object.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf|match|search|localeCompare)$/][callee.object.property.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|indexOf|test|has)$/][arguments.0.name=${titleName}]`,
+].map((selector) => ({
+  selector,
+  message: "Choose by the route's kind, not by a title: titles are only shown.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -57,4 +75,9 @@ module.exports = defineConfig([
     rules: layerRules([]),
   },
   { files: tests, rules: layerRules(['testSupport']) },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...titleComparisons] },
+  },
 ]);

@@ -31,7 +31,6 @@ export type ScreenEntry<S extends ScreenName> = {
 };
 
 /** A screen as the stack draws it, whatever its route. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route's props differ
 export type StackScreen = ComponentType<any>;
 
 type ScreenTable = { [S in ScreenName]: ScreenEntry<S> };

@@ -12,8 +12,8 @@ import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import type { RecentPurchase } from '../../model/recentPurchases';
-import { useNav } from '../../navigation/routes';
-import { productDetailsTarget } from '../../navigation/targets';
+import { useNav, type Target } from '../../navigation/routes';
+import { itemListTarget, offersTarget, productDetailsTarget } from '../../navigation/targets';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CarouselLoading } from '../../components/CarouselLoading';
@@ -81,13 +81,8 @@ export function Home() {
     );
   }
 
-  function heading(title: string) {
-    const onViewAll = () =>
-      nav.push(
-        title.includes(RECENT)
-          ? { screen: 'TrendingProducts', params: { title } }
-          : { screen: 'PromoOffersList', params: { title } },
-      );
+  function heading(title: string, target: Target) {
+    const onViewAll = () => nav.push(target);
     return <SectionHeading instance="Home" title={title} onViewAll={onViewAll} />;
   }
 
@@ -174,10 +169,10 @@ export function Home() {
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
           {dashboard()}
-          {heading(RECENT)}
+          {heading(RECENT, itemListTarget('recent', RECENT))}
         </View>
         {recentPurchasesStrip()}
-        <View style={styles.inset}>{heading(OFFERS)}</View>
+        <View style={styles.inset}>{heading(OFFERS, offersTarget(OFFERS))}</View>
         {offersCarousel()}
         <View style={styles.inset}>
           {rewardsHeading()}

@@ -6,7 +6,6 @@ import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { BRAND_ITEMS } from '../../navigation/targets';
 import { BrandCatList } from '../../components/BrandCatList';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
@@ -21,9 +20,8 @@ const categoryNames = (d: { readonly Category: string; readonly CategoryName: st
 ];
 
 export function PopularCatBrand({ route }: Props) {
-  const { title } = route.params;
-  // Only this exact title lists brands; every other one (singular or plural) lists categories.
-  const brandMode = title === BRAND_ITEMS;
+  const { kind, title } = route.params;
+  const brandMode = kind === 'brand';
 
   const brands = useLoad(brandMode ? getPopularBrands : null);
   const categories = useLoad(brandMode ? null : getPopularCategories);
@@ -38,6 +36,7 @@ export function PopularCatBrand({ route }: Props) {
           displayName={d.Brand}
           imageUrl={brandPicture(d.Brand)}
           productCount={intText(d.itemcount)}
+          kind={kind}
           listName={title}
         />
       )}
@@ -54,6 +53,7 @@ export function PopularCatBrand({ route }: Props) {
           displayName={d.CategoryName}
           imageUrl={categoryPicture(d.Category)}
           productCount={intText(d.itemcount)}
+          kind={kind}
           listName={title}
         />
       )}

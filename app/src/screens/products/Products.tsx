@@ -12,7 +12,13 @@ import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
-import { brandTarget, categoryTarget, itemTarget } from '../../navigation/targets';
+import {
+  brandTarget,
+  categoryTarget,
+  groupListTarget,
+  itemListTarget,
+  itemTarget,
+} from '../../navigation/targets';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
 import {
   ITEM_CARD_GAP,
@@ -27,7 +33,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
 import { GridCell, type GridCellProps } from './GridCell';
-import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, priceTag } from './catalogue';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;
@@ -89,11 +95,11 @@ export function Products() {
 
   const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
 
-  const heading = (title: string) => (
+  const heading = (title: string, viewAll: (title: string) => Target) => (
     <SectionHeading
       instance="Products"
       title={title}
-      onViewAll={() => nav.replace(viewAllTarget(title))}
+      onViewAll={() => nav.replace(viewAll(title))}
     />
   );
 
@@ -210,13 +216,13 @@ export function Products() {
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <SearchField value={query} onChangeText={setQuery} />
         <View style={styles.sections}>
-          {heading('Trending Products')}
+          {heading('Trending Products', (title) => itemListTarget('topSelling', title))}
           {trendingItemCards()}
-          {heading('Latest Products')}
+          {heading('Latest Products', (title) => itemListTarget('latest', title))}
           {itemCards()}
-          {heading('Popular Categories')}
+          {heading('Popular Categories', (title) => groupListTarget('category', title))}
           {categoryGrid()}
-          {heading('Popular Brands')}
+          {heading('Popular Brands', (title) => groupListTarget('brand', title))}
           {brandGrid()}
         </View>
       </ScrollView>

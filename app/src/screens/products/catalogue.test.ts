@@ -1,4 +1,4 @@
-import { brandLetter, categoryLetter, gridCellCount, priceTag, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount, priceTag } from './catalogue';
 
 test.each([
   [0, 0],
@@ -42,14 +42,4 @@ test.each([
   [null, ' ₹ /-'],
 ])('price %p reads %j', (price, text) => {
   expect(priceTag(price)).toBe(text);
-});
-
-test.each([
-  ['Popular Categories', 'PopularCatBrand'],
-  ['Popular Brands', 'PopularCatBrand'],
-  ['Trending Products', 'TrendingProducts'],
-  ['Latest Products', 'TrendingProducts'],
-  ['popular brands', 'TrendingProducts'],
-])('ViewAll of %j opens %s with that title', (title, screen) => {
-  expect(viewAllTarget(title)).toEqual({ screen, params: { title } });
 });

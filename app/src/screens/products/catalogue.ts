@@ -1,5 +1,4 @@
 import { twoDecimals } from '../../format/numbers';
-import type { Target } from '../../navigation/routes';
 
 /** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
 export function gridCellCount(n: number): number {
@@ -17,13 +16,6 @@ export const brandLetter = (brand: string) => charAt(brand, 1);
 
 /** The letter a category cell shows when its picture fails: the first one of the display name. */
 export const categoryLetter = (categoryName: string) => charAt(categoryName, 0);
-
-/** The "ViewAll" target of a heading on the products screen. */
-export function viewAllTarget(title: string): Target {
-  return title.includes('Popular')
-    ? { screen: 'PopularCatBrand', params: { title } }
-    : { screen: 'TrendingProducts', params: { title } };
-}
 
 /** The price tag of an item card; a missing price leaves the number out. */
 export function priceTag(price: number | null | undefined): string {
