@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { diag } from '../../api/diag';
-import { NoAnswerError, isUnreachable } from '../../api/failure';
+import { NoAnswerError, failureText, isUnreachable } from '../../api/failure';
 import { requestLogin } from '../../api/loginRequest';
-import { failureText } from '../../loading/useLoad';
 import { loginPicture } from '../../api/addresses';
 import type { Envelope } from '../../model/envelope';
 import type { LoginParty } from '../../model/login';
