@@ -23,7 +23,7 @@ import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
  * the login, so they show at once), `later` in the one script of every other screen, fetched
  * while the login shows. The phone has every screen in its one bundle either way.
  */
-export type ScreenKind = 'first' | 'later';
+type ScreenKind = 'first' | 'later';
 
 export type ScreenEntry<S extends ScreenName> = {
   kind: ScreenKind;

@@ -4,8 +4,8 @@ import type { GroupKind, ItemListKind, Target } from './routes';
 // Every target with parameters is built here, so each screen is opened one way from everywhere.
 
 /** The titles a brand's and a category's items are listed under when opened from a grid. */
-export const BRAND_ITEMS = 'Popular Brands';
-export const CATEGORY_ITEMS = 'Popular Category';
+const BRAND_ITEMS = 'Popular Brands';
+const CATEGORY_ITEMS = 'Popular Category';
 
 /** One feed of items, under a title of its own. */
 export const itemListTarget = (kind: ItemListKind, title: string): Target => ({
