@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The same defaults as src/backend/config.ts; these decide whether plain HTTP must be allowed.
+// The same defaults as src/api/config.ts; these decide whether plain HTTP must be allowed.
 const addresses = [
   process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:3000',
   process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:9898',

@@ -55,16 +55,31 @@ const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 // Money is shown only in the forms of format/: no other module spells the currency itself.
 const currency = /Rs\.|₹/.source;
 const currencyMessage = 'Show money with a form of format/prices.ts, never a literal "Rs." or "₹".';
-const noCurrencyLiterals = {
-  'no-restricted-syntax': [
-    'error',
-    ...['Literal', 'JSXText'].map((node) => ({
-      selector: `${node}[value=/${currency}/]`,
-      message: currencyMessage,
-    })),
-    { selector: `TemplateElement[value.raw=/${currency}/]`, message: currencyMessage },
-  ],
-};
+const currencyLiterals = [
+  ...['Literal', 'JSXText'].map((node) => ({
+    selector: `${node}[value=/${currency}/]`,
+    message: currencyMessage,
+  })),
+  { selector: `TemplateElement[value.raw=/${currency}/]`, message: currencyMessage },
+];
+
+// A title is display text (and will be translated): what a screen does is chosen by its route's
+// kind, never by comparing or searching a title.
+const titleName = '/^(title|listName|displayName)$|Title$/';
+const titleComparisons = [
+  ...['left', 'right'].flatMap((side) => [
+    `BinaryExpression[operator=/^[!=]==?$/][${side}.name=${titleName}]`,
+    `BinaryExpression[operator=/^[!=]==?$/][${side}.property.name=${titleName}]`,
+  ]),
+  `SwitchStatement[discriminant.name=${titleName}]`,
+  `SwitchStatement[discriminant.property.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf|match|search|localeCompare)$/][callee.object.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf|match|search|localeCompare)$/][callee.object.property.name=${titleName}]`,
+  `CallExpression[callee.property.name=/^(includes|indexOf|test|has)$/][arguments.0.name=${titleName}]`,
+].map((selector) => ({
+  selector,
+  message: "Choose by the route's kind, not by a title: titles are only shown.",
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,6 +94,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...tests, 'src/testSupport/**', 'src/format/**'],
-    rules: noCurrencyLiterals,
+    rules: { 'no-restricted-syntax': ['error', ...currencyLiterals, ...titleComparisons] },
+  },
+  {
+    // format/ is where money is spelled; it still never chooses by a title.
+    files: ['src/format/**', 'src/testSupport/**'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...titleComparisons] },
   },
 ]);

@@ -14,7 +14,7 @@ import { systemBrowser } from '../e2e/harness/browser';
 import { apiUrlOf, reusableBuild, type BuildConfig } from '../e2e/harness/build';
 import { freePorts, isFree } from '../e2e/harness/ports';
 import { startGroup, tail, type Group } from '../e2e/harness/processes';
-import { serveExport } from '../e2e/harness/static-server';
+import { serveExport } from '../e2e/harness/staticServer';
 
 const root = path.resolve(__dirname, '..');
 // One export per checkout: worktrees side by side must not reuse each other's.

@@ -4,7 +4,7 @@ import { toTitleCase } from '../app/src/format/text';
 import { firstRecords } from './harness/answers';
 import { localDay, monthBefore, weekBefore } from './harness/dates';
 import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/api-log';
+import type { ApiLog } from './harness/apiLog';
 
 const BRANDS = '/dashboard/getPopularBrands';
 const CATEGORIES = '/dashboard/getPopularCategories';

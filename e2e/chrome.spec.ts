@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
 import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/api-log';
+import type { ApiLog } from './harness/apiLog';
 
 const VIEW = '/master/getItemView';
 const LATEST = '/master/getLatestProducts';

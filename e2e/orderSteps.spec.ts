@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { nextRecords } from './harness/answers';
 import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/api-log';
+import type { ApiLog } from './harness/apiLog';
 
 const PARTY_VIEW = '/master/getPartyView';
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { toTitleCase } from '../app/src/format/text';
 import { firstRecords, type Item } from './harness/answers';
 import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/api-log';
+import type { ApiLog } from './harness/apiLog';
 
 const VIEW = '/master/getItemView';
 const ITEMS = '/master/getItemsDetails';

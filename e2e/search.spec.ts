@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
 import { type Item, firstRecords } from './harness/answers';
-import type { ApiLog } from './harness/api-log';
+import type { ApiLog } from './harness/apiLog';
 import { type AppDriver, expect, test } from './harness/fixtures';
 
 const SEARCH = '/master/searchItems';

@@ -8,13 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenBoundary } from './components/ScreenBoundary';
 import {
   navigationRef,
+  SCREEN_NAMES,
   type RootStackParamList,
   type ScreenName,
   type Target,
 } from './navigation/routes';
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
 import { OfflineBanner } from './components/OfflineBanner';
-import { NoticeHost, preloadScreens, SCREENS } from './screenTable';
+import { NoticeHost, preloadScreens, screenOf } from './screenLoading';
+import type { StackScreen } from './screenTable';
 import { colors } from './theme';
 import { fontsReady } from './theme/fontLoading';
 
@@ -31,21 +33,29 @@ const theme = {
 };
 
 // Each screen is fenced off, so a render fault shows in that screen and the app never goes blank.
-const FENCED = Object.fromEntries(
-  Object.entries(SCREENS).map(([name, Screen]) => [
-    name,
-    function Fenced(props: object) {
-      return (
-        <ScreenBoundary>
-          {/* A screen whose script is still on its way (web) shows a progress indicator. */}
-          <Suspense fallback={<Arriving />}>
-            <Screen {...props} />
-          </Suspense>
-        </ScreenBoundary>
-      );
-    },
-  ]),
-) as typeof SCREENS;
+function fenced(Screen: StackScreen): StackScreen {
+  return function Fenced(props: object) {
+    return (
+      <ScreenBoundary>
+        {/* A screen whose script is still on its way (web) shows a progress indicator. */}
+        <Suspense fallback={<Arriving />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
+    );
+  };
+}
+
+const FENCED = new Map<ScreenName, StackScreen>();
+/** One fenced component per route, made once: a new one would remount the screen. */
+function fencedScreen(name: ScreenName): StackScreen {
+  let screen = FENCED.get(name);
+  if (!screen) {
+    screen = fenced(screenOf(name));
+    FENCED.set(name, screen);
+  }
+  return screen;
+}
 
 function Arriving() {
   return (
@@ -71,11 +81,11 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
       documentTitle={{ formatter: () => 'Kestrova' }}
     >
       <Stack.Navigator initialRouteName={initial.screen} screenOptions={{ headerShown: false }}>
-        {(Object.keys(FENCED) as ScreenName[]).map((name) => (
+        {SCREEN_NAMES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={FENCED[name]}
+            component={fencedScreen(name)}
             initialParams={name === initial.screen ? initial.params : undefined}
           />
         ))}

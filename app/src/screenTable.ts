@@ -1,6 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList, ScreenName } from './navigation/routes';
 import { BrandCatWiseItems } from './screens/brandCatWiseItems/BrandCatWiseItems';
 import { Cart } from './screens/cart/Cart';
 import { Checkout } from './screens/checkout/Checkout';
@@ -17,28 +18,46 @@ import { SplashScreen } from './screens/splashScreen/SplashScreen';
 import { Transactions } from './screens/transactions/Transactions';
 import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
 
-// Every screen in the one bundle the phone maps from storage (the web build loads most of them
-// later: screenTable.web.ts).
-export const SCREENS: { [S in keyof RootStackParamList]: ComponentType<any> } = {
-  SplashScreen,
-  Login,
-  Home,
-  Products,
-  PromoOffersList,
-  TrendingProducts,
-  PopularCatBrand,
-  BrandCatWiseItems,
-  ProductDetails,
-  Cart,
-  Checkout,
-  Transactions,
-  Profile,
-  OrderReserved,
-  Orders,
+/**
+ * Where a screen's code arrives on the web: `first` in the page's first script (the splash and
+ * the login, so they show at once), `later` in the one script of every other screen, fetched
+ * while the login shows. The phone has every screen in its one bundle either way.
+ */
+type ScreenKind = 'first' | 'later';
+
+export type ScreenEntry<S extends ScreenName> = {
+  kind: ScreenKind;
+  screen: ComponentType<NativeStackScreenProps<RootStackParamList, S>>;
 };
+
+/** A screen as the stack draws it, whatever its route. */
+export type StackScreen = ComponentType<any>;
+
+type ScreenTable = { [S in ScreenName]: ScreenEntry<S> };
+
+// Every route, once. On the web this module is the later script itself (screenLoading.web.ts).
+export const SCREENS = {
+  SplashScreen: { kind: 'first', screen: SplashScreen },
+  Login: { kind: 'first', screen: Login },
+  Home: { kind: 'later', screen: Home },
+  Products: { kind: 'later', screen: Products },
+  PromoOffersList: { kind: 'later', screen: PromoOffersList },
+  TrendingProducts: { kind: 'later', screen: TrendingProducts },
+  PopularCatBrand: { kind: 'later', screen: PopularCatBrand },
+  BrandCatWiseItems: { kind: 'later', screen: BrandCatWiseItems },
+  ProductDetails: { kind: 'later', screen: ProductDetails },
+  Cart: { kind: 'later', screen: Cart },
+  Checkout: { kind: 'later', screen: Checkout },
+  Transactions: { kind: 'later', screen: Transactions },
+  Profile: { kind: 'later', screen: Profile },
+  OrderReserved: { kind: 'later', screen: OrderReserved },
+  Orders: { kind: 'later', screen: Orders },
+} satisfies ScreenTable;
+
+/** The screens the page's first script must hold itself. */
+export type FirstScreen = {
+  [S in ScreenName]: (typeof SCREENS)[S]['kind'] extends 'first' ? S : never;
+}[ScreenName];
 
 /** The host of the short notices the screens after the login show (components/notice.ts). */
 export { default as NoticeHost } from 'react-native-toast-message';
-
-/** Nothing to fetch: every screen is in the bundle. */
-export function preloadScreens(): void {}

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { ApiCall } from './api-log';
+import type { ApiCall } from './apiLog';
 
 /** An item record of the catalogue feeds, as far as the browser tests read it. */
 export interface Item {

@@ -1,13 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { DEMO_LOGINS } from '../../service/src/seed';
-import { ApiLog } from './api-log';
+import { ApiLog } from './apiLog';
 import { Lease } from './control';
 import { tail } from './processes';
 import { readState, type HarnessState } from './state';
 
 export { expect };
-export type { ApiCall } from './api-log';
+export type { ApiCall } from './apiLog';
 export type { HarnessState } from './state';
 export { DEMO_LOGINS };
 

@@ -12,7 +12,7 @@ import { withLock } from './lock';
 import { freePorts, isFree } from './ports';
 import { DemoService } from './service';
 import { STATE_ENV, type HarnessState } from './state';
-import { serveExport } from './static-server';
+import { serveExport } from './staticServer';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const dist = path.join(repoRoot, 'app', 'dist');

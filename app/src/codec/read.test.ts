@@ -6,7 +6,6 @@ import {
   JsonReadError,
   readAny,
   readBlankText,
-  readData,
   readDateTime,
   readInt,
   readOptInt,
@@ -146,14 +145,13 @@ describe('shapes', () => {
     ['the answer: expected a list, found an object', () => asList({}, 'the answer')],
     ['an item record: expected an object, found a list', () => asObject([], 'an item record')],
     ['x: expected an object, found the number 1.0', () => asObject(new JsonNumber('1.0'), 'x')],
-    ['data: expected a list, found null', () => readData({ data: null }, (r) => r)],
-    ['data: expected a list, found nothing', () => readData({}, (r) => r)],
-    ['an answer element: expected an object, found the text "x"', () => readData('x', (r) => r)],
+    ['data: expected a list, found null', () => asList(null, 'data')],
+    ['data: expected a list, found nothing', () => asList(undefined, 'data')],
+    [
+      'an answer element: expected an object, found the text "x"',
+      () => asObject('x', 'an answer element'),
+    ],
   ])('%s', (message, read) => {
     expect(read).toThrow(new JsonReadError(message));
-  });
-
-  test('readData reads each record in order', () => {
-    expect(readData({ data: [1, 2, 3] }, (r) => (r as number) * 10)).toEqual([10, 20, 30]);
   });
 });

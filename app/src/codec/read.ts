@@ -168,19 +168,6 @@ export function realJson(v: number | null): JsonNumber | null {
   return v === null ? null : JsonNumber.real(v);
 }
 
-/** The records of one answer element: its "data" list, each item read by `read`. */
-export function readData<T>(raw: unknown, read: (raw: unknown) => T): T[] {
-  return readRecords(asObject(raw, 'an answer element').data, read);
-}
-
-/** A "data" list, each item read by `read`. */
-export function readRecords<T>(raw: unknown, read: (raw: unknown) => T): T[] {
-  const list = asList(raw, 'data');
-  const records: T[] = [];
-  for (let i = 0; i < list.length; i++) records.push(read(list[i]));
-  return records;
-}
-
 // Schema tables: one table per record gives its keys, their order, reading and writing.
 
 /**

@@ -17,6 +17,7 @@ async function renderRow(displayName: string, listName = 'Popular Category') {
         displayName={displayName}
         imageUrl="http://localhost:9898/10458221/Images/Category_CAT01.PNG"
         productCount="7"
+        kind="category"
         listName={listName}
       />
     );
@@ -41,6 +42,7 @@ describe('BrandCatList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs' })));
     expect(stack()).toEqual(['BrandCatWiseItems']);
     expect(stackRef.getCurrentRoute()?.params).toEqual({
+      kind: 'category',
       listName: 'Popular Category',
       filterValue: 'CAT01',
       displayName: 'dairy   & EGGS',

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useNav } from '../navigation/routes';
-import { brandCatItemsTarget } from '../navigation/targets';
+import { useNav, type GroupKind } from '../navigation/routes';
+import { groupItemsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
@@ -14,7 +14,9 @@ interface BrandCatListProps {
   displayName: string;
   imageUrl: string;
   productCount: string;
-  /** The title of the list holding the row; it decides brand or category on the next screen. */
+  /** Whether the row is a brand or a category: what the next screen filters by. */
+  kind: GroupKind;
+  /** The title of the list holding the row, for the next screen's way back. */
   listName: string;
 }
 
@@ -24,12 +26,13 @@ export const BrandCatList = memo(function BrandCatList({
   displayName,
   imageUrl,
   productCount,
+  kind,
   listName,
 }: BrandCatListProps) {
   const nav = useNav();
   const { width } = useWindowDimensions();
   const shownName = toTitleCase(displayName);
-  const open = () => nav.replace(brandCatItemsTarget(listName, filterValue, displayName));
+  const open = () => nav.replace(groupItemsTarget(kind, listName, filterValue, displayName));
   return (
     <Pressable
       style={styles.row}

@@ -31,13 +31,24 @@ const quiet = () =>
 
 describe.each<[string, Target]>([
   ['Products', { screen: 'Products' }],
-  ['PopularCatBrand', { screen: 'PopularCatBrand', params: { title: 'Popular Brands' } }],
-  ['TrendingProducts', { screen: 'TrendingProducts', params: { title: 'Trending Products' } }],
+  [
+    'PopularCatBrand',
+    { screen: 'PopularCatBrand', params: { kind: 'brand', title: 'Popular Brands' } },
+  ],
+  [
+    'TrendingProducts',
+    { screen: 'TrendingProducts', params: { kind: 'topSelling', title: 'Trending Products' } },
+  ],
   [
     'BrandCatWiseItems',
     {
       screen: 'BrandCatWiseItems',
-      params: { listName: 'Popular Brands', filterValue: 'TATA', displayName: 'TATA' },
+      params: {
+        kind: 'brand',
+        listName: 'Popular Brands',
+        filterValue: 'TATA',
+        displayName: 'TATA',
+      },
     },
   ],
 ])('the search field on %s', (name, target) => {

@@ -1,4 +1,4 @@
-// Written by scripts/icon-shapes.mjs from ionicons 7.4.0 (MIT licence); run it again rather
+// Written by scripts/iconShapes.mjs from ionicons 7.4.0 (MIT licence); run it again rather
 // than editing. Each icon is drawn on a 512 × 512 grid; a shape is filled in the icon's colour
 // unless `filled` is false, and stroked in it when `stroked`.
 

@@ -6,15 +6,27 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+/** Which feed a list of items shows. */
+export type ItemListKind = 'topSelling' | 'latest' | 'recent';
+/** Whether a popular list, and the items of one of its rows, are by brand or by category. */
+export type GroupKind = 'brand' | 'category';
+
+// The kind decides what a screen loads; the title is only shown.
 export type RootStackParamList = {
   SplashScreen: undefined;
   Login: undefined;
   Home: undefined;
   Products: undefined;
   PromoOffersList: { title: string };
-  TrendingProducts: { title: string };
-  PopularCatBrand: { title: string };
-  BrandCatWiseItems: { listName: string; filterValue: string; displayName: string };
+  TrendingProducts: { kind: ItemListKind; title: string };
+  PopularCatBrand: { kind: GroupKind; title: string };
+  /** `listName` titles the popular list its chevron leads back to. */
+  BrandCatWiseItems: {
+    kind: GroupKind;
+    listName: string;
+    filterValue: string;
+    displayName: string;
+  };
   ProductDetails: { itemId: string };
   Cart: undefined;
   Checkout: undefined;
@@ -26,6 +38,33 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
+
+/** The names given, refused by the compiler unless they hold every route. */
+const everyScreen = <const N extends readonly ScreenName[]>(
+  names: N & ([Exclude<ScreenName, N[number]>] extends [never] ? unknown : never),
+) => names;
+
+/**
+ * Every route, in the order the stack registers them: the web's stack names them all before the
+ * later screens' script has arrived.
+ */
+export const SCREEN_NAMES = everyScreen([
+  'SplashScreen',
+  'Login',
+  'Home',
+  'Products',
+  'PromoOffersList',
+  'TrendingProducts',
+  'PopularCatBrand',
+  'BrandCatWiseItems',
+  'ProductDetails',
+  'Cart',
+  'Checkout',
+  'Transactions',
+  'Profile',
+  'OrderReserved',
+  'Orders',
+]);
 
 /** A screen to open, as data: the chrome tables name their targets this way. */
 export type Target = {

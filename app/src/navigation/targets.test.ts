@@ -1,7 +1,7 @@
 import {
-  brandCatItemsTarget,
   brandTarget,
   categoryTarget,
+  groupItemsTarget,
   itemTarget,
   productDetailsTarget,
 } from './targets';
@@ -26,17 +26,22 @@ test.each([
   [
     'a brand filters and is titled by its name',
     brandTarget('Cipla'),
-    { listName: 'Popular Brands', filterValue: 'Cipla', displayName: 'Cipla' },
+    { kind: 'brand', listName: 'Popular Brands', filterValue: 'Cipla', displayName: 'Cipla' },
   ],
   [
     'a category filters by its key and is titled by its name',
     categoryTarget('TAB', 'Tablets'),
-    { listName: 'Popular Category', filterValue: 'TAB', displayName: 'Tablets' },
+    { kind: 'category', listName: 'Popular Category', filterValue: 'TAB', displayName: 'Tablets' },
   ],
   [
     'a popular list names its own list',
-    brandCatItemsTarget('Popular Brands', "Dr. Reddy's", "Dr. Reddy's"),
-    { listName: 'Popular Brands', filterValue: "Dr. Reddy's", displayName: "Dr. Reddy's" },
+    groupItemsTarget('brand', 'Popular Brands', "Dr. Reddy's", "Dr. Reddy's"),
+    {
+      kind: 'brand',
+      listName: 'Popular Brands',
+      filterValue: "Dr. Reddy's",
+      displayName: "Dr. Reddy's",
+    },
   ],
 ])('%s', (_, target, params) => {
   expect(target).toEqual({ screen: 'BrandCatWiseItems', params });

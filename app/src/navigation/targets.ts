@@ -1,25 +1,43 @@
 import { intText } from '../format/numbers';
-import type { Target } from './routes';
+import type { GroupKind, ItemListKind, Target } from './routes';
 
 // Every target with parameters is built here, so each screen is opened one way from everywhere.
 
-/** The list a brand's items are listed under, and a category's. */
-export const BRAND_ITEMS = 'Popular Brands';
-export const CATEGORY_ITEMS = 'Popular Category';
+/** The titles a brand's and a category's items are listed under when opened from a grid. */
+const BRAND_ITEMS = 'Popular Brands';
+const CATEGORY_ITEMS = 'Popular Category';
+
+/** One feed of items, under a title of its own. */
+export const itemListTarget = (kind: ItemListKind, title: string): Target => ({
+  screen: 'TrendingProducts',
+  params: { kind, title },
+});
+
+/** The popular brands or categories, under a title of their own. */
+export const groupListTarget = (kind: GroupKind, title: string): Target => ({
+  screen: 'PopularCatBrand',
+  params: { kind, title },
+});
+
+export const offersTarget = (title: string): Target => ({
+  screen: 'PromoOffersList',
+  params: { title },
+});
 
 /** The items of one brand or category; the filter is the key, the display name only the title. */
-export function brandCatItemsTarget(
+export function groupItemsTarget(
+  kind: GroupKind,
   listName: string,
   filterValue: string,
   displayName: string,
 ): Target {
-  return { screen: 'BrandCatWiseItems', params: { listName, filterValue, displayName } };
+  return { screen: 'BrandCatWiseItems', params: { kind, listName, filterValue, displayName } };
 }
 
-export const brandTarget = (brand: string) => brandCatItemsTarget(BRAND_ITEMS, brand, brand);
+export const brandTarget = (brand: string) => groupItemsTarget('brand', BRAND_ITEMS, brand, brand);
 
 export const categoryTarget = (category: string, categoryName: string) =>
-  brandCatItemsTarget(CATEGORY_ITEMS, category, categoryName);
+  groupItemsTarget('category', CATEGORY_ITEMS, category, categoryName);
 
 /** An item's details; the id travels as its decimal text. */
 export function productDetailsTarget(itemId: number): Target {

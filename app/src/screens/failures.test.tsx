@@ -30,12 +30,15 @@ const SCREENS: { target: Target; heading: string; sections: number; empty?: RegE
   { target: { screen: 'Home' }, heading: 'Previous Bought Items', sections: 5 },
   { target: { screen: 'Products' }, heading: 'Popular Brands', sections: 4 },
   {
-    target: { screen: 'PopularCatBrand', params: { title: 'Popular Brands' } },
+    target: { screen: 'PopularCatBrand', params: { kind: 'brand', title: 'Popular Brands' } },
     heading: 'Popular Brands',
     sections: 1,
   },
   {
-    target: { screen: 'PopularCatBrand', params: { title: 'Popular Categories' } },
+    target: {
+      screen: 'PopularCatBrand',
+      params: { kind: 'category', title: 'Popular Categories' },
+    },
     heading: 'Popular Categories',
     sections: 1,
   },
@@ -43,6 +46,7 @@ const SCREENS: { target: Target; heading: string; sections: number; empty?: RegE
     target: {
       screen: 'BrandCatWiseItems',
       params: {
+        kind: 'brand',
         listName: 'Popular Brands',
         filterValue: "D'Souza & Co",
         displayName: "D'Souza & Co",
@@ -51,8 +55,14 @@ const SCREENS: { target: Target; heading: string; sections: number; empty?: RegE
     heading: "D'Souza & Co",
     sections: 1,
   },
-  ...['Trending Products', 'Latest Products', 'Previous Bought Items'].map((title) => ({
-    target: { screen: 'TrendingProducts', params: { title } } as Target,
+  ...(
+    [
+      ['topSelling', 'Trending Products'],
+      ['latest', 'Latest Products'],
+      ['recent', 'Previous Bought Items'],
+    ] as const
+  ).map(([kind, title]) => ({
+    target: { screen: 'TrendingProducts', params: { kind, title } } as Target,
     heading: title,
     sections: 1,
   })),
@@ -146,12 +156,26 @@ describe.each(SCREENS)('$target.screen $target.params, retried', ({ target, sect
 const PULLED: { target: Target; feeds: number }[] = [
   { target: { screen: 'Home' }, feeds: 5 },
   { target: { screen: 'Products' }, feeds: 4 },
-  { target: { screen: 'PopularCatBrand', params: { title: 'Popular Categories' } }, feeds: 1 },
-  { target: { screen: 'TrendingProducts', params: { title: 'Latest Products' } }, feeds: 1 },
+  {
+    target: {
+      screen: 'PopularCatBrand',
+      params: { kind: 'category', title: 'Popular Categories' },
+    },
+    feeds: 1,
+  },
+  {
+    target: { screen: 'TrendingProducts', params: { kind: 'latest', title: 'Latest Products' } },
+    feeds: 1,
+  },
   {
     target: {
       screen: 'BrandCatWiseItems',
-      params: { listName: 'Popular Brands', filterValue: 'Amul', displayName: 'Amul' },
+      params: {
+        kind: 'brand',
+        listName: 'Popular Brands',
+        filterValue: 'Amul',
+        displayName: 'Amul',
+      },
     },
     feeds: 1,
   },

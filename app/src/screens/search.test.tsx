@@ -23,13 +23,18 @@ const SCREENS: { name: string; target: Target; answers: Record<string, string> }
     name: 'brand items',
     target: {
       screen: 'BrandCatWiseItems',
-      params: { listName: 'Popular Brands', filterValue: 'Amul', displayName: 'Amul' },
+      params: {
+        kind: 'brand',
+        listName: 'Popular Brands',
+        filterValue: 'Amul',
+        displayName: 'Amul',
+      },
     },
     answers: { '/master/getItemsDetails': envelope(ITEMS) },
   },
   {
     name: 'latest items',
-    target: { screen: 'TrendingProducts', params: { title: 'Latest Products' } },
+    target: { screen: 'TrendingProducts', params: { kind: 'latest', title: 'Latest Products' } },
     answers: { '/master/getLatestProducts': envelope(ITEMS) },
   },
 ];
@@ -85,7 +90,7 @@ describe.each(SCREENS)('the $name search', ({ target, answers }) => {
 
 test('the categories list filters by category name', async () => {
   await open(
-    { screen: 'PopularCatBrand', params: { title: 'Popular Categories' } },
+    { screen: 'PopularCatBrand', params: { kind: 'category', title: 'Popular Categories' } },
     {
       '/dashboard/getPopularCategories': envelope([
         category('C1', 'Crème & Dairy'),

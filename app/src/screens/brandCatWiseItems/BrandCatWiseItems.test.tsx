@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
-import { navigationRef } from '../../navigation/routes';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
 import { category, envelope, item } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
 import { brandCatCondition } from './BrandCatWiseItems';
@@ -16,7 +16,12 @@ let backend: FakeBackend;
 afterEach(() => backend?.restore());
 
 async function open(
-  params = { listName: 'Popular Brands', filterValue: AWKWARD, displayName: AWKWARD },
+  params: RootStackParamList['BrandCatWiseItems'] = {
+    kind: 'brand',
+    listName: 'Popular Brands',
+    filterValue: AWKWARD,
+    displayName: AWKWARD,
+  },
   over: Record<string, FakeRoute> = {},
 ) {
   backend = fakeBackend({
@@ -33,13 +38,10 @@ async function open(
 
 describe('brandCatCondition', () => {
   test.each([
-    ['Popular Brands', "Brand='Bansi''s Kitchen & Crème Ñandú'"],
-    ['Popular Category', "Category='Bansi''s Kitchen & Crème Ñandú'"],
-    ['Popular Categories', "Category='Bansi''s Kitchen & Crème Ñandú'"],
-    ['popular brands', "Category='Bansi''s Kitchen & Crème Ñandú'"],
-    ['Popular Brands ', "Category='Bansi''s Kitchen & Crème Ñandú'"],
-  ])('list name %j filters with %s', (listName, condition) => {
-    expect(brandCatCondition(listName, AWKWARD)).toBe(condition);
+    ['brand', "Brand='Bansi''s Kitchen & Crème Ñandú'"],
+    ['category', "Category='Bansi''s Kitchen & Crème Ñandú'"],
+  ] as const)('a %s list filters with %s', (kind, condition) => {
+    expect(brandCatCondition(kind, AWKWARD)).toBe(condition);
   });
 });
 
@@ -63,7 +65,12 @@ describe('BrandCatWiseItems', () => {
   });
 
   test('the category filter sends the key, the title shows the name', async () => {
-    await open({ listName: 'Popular Category', filterValue: 'CAT01', displayName: 'Dairy & Eggs' });
+    await open({
+      kind: 'category',
+      listName: 'Popular Category',
+      filterValue: 'CAT01',
+      displayName: 'Dairy & Eggs',
+    });
     expect(backend.requests[0].searchParams.get('QueryCond')).toBe("Category='CAT01'");
     expect(screen.getByRole('header', { name: 'Dairy & Eggs' })).toBeTruthy();
   });
@@ -89,6 +96,7 @@ describe('BrandCatWiseItems', () => {
 
   test('the chevron pushes PopularCatBrand titled with the list name, which lists categories', async () => {
     const view = await open({
+      kind: 'category',
       listName: 'Popular Category',
       filterValue: 'CAT01',
       displayName: 'Dairy & Eggs',
@@ -97,7 +105,10 @@ describe('BrandCatWiseItems', () => {
       fireEvent.press(screen.getByRole('button', { name: 'back to home screen' })),
     );
     expect(view.stack()).toEqual(['BrandCatWiseItems', 'PopularCatBrand']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Popular Category' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      kind: 'category',
+      title: 'Popular Category',
+    });
     expect(backend.requested(CATEGORIES)).toHaveLength(1);
     expect(backend.requested(BRANDS)).toHaveLength(0);
     expect(screen.getByRole('header', { name: 'Popular Category' })).toBeTruthy();

@@ -2,29 +2,29 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { getItemsDetails, itemCondition } from '../../api/endpoints';
 import { useLoad } from '../../loading/useLoad';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { GroupKind, RootStackParamList } from '../../navigation/routes';
 import { ItemRowList } from '../../components/ItemRowList';
 import { TopBar } from '../../components/TopBar';
-import { BRAND_ITEMS } from '../../navigation/targets';
+import { groupListTarget } from '../../navigation/targets';
 import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
 
-/** Only the brands list filters by brand; every other list name means a category key. */
-export function brandCatCondition(listName: string, filterValue: string): string {
-  return itemCondition(listName === BRAND_ITEMS ? 'Brand' : 'Category', filterValue);
+/** A brand's items filter by the brand's name, a category's by the category's key. */
+export function brandCatCondition(kind: GroupKind, filterValue: string): string {
+  return itemCondition(kind === 'brand' ? 'Brand' : 'Category', filterValue);
 }
 
 export function BrandCatWiseItems({ route }: Props) {
-  const { listName, filterValue, displayName } = route.params;
-  const items = useLoad(() => getItemsDetails(brandCatCondition(listName, filterValue)));
+  const { kind, listName, filterValue, displayName } = route.params;
+  const items = useLoad(() => getItemsDetails(brandCatCondition(kind, filterValue)));
 
   return (
     <Screen>
       <TopBar
         instance="BrandCatWiseItems"
         title={displayName}
-        back={{ screen: 'PopularCatBrand', params: { title: listName } }}
+        back={groupListTarget(kind, listName)}
       />
       <ItemRowList load={items} variant="BrandCatSheet" unitOf={(d) => d.SalesUom} />
     </Screen>

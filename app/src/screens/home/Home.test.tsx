@@ -274,13 +274,13 @@ describe('Home chrome', () => {
   );
 
   test.each([
-    ['Previous Bought Items', 'TrendingProducts'],
-    ['Promos & Offers Curated for you', 'PromoOffersList'],
-  ])('ViewAll of "%s" pushes %s with the heading as title', async (title, target) => {
+    ['Previous Bought Items', 'TrendingProducts', { kind: 'recent' }],
+    ['Promos & Offers Curated for you', 'PromoOffersList', {}],
+  ])('ViewAll of "%s" pushes %s with the heading as title', async (title, target, kind) => {
     const { stack } = await openHome();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: `ViewAll ${title}` })));
     expect(stack()).toEqual(['Home', target]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...kind, title });
   });
 
   test('the menu button opens the drawer; a tap beside it closes it', async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   getOverDueAmount,
@@ -8,27 +8,22 @@ import {
   getRecentPurchases,
   getTotalOutstanding,
 } from '../../api/endpoints';
-import { firstData } from '../../model/envelope';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
-import type { RecentPurchase } from '../../model/recentPurchases';
-import { useNav } from '../../navigation/routes';
-import { productDetailsTarget } from '../../navigation/targets';
+import { useNav, type Target } from '../../navigation/routes';
+import { itemListTarget, offersTarget, productDetailsTarget } from '../../navigation/targets';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
-import { CarouselLoading } from '../../components/CarouselLoading';
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
-import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
-import { colors, fontSizes, fonts, shadows, textColors } from '../../theme';
+import { colors, fontSizes, fonts, textColors } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
 import { useReorder } from './reorder';
 import { HomeDrawer } from './HomeDrawer';
-import { OffersCarousel } from './OffersCarousel';
-import { OfferDots } from './OfferDots';
-import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
+import { OffersSection } from './OffersSection';
+import { RecentPurchasesStrip } from './RecentPurchasesStrip';
 import { RewardsCard } from './RewardsCard';
 import { Screen } from '../../components/Screen';
 
@@ -41,7 +36,6 @@ export function Home() {
   const nav = useNav();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Home);
-  const [currentOffer, setCurrentOffer] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A second card may be tapped before Home is gone: only the first opens a screen.
   const left = useRef(false);
@@ -53,8 +47,8 @@ export function Home() {
   const { reorder, repeatLastOrder } = useReorder(recentPurchases);
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
-  // Login has just written the name: the greeting shows it in Home's first frame.
   const refresh = useRefresh(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
+  // Login has just written the name: the greeting shows it in Home's first frame.
   const partyNameLoad = useLoad(readPartyName, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
   const { payee, openPaySheet, paySheetView } = usePaySheet();
@@ -83,41 +77,13 @@ export function Home() {
     );
   }
 
-  function heading(title: string) {
-    const onViewAll = () =>
-      nav.push(
-        title.includes(RECENT)
-          ? { screen: 'TrendingProducts', params: { title } }
-          : { screen: 'PromoOffersList', params: { title } },
-      );
+  function heading(title: string, target: Target) {
+    const onViewAll = () => nav.push(target);
     return <SectionHeading instance="section" title={title} onViewAll={onViewAll} />;
   }
 
   function rewardsHeading() {
     return <SectionHeading instance="section" title="Chances to earn more rewards" />;
-  }
-
-  function offersCarousel() {
-    if (offers.state === 'pending') return <CarouselLoading />;
-    return (
-      <LoadSection load={offers} style={styles.inset}>
-        {(list) => {
-          const records = firstData(list);
-          if (records.length === 0) return null;
-          return (
-            <View>
-              <OffersCarousel
-                offers={records}
-                initialWidth={width - 2 * INSET}
-                current={currentOffer}
-                onPageChanged={setCurrentOffer}
-              />
-              <OfferDots count={records.length} current={currentOffer} />
-            </View>
-          );
-        }}
-      </LoadSection>
-    );
   }
 
   function openPurchase(itemId: number) {
@@ -126,61 +92,27 @@ export function Home() {
     nav.replace(productDetailsTarget(itemId));
   }
 
-  const cardLength = width / 1.48 + CARD_SIDES;
-
-  function recentPurchasesStrip() {
-    return (
-      <View style={[styles.inset, styles.strip]} testID="recent-strip">
-        <LoadSection load={recentPurchases} style={styles.stripState}>
-          {(list) => (
-            <FlatList
-              horizontal
-              data={firstData(list)}
-              keyExtractor={(_, index) => String(index)}
-              renderItem={({ item }: { item: RecentPurchase }) => (
-                <RecentPurchaseCard
-                  purchase={item}
-                  screenWidth={width}
-                  onOpen={openPurchase}
-                  onReorder={reorder}
-                />
-              )}
-              getItemLayout={(_, index) => ({
-                length: cardLength,
-                offset: cardLength * index,
-                index,
-              })}
-              initialNumToRender={2}
-              windowSize={3}
-              showsHorizontalScrollIndicator={false}
-              testID="recent-purchases"
-            />
-          )}
-        </LoadSection>
-      </View>
-    );
-  }
-
-  const title = (
-    <View style={styles.titleBox}>
-      <Text style={styles.welcome}>Welcome</Text>
-      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
-        {` @${partyName ?? ''}`}
-      </Text>
-    </View>
-  );
-
   return (
     <Screen>
-      <TopBar instance="Home" title={title} onMenu={() => setDrawerOpen(true)} />
+      <TopBar
+        instance="Home"
+        title={<Greeting partyName={partyName} />}
+        onMenu={() => setDrawerOpen(true)}
+      />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
           {dashboard()}
-          {heading(RECENT)}
+          {heading(RECENT, itemListTarget('recent', RECENT))}
         </View>
-        {recentPurchasesStrip()}
-        <View style={styles.inset}>{heading(OFFERS)}</View>
-        {offersCarousel()}
+        <RecentPurchasesStrip
+          load={recentPurchases}
+          screenWidth={width}
+          onOpen={openPurchase}
+          onReorder={reorder}
+          style={styles.inset}
+        />
+        <View style={styles.inset}>{heading(OFFERS, offersTarget(OFFERS))}</View>
+        <OffersSection load={offers} initialWidth={width - 2 * INSET} style={styles.inset} />
         <View style={styles.inset}>
           {rewardsHeading()}
           <RewardsCard screenWidth={width} />
@@ -193,11 +125,21 @@ export function Home() {
   );
 }
 
+/** The top bar's two lines: the welcome and the party's name. */
+function Greeting({ partyName }: { partyName: string | null }) {
+  return (
+    <View style={styles.titleBox}>
+      <Text style={styles.welcome}>Welcome</Text>
+      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
+        {` @${partyName ?? ''}`}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { paddingBottom: 18 },
   inset: { marginHorizontal: INSET },
-  strip: { height: 267, boxShadow: shadows.recentStrip },
-  stripState: { flex: 1 },
   titleBox: { alignItems: 'center' },
   welcome: {
     fontFamily: fonts.medium,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setClock } from '../../format/dates';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
-import { navigationRef } from '../../navigation/routes';
+import { navigationRef, type GroupKind } from '../../navigation/routes';
 import { brand, category, envelope } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
 
@@ -15,7 +15,7 @@ afterEach(() => {
   setClock(null);
 });
 
-async function open(title: string, over: Record<string, FakeRoute> = {}) {
+async function open(kind: GroupKind, title: string, over: Record<string, FakeRoute> = {}) {
   backend = fakeBackend({
     [BRANDS]: json(envelope([brand('gokul   DAIRY', 12), brand("Bansi's & Co", 3)])),
     [CATEGORIES]: json(
@@ -23,70 +23,97 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
     ),
     ...over,
   });
-  const view = renderScreen({ screen: 'PopularCatBrand', params: { title } });
+  const view = renderScreen({ screen: 'PopularCatBrand', params: { kind, title } });
   await act(async () => {});
   return view;
 }
 
 describe('PopularCatBrand', () => {
   test.each([
-    ['Popular Brands', BRANDS, ['Gokul Dairy', "Bansi's & Co"]],
-    ['Popular Categories', CATEGORIES, ['Dairy & Eggs', 'Crème']],
-    ['Popular Category', CATEGORIES, ['Dairy & Eggs', 'Crème']],
-    ['popular brands', CATEGORIES, ['Dairy & Eggs', 'Crème']],
-  ])('title %j sends only %s, once, and lists its records in order', async (title, path, rows) => {
-    setClock(() => new Date(2023, 2, 31, 12, 0));
-    await open(title);
-    expect(backend.requests.map((u) => u.pathname)).toEqual([path]);
-    expect([...backend.requests[0].searchParams]).toEqual([
-      ['ProfileId', '10458221_Live'],
-      ['startDate', '2023-02-28 00:00:00'],
-      ['endDate', '2023-03-31 23:59:59'],
-    ]);
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(rowNames()).toEqual(rows);
-  });
+    ['brand', 'Popular Brands', BRANDS, ['Gokul Dairy', "Bansi's & Co"]],
+    ['category', 'Popular Categories', CATEGORIES, ['Dairy & Eggs', 'Crème']],
+    ['category', 'Popular Category', CATEGORIES, ['Dairy & Eggs', 'Crème']],
+    // The title is only shown: a brand list under any title lists brands.
+    ['brand', 'popular brands', BRANDS, ['Gokul Dairy', "Bansi's & Co"]],
+  ] as const)(
+    '%s %j sends only %s, once, and lists its records in order',
+    async (kind, title, path, rows) => {
+      setClock(() => new Date(2023, 2, 31, 12, 0));
+      await open(kind, title);
+      expect(backend.requests.map((u) => u.pathname)).toEqual([path]);
+      expect([...backend.requests[0].searchParams]).toEqual([
+        ['ProfileId', '10458221_Live'],
+        ['startDate', '2023-02-28 00:00:00'],
+        ['endDate', '2023-03-31 23:59:59'],
+      ]);
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(rowNames()).toEqual(rows);
+    },
+  );
 
   test('rows show the product count', async () => {
-    await open('Popular Brands');
+    await open('brand', 'Popular Brands');
     expect(screen.getByText('No. of Products: 12')).toBeTruthy();
     expect(screen.getByText('No. of Products: 3')).toBeTruthy();
   });
 
   test.each([
     [
+      'brand',
       'Popular Brands',
       'Gokul Dairy',
-      { listName: 'Popular Brands', filterValue: 'gokul   DAIRY', displayName: 'gokul   DAIRY' },
+      {
+        kind: 'brand',
+        listName: 'Popular Brands',
+        filterValue: 'gokul   DAIRY',
+        displayName: 'gokul   DAIRY',
+      },
     ],
     [
+      'category',
       'Popular Categories',
       'Dairy & Eggs',
-      { listName: 'Popular Categories', filterValue: 'CAT01', displayName: 'dairy & eggs' },
+      {
+        kind: 'category',
+        listName: 'Popular Categories',
+        filterValue: 'CAT01',
+        displayName: 'dairy & eggs',
+      },
     ],
     [
+      'category',
       'Popular Category',
       'Crème',
-      { listName: 'Popular Category', filterValue: 'CAT12', displayName: 'Crème' },
+      {
+        kind: 'category',
+        listName: 'Popular Category',
+        filterValue: 'CAT12',
+        displayName: 'Crème',
+      },
     ],
-  ])('on %j a tap on %j replaces the screen with its items', async (title, row, params) => {
-    const view = await open(title);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
-    expect(view.stack()).toEqual(['BrandCatWiseItems']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-  });
+  ] as const)(
+    'on %s %j a tap on %j replaces the screen with its items',
+    async (kind, title, row, params) => {
+      const view = await open(kind, title);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+      expect(view.stack()).toEqual(['BrandCatWiseItems']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    },
+  );
 
   test.each([
     ['Open navigation menu', ['PopularCatBrand', 'Products']],
     ['Open cart', ['PopularCatBrand', 'Cart']],
   ])('%s pushes', async (name, stack) => {
-    const view = await open('Popular Brands');
+    const view = await open('brand', 'Popular Brands');
     await act(async () => fireEvent.press(screen.getByRole('button', { name })));
     expect(view.stack()).toEqual(stack);
   });
 
   test('a failed load shows its failure text', async () => {
-    await open('Popular Brands', { [BRANDS]: json('[{"data":[{"Brand":"x","itemcount":1}]}]') });
+    await open('brand', 'Popular Brands', {
+      [BRANDS]: json('[{"data":[{"Brand":"x","itemcount":1}]}]'),
+    });
     expect(screen.getByText(/TotalSale/)).toBeTruthy();
     expect(rowNames()).toEqual([]);
   });
@@ -95,7 +122,7 @@ describe('PopularCatBrand', () => {
     ['an empty list', json('[]')],
     ['a 500 with a JSON body', json('{"error":"down"}', 500)],
   ])('%s shows no rows and no spinner under the search field', async (_, answer) => {
-    await open('Popular Categories', { [CATEGORIES]: answer });
+    await open('category', 'Popular Categories', { [CATEGORIES]: answer });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(rowNames()).toEqual([]);
     expect(screen.getByLabelText('Search Products')).toBeTruthy();
@@ -103,7 +130,7 @@ describe('PopularCatBrand', () => {
 
   test('ten thousand brands mount a window of rows, the first ones', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => brand(`Brand ${i}`));
-    await open('Popular Brands', { [BRANDS]: json(envelope(many)) });
+    await open('brand', 'Popular Brands', { [BRANDS]: json(envelope(many)) });
     const rows = rowNames();
     expect(rows[0]).toBe('Brand 0');
     expect(rows.length).toBeGreaterThan(5);

@@ -5,7 +5,6 @@ import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { BRAND_ITEMS } from '../../navigation/targets';
 import { BrandCatList } from '../../components/BrandCatList';
 import { TopBar } from '../../components/TopBar';
 import { RowList } from '../../components/RowList';
@@ -20,9 +19,8 @@ const categoryNames = (d: { readonly Category: string; readonly CategoryName: st
 ];
 
 export function PopularCatBrand({ route }: Props) {
-  const { title } = route.params;
-  // Only this exact title lists brands; every other one (singular or plural) lists categories.
-  const brandMode = title === BRAND_ITEMS;
+  const { kind, title } = route.params;
+  const brandMode = kind === 'brand';
 
   const brands = useLoad(brandMode ? getPopularBrands : null);
   const categories = useLoad(brandMode ? null : getPopularCategories);
@@ -37,6 +35,7 @@ export function PopularCatBrand({ route }: Props) {
           displayName={d.Brand}
           imageUrl={brandPicture(d.Brand)}
           productCount={intText(d.itemcount)}
+          kind={kind}
           listName={title}
         />
       )}
@@ -53,6 +52,7 @@ export function PopularCatBrand({ route }: Props) {
           displayName={d.CategoryName}
           imageUrl={categoryPicture(d.Category)}
           productCount={intText(d.itemcount)}
+          kind={kind}
           listName={title}
         />
       )}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import {
   FlatList,
   Platform,
@@ -25,7 +25,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { toTitleCase } from '../../format/text';
 import { LoadSection } from '../../loading/LoadSection';
 import { Picture, ProductPicture } from '../../components/Picture';
-import { cartItem, type CartItem } from '../../cart/cartStore';
+import { cartItem } from '../../cart/cartStore';
 import { useCartQuantity } from '../../components/cartQuantity';
 import { AddButton, QtyButton } from '../../components/QuantityControl';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -67,30 +67,32 @@ const noRelated = async (): Promise<Envelope<Item>[]> => [];
 export function ProductDetails({ route }: Props) {
   const { itemId } = route.params;
   const { width } = useWindowDimensions();
-  // undefined until the item view has stored it; null when the record has no Category
-  const [itemCategory, setItemCategory] = useState<string | null>();
-  const [unitPrice, setUnitPrice] = useState(0);
-  // The item as its cart line records it; known once the item view has loaded.
-  const [item, setItem] = useState<CartItem | null>(null);
+  const itemLoad = useLoad(async () => {
+    const itemResults = await getItemView(itemId);
+    if (firstData(itemResults)[0] === undefined) {
+      throw new Error(`No details were found for item ${itemId}`);
+    }
+    return itemResults;
+  });
+  // The item's record once its view has loaded: the related items, the cart line and the
+  // price follow from it.
+  const record = itemLoad.state === 'completed' ? firstData(itemLoad.value)[0] : undefined;
+  const item = useMemo(
+    () =>
+      record ? cartItem(record.ItemId, record.ItemName, record.SalesUom, record.SalesPrice) : null,
+    [record],
+  );
+  const unitPrice = record?.SalesPrice ?? 0;
   const { step: dispatch, ...qty } = useCartQuantity(item);
 
-  const loadItemView = async () => {
-    const itemResults = await getItemView(itemId);
-    const record = firstData(itemResults)[0];
-    if (record === undefined) throw new Error(`No details were found for item ${itemId}`);
-    setItemCategory(record.Category);
-    setUnitPrice(record.SalesPrice);
-    setItem(cartItem(record.ItemId, record.ItemName, record.SalesUom, record.SalesPrice));
-    return itemResults;
-  };
-
-  const itemLoad = useLoad(loadItemView);
+  // Asked for once the item's category is known; an item without one has no related items.
+  const category = record?.Category;
   const relatedLoad = useLoad(
-    itemCategory === undefined
+    category === undefined
       ? null
-      : itemCategory === null
+      : category === null
         ? noRelated
-        : () => getItemsDetails(itemCondition('item.Category', itemCategory)),
+        : () => getItemsDetails(itemCondition('item.Category', category)),
   );
 
   const add = () => dispatch('add');

@@ -194,17 +194,16 @@ describe('Products navigation', () => {
     { how: 'the Cart tab', go: tap('tab', 'Cart'), stack: ['Products', 'Cart'] },
     { how: 'the Profile tab', go: tap('tab', 'Profile'), stack: ['Products', 'Profile'] },
     { how: 'the Orders tab', go: tap('tab', 'Orders'), stack: ['Products', 'Orders'] },
-    ...['Trending Products', 'Latest Products'].map((title) => ({
+    ...[
+      ['Trending Products', 'TrendingProducts', 'topSelling'],
+      ['Latest Products', 'TrendingProducts', 'latest'],
+      ['Popular Categories', 'PopularCatBrand', 'category'],
+      ['Popular Brands', 'PopularCatBrand', 'brand'],
+    ].map(([title, screenName, kind]) => ({
       how: `ViewAll ${title}`,
       go: tap('link', `ViewAll ${title}`),
-      stack: ['TrendingProducts'],
-      params: { title },
-    })),
-    ...['Popular Categories', 'Popular Brands'].map((title) => ({
-      how: `ViewAll ${title}`,
-      go: tap('link', `ViewAll ${title}`),
-      stack: ['PopularCatBrand'],
-      params: { title },
+      stack: [screenName],
+      params: { kind, title },
     })),
     {
       how: 'a tap on a top-selling card',
@@ -222,13 +221,19 @@ describe('Products navigation', () => {
       how: 'a category cell',
       go: tap('button', 'Dairy & Eggs'),
       stack: ['BrandCatWiseItems'],
-      params: { listName: 'Popular Category', filterValue: 'DAIRY', displayName: 'Dairy & Eggs' },
+      params: {
+        kind: 'category',
+        listName: 'Popular Category',
+        filterValue: 'DAIRY',
+        displayName: 'Dairy & Eggs',
+      },
     },
     {
       how: 'a brand cell',
       go: tap('button', "Tata & Sons'"),
       stack: ['BrandCatWiseItems'],
       params: {
+        kind: 'brand',
         listName: 'Popular Brands',
         filterValue: "Tata & Sons'",
         displayName: "Tata & Sons'",

@@ -12,7 +12,13 @@ import { brandPicture, categoryPicture } from '../../api/addresses';
 import { useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
-import { brandTarget, categoryTarget, itemTarget } from '../../navigation/targets';
+import {
+  brandTarget,
+  categoryTarget,
+  groupListTarget,
+  itemListTarget,
+  itemTarget,
+} from '../../navigation/targets';
 import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
 import {
   ITEM_CARD_GAP,
@@ -29,7 +35,7 @@ import { TopBar } from '../../components/TopBar';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
 import { useQuantitySheet } from '../../components/QuantitySheet';
 import { GridCell, type GridCellProps } from './GridCell';
-import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount } from './catalogue';
 import { SearchResults, ShownOnlyNote } from './SearchResults';
 import { useCatalogueSearch } from './useCatalogueSearch';
 import { Screen } from '../../components/Screen';
@@ -94,11 +100,11 @@ export function Products() {
 
   const cellWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
 
-  const heading = (title: string) => (
+  const heading = (title: string, viewAll: (title: string) => Target) => (
     <SectionHeading
       instance="section"
       title={title}
-      onViewAll={() => nav.replace(viewAllTarget(title))}
+      onViewAll={() => nav.replace(viewAll(title))}
     />
   );
 
@@ -222,13 +228,13 @@ export function Products() {
           <SearchResults load={search.load} onOpenSheet={openSheet} bottomInset={bottomInset} />
         ) : (
           <View style={styles.sections}>
-            {heading('Trending Products')}
+            {heading('Trending Products', (title) => itemListTarget('topSelling', title))}
             {trendingItemCards()}
-            {heading('Latest Products')}
+            {heading('Latest Products', (title) => itemListTarget('latest', title))}
             {itemCards()}
-            {heading('Popular Categories')}
+            {heading('Popular Categories', (title) => groupListTarget('category', title))}
             {categoryGrid()}
-            {heading('Popular Brands')}
+            {heading('Popular Brands', (title) => groupListTarget('brand', title))}
             {brandGrid()}
           </View>
         )}

@@ -1,4 +1,4 @@
-import { brandLetter, categoryLetter, gridCellCount, viewAllTarget } from './catalogue';
+import { brandLetter, categoryLetter, gridCellCount } from './catalogue';
 
 test.each([
   [0, 0],
@@ -34,14 +34,4 @@ describe('fallback letters', () => {
   ])('category %j shows %j', (name, letter) => {
     expect(categoryLetter(name)).toBe(letter);
   });
-});
-
-test.each([
-  ['Popular Categories', 'PopularCatBrand'],
-  ['Popular Brands', 'PopularCatBrand'],
-  ['Trending Products', 'TrendingProducts'],
-  ['Latest Products', 'TrendingProducts'],
-  ['popular brands', 'TrendingProducts'],
-])('ViewAll of %j opens %s with that title', (title, screen) => {
-  expect(viewAllTarget(title)).toEqual({ screen, params: { title } });
 });

@@ -1,5 +1,3 @@
-import type { Target } from '../../navigation/routes';
-
 /** How many grid cells n records fill: the grids only ever show whole rows of two, at most three. */
 export function gridCellCount(n: number): number {
   if (n >= 6) return 6;
@@ -16,10 +14,3 @@ export const brandLetter = (brand: string) => charAt(brand, 1);
 
 /** The letter a category cell shows when its picture fails: the first one of the display name. */
 export const categoryLetter = (categoryName: string) => charAt(categoryName, 0);
-
-/** The "ViewAll" target of a heading on the products screen. */
-export function viewAllTarget(title: string): Target {
-  return title.includes('Popular')
-    ? { screen: 'PopularCatBrand', params: { title } }
-    : { screen: 'TrendingProducts', params: { title } };
-}

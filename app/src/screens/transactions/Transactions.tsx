@@ -157,7 +157,7 @@ interface ActionsProps {
   view: StatementView;
 }
 
-/** The statement's actions; paying sits beside sharing. */
+/** Sharing the statement as a PDF, saying why when it could not be shared. */
 function Actions(statement: ActionsProps) {
   const [shareError, setShareError] = useState<string | null>(null);
   const share = () => {

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setClock } from '../../format/dates';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
-import { navigationRef } from '../../navigation/routes';
+import { navigationRef, type ItemListKind } from '../../navigation/routes';
 import { resetMirror, saveParty } from '../../session/store';
 import { envelope, item, recent, topSelling } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
-import { trendingMode } from './TrendingProducts';
 
 const LATEST = '/master/getLatestProducts';
 const TOP = '/dashboard/topSellingItems';
@@ -22,7 +21,17 @@ afterEach(() => {
   setClock(null);
 });
 
-async function open(title: string, over: Record<string, FakeRoute> = {}) {
+const TITLES: Record<ItemListKind, string> = {
+  latest: 'Latest Products',
+  recent: 'Previous Bought Items',
+  topSelling: 'Trending Products',
+};
+
+async function open(
+  kind: ItemListKind,
+  over: Record<string, FakeRoute> = {},
+  title = TITLES[kind],
+) {
   backend = fakeBackend({
     [LATEST]: json(
       envelope([item(501, 'latest ONE', { SalesUom: 'BTL' }), item(502, 'latest two')]),
@@ -31,26 +40,15 @@ async function open(title: string, over: Record<string, FakeRoute> = {}) {
     [RECENT]: json(envelope([recent(701, 'bought one', { UOM: 'BOX' })])),
     ...over,
   });
-  const view = renderScreen({ screen: 'TrendingProducts', params: { title } });
+  const view = renderScreen({ screen: 'TrendingProducts', params: { kind, title } });
   await act(async () => {});
   return view;
 }
 
-test.each([
-  ['Latest Products', 'latest'],
-  ['Previous Bought Items', 'recent'],
-  ['Trending Products', 'topSelling'],
-  ['Popular Brands', 'topSelling'],
-  ['latest products', 'topSelling'],
-  ['', 'topSelling'],
-])('title %j lists %s', (title, mode) => {
-  expect(trendingMode(title)).toBe(mode);
-});
-
 describe('TrendingProducts', () => {
   test.each([
     [
-      'Latest Products',
+      'latest',
       LATEST,
       [
         ['ProfileId', '10458221_Live'],
@@ -60,7 +58,7 @@ describe('TrendingProducts', () => {
       'BTL',
     ],
     [
-      'Trending Products',
+      'topSelling',
       TOP,
       [
         ['ProfileId', '10458221_Live'],
@@ -71,7 +69,7 @@ describe('TrendingProducts', () => {
       'BAG',
     ],
     [
-      'Previous Bought Items',
+      'recent',
       RECENT,
       [
         ['ProfileId', '10458221_Live'],
@@ -82,14 +80,14 @@ describe('TrendingProducts', () => {
       ['Bought One'],
       'BOX',
     ],
-  ])(
+  ] as const)(
     '%j sends only %s, once; rows and the sheet show its records',
-    async (title, path, params, rows, unit) => {
+    async (kind, path, params, rows, unit) => {
       setClock(() => new Date(2024, 4, 31, 8, 0));
-      await open(title);
+      await open(kind);
       expect(backend.requests.map((u) => u.pathname)).toEqual([path]);
       expect([...backend.requests[0].searchParams]).toEqual(params);
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByRole('header', { name: TITLES[kind] })).toBeTruthy();
       expect(rowNames()).toEqual(rows);
       await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'ADD' })[0]));
       expect(screen.getByText(unit)).toBeTruthy();
@@ -98,8 +96,14 @@ describe('TrendingProducts', () => {
     },
   );
 
+  test('the kind picks the feed, whatever the title shown', async () => {
+    await open('recent', {}, 'Latest Products');
+    expect(backend.requests.map((u) => u.pathname)).toEqual([RECENT]);
+    expect(screen.getByRole('header', { name: 'Latest Products' })).toBeTruthy();
+  });
+
   test('the chevron pushes Products', async () => {
-    const view = await open('Latest Products');
+    const view = await open('latest');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
     );
@@ -107,14 +111,14 @@ describe('TrendingProducts', () => {
   });
 
   test('a row replaces the screen with its details', async () => {
-    const view = await open('Trending Products');
+    const view = await open('topSelling');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Top One' })));
     expect(view.stack()).toEqual(['ProductDetails']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: '601' });
   });
 
   test('records without the values their readers allow show empty text and open nothing', async () => {
-    const view = await open('Trending Products', {
+    const view = await open('topSelling', {
       [TOP]: json(envelope([topSelling(null, null, { UOM: null }), topSelling(602, 'kept')])),
     });
     expect(rowNames()).toEqual(['Item', 'Kept']);
@@ -123,7 +127,7 @@ describe('TrendingProducts', () => {
   });
 
   test('a latest item without price or unit shows empty text', async () => {
-    await open('Latest Products', {
+    await open('latest', {
       [LATEST]: json(envelope([item(503, 'bare', { SalesPrice: null, SalesUom: null })])),
     });
     expect(screen.getByText('₹  /-')).toBeTruthy();
@@ -132,28 +136,28 @@ describe('TrendingProducts', () => {
   });
 
   test.each([
-    ['Latest Products', LATEST],
-    ['Previous Bought Items', RECENT],
-    ['Trending Products', TOP],
-  ])('%j: a failed load shows its text', async (title, path) => {
-    await open(title, { [path]: new TypeError(`refused ${path}`) });
+    ['latest', LATEST],
+    ['recent', RECENT],
+    ['topSelling', TOP],
+  ] as const)('%j: a failed load shows its text', async (kind, path) => {
+    await open(kind, { [path]: new TypeError(`refused ${path}`) });
     expect(screen.getByText(`refused ${path}`)).toBeTruthy();
     expect(rowNames()).toEqual([]);
   });
 
   test.each([
-    ['Latest Products', LATEST],
-    ['Previous Bought Items', RECENT],
-    ['Trending Products', TOP],
-  ])('%j: an empty answer leaves the list empty', async (title, path) => {
-    await open(title, { [path]: json('[]') });
+    ['latest', LATEST],
+    ['recent', RECENT],
+    ['topSelling', TOP],
+  ] as const)('%j: an empty answer leaves the list empty', async (kind, path) => {
+    await open(kind, { [path]: json('[]') });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(rowNames()).toEqual([]);
   });
 
   test('ten thousand latest items mount a window of rows', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => item(1 + i, `Item ${i}`));
-    await open('Latest Products', { [LATEST]: json(envelope(many)) });
+    await open('latest', { [LATEST]: json(envelope(many)) });
     const rows = screen.getAllByRole('button', { name: 'ADD' });
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(50);

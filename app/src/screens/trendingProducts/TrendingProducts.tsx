@@ -9,18 +9,8 @@ import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TrendingProducts'>;
 
-export type TrendingMode = 'latest' | 'recent' | 'topSelling';
-
-/** The title decides the one list shown; anything unknown falls back to the top sellers. */
-export function trendingMode(title: string): TrendingMode {
-  if (title === 'Latest Products') return 'latest';
-  if (title === 'Previous Bought Items') return 'recent';
-  return 'topSelling';
-}
-
 export function TrendingProducts({ route }: Props) {
-  const { title } = route.params;
-  const mode = trendingMode(title);
+  const { kind: mode, title } = route.params;
 
   const latest = useLoad(mode === 'latest' ? getLatestProducts : null);
   const topSelling = useLoad(mode === 'topSelling' ? getTopSellingItems : null);

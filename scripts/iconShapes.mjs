@@ -75,7 +75,7 @@ for (const name of NAMES) {
 const version = require('ionicons/package.json').version;
 writeFileSync(
   out,
-  `// Written by scripts/icon-shapes.mjs from ionicons ${version} (MIT licence); run it again rather
+  `// Written by scripts/iconShapes.mjs from ionicons ${version} (MIT licence); run it again rather
 // than editing. Each icon is drawn on a 512 × 512 grid; a shape is filled in the icon's colour
 // unless \`filled\` is false, and stroked in it when \`stroked\`.
 

@@ -1,0 +1,12 @@
+import { SCREENS, type StackScreen } from './screenTable';
+import type { ScreenName } from './navigation/routes';
+
+export { NoticeHost } from './screenTable';
+
+/** The component the stack draws for a route: on the phone every screen is in the bundle. */
+export function screenOf(name: ScreenName): StackScreen {
+  return SCREENS[name].screen;
+}
+
+/** Nothing to fetch: every screen is in the bundle. */
+export function preloadScreens(): void {}

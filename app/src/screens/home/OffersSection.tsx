@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CarouselLoading } from '../../components/CarouselLoading';
+import type { Load } from '../../loading/useLoad';
+import { LoadSection } from '../../loading/LoadSection';
+import { firstData, type Envelope } from '../../model/envelope';
+import type { PromoOffer } from '../../model/promoOffers';
+import { OfferDots } from './OfferDots';
+import { OffersCarousel } from './OffersCarousel';
+
+interface OffersSectionProps {
+  load: Load<Envelope<PromoOffer>[]>;
+  /** The carousel's width before it has measured itself. */
+  initialWidth: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Home's offers: a carousel with a dot per offer; nothing at all when there is none. */
+export function OffersSection({ load, initialWidth, style }: OffersSectionProps) {
+  const [current, setCurrent] = useState(0);
+  if (load.state === 'pending') return <CarouselLoading />;
+  return (
+    <LoadSection load={load} style={style}>
+      {(list) => {
+        const records = firstData(list);
+        if (records.length === 0) return null;
+        return (
+          <View>
+            <OffersCarousel
+              offers={records}
+              initialWidth={initialWidth}
+              current={current}
+              onPageChanged={setCurrent}
+            />
+            <OfferDots count={records.length} current={current} />
+          </View>
+        );
+      }}
+    </LoadSection>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../../components/BottomSheet';
+import { fontSizes, fonts, spacing, textColors } from '../../theme';
+import { CodeBoxes } from './CodeBoxes';
+import { loginStyles } from './loginStyles';
+import { LoginPill } from './LoginPill';
+
+interface CodeSheetProps {
+  height: number;
+  fieldWidth: number;
+  /** The code, each time all its boxes are filled. */
+  onCode: (code: string) => void;
+  onSubmit: () => void;
+  /** An attempt is under way. */
+  busy: boolean;
+  /** What the last failed attempt ran into, shown under SUBMIT. */
+  problem: string | null;
+  onClose: () => void;
+}
+
+/** The sheet that takes the portal code and submits the login; a drag down closes it. */
+export function CodeSheet({
+  height,
+  fieldWidth,
+  onCode,
+  onSubmit,
+  busy,
+  problem,
+  onClose,
+}: CodeSheetProps) {
+  // Made once, with the first onClose: the host's closing must not change between renders.
+  const [dragDown] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 60) onClose();
+      },
+    }),
+  );
+
+  return (
+    <BottomSheet height={height} label="OTP Verification" panHandlers={dragDown.panHandlers}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={loginStyles.panelContent}
+      >
+        <Text style={loginStyles.heading} accessibilityRole="header">
+          OTP Verification
+        </Text>
+        <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>
+        <Text style={loginStyles.label}>Password</Text>
+        <CodeBoxes onComplete={onCode} />
+        <View style={{ height: 135 }} />
+        <LoginPill label="SUBMIT" onPress={onSubmit} width={fieldWidth} busy={busy} />
+        {problem !== null && (
+          <Text style={styles.problem} accessibilityLiveRegion="polite">
+            {problem}
+          </Text>
+        )}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: {
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.page,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.sm,
+    color: textColors.accent,
+    textAlign: 'center',
+  },
+  lightLine: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.md,
+    color: textColors.primary,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+});

@@ -1,0 +1,61 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { footPanel } from '../../components/BottomSheet';
+import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { loginStyles } from './loginStyles';
+import { LoginPill } from './LoginPill';
+
+interface LoginFormProps {
+  height: number;
+  fieldWidth: number;
+  mobileNumber: string;
+  onMobileNumber: (text: string) => void;
+  onRequestCode: () => void;
+}
+
+/** The panel at the login's foot: the mobile number, then REQUEST OTP. */
+export function LoginForm({
+  height,
+  fieldWidth,
+  mobileNumber,
+  onMobileNumber,
+  onRequestCode,
+}: LoginFormProps) {
+  return (
+    <View style={[styles.panel, { height: height / 1.65 }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={loginStyles.panelContent}
+      >
+        <Text style={loginStyles.heading} accessibilityRole="header">
+          Login
+        </Text>
+        <Text style={loginStyles.label}>Mobile no.</Text>
+        <TextInput
+          value={mobileNumber}
+          onChangeText={onMobileNumber}
+          placeholder="Enter Mobile no."
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Mobile no."
+          style={[styles.field, { width: fieldWidth }]}
+        />
+        <View style={{ height: height / 3.6 }} />
+        <LoginPill label="REQUEST OTP" onPress={onRequestCode} width={fieldWidth} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: footPanel,
+  field: {
+    borderWidth: 1,
+    borderColor: borderColors.outline,
+    borderRadius: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+  },
+});
