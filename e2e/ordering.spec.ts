@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { toTitleCase } from '../app/src/format/text';
-import { firstRecords, type Item } from './harness/answers';
+import { firstRecords, nextRecords, type Item } from './harness/answers';
 import { DEMO_LOGINS, expect, test } from './harness/fixtures';
 
 const VIEW = '/master/getItemView';
@@ -84,9 +84,9 @@ test.describe('ordering', () => {
     await expect(text(page, rupees(total))).toBeVisible();
 
     // Checkout shows the lines and the amount; SEND ORDER hands the text over and asks nothing.
+    const partyView = await nextRecords<{ PerAdd1: string; PerAdd2: string }>(page, PARTY_VIEW);
     await button(page, 'CHECKOUT').click();
-    const [party] = await apiLog.waitFor(PARTY_VIEW);
-    const [address] = await firstRecords<{ PerAdd1: string; PerAdd2: string }>(party);
+    const [address] = await partyView();
     await expect(text(page, ` ${address.PerAdd1}, ${address.PerAdd2}`)).toBeVisible();
     await expect(text(page, '4 Items')).toBeVisible();
     apiLog.clear();
