@@ -104,6 +104,7 @@ async function* rowsOf<B extends BookName>(
   } catch (error) {
     if (!(error instanceof UnreadableBook)) throw error;
     report(error.line, 'row', error.message);
+    return;
   }
   if (header === null)
     report(1, 'row', `is empty; the header must name ${columnsOf(book).join(', ')}`);

@@ -77,7 +77,7 @@ function csvSource(file: string): BookSource {
         }
       } catch (error) {
         const { lines, message } = error as { lines?: number; message: string };
-        throw new UnreadableBook(lines ?? lastLine + 1, message.replace(/ on line \d+$/, ''));
+        throw new UnreadableBook(lines ?? lastLine + 1, message.replace(/ (on|at) line \d+\b/, ''));
       }
     },
   };
