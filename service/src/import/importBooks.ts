@@ -4,9 +4,15 @@ import type { Db } from '../db';
 import { type Books, createBooks } from '../repositories/books';
 import { dateText, dateTimeText } from '../seed';
 import { addDays, rupees } from './fields';
-import { type BookPicture, isPicture, listPictures, stagePictures } from './pictures';
+import {
+  type BookPicture,
+  type StagedPictures,
+  isPicture,
+  listPictures,
+  stagePictures,
+} from './pictures';
 import { CodeHasher, type NewCode, randomCode, writeCodeSheet } from './portalCodes';
-import { type BookRecord, type BookSource, UnreadableBook, findBooks } from './readBooks';
+import { type BookSource, UnreadableBook, findBooks } from './readBooks';
 import {
   BOOKS,
   type BookName,
@@ -17,14 +23,14 @@ import {
   readRow,
 } from './tables';
 
-// A distributor's books into the database, all or nothing: every row of every book is checked
-// first (streamed, keeping only the keys that later books refer to), and only books without a
-// single error are read a second time and written, in one transaction.
+// A distributor's books into the database, all or nothing. One streamed pass over the books,
+// in an order where each names only what the ones before it hold: every row is checked and,
+// as long as no row anywhere was wrong, written, all in one transaction that any error rolls
+// back. Only the keys that later books refer to are kept in memory.
 
 export const MAX_LISTED_ERRORS = 100;
 
 export interface Progress {
-  stage: 'checking' | 'writing';
   book: string;
   rows: number;
 }
@@ -66,6 +72,7 @@ class ErrorList {
 
 interface Checked<B extends BookName> {
   line: number;
+  /** Holds the fields that read; the others are absent. */
   row: Row<B>;
   /** Whether every field of the row reads: checks that need a field look at it first. */
   sound: boolean;
@@ -75,39 +82,38 @@ interface Checked<B extends BookName> {
 async function* rowsOf<B extends BookName>(
   book: B,
   source: BookSource,
-  errors: ErrorList | null,
+  errors: ErrorList,
 ): AsyncGenerator<Checked<B>> {
   let header: string[] | null = null;
-  const report = (line: number, column: string, message: string) => {
-    if (!errors)
-      throw new Error(`${source.label}:${line}: ${column}: ${message} (changed while importing?)`);
+  const report = (line: number, column: string, message: string) =>
     errors.add(`${source.label}:${line}`, column, message);
-  };
   try {
-    for await (const { line, values } of source.records() as AsyncIterable<BookRecord>) {
-      if (header === null) {
-        header = values;
-        const wrong = headerErrors(book, header);
+    for await (const batch of source.records()) {
+      for (const { line, values } of batch) {
+        if (header === null) {
+          header = values;
+          const wrong = headerErrors(book, header);
+          for (const { column, message } of wrong) report(line, column, message);
+          if (wrong.length > 0) return;
+          continue;
+        }
+        if (values.length !== header.length) {
+          report(line, 'row', `has ${values.length} fields, the header ${header.length}`);
+          continue;
+        }
+        const { row, errors: wrong } = readRow(book, header, values);
         for (const { column, message } of wrong) report(line, column, message);
-        if (wrong.length > 0) return;
-        continue;
+        yield { line, row, sound: wrong.length === 0 };
       }
-      if (values.length !== header.length) {
-        report(line, 'row', `has ${values.length} fields, the header ${header.length}`);
-        continue;
-      }
-      const fields = Object.fromEntries(header.map((column, i) => [column, values[i]]));
-      const { row, errors: wrong } = readRow(book, fields);
-      for (const { column, message } of wrong) report(line, column, message);
-      yield { line, row, sound: wrong.length === 0 };
     }
   } catch (error) {
     if (!(error instanceof UnreadableBook)) throw error;
     report(error.line, 'row', error.message);
     return;
   }
-  if (header === null)
+  if (header === null) {
     report(1, 'row', `is empty; the header must name ${columnsOf(book).join(', ')}`);
+  }
 }
 
 /** What the checks keep of earlier books for the later ones. */
@@ -140,55 +146,134 @@ class Keys {
 
 const day = (date: string) => `${date} 00:00:00`;
 
-const itemRecord = (row: Row<'items'>) => ({
-  item_id: row.ItemId,
-  item_name: row.ItemName,
-  short_name: row.ShortName ?? null,
-  description: row.Description ?? null,
-  brand_name: row.Brand,
-  category_key: row.Category ?? null,
-  source: row.Source ?? null,
-  status: row.Status ?? 'Approved',
-  sales_uom: row.SalesUom,
-  pack_desc: row.PackDesc ?? null,
-  pack_qty: row.PackQty ?? null,
-  std_rate: rupees(row.StdRate ?? row.SalesPrice),
-  sales_price: rupees(row.SalesPrice),
-  mrp: row.MRP === undefined ? null : rupees(row.MRP),
-  sales_tax_group_id: row.SalesTaxGroupId,
-  sales_tax_rate:
-    row.SalesTaxRate === undefined
-      ? Number(/\d+(\.\d+)?/.exec(row.SalesTaxGroupId)?.[0] ?? 0)
-      : rupees(row.SalesTaxRate),
-  hsn_code: row.HsnCode,
-  conv_factor: row.PackQty ?? 1,
-});
+/** How each book's checked rows are written; each returns the rows it inserted or changed. */
+function writers(books: Books, keys: Keys, stamp: string, today: string) {
+  const writes: { [B in BookName]: (row: Row<B>) => number } = {
+    items: (row) =>
+      (row.Category === undefined
+        ? 0
+        : books.putCategory(row.Category, keys.categories.get(row.Category)?.name ?? null)) +
+      books.putItem(
+        {
+          item_id: row.ItemId,
+          item_name: row.ItemName,
+          short_name: row.ShortName ?? null,
+          description: row.Description ?? null,
+          brand_name: row.Brand,
+          category_key: row.Category ?? null,
+          source: row.Source ?? null,
+          status: row.Status ?? 'Approved',
+          sales_uom: row.SalesUom,
+          pack_desc: row.PackDesc ?? null,
+          pack_qty: row.PackQty ?? null,
+          std_rate: rupees(row.StdRate ?? row.SalesPrice),
+          sales_price: rupees(row.SalesPrice),
+          mrp: row.MRP === undefined ? null : rupees(row.MRP),
+          sales_tax_group_id: row.SalesTaxGroupId,
+          // Without a rate, the number in the group's name: GST18 is 18 per cent.
+          sales_tax_rate:
+            row.SalesTaxRate === undefined
+              ? Number(/\d+(\.\d+)?/.exec(row.SalesTaxGroupId)?.[0] ?? 0)
+              : rupees(row.SalesTaxRate),
+          hsn_code: row.HsnCode,
+          conv_factor: row.PackQty ?? 1,
+        },
+        stamp,
+      ),
+    // The portal hash follows once the codes are hashed, before the commit.
+    parties: (row) =>
+      books.putParty(
+        {
+          party_id: row.PartyId,
+          party_name: row.PartyName,
+          mobile_no: row.MobileNo,
+          credit_limit: rupees(row.CreditLimit),
+          credit_days: row.CreditDays,
+          per_add1: row.Address1,
+          per_add2: row.Address2 ?? null,
+          per_city: row.City,
+          per_state: row.State,
+          per_zip: row.Zip ?? null,
+          contact_person: row.ContactPerson ?? null,
+          tax_no: row.TaxNo ?? null,
+          per_email: row.Email ?? null,
+        },
+        stamp,
+      ),
+    offers: (row) =>
+      books.putOffer({
+        offer_id: row.OfferId,
+        active: row.ValidTill < today ? 'N' : 'Y',
+        offer_name: row.OfferName,
+        offer_code: row.Code ?? null,
+        offer_description: row.Description ?? null,
+        valid_from: day(row.ValidFrom),
+        valid_till: `${row.ValidTill} 23:59:59`,
+      }),
+    ledger: (row) => {
+      const debit = row.Debit ?? 0;
+      return books.putLedgerEntry({
+        ref_no: row.DocNo,
+        party_id: row.PartyId,
+        entry_type: row.EntryType,
+        doc_date: day(row.DocDate),
+        due_date:
+          debit > 0 ? (row.DueDate ?? addDays(row.DocDate, keys.creditDaysOf(row.PartyId)!)) : null,
+        debit: rupees(debit),
+        credit: rupees(row.Credit ?? 0),
+      });
+    },
+    sales: (row) =>
+      books.putSalesLine({
+        doc_no: row.DocNo,
+        party_id: row.PartyId,
+        doc_date: day(row.DocDate),
+        item_id: row.ItemId,
+        qty: row.Quantity,
+        rate: rupees(row.Rate),
+        amount: rupees(row.Quantity * row.Rate),
+      }),
+  };
+  return writes;
+}
 
-const partyRecord = (row: Row<'parties'>) => ({
-  party_id: row.PartyId,
-  party_name: row.PartyName,
-  mobile_no: row.MobileNo,
-  credit_limit: rupees(row.CreditLimit),
-  credit_days: row.CreditDays,
-  per_add1: row.Address1,
-  per_add2: row.Address2 ?? null,
-  per_city: row.City,
-  per_state: row.State,
-  per_zip: row.Zip ?? null,
-  contact_person: row.ContactPerson ?? null,
-  tax_no: row.TaxNo ?? null,
-  per_email: row.Email ?? null,
-});
-
-const offerRecord = (row: Row<'offers'>, today: string) => ({
-  offer_id: row.OfferId,
-  active: row.ValidTill < today ? ('N' as const) : ('Y' as const),
-  offer_name: row.OfferName,
-  offer_code: row.Code ?? null,
-  offer_description: row.Description ?? null,
-  valid_from: day(row.ValidFrom),
-  valid_till: `${row.ValidTill} 23:59:59`,
-});
+/** The pictures that name something of the books or the database and read as pictures. */
+async function checkPictures(
+  folder: string,
+  keys: Keys,
+  books: Books,
+  errors: ErrorList,
+): Promise<BookPicture[]> {
+  const found = listPictures(folder);
+  for (const name of found.wrong) {
+    errors.add(
+      `pictures/${name}`,
+      'file',
+      'is not named Item_<ItemId>, Brand_<Brand>, Category_<Category> or Offer_<OfferId> with .png, .jpg or .webp',
+    );
+  }
+  const pictures: BookPicture[] = [];
+  const served = new Set<string>();
+  for (const picture of found.pictures) {
+    const where = `pictures/${picture.served.replace(/\.PNG$/, '')}`;
+    const { kind, key } = picture;
+    const known =
+      kind === 'Item'
+        ? /^\d+$/.test(key) && keys.hasItem(Number(key))
+        : kind === 'Brand'
+          ? keys.brands.has(key) || books.brandExists(key)
+          : kind === 'Category'
+            ? keys.categories.has(key) || books.categoryName(key) !== undefined
+            : keys.offers.has(key) || books.offerExists(key);
+    if (!known) errors.add(where, 'file', `no ${kind.toLowerCase()} ${key}`);
+    else if (served.has(picture.served)) errors.add(where, 'file', 'is given twice');
+    else if (!(await isPicture(picture.file))) {
+      errors.add(where, 'file', 'is not a PNG, JPEG or WebP picture');
+    } else pictures.push(picture);
+    served.add(picture.served);
+  }
+  return pictures;
+}
 
 export async function importBooks(db: Db, options: ImportOptions): Promise<ImportReport> {
   const { folder, picturesDir, dryRun = false, now, onProgress } = options;
@@ -198,16 +283,27 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
   const hasher = new CodeHasher(options.parallelHashes ?? 3);
   const newCodes: NewCode[] = [];
   const rows = { items: 0, parties: 0, offers: 0, ledger: 0, sales: 0, pictures: 0 };
-  const progress = (stage: Progress['stage'], book: string, count: number) => {
-    if (count % 1000 === 0) onProgress?.({ stage, book, rows: count });
+  const progress = (book: string, count: number) => {
+    if (count % 1000 === 0) onProgress?.({ book, rows: count });
   };
+  const report = (changed: number, picturesChanged: number, codeSheet: string | null) => ({
+    errors: errors.listed,
+    errorCount: errors.count,
+    rows,
+    changed,
+    picturesChanged,
+    newCodes: codeSheet ? newCodes.length : 0,
+    codeSheet,
+  });
 
   const { sources, problems } = await findBooks(folder);
-  for (const problem of problems)
+  for (const problem of problems) {
     errors.add(problem.split(':')[0], 'file', problem.replace(/^[^:]*: /, ''));
+  }
   for (const book of REQUIRED_BOOKS) {
-    if (!sources[book])
+    if (!sources[book]) {
       errors.add(`${book}.csv`, 'file', 'is missing (nor is it a sheet of a workbook)');
+    }
   }
 
   // One check per book, over its rows; each sees the keys the books before it left.
@@ -329,116 +425,41 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
   const salesLines = new Set<string>();
   const salesDocs = new Map<string, { partyId?: number; date?: string; line: number }>();
 
-  for (const book of BOOKS) {
-    const source = sources[book];
-    if (!source) continue;
-    const check = checks[book] as (c: Checked<BookName>, where: string) => void;
-    for await (const checked of rowsOf(book, source, errors)) {
-      check(checked, `${source.label}:${checked.line}`);
-      progress('checking', source.label, ++rows[book]);
-    }
-  }
-  ledgerDocs.clear();
-  salesLines.clear();
-  salesDocs.clear();
-
-  const found = listPictures(folder);
-  for (const name of found.wrong) {
-    errors.add(
-      `pictures/${name}`,
-      'file',
-      'is not named Item_<ItemId>, Brand_<Brand>, Category_<Category> or Offer_<OfferId> with .png, .jpg or .webp',
-    );
-  }
-  const pictures: BookPicture[] = [];
-  const served = new Set<string>();
-  for (const picture of found.pictures) {
-    const where = `pictures/${picture.served.replace(/\.PNG$/, '')}`;
-    const { kind, key } = picture;
-    const known =
-      kind === 'Item'
-        ? /^\d+$/.test(key) && keys.hasItem(Number(key))
-        : kind === 'Brand'
-          ? keys.brands.has(key) || books.brandExists(key)
-          : kind === 'Category'
-            ? keys.categories.has(key) || books.categoryName(key) !== undefined
-            : keys.offers.has(key) || books.offerExists(key);
-    if (!known) errors.add(where, 'file', `no ${kind.toLowerCase()} ${key}`);
-    else if (served.has(picture.served)) errors.add(where, 'file', 'is given twice');
-    else if (!(await isPicture(picture.file)))
-      errors.add(where, 'file', 'is not a PNG, JPEG or WebP picture');
-    else pictures.push(picture);
-    served.add(picture.served);
-  }
-  rows.pictures = pictures.length;
-
-  const report = (
-    changed: number,
-    picturesChanged: number,
-    codeSheet: string | null,
-  ): ImportReport => ({
-    errors: errors.listed,
-    errorCount: errors.count,
-    rows,
-    changed,
-    picturesChanged,
-    newCodes: codeSheet ? newCodes.length : 0,
-    codeSheet,
-  });
-  if (errors.count > 0 || dryRun) return report(0, 0, null);
-
-  const hashes = await hasher.all();
-  const stamp = dateTimeText(now);
-  const writes: { [B in BookName]: (row: Row<B>) => number } = {
-    items: (row) =>
-      (row.Category === undefined
-        ? 0
-        : books.putCategory(row.Category, keys.categories.get(row.Category)?.name ?? null)) +
-      books.putItem(itemRecord(row), stamp),
-    parties: (row) => books.putParty(partyRecord(row), hashes.get(row.PartyId) ?? null, stamp),
-    offers: (row) => books.putOffer(offerRecord(row, dateText(now))),
-    ledger: (row) => {
-      const debit = row.Debit ?? 0;
-      return books.putLedgerEntry({
-        ref_no: row.DocNo,
-        party_id: row.PartyId,
-        entry_type: row.EntryType,
-        doc_date: day(row.DocDate),
-        due_date:
-          debit > 0 ? (row.DueDate ?? addDays(row.DocDate, keys.creditDaysOf(row.PartyId)!)) : null,
-        debit: rupees(debit),
-        credit: rupees(row.Credit ?? 0),
-      });
-    },
-    sales: (row) =>
-      books.putSalesLine({
-        doc_no: row.DocNo,
-        party_id: row.PartyId,
-        doc_date: day(row.DocDate),
-        item_id: row.ItemId,
-        qty: row.Quantity,
-        rate: rupees(row.Rate),
-        amount: rupees(row.Quantity * row.Rate),
-      }),
-  };
-
+  // One pass: each row is checked and, while no row at all was wrong, written; whatever is
+  // wrong anywhere rolls the transaction back.
+  const writing = !dryRun;
+  const writes = writers(books, keys, dateTimeText(now), dateText(now));
   let changed = 0;
   let codeSheet: string | null = null;
-  let staged: Awaited<ReturnType<typeof stagePictures>> | null = null;
-  db.exec('BEGIN IMMEDIATE');
+  let staged: StagedPictures | null = null;
+  if (writing) db.exec('BEGIN IMMEDIATE');
   try {
     for (const book of BOOKS) {
       const source = sources[book];
       if (!source) continue;
+      const check = checks[book] as (c: Checked<BookName>, where: string) => void;
       const write = writes[book] as (row: Row<BookName>) => number;
-      let count = 0;
-      for await (const { row } of rowsOf(book, source, null)) {
-        changed += write(row);
-        progress('writing', source.label, ++count);
+      for await (const checked of rowsOf(book, source, errors)) {
+        check(checked, `${source.label}:${checked.line}`);
+        if (writing && errors.count === 0) changed += write(checked.row);
+        progress(source.label, ++rows[book]);
       }
     }
+    ledgerDocs.clear();
+    salesLines.clear();
+    salesDocs.clear();
+    const pictures = await checkPictures(folder, keys, books, errors);
+    rows.pictures = pictures.length;
+    if (errors.count > 0 || !writing) {
+      if (writing) db.exec('ROLLBACK');
+      return report(0, 0, null);
+    }
+    for (const [partyId, hash] of await hasher.all()) {
+      if (hash) changed += books.putPortal(partyId, hash);
+    }
     staged = await stagePictures(picturesDir, pictures);
-    // The codes are on disk before the parties they open are committed: never one without the other.
+    // The codes are on disk before the parties they open are committed: never one without
+    // the other.
     if (newCodes.length > 0) codeSheet = writeCodeSheet(folder, dateText(now), newCodes);
     db.exec('COMMIT');
   } catch (error) {

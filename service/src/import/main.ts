@@ -22,14 +22,21 @@ process.umask(0o077);
 function progressLine(): (progress: Progress) => void {
   const started = Date.now();
   let shown = 0;
-  let stage = '';
-  return ({ stage: now, book, rows }) => {
+  let done = 0;
+  let book = '';
+  let before = 0;
+  return (progress) => {
+    // Rows count per book; the rate is over every book so far.
+    if (progress.book !== book) {
+      before = done;
+      book = progress.book;
+    }
+    done = before + progress.rows;
     const at = Date.now();
     if (at - shown < 1000) return;
     shown = at;
-    if (now !== stage) stage = now;
-    const perSecond = Math.round(rows / Math.max(0.001, (at - started) / 1000));
-    const line = `${now} ${book}: ${rows.toLocaleString('en-IN')} rows (${perSecond.toLocaleString('en-IN')} rows/s so far)`;
+    const perSecond = Math.round(done / Math.max(0.001, (at - started) / 1000));
+    const line = `${book}: ${progress.rows.toLocaleString('en-IN')} rows; ${done.toLocaleString('en-IN')} in all, ${perSecond.toLocaleString('en-IN')} rows/s`;
     if (process.stderr.isTTY) process.stderr.write(`\r${line}\u001b[K`);
     else process.stderr.write(`${line}\n`);
   };

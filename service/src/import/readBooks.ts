@@ -28,8 +28,8 @@ export class UnreadableBook extends Error {
 export interface BookSource {
   /** How errors name it: `items.csv`, or `books.xlsx[items]`. */
   label: string;
-  /** The header first, then every record that is not blank. */
-  records(): AsyncIterable<BookRecord>;
+  /** The header first, then every record that is not blank, a batch at a time. */
+  records(): AsyncIterable<BookRecord[]>;
 }
 
 /** The delimiter the header row uses: a semicolon where it has more of those than commas. */
@@ -46,39 +46,46 @@ function delimiterOf(file: string): string {
   }
 }
 
+const LINE_BREAKS = /\r\n|\r|\n/g;
+const breaksIn = (field: string) =>
+  field.includes('\n') || field.includes('\r') ? field.match(LINE_BREAKS)!.length : 0;
+
 function csvSource(file: string): BookSource {
   return {
     label: path.basename(file),
     async *records() {
-      const parser = fs.createReadStream(file).pipe(
+      const parser = fs.createReadStream(file, { highWaterMark: 256 * 1024 }).pipe(
         parse({
           bom: true,
           delimiter: delimiterOf(file),
           record_delimiter: ['\r\n', '\n', '\r'],
           relax_column_count: true,
-          skip_empty_lines: true,
-          info: true,
         }),
       );
-      // A record starts on the line after the previous one ended, past any blank lines.
-      let lastLine = 0;
-      let blankLines = 0;
+      // A record starts on the line after the previous one ended: one line, plus the breaks
+      // inside its quoted fields. Blank lines come through as one empty field and are skipped.
+      let line = 1;
+      let batch: BookRecord[] = [];
       try {
-        for await (const { record, info } of parser as AsyncIterable<{
-          record: string[];
-          info: { lines: number; empty_lines: number };
-        }>) {
-          const line = lastLine + 1 + (info.empty_lines - blankLines);
-          lastLine = info.lines;
-          blankLines = info.empty_lines;
+        for await (const record of parser as AsyncIterable<string[]>) {
+          const at = line;
+          line += 1;
+          for (const field of record) line += breaksIn(field);
+          if (record.length === 1 && record[0].trim() === '') continue;
           const values = record.map(cleanText);
           if (values.every((v) => v === '')) continue;
-          yield { line, values };
+          batch.push({ line: at, values });
+          if (batch.length === 1000) {
+            yield batch;
+            batch = [];
+          }
         }
       } catch (error) {
+        if (batch.length > 0) yield batch;
         const { lines, message } = error as { lines?: number; message: string };
-        throw new UnreadableBook(lines ?? lastLine + 1, message.replace(/ (on|at) line \d+\b/, ''));
+        throw new UnreadableBook(lines ?? line, message.replace(/ (on|at) line \d+\b/, ''));
       }
+      if (batch.length > 0) yield batch;
     },
   };
 }
@@ -116,7 +123,7 @@ function sheetSource(workbook: string, sheet: ExcelJS.Worksheet, book: BookName)
         while (values.length > width && values[values.length - 1] === '') values.pop();
         if (values.some((v) => v !== '')) rows.push({ line, values });
       });
-      yield* rows;
+      yield rows;
     },
   };
 }

@@ -134,23 +134,34 @@ export function headerErrors(book: BookName, header: readonly string[]): FieldEr
   return errors;
 }
 
-/** Reads one row of cleaned texts by column name; an empty text is an absent value. */
+const REQUIRED = Object.fromEntries(
+  Object.entries(COLUMNS).map(([book, columns]) => [
+    book,
+    Object.entries(columns).flatMap(([column, { required: must }]) => (must ? [column] : [])),
+  ]),
+) as Record<BookName, string[]>;
+const requiredOf = (book: BookName) => REQUIRED[book];
+
+/** Reads one row of cleaned texts, `header` naming their columns; empty is absent. */
 export function readRow<B extends BookName>(
   book: B,
-  fields: Readonly<Record<string, string>>,
+  header: readonly string[],
+  values: readonly string[],
 ): { row: Row<B>; errors: FieldError[] } {
   const columns = COLUMNS[book] as Record<string, Column<unknown>>;
   const row: Record<string, unknown> = {};
   const errors: FieldError[] = [];
-  for (const [column, { required: must, read }] of Object.entries(columns)) {
-    const value = fields[column] ?? '';
-    if (value === '') {
-      if (must) errors.push({ column, message: 'is required' });
-      continue;
+  for (let i = 0; i < header.length; i++) {
+    const value = values[i];
+    if (value === '') continue;
+    const result = columns[header[i]].read(value);
+    if ('error' in result) errors.push({ column: header[i], message: result.error });
+    else row[header[i]] = result.value;
+  }
+  for (const column of requiredOf(book)) {
+    if (row[column] === undefined && !errors.some((e) => e.column === column)) {
+      errors.push({ column, message: 'is required' });
     }
-    const result = read(value);
-    if ('error' in result) errors.push({ column, message: result.error });
-    else row[column] = result.value;
   }
   return { row: row as Row<B>, errors };
 }

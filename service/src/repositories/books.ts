@@ -286,28 +286,27 @@ export function createBooks(db: Db) {
         }).changes
       );
     },
-    /** Puts a party; `portal` is the hash of a new or changed portal code, else null. */
-    putParty(record: PartyRecord, portal: PortalHash | null, now: string): number {
+    /** Puts a party; a new one waits for its portal hash, which must follow in the transaction. */
+    putParty(record: PartyRecord, now: string): number {
       const short = record.party_name.split(' ')[0];
       const terms = {
         pmt_terms_id: `NET${record.credit_days}`,
         term_name: `Net ${record.credit_days} days`,
       };
-      const changes = putParty.run({
+      return putParty.run({
         ...record,
         ...terms,
         short_name: short,
         party_ref_id: `CUST-${record.party_id}`,
         account_id: `AC-${record.party_id}`,
-        // A stored party keeps its hash unless a new one is given; these only reach an insert.
-        portal_salt: portal?.salt ?? Buffer.alloc(0),
-        portal_hash: portal?.hash ?? Buffer.alloc(0),
+        // A stored party keeps its hash; these reach only an insert, and putPortal follows.
+        portal_salt: Buffer.alloc(0),
+        portal_hash: Buffer.alloc(0),
         now,
       }).changes;
-      return (
-        changes + (portal ? putPortal.run(portal.salt, portal.hash, record.party_id).changes : 0)
-      );
     },
+    putPortal: (partyId: number, { salt, hash }: PortalHash) =>
+      putPortal.run(salt, hash, partyId).changes,
     putOffer: (offer: OfferRecord) => putOffer.run(offer).changes,
     putLedgerEntry: (entry: LedgerRecord) => putLedger.run(entry).changes,
     /** Puts a sales line under its document, both keyed by DocNo (and the line by ItemId). */
