@@ -1,9 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-// Portal codes are hashed on Node's thread pool: one thread per core, set before its first use.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
 
 import { isCurrent, openDatabase } from '../db';
 import { imagesDir } from '../imageServer';
@@ -97,6 +95,12 @@ async function main(args: string[]): Promise<number> {
   const db = openDatabase(target);
   // A large import keeps more of the database in memory than a request needs.
   db.pragma('cache_size = -65536');
+  if (target.endsWith('.importing')) {
+    // Nobody reads the side file until it is moved in, and a failed import deletes it: it
+    // needs no write-ahead log and no syncs until the end.
+    db.pragma('journal_mode = MEMORY');
+    db.pragma('synchronous = OFF');
+  }
   const started = Date.now();
   let report: ImportReport;
   try {
@@ -108,7 +112,6 @@ async function main(args: string[]): Promise<number> {
       parallelHashes: Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1),
       onProgress: progressLine(),
     });
-    if (target.endsWith('.importing')) db.pragma('journal_mode = DELETE');
   } catch (error) {
     db.close();
     if (target.endsWith('.importing'))
@@ -117,11 +120,27 @@ async function main(args: string[]): Promise<number> {
   }
   db.close();
   if (target.endsWith('.importing')) {
-    if (report.errorCount === 0) fs.renameSync(target, file);
+    if (report.errorCount === 0) {
+      const handle = fs.openSync(target, 'r+');
+      fs.fsyncSync(handle);
+      fs.closeSync(handle);
+      fs.renameSync(target, file);
+    }
     else for (const f of leftovers(target)) fs.rmSync(f, { force: true });
   }
   print(report, dryRun, (Date.now() - started) / 1000);
+  if (process.env.DEBUG) console.error(process.memoryUsage(), process.resourceUsage().maxRSS);
   return report.errorCount > 0 ? 1 : 0;
+}
+
+// Portal codes are hashed on Node's thread pool, which takes its size only from the
+// environment of a starting process: without one per core, this process starts itself again.
+if (process.env.UV_THREADPOOL_SIZE === undefined) {
+  const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) },
+  });
+  process.exit(again.status ?? 1);
 }
 
 main(process.argv.slice(2)).then(
