@@ -73,7 +73,8 @@ async function main(args: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const folder = path.resolve(rest[0]);
+  // npm runs a workspace's script in its folder; a relative path means the caller's folder.
+  const folder = path.resolve(process.env.INIT_CWD ?? process.cwd(), rest[0]);
   if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
     console.error(`${rest[0]} is not a folder`);
     return 2;
@@ -125,11 +126,9 @@ async function main(args: string[]): Promise<number> {
       fs.fsyncSync(handle);
       fs.closeSync(handle);
       fs.renameSync(target, file);
-    }
-    else for (const f of leftovers(target)) fs.rmSync(f, { force: true });
+    } else for (const f of leftovers(target)) fs.rmSync(f, { force: true });
   }
   print(report, dryRun, (Date.now() - started) / 1000);
-  if (process.env.DEBUG) console.error(process.memoryUsage(), process.resourceUsage().maxRSS);
   return report.errorCount > 0 ? 1 : 0;
 }
 
@@ -146,9 +145,7 @@ if (process.env.UV_THREADPOOL_SIZE === undefined) {
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(
-      error instanceof Error ? (process.env.DEBUG ? error.stack : error.message) : error,
-    );
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );
