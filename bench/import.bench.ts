@@ -16,7 +16,8 @@ const LINES_PER_DOC = 5;
 const SECONDS_GOAL = 60;
 const RSS_GOAL_MB = 500;
 
-const work = process.env.IMPORT_BENCH_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-import-bench-'));
+const work =
+  process.env.IMPORT_BENCH_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-import-bench-'));
 const books = path.join(work, 'books');
 const dataDir = path.join(work, 'data');
 
@@ -96,7 +97,12 @@ async function main(): Promise<void> {
   const started = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', main, books], {
     cwd: path.join(__dirname, '..', 'service'),
-    env: { ...process.env, DATA_DIR: dataDir },
+    // With the thread pool sized as the command sizes it, it runs in this one process.
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
