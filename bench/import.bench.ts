@@ -16,8 +16,7 @@ const LINES_PER_DOC = 5;
 const SECONDS_GOAL = 60;
 const RSS_GOAL_MB = 500;
 
-const work =
-  process.env.IMPORT_BENCH_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-import-bench-'));
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-import-bench-'));
 const books = path.join(work, 'books');
 const dataDir = path.join(work, 'data');
 
