@@ -89,6 +89,9 @@ async function* rowsOf<B extends BookName>(
     errors.add(`${source.label}:${line}`, column, message);
   try {
     for await (const batch of source.records()) {
+      // A turn of the event loop per batch, so the portal codes' hashes finishing meanwhile
+      // hand their threads the next ones.
+      await new Promise(setImmediate);
       for (const { line, values } of batch) {
         if (header === null) {
           header = values;

@@ -110,7 +110,9 @@ async function main(args: string[]): Promise<number> {
       picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
       dryRun,
       now: new Date(),
-      parallelHashes: Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1),
+      // Each scrypt of the login's cost holds 16 MB while it runs: a few at a time keep the
+      // import's memory in bounds, and one thread is left for reading the books.
+      parallelHashes: Math.min(12, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
       onProgress: progressLine(),
     });
   } catch (error) {

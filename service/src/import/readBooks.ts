@@ -75,7 +75,7 @@ function csvSource(file: string): BookSource {
           const values = record.map(cleanText);
           if (values.every((v) => v === '')) continue;
           batch.push({ line: at, values });
-          if (batch.length === 1000) {
+          if (batch.length === 500) {
             yield batch;
             batch = [];
           }
