@@ -10,9 +10,11 @@ import { freePorts } from './ports';
 
 class FakeService {
   running = true;
+  dataDir = 'own';
   calls: string[] = [];
-  async start() {
-    this.calls.push('start');
+  async start(dataDir = 'own') {
+    this.calls.push(dataDir === 'own' ? 'start' : `start-on ${dataDir}`);
+    this.dataDir = dataDir;
     this.running = true;
   }
   async stop() {
@@ -94,6 +96,17 @@ test('a service left stopped is started again before the next lease is granted',
   await next.pending;
   expect(service.running).toBe(true);
   expect(service.calls).toEqual(['stop', 'start']);
+});
+
+test('a service left on other data is back on its own before the next lease is granted', async () => {
+  const exclusive = await acquire('exclusive');
+  await exclusive.send('stop');
+  await exclusive.send('start-on /tmp/books');
+  const next = ask('shared');
+  await exclusive.release();
+  await next.pending;
+  expect([service.running, service.dataDir]).toEqual([true, 'own']);
+  expect(service.calls).toEqual(['stop', 'start-on /tmp/books', 'stop', 'start']);
 });
 
 test('a lease whose worker vanished is released', async () => {

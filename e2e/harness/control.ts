@@ -14,10 +14,11 @@ interface Holder {
   granted: boolean;
 }
 
-export type ServiceHandle = Pick<DemoService, 'running' | 'start' | 'stop'>;
+export type ServiceHandle = Pick<DemoService, 'running' | 'start' | 'stop' | 'dataDir'>;
 
 /** Runs in the test runner: grants leases and stops or starts the service for exclusive holders. */
 export function serveControl(service: ServiceHandle, port: number): Promise<net.Server> {
+  const ownData = service.dataDir;
   const queue: Holder[] = [];
   const holders = new Set<Holder>();
   let restoring = false;
@@ -38,10 +39,12 @@ export function serveControl(service: ServiceHandle, port: number): Promise<net.
     const at = queue.indexOf(holder);
     if (at >= 0) queue.splice(at, 1);
     if (!holders.delete(holder)) return pump();
-    if (holder.kind === 'exclusive' && !service.running) {
-      // Whatever the test did, the next one finds the service up.
+    if (holder.kind === 'exclusive' && (!service.running || service.dataDir !== ownData)) {
+      // Whatever the test did, the next one finds the service up on its own data.
       restoring = true;
-      await service.start().catch((error: Error) => console.error(error.message));
+      await (service.running ? service.stop() : Promise.resolve())
+        .then(() => service.start())
+        .catch((error: Error) => console.error(error.message));
       restoring = false;
     }
     pump();
@@ -49,12 +52,13 @@ export function serveControl(service: ServiceHandle, port: number): Promise<net.
 
   async function command(holder: Holder, line: string): Promise<string> {
     if (!holder.granted) return 'error no lease yet';
-    if (line !== 'stop' && line !== 'start') return `error unknown command ${line}`;
+    const startOn = /^start-on (.+)$/.exec(line)?.[1];
+    if (line !== 'stop' && line !== 'start' && !startOn) return `error unknown command ${line}`;
     if (holder.kind !== 'exclusive') {
       return 'error only a test tagged @stops-service may stop or start the service';
     }
     try {
-      await (line === 'stop' ? service.stop() : service.start());
+      await (line === 'stop' ? service.stop() : service.start(startOn));
       return 'ok';
     } catch (error) {
       return `error ${(error as Error).message.replace(/\n/g, ' | ')}`;
@@ -139,7 +143,8 @@ export class Lease {
     return lease;
   }
 
-  async send(command: 'stop' | 'start'): Promise<void> {
+  /** `stop`, `start`, or `start-on <DATA_DIR>`. */
+  async send(command: string): Promise<void> {
     const answer = this.next();
     this.socket.write(`${command}\n`);
     const line = await answer;

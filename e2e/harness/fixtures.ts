@@ -12,6 +12,12 @@ export type { HarnessState } from './state';
 export { DEMO_LOGINS };
 
 export type DemoLogin = (typeof DEMO_LOGINS)[number];
+/** What a login needs: a demo login, or a party of other books. */
+export interface PartyLogin {
+  mobileNo: string;
+  portalCode: string;
+  partyId: number;
+}
 
 /** The tag that gives a test the service to itself, so it may stop and start it. */
 export const STOPS_SERVICE = '@stops-service';
@@ -21,6 +27,8 @@ export interface ServiceControl {
   stop(): Promise<void>;
   /** Starts it again on the same ports and the same data; resolves once it listens. */
   start(): Promise<void>;
+  /** Starts it on the same ports over another DATA_DIR; the run's own data is back after the test. */
+  startOn(dataDir: string): Promise<void>;
 }
 
 export interface AppDriver {
@@ -35,7 +43,7 @@ export interface AppDriver {
   /** Expects the code boxes to hold `code`, digit by digit. */
   expectCode(code: string): Promise<void>;
   /** Logs in from a fresh start and resolves once the login screen has been replaced. */
-  signIn(login?: DemoLogin): Promise<void>;
+  signIn(login?: PartyLogin): Promise<void>;
   /** A mobile number no party has and no other test uses: wrong codes lock a number for a while. */
   unknownMobile(): string;
   /** The session store as the web build keeps it (AsyncStorage is localStorage). */
@@ -82,7 +90,7 @@ export function appDriver(page: Page, harness: HarnessState, parallelIndex: numb
         await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
       }
     },
-    async signIn(login = DEMO_LOGINS[0]) {
+    async signIn(login: PartyLogin = DEMO_LOGINS[0]) {
       await driver.fillLogin(login.mobileNo, login.portalCode);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await expect(page.getByRole('heading', { name: 'Login', exact: true })).toHaveCount(0);
@@ -136,6 +144,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use({
       stop: () => serviceLease.send('stop'),
       start: () => serviceLease.send('start'),
+      startOn: (dataDir) => serviceLease.send(`start-on ${dataDir}`),
     });
   },
 

@@ -20,17 +20,26 @@ const START_TIMEOUT_MS = 60_000;
 /** The demo service as a child of the test runner; start and stop may repeat on the same ports and data. */
 export class DemoService {
   private group: Group | null = null;
+  private current: string;
 
-  constructor(private readonly config: ServiceConfig) {}
+  constructor(private readonly config: ServiceConfig) {
+    this.current = config.dataDir;
+  }
 
   get running(): boolean {
     return this.group !== null;
   }
 
-  async start(): Promise<void> {
+  /** The DATA_DIR it runs on (or last ran on). */
+  get dataDir(): string {
+    return this.current;
+  }
+
+  /** Starts it on its own data, or on `dataDir` (another database, such as imported books). */
+  async start(dataDir = this.config.dataDir): Promise<void> {
     if (this.group) return;
-    const { repoRoot, apiPort, imagePort, dataDir, profileNumber, userId, webOrigin, logFile } =
-      this.config;
+    this.current = dataDir;
+    const { repoRoot, apiPort, imagePort, profileNumber, userId, webOrigin, logFile } = this.config;
     const group = startGroup(
       path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
       ['src/server.ts'],

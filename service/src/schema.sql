@@ -174,6 +174,8 @@ CREATE TABLE ledger (
   CHECK ((debit > 0 AND credit = 0 AND due_date IS NOT NULL) OR (credit > 0 AND debit = 0))
 ) STRICT;
 CREATE INDEX ledger_by_party ON ledger (party_id, doc_date);
+-- An entry's own number is its key when a distributor's books are imported again.
+CREATE UNIQUE INDEX ledger_by_ref_no ON ledger (ref_no);
 
 -- Login attempts per mobile number and client, shared by all server processes; times in ms.
 -- An attempt stops counting toward its client's next lock once that lock is set (for_client

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
+import { createBooks } from './repositories/books';
 import { buildImageServer, imagesDir } from './imageServer';
 import { DEMO_LOGINS, seed } from './seed';
 import { sessionKey } from './sessionToken';
@@ -169,8 +170,13 @@ async function primary(settings: Settings): Promise<void> {
   const host = urlHost(settings.host);
   console.log(`kestrova-service api=http://${host}:${api} images=http://${host}:${images}`);
   console.log(`workers ${[...workers].map((w) => w.process.pid).join(' ')}`);
-  console.log('demo logins (mobile number / portal code):');
-  for (const login of DEMO_LOGINS) {
+  // A database of imported books has other parties: only demo logins it holds are shown.
+  const db = openDatabase(databaseFile(settings));
+  const stored = new Set(createBooks(db).storedMobileNumbers(DEMO_LOGINS.map((l) => l.mobileNo)));
+  db.close();
+  const logins = DEMO_LOGINS.filter((login) => stored.has(login.mobileNo));
+  if (logins.length > 0) console.log('demo logins (mobile number / portal code):');
+  for (const login of logins) {
     console.log(
       `  ${login.mobileNo} / ${login.portalCode}  ${login.partyName} (PartyId ${login.partyId})`,
     );
