@@ -67,7 +67,7 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
   log(`building the web export into ${EXPORT_DIR} ...`);
   fs.rmSync(EXPORT_DIR, { recursive: true, force: true });
   const logFile = path.join(workDir, 'build.log');
-  const build = startGroup('node', [path.join(root, 'scripts', 'export-web.mjs'), EXPORT_DIR], {
+  const build = startGroup('node', [path.join(root, 'scripts', 'exportWeb.mjs'), EXPORT_DIR], {
     cwd: path.join(root, 'app'),
     env: {
       ...process.env,

@@ -14,7 +14,7 @@ const executablePath = systemBrowser();
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  globalSetup: './harness/global-setup.ts',
+  globalSetup: './harness/globalSetup.ts',
   // Per test; global setup (which builds the export, minutes on a cold cache) has no limit.
   timeout: 30_000,
   expect: { timeout: 10_000 },

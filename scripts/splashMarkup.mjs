@@ -1,6 +1,6 @@
 // The splash as static markup: the same items at the same places as SplashScreen draws them,
-// from the same layout file and pictures. The web export's page carries it (finish-web-export.mjs)
-// and the phones' splash picture is a screenshot of it (splash-picture.mjs).
+// from the same layout file and pictures. The web export's page carries it (finishWebExport.mjs)
+// and the phones' splash picture is a screenshot of it (splashPicture.mjs).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -14,7 +14,7 @@ const PICTURES: Record<string, number> = {
 
 export const SPLASH_MS = 1000;
 
-/** The splash the web export's page draws before any script runs (scripts/finish-web-export.mjs). */
+/** The splash the web export's page draws before any script runs (scripts/finishWebExport.mjs). */
 function pageSplash(): HTMLElement | null {
   return Platform.OS === 'web' && typeof document !== 'undefined'
     ? document.getElementById('static-splash')

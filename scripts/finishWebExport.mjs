@@ -8,7 +8,7 @@
 //   streams the file, off the main thread, instead of one by one the first time each runs
 //   (Home's first full commit spent 3-5 ms compiling). Other browsers read a plain comment.
 //
-//   node scripts/finish-web-export.mjs <export dir>
+//   node scripts/finishWebExport.mjs <export dir>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -20,7 +20,7 @@ const FONTS = /^Jost-Medium\.[0-9a-f]+\.woff2$/;
 
 const root = process.argv[2];
 if (!root) {
-  console.error('usage: node scripts/finish-web-export.mjs <export dir>');
+  console.error('usage: node scripts/finishWebExport.mjs <export dir>');
   process.exit(2);
 }
 
@@ -72,6 +72,6 @@ try {
   markScripts();
   finishPage();
 } catch (error) {
-  console.error(`finish-web-export: ${error.message}`);
+  console.error(`finishWebExport: ${error.message}`);
   process.exit(1);
 }

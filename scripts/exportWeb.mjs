@@ -1,14 +1,14 @@
 // The production web export, as build:web and the benchmarks make it: Expo's export with its
 // tree shaking (unused exports of the libraries left out: some 20 KB less gzipped script on the
-// first load), then the last steps of finish-web-export.mjs.
+// first load), then the last steps of finishWebExport.mjs.
 //
-//   node scripts/export-web.mjs <output dir>
+//   node scripts/exportWeb.mjs <output dir>
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const out = process.argv[2];
 if (!out) {
-  console.error('usage: node scripts/export-web.mjs <output dir>');
+  console.error('usage: node scripts/exportWeb.mjs <output dir>');
   process.exit(2);
 }
 const dir = path.resolve(out);
@@ -25,4 +25,4 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
-run('node', [new URL('finish-web-export.mjs', import.meta.url).pathname, dir]);
+run('node', [new URL('finishWebExport.mjs', import.meta.url).pathname, dir]);
