@@ -1,7 +1,7 @@
 // Writes app/assets/splash.png, the picture of the phones' own splash screen: the splash as the
 // web page draws it, on a 390 × 844 screen at three pixels per point.
 //
-//   npm run splashPicture      (after changing the splash; the file it writes is committed)
+//   npm run splash-picture     (after changing the splash; the file it writes is committed)
 import { chromium } from '@playwright/test';
 
 import { splashMarkup } from './splashMarkup.mjs';
