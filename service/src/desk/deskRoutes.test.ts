@@ -118,6 +118,12 @@ const portalLogin = (mobileNo: string, code: string, remoteAddress = '127.0.0.1'
     remoteAddress,
   });
 
+/** The cells of each body row of the tables in a page, as the page writes them. */
+const cellsOf = (html: string) =>
+  [...html.matchAll(/<tr role="row">([\s\S]*?)<\/tr>/g)]
+    .map((row) => [...row[1].matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((c) => c[1].trim()))
+    .filter((cells) => cells.length > 0);
+
 /** Runs the calls a few at a time, as many as the login hashes at once. */
 async function inTurns<T>(calls: (() => Promise<T>)[]): Promise<T[]> {
   const answers: T[] = [];
@@ -456,6 +462,35 @@ describe('orders', () => {
   });
 });
 
+describe('credit on the order page', () => {
+  const outstanding = (partyId: number) =>
+    db
+      .prepare('SELECT round(total(debit - credit), 2) FROM ledger WHERE party_id = ?')
+      .pluck()
+      .get(partyId) as number;
+  const orderAmount = (orderId: number) =>
+    db.prepare('SELECT amount FROM party_order WHERE order_id = ?').pluck().get(orderId) as number;
+
+  test.each([
+    ['passes the credit left', -0.01, true],
+    ['just fits the credit left', 0, false],
+  ])('an order that %s is marked over the limit or not', async (label, spare, over) => {
+    const [, , , , party] = spareParties();
+    const orderId = placeOrder(party.partyId);
+    const limit = outstanding(party.partyId) + orderAmount(orderId) + spare;
+    db.prepare('UPDATE party SET credit_limit = ? WHERE party_id = ?').run(limit, party.partyId);
+    const browser = await loggedIn();
+    const shown = (await browser.get(`/desk/orders/${orderId}`)).body;
+    expect(shown.includes('<span class="over">over the limit</span>')).toBe(over);
+    const creditLeft = /credit left ([\d,.-]+)/.exec(shown)?.[1];
+    expect(creditLeft).toBe(
+      new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2 }).format(
+        Math.round((orderAmount(orderId) + spare) * 100) / 100,
+      ),
+    );
+  });
+});
+
 test('an order page shows hostile names, notes and reasons as text', async () => {
   const browser = await loggedIn();
   const orderId = placeOrder();
@@ -581,12 +616,9 @@ describe('parties', () => {
     const browser = await loggedIn();
     expect((await browser.get('/desk/parties')).body).not.toContain('Numbers under attack');
     const [attacked, daily] = spareParties();
-    const partyName = (partyId: number) =>
-      db.prepare('SELECT party_name FROM party WHERE party_id = ?').pluck().get(partyId);
-    db.prepare('UPDATE party SET party_name = ? WHERE party_id = ?').run(
-      '<b>Bold</b>',
-      daily.partyId,
-    );
+    const rename = db.prepare('UPDATE party SET party_name = ? WHERE party_id = ?');
+    rename.run('Attacked & Co', attacked.partyId);
+    rename.run('<b>Bold</b>', daily.partyId);
 
     // One address locks one number for itself, and one that no party has.
     const wrong = (mobileNo: string, from: string) => () => portalLogin(mobileNo, '0000', from);
@@ -608,19 +640,9 @@ describe('parties', () => {
       shown.indexOf('Numbers under attack'),
       shown.indexOf('Every party'),
     );
-    const rows = [
-      ...section.matchAll(
-        /<tr>\s*<td>([^<]*)<\/td>\s*<td>(\d+)<\/td>\s*<td class="over">([^<]+)<\/td>\s*<td>([^<]+)<\/td>/g,
-      ),
-    ].map((m) => m.slice(1));
-    expect(rows).toEqual([
+    expect(cellsOf(section)).toEqual([
       ['&lt;b&gt;Bold&lt;/b&gt;', daily.mobileNo, 'everyone', '1 Apr 2024, 10:00'],
-      [
-        String(partyName(attacked.partyId)).replace(/&/g, '&amp;').replace(/'/g, '&#39;'),
-        attacked.mobileNo,
-        '1 address',
-        '31 Mar 2024, 10:15',
-      ],
+      ['Attacked &amp; Co', attacked.mobileNo, '1 address', '31 Mar 2024, 10:15'],
     ]);
     expect(section).toContain('1 more locked number belongs to no party.');
   });
