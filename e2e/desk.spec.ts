@@ -134,3 +134,50 @@ test('a reported payment confirmed at the desk becomes a receipt of the party', 
     expect.objectContaining({ EntryType: 'RECEIPT', Credit: 1234.5 }),
   ]);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every desk page fits 360 px, with its controls in reach', async ({ page, harness }) => {
+    const login = deskUser(harness);
+    const send = await partyRequest(harness);
+    const [placed] = await send('POST', '/transaction/placeOrder', [], {
+      OrderRef: `e2e-${crypto.randomUUID()}`,
+      Lines: [{ ItemId: 1001, Quantity: 1 }],
+    });
+    const paymentRef = `E2E${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
+    await send('POST', '/transaction/reportPayment', [], { PaymentRef: paymentRef, Amount: 99 });
+    await logIn(page, harness, login);
+
+    // Within the screen's width as laid out: reached by scrolling down, never sideways.
+    const inReach = async (control: ReturnType<Page['getByRole']>) => {
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    };
+    const fits = async () =>
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+
+    const order = page.getByRole('row').filter({ hasText: placed.OrderNo as string });
+    await fits();
+    await inReach(order.getByRole('link', { name: placed.OrderNo as string }));
+    await expect(order).toContainText('Received');
+    await order.getByRole('link').click();
+    await fits();
+    await inReach(page.getByRole('button', { name: 'Accept', exact: true }));
+    await inReach(page.getByRole('button', { name: 'Reject' }));
+
+    await page.getByRole('link', { name: 'Payments' }).click();
+    await fits();
+    const payment = page.getByRole('row').filter({ hasText: paymentRef });
+    await inReach(payment.getByRole('button', { name: 'Confirm' }));
+    await inReach(payment.getByRole('button', { name: 'Not received' }));
+
+    await page.getByRole('link', { name: 'Parties' }).click();
+    await fits();
+    const party = page.getByRole('row').filter({ hasText: PARTY.mobileNo });
+    await inReach(party.getByRole('button', { name: 'New portal code' }));
+  });
+});

@@ -18,7 +18,7 @@ const layers = {
   'auth.ts': [...base, 'db.ts', 'repositories'],
   'seed.ts': [...base, 'db.ts', 'auth.ts', 'seedCatalogue.ts', 'seedPictures.ts'],
   'imageServer.ts': [...base, 'serverBase.ts'],
-  desk: [...base, 'db.ts', 'repositories', 'auth.ts', 'serverBase.ts'],
+  desk: [...base, 'db.ts', 'repositories', 'auth.ts', 'clientKey.ts', 'serverBase.ts'],
   routes: [
     ...base,
     'db.ts',

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 
+import { LoginGuard } from './auth';
 import type { Db } from './db';
 import { deskRoutes } from './desk/deskRoutes';
 import { createDesk } from './repositories/desk';
@@ -56,7 +57,8 @@ export function buildApp({
     exposedHeaders: ['Retry-After', LOCK_SCOPE_HEADER],
     maxAge: 600,
   });
-  app.register(loginRoute, { ...options, db });
+  const guard = new LoginGuard(db, clock, settings.loginsPerMinute);
+  app.register(loginRoute, { ...options, guard });
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
   app.register(healthRoute, { db });
@@ -70,6 +72,7 @@ export function buildApp({
     payments,
     clock,
     secureCookie: settings.deskSecureCookie,
+    lockedNumbers: () => guard.lockedNumbers(),
   });
 
   return app;

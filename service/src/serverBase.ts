@@ -104,7 +104,7 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 }
 
 /** SQLite refused for now: another process holds the write lock past the busy timeout. */
-function isBusy(error: unknown): boolean {
+export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }

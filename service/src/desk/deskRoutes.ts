@@ -6,13 +6,16 @@ import csrf from '@fastify/csrf-protection';
 import formbody from '@fastify/formbody';
 import view from '@fastify/view';
 import { Eta } from 'eta';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { DECOY_HASH, hashPortalCode, portalCodeMatches } from '../auth';
-import type { Desk } from '../repositories/desk';
+import { clientKey } from '../clientKey';
+import { DESK_PAGE_ROWS, type Desk } from '../repositories/desk';
 import { localDateTime } from '../repositories/localTime';
+import type { LockedNumber } from '../repositories/loginAttempts';
 import { ORDER_MOVES, ORDER_STATUSES, type OrderStatus, type Orders } from '../repositories/orders';
 import { PAYMENT_MOVES, type PaymentStatus, type Payments } from '../repositories/payments';
+import { BUSY_RETRY_SECONDS, isBusy } from '../serverBase';
 import type { Clock } from '../settings';
 import { rupees, shownTime } from './format';
 
@@ -25,6 +28,8 @@ export interface DeskOptions {
   payments: Payments;
   clock: Clock;
   secureCookie: boolean;
+  /** The mobile numbers that wrong portal codes have locked now. */
+  lockedNumbers: () => LockedNumber[];
 }
 
 export const SESSION_COOKIE = 'desk_session';
@@ -54,11 +59,19 @@ class DeskError extends Error {
 
 type Form = Record<string, unknown>;
 
-/** One text field of a form, at most `max` long; a field given twice is refused. */
-function field(form: Form, name: string, max: number, required = true): string {
+/**
+ * One text field of a form, at most `max` long; a field given twice is refused. A password
+ * keeps its blanks (`trim: false`): they are part of it.
+ */
+function field(
+  form: Form,
+  name: string,
+  max: number,
+  { required = true, trim = true } = {},
+): string {
   const value = form[name] ?? '';
   if (typeof value !== 'string') throw new DeskError(400, `${name} must be given once.`);
-  const text = value.trim();
+  const text = trim ? value.trim() : value;
   if (text.length > max) throw new DeskError(400, `${name} may be at most ${max} characters.`);
   if (required && text === '') throw new DeskError(400, `${name} is needed.`);
   return text;
@@ -72,10 +85,53 @@ function idOf(params: unknown, name: string): number {
   return Number(text);
 }
 
-const clientOf = (request: FastifyRequest) => request.ip.slice(0, 64);
+/** The page of a list that the address asks for; the first when it names none. */
+function pageNumber(form: Form): number {
+  const text = field(form, 'page', 7, { required: false });
+  if (text === '') return 1;
+  if (!/^[1-9]\d{0,5}$/.test(text)) throw new DeskError(400, 'page must be a whole number from 1.');
+  return Number(text);
+}
+
+/** Where a list's page stands in the whole list, and the addresses of its neighbours. */
+interface Pager {
+  from: number;
+  to: number;
+  total: number;
+  previous: string | null;
+  next: string | null;
+}
+
+const lastPageOf = (total: number) => Math.max(1, Math.ceil(total / DESK_PAGE_ROWS));
+const offsetOf = (page: number) => (page - 1) * DESK_PAGE_ROWS;
+
+function pagerOf(
+  page: number,
+  shown: number,
+  total: number,
+  address: (page: number) => string,
+): Pager {
+  const offset = offsetOf(page);
+  return {
+    from: shown === 0 ? 0 : offset + 1,
+    to: offset + shown,
+    total,
+    previous: page > 1 ? address(page - 1) : null,
+    next: offset + shown < total ? address(page + 1) : null,
+  };
+}
+
+/** A list's address with its filters and page; the first page and empty filters left out. */
+function listAddress(path: string, params: Record<string, string | null>, page: number): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) if (value) query.set(name, value);
+  if (page > 1) query.set('page', String(page));
+  const text = query.toString();
+  return text === '' ? path : `${path}?${text}`;
+}
 
 export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
-  const { desk, orders, payments, clock, secureCookie } = options;
+  const { desk, orders, payments, clock, secureCookie, lockedNumbers } = options;
   const now = () => clock().getTime();
   const cookieOptions = {
     path: '/desk',
@@ -135,6 +191,12 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
   const checkCsrf = app.csrfProtection;
 
   app.setErrorHandler((error: FastifyError | DeskError, request, reply) => {
+    if (isBusy(error)) {
+      request.log.warn({ err: error }, 'database busy');
+      reply.header('Retry-After', String(BUSY_RETRY_SECONDS));
+      const message = 'The database is busy: nothing was changed. Try again in a moment.';
+      return page(reply, 'error', { title: 'Not done', message }, 503);
+    }
     const status =
       error instanceof DeskError
         ? error.statusCode
@@ -166,14 +228,17 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
   app.post('/login', { config: { open: true }, preHandler: checkCsrf }, async (request, reply) => {
     const form = (request.body ?? {}) as Form;
     const login = field(form, 'login', 64);
-    const password = field(form, 'password', MAX_PASSWORD_LENGTH);
-    const client = clientOf(request);
+    const password = field(form, 'password', MAX_PASSWORD_LENGTH, { trim: false });
     const at = now();
-    const failures = desk.failures(login, client, at - FAILURE_WINDOW_MS);
-    if (failures.login >= MAX_WRONG_PER_LOGIN || failures.client >= MAX_WRONG_PER_CLIENT) {
-      const waitMs = (failures.oldest ?? at) + FAILURE_WINDOW_MS - at;
+    const refused = desk.startAttempt(login, clientKey(request.ip), at, {
+      since: at - FAILURE_WINDOW_MS,
+      perLogin: MAX_WRONG_PER_LOGIN,
+      perClient: MAX_WRONG_PER_CLIENT,
+    });
+    if (refused !== null) {
+      const waitMs = refused.refusedUntilAfter + FAILURE_WINDOW_MS - at;
       const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
       return page(
         reply,
         'login',
@@ -185,7 +250,6 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
     const stored = desk.credentials(login);
     const matches = await portalCodeMatches(password, stored ?? DECOY_HASH);
     if (!stored || !matches) {
-      desk.addFailure(login, client, at, at - FAILURE_WINDOW_MS);
       return page(reply, 'login', { title: 'Log in', message: 'Wrong login or password.' }, 401);
     }
     desk.clearFailures(login);
@@ -204,18 +268,25 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
   // Orders.
   app.get('/', (request, reply) => {
     const query = request.query as Form;
-    const wanted = field(query, 'status', 20, false);
+    const wanted = field(query, 'status', 20, { required: false });
     const status = (ORDER_STATUSES as readonly string[]).includes(wanted)
       ? (wanted as OrderStatus)
       : null;
-    const search = field(query, 'q', MAX_SEARCH_LENGTH, false);
+    const search = field(query, 'q', MAX_SEARCH_LENGTH, { required: false });
+    const pageNo = pageNumber(query);
+    const list = desk.orders(status, search || null, offsetOf(pageNo));
+    const address = (n: number) => listAddress('/desk/', { status, q: search }, n);
+    // A list that has become shorter meanwhile: its last page.
+    if (pageNo > lastPageOf(list.total))
+      return reply.redirect(address(lastPageOf(list.total)), 303);
     return page(reply, 'orders', {
       title: 'Orders',
       counts: desk.statusCounts(),
       statuses: ORDER_STATUSES,
       status,
       search,
-      orders: desk.orders(status, search || null),
+      orders: list.rows,
+      pager: pagerOf(pageNo, list.rows.length, list.total, address),
     });
   });
 
@@ -248,7 +319,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
     const form = (request.body ?? {}) as Form;
     const from = field(form, 'from', 20) as OrderStatus;
     const to = field(form, 'to', 20) as OrderStatus;
-    const note = field(form, 'note', MAX_NOTE_LENGTH, false) || null;
+    const note = field(form, 'note', MAX_NOTE_LENGTH, { required: false }) || null;
     if (!(from in ORDER_MOVES) || !(to in ORDER_MOVES)) {
       throw new DeskError(400, 'That is no status of an order.');
     }
@@ -279,21 +350,41 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
   });
 
   // Payments.
-  const paymentsPage = (reply: FastifyReply, message: string | null, code = 200) =>
-    page(
+  const paymentsAddress = (n: number) => listAddress('/desk/payments', {}, n);
+  const paymentsPage = (
+    reply: FastifyReply,
+    pageNo: number,
+    message: string | null,
+    code = 200,
+  ) => {
+    const list = desk.reportedPayments(offsetOf(pageNo));
+    if (pageNo > lastPageOf(list.total) && message === null) {
+      return reply.redirect(paymentsAddress(lastPageOf(list.total)), 303);
+    }
+    return page(
       reply,
       'payments',
-      { title: 'Payments', payments: desk.reportedPayments(), message },
+      {
+        title: 'Payments',
+        payments: list.rows,
+        pageNo,
+        pager: pagerOf(pageNo, list.rows.length, list.total, paymentsAddress),
+        message,
+      },
       code,
     );
+  };
 
-  app.get('/payments', (request, reply) => paymentsPage(reply, null));
+  app.get('/payments', (request, reply) =>
+    paymentsPage(reply, pageNumber(request.query as Form), null),
+  );
 
   app.post('/payments/:paymentId/status', { preHandler: checkCsrf }, async (request, reply) => {
     const paymentId = idOf(request.params, 'paymentId');
     const form = (request.body ?? {}) as Form;
     const to = field(form, 'to', 20) as PaymentStatus;
-    const note = field(form, 'note', MAX_NOTE_LENGTH, false) || null;
+    const note = field(form, 'note', MAX_NOTE_LENGTH, { required: false }) || null;
+    const pageNo = pageNumber(form);
     if (!PAYMENT_MOVES.Reported.includes(to))
       throw new DeskError(400, 'That is no answer to a payment.');
     const result = payments.move(paymentId, {
@@ -305,41 +396,66 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions) {
     });
     switch (result) {
       case 'moved':
-        return reply.redirect('/desk/payments', 303);
+        return reply.redirect(paymentsAddress(pageNo), 303);
       case 'unknown':
         throw new DeskError(404, 'No such payment.');
       case 'note needed':
-        return paymentsPage(reply, 'Not received needs its reason.', 400);
+        return paymentsPage(reply, pageNo, 'Not received needs its reason.', 400);
       default:
         return paymentsPage(
           reply,
+          pageNo,
           `That payment was answered already (${desk.paymentStatus(paymentId)}); nothing was applied.`,
           409,
         );
     }
   });
 
-  // Parties.
-  app.get('/parties', (request, reply) =>
-    page(reply, 'parties', {
+  // Parties, and the numbers that wrong portal codes have locked.
+  const partiesAddress = (n: number) => listAddress('/desk/parties', {}, n);
+  const underAttack = () => {
+    const locked = lockedNumbers();
+    const known = new Map(
+      desk.partiesOf(locked.map((n) => n.mobileNo)).map((p) => [p.mobileNo, p]),
+    );
+    const parties = locked.flatMap((n) => {
+      const party = known.get(n.mobileNo);
+      return party ? [{ ...n, ...party, until: localDateTime(new Date(n.until)) }] : [];
+    });
+    return { parties, otherNumbers: locked.length - parties.length };
+  };
+  const partiesPage = (
+    reply: FastifyReply,
+    pageNo: number,
+    newCode: { partyName: string; code: string } | null,
+  ) => {
+    const list = desk.parties(localDateTime(clock()).slice(0, 10), offsetOf(pageNo));
+    if (pageNo > lastPageOf(list.total) && newCode === null) {
+      return reply.redirect(partiesAddress(lastPageOf(list.total)), 303);
+    }
+    return page(reply, 'parties', {
       title: 'Parties',
-      parties: desk.parties(localDateTime(clock()).slice(0, 10)),
-      newCode: null,
-    }),
+      parties: list.rows,
+      pageNo,
+      pager: pagerOf(pageNo, list.rows.length, list.total, partiesAddress),
+      underAttack: underAttack(),
+      newCode,
+    });
+  };
+
+  app.get('/parties', (request, reply) =>
+    partiesPage(reply, pageNumber(request.query as Form), null),
   );
 
   app.post('/parties/:partyId/portalCode', { preHandler: checkCsrf }, async (request, reply) => {
     const partyId = idOf(request.params, 'partyId');
-    if (!desk.partyExists(partyId)) throw new DeskError(404, 'No such party.');
+    const pageNo = pageNumber((request.body ?? {}) as Form);
+    const partyName = desk.partyName(partyId);
+    if (partyName === null) throw new DeskError(404, 'No such party.');
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+    // A new hash raises the party's session version: every token it holds stops working.
     desk.setPortalCode(partyId, await hashPortalCode(code), clock());
-    const parties = desk.parties(localDateTime(clock()).slice(0, 10));
-    const party = parties.find((p) => p.partyId === partyId);
-    return page(reply, 'parties', {
-      title: 'Parties',
-      parties,
-      newCode: { partyName: party?.partyName ?? '', code },
-    });
+    return partiesPage(reply, pageNo, { partyName, code });
   });
 }
 

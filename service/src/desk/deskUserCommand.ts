@@ -39,12 +39,20 @@ function askHidden(question: string): Promise<string> {
   });
 }
 
-async function password(): Promise<string> {
-  const given = process.env.DESK_PASSWORD;
+/**
+ * The new password: DESK_PASSWORD when it is set, else asked twice on the terminal (`ask`);
+ * two different answers are refused.
+ */
+export async function readPassword(
+  env: NodeJS.ProcessEnv,
+  terminal: boolean,
+  ask: (question: string) => Promise<string>,
+): Promise<string> {
+  const given = env.DESK_PASSWORD;
   if (given !== undefined) return given;
-  if (!process.stdin.isTTY) throw new Error('no terminal to ask on: set DESK_PASSWORD');
-  const first = await askHidden('Password: ');
-  const second = await askHidden('The same again: ');
+  if (!terminal) throw new Error('no terminal to ask on: set DESK_PASSWORD');
+  const first = await ask('Password: ');
+  const second = await ask('The same again: ');
   if (first !== second) throw new Error('the two passwords differ');
   return first;
 }
@@ -58,7 +66,7 @@ async function main(): Promise<void> {
   }
   const loginFault = deskUserFault(login, 'x'.repeat(MIN_PASSWORD_LENGTH));
   if (loginFault !== null) throw new Error(loginFault);
-  const secret = await password();
+  const secret = await readPassword(process.env, Boolean(process.stdin.isTTY), askHidden);
   const fault = deskUserFault(login, secret);
   if (fault !== null) throw new Error(fault);
   const db = openDatabase(file);

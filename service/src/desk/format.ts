@@ -3,6 +3,8 @@
 const money = new Intl.NumberFormat('en-IN', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
+  // A balance that rounds to nothing shows as 0.00, not -0.00.
+  signDisplay: 'negative',
 });
 
 /** 121819.35 -> "1,21,819.35" */

@@ -68,10 +68,39 @@ const ORDER_ROW = `
     p.mobile_no AS mobileNo, o.order_date AS orderDate, o.amount AS amount, o.status AS status
   FROM party_order o JOIN party p ON p.party_id = o.party_id`;
 
+const ORDER_FILTER = `
+  WHERE (:status IS NULL OR o.status = :status)
+    AND (:search IS NULL OR instr(lower(p.party_name), lower(:search)) > 0
+      OR instr(p.mobile_no, :search) > 0)`;
+
 const OUTSTANDING = `(SELECT round(total(debit - credit), 2) FROM ledger WHERE party_id = p.party_id)`;
 
-/** Most rows a list page shows. */
-export const DESK_LIST_LIMIT = 300;
+/** Rows one page of a list shows. */
+export const DESK_PAGE_ROWS = 300;
+
+/** One page of a list: its rows and how many the whole list holds. */
+export interface ListPage<T> {
+  rows: T[];
+  total: number;
+}
+
+/** The limits of a desk log-in: wrong passwords since `since` per login and per client. */
+export interface AttemptLimits {
+  since: number;
+  perLogin: number;
+  perClient: number;
+}
+
+/** A refused log-in attempt: the refusal ends a window's length after this (ms). */
+export interface AttemptRefused {
+  refusedUntilAfter: number;
+}
+
+export interface LockedParty {
+  mobileNo: string;
+  partyId: number;
+  partyName: string;
+}
 
 export type Desk = ReturnType<typeof createDesk>;
 
@@ -96,9 +125,16 @@ export function createDesk(db: Db) {
       'SELECT count(*) FROM desk_login_failure WHERE client = ? AND at > ?',
     )
     .pluck();
-  const oldestFailure = db
-    .prepare<[string, string, number], number | null>(
-      'SELECT min(at) FROM desk_login_failure WHERE (login = ? OR client = ?) AND at > ?',
+  // The nth failure (from 0, oldest first) since then: once it is out of the window, the
+  // count is below the limit again.
+  const nthOfLogin = db
+    .prepare<[string, number, number], number>(
+      'SELECT at FROM desk_login_failure WHERE login = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
+    )
+    .pluck();
+  const nthOfClient = db
+    .prepare<[string, number, number], number>(
+      'SELECT at FROM desk_login_failure WHERE client = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
     )
     .pluck();
   const addFailure = db.prepare<[string, string, number]>(
@@ -121,12 +157,14 @@ export function createDesk(db: Db) {
   const sweepSessions = db.prepare<[number]>('DELETE FROM desk_session WHERE last_seen <= ?');
 
   const orderRows = db.prepare<Record<string, string | number | null>, DeskOrderRow>(
-    `${ORDER_ROW}
-     WHERE (:status IS NULL OR o.status = :status)
-       AND (:search IS NULL OR instr(lower(p.party_name), lower(:search)) > 0
-         OR instr(p.mobile_no, :search) > 0)
-     ORDER BY o.order_date DESC, o.order_id DESC LIMIT ${DESK_LIST_LIMIT}`,
+    `${ORDER_ROW} ${ORDER_FILTER}
+     ORDER BY o.order_date DESC, o.order_id DESC LIMIT ${DESK_PAGE_ROWS} OFFSET :offset`,
   );
+  const orderTotal = db
+    .prepare<Record<string, string | null>, number>(
+      `SELECT count(*) FROM party_order o JOIN party p ON p.party_id = o.party_id ${ORDER_FILTER}`,
+    )
+    .pluck();
   const statusCounts = db.prepare<[], { status: OrderStatus; n: number }>(
     'SELECT status, count(*) AS n FROM party_order GROUP BY status',
   );
@@ -148,18 +186,21 @@ export function createDesk(db: Db) {
     `SELECT status, note, changed_by AS changedBy, changed_at AS changedAt
      FROM party_order_status WHERE order_id = ? ORDER BY change_id`,
   );
-  const reportedPayments = db.prepare<[], DeskPayment>(
+  const reportedPayments = db.prepare<[number], DeskPayment>(
     `SELECT r.payment_id AS paymentId, p.party_name AS partyName, r.amount AS amount,
        r.payment_ref AS paymentRef, r.upi_ref AS upiRef, r.reported_at AS reportedAt
      FROM payment_report r JOIN party p ON p.party_id = r.party_id
      WHERE r.status = 'Reported'
-     ORDER BY r.reported_at, r.payment_id LIMIT ${DESK_LIST_LIMIT}`,
+     ORDER BY r.reported_at, r.payment_id LIMIT ${DESK_PAGE_ROWS} OFFSET ?`,
   );
+  const reportedTotal = db
+    .prepare<[], number>("SELECT count(*) FROM payment_report WHERE status = 'Reported'")
+    .pluck();
   const paymentStatus = db
     .prepare<[number], string>('SELECT status FROM payment_report WHERE payment_id = ?')
     .pluck();
   // Overdue as the party's own feed counts it: payments settle the oldest dues first.
-  const parties = db.prepare<{ today: string }, DeskParty>(
+  const parties = db.prepare<{ today: string; offset: number }, DeskParty>(
     `SELECT p.party_id AS partyId, p.party_name AS partyName, p.mobile_no AS mobileNo,
        ${OUTSTANDING} AS outstanding,
        round(max(0,
@@ -167,10 +208,15 @@ export function createDesk(db: Db) {
          - (SELECT total(credit) FROM ledger WHERE party_id = p.party_id)), 2) AS overdue,
        p.credit_limit AS creditLimit,
        (SELECT max(order_date) FROM party_order WHERE party_id = p.party_id) AS lastOrder
-     FROM party p ORDER BY p.party_name, p.party_id`,
+     FROM party p ORDER BY p.party_name, p.party_id LIMIT ${DESK_PAGE_ROWS} OFFSET :offset`,
   );
-  const partyExists = db
-    .prepare<[number], number>('SELECT party_id FROM party WHERE party_id = ?')
+  const partyTotal = db.prepare<[], number>('SELECT count(*) FROM party').pluck();
+  const partiesOfMobiles = db.prepare<[string], LockedParty>(
+    `SELECT mobile_no AS mobileNo, party_id AS partyId, party_name AS partyName
+     FROM party WHERE mobile_no IN (SELECT value FROM json_each(?))`,
+  );
+  const partyName = db
+    .prepare<[number], string>('SELECT party_name FROM party WHERE party_id = ?')
     .pluck();
   const setPortalCode = db.prepare<[Buffer, Buffer, string, number]>(
     'UPDATE party SET portal_salt = ?, portal_hash = ?, modify_date = ? WHERE party_id = ?',
@@ -184,16 +230,31 @@ export function createDesk(db: Db) {
     }),
     credentials: (login: string) => credentials.get(login),
 
-    /** Wrong passwords since `since` (ms) for the login and for the client address. */
-    failures: (login: string, client: string, since: number) => ({
-      login: failuresOfLogin.get(login, since) ?? 0,
-      client: failuresOfClient.get(client, since) ?? 0,
-      oldest: oldestFailure.get(login, client, since) ?? null,
-    }),
-    addFailure: (login: string, client: string, at: number, sweepBefore: number) => {
-      sweepFailures.run(sweepBefore);
-      addFailure.run(login, client, at);
-    },
+    /**
+     * Starts a log-in attempt (null), counted as a wrong password until `clearFailures` says
+     * it was right, so that a burst of guesses at once cannot pass the limits; or, when the
+     * login or the client has reached its limit, refuses it.
+     */
+    startAttempt: db.transaction(
+      (login: string, client: string, at: number, limits: AttemptLimits): AttemptRefused | null => {
+        const byLogin = failuresOfLogin.get(login, limits.since) ?? 0;
+        const byClient = failuresOfClient.get(client, limits.since) ?? 0;
+        if (byLogin >= limits.perLogin || byClient >= limits.perClient) {
+          const ends: number[] = [];
+          if (byLogin >= limits.perLogin) {
+            ends.push(nthOfLogin.get(login, limits.since, byLogin - limits.perLogin) ?? at);
+          }
+          if (byClient >= limits.perClient) {
+            ends.push(nthOfClient.get(client, limits.since, byClient - limits.perClient) ?? at);
+          }
+          return { refusedUntilAfter: Math.max(...ends) };
+        }
+        sweepFailures.run(limits.since);
+        addFailure.run(login, client, at);
+        return null;
+      },
+    ).immediate,
+    /** The login's password was right: its failures no longer count. */
     clearFailures: (login: string) => clearFailures.run(login),
 
     /** A new session of the login; its random id goes in the cookie, its hash in the table. */
@@ -213,8 +274,14 @@ export function createDesk(db: Db) {
     endSession: (id: string) => endSession.run(sessionIdHash(id)),
     sweepSessions: (before: number) => sweepSessions.run(before),
 
-    orders: (status: OrderStatus | null, search: string | null) =>
-      orderRows.all({ status, search }),
+    orders: (
+      status: OrderStatus | null,
+      search: string | null,
+      offset = 0,
+    ): ListPage<DeskOrderRow> => ({
+      rows: orderRows.all({ status, search, offset }),
+      total: orderTotal.get({ status, search }) ?? 0,
+    }),
     statusCounts(): { status: OrderStatus; n: number }[] {
       const counts = new Map(statusCounts.all().map((c) => [c.status, c.n]));
       return ORDER_STATUSES.map((status) => ({ status, n: counts.get(status) ?? 0 }));
@@ -224,10 +291,19 @@ export function createDesk(db: Db) {
       if (found === undefined) return null;
       return { ...found, lines: orderLines.all(orderId), history: orderHistory.all(orderId) };
     },
-    reportedPayments: () => reportedPayments.all(),
+    reportedPayments: (offset = 0): ListPage<DeskPayment> => ({
+      rows: reportedPayments.all(offset),
+      total: reportedTotal.get() ?? 0,
+    }),
     paymentStatus: (paymentId: number) => paymentStatus.get(paymentId) ?? null,
-    parties: (today: string) => parties.all({ today }),
-    partyExists: (partyId: number) => partyExists.get(partyId) !== undefined,
+    parties: (today: string, offset = 0): ListPage<DeskParty> => ({
+      rows: parties.all({ today, offset }),
+      total: partyTotal.get() ?? 0,
+    }),
+    /** The parties among these mobile numbers. */
+    partiesOf: (mobileNos: string[]) => partiesOfMobiles.all(JSON.stringify(mobileNos)),
+    /** The party's name; null when there is no such party. */
+    partyName: (partyId: number) => partyName.get(partyId) ?? null,
     setPortalCode: (partyId: number, { salt, hash }: PortalHash, at: Date) =>
       setPortalCode.run(salt, hash, localDateTime(at), partyId).changes === 1,
   };

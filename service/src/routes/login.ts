@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DECOY_HASH, LoginGuard, type Refusal, isMobileNumber, portalCodeMatches } from '../auth';
+import {
+  DECOY_HASH,
+  type LoginGuard,
+  type Refusal,
+  isMobileNumber,
+  portalCodeMatches,
+} from '../auth';
 import { clientKey } from '../clientKey';
-import type { Db } from '../db';
 import { ApiError } from '../errors';
 import type { Records } from '../repositories/queries';
 import { EMPTY_ENVELOPE, envelopeJson } from '../repositories/sqlJson';
@@ -13,7 +18,8 @@ import { type RouteOptions, currentSession, noStore } from './feeds';
 import { type Query, queryParams, textParam } from './params';
 
 export interface LoginOptions extends RouteOptions {
-  db: Db;
+  /** The lockout, shared with the desk, which shows the numbers it has locked. */
+  guard: LoginGuard;
 }
 
 // Longer than any code a party could have; keeps what scrypt is handed small.
@@ -45,8 +51,7 @@ const LOCK_SCOPES: Record<Refusal, string> = {
  * every session of the token's party.
  */
 export async function loginRoute(app: FastifyInstance, options: LoginOptions) {
-  const { db, queries, sessions, tokens, settings, clock } = options;
-  const guard = new LoginGuard(db, clock, settings.loginsPerMinute);
+  const { guard, queries, sessions, tokens, settings, clock } = options;
   const profileId = profileIdOf(settings.profileNumber);
   let hashing = 0;
 
