@@ -443,3 +443,36 @@ describe('Home offline', () => {
     expect(backend.requested(DAYS)).toHaveLength(2);
   });
 });
+
+describe('Dues on Home', () => {
+  afterEach(() => setClock(null));
+  const due = (amount: number) =>
+    json(`[{"data":[{"AccountId":"A","PartyId":4021,"PartyName":"S","DueAmount":${amount}}]}]`);
+  const days = (n: number) => json(`[{"data":[{"OverdueDays":${n}}]}]`);
+
+  test.each([
+    ['overdue for a week', 49388, -7, 'since 9 Dec'],
+    ['an amount due but not yet past its date', 49388, 3, null],
+    ['nothing overdue', 0, -7, null],
+  ])('%s: the overdue card says since when', async (_, amount, n, since) => {
+    setClock(() => new Date(2026, 11, 16, 10, 0));
+    await openHome({ [DUE]: due(amount), [DAYS]: days(n) });
+    const card = within(screen.getByTestId('overdue-amount'));
+    if (since === null) expect(card.queryByText(/^since/)).toBeNull();
+    else expect(card.getByText(since)).toBeTruthy();
+  });
+
+  test('a small card that failed keeps its summary to a line with Retry beside it', async () => {
+    const routes: Record<string, FakeRoute> = { [DUE]: HTML_404 };
+    await openHome(routes);
+    const failure = within(screen.getByTestId('overdue-amount')).getByTestId('compact-failure');
+    for (const line of within(failure).getAllByText(/./)) {
+      if (line.props.children !== 'Retry') expect(line.props.numberOfLines).toBe(1);
+    }
+    routes[DUE] = due(709.8);
+    backend.restore();
+    backend = fakeBackend({ ...GOOD, ...routes });
+    fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Rs. 709')).toBeTruthy());
+  });
+});
