@@ -198,9 +198,11 @@ test.describe('the Home dashboard', () => {
   }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByText('Drawer Header', { exact: true })).toBeVisible();
+    const drawer = page.getByTestId('home-drawer');
+    await expect(drawer.getByText(LOGIN.partyName, { exact: true })).toBeVisible();
+    await expect(drawer.getByRole('link', { name: 'Transactions' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('Drawer Header', { exact: true })).toHaveCount(0);
+    await expect(drawer).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'ViewAll Previous Bought Items' })).toBeVisible();
   });
 });

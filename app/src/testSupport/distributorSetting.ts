@@ -12,8 +12,9 @@ export const distributorSetting: { distributor: Distributor | null } = { distrib
 
 export const TEST_DISTRIBUTOR: Distributor = { name: 'Rao Traders', phone: '+919876543210' };
 
-export function configWithDistributorSetting(base: object = jest.requireActual('../api/config')) {
-  return Object.defineProperty({ ...base }, 'distributor', {
+/** `base`: a configuration of the test's own (the UPI setting's) to add the distributor to. */
+export function configWithDistributorSetting(base?: object): object {
+  return Object.defineProperty(base ?? { ...jest.requireActual('../api/config') }, 'distributor', {
     get: () => distributorSetting.distributor,
   });
 }

@@ -15,6 +15,8 @@ import * as store from '../../session/store';
 import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
+import { Linking } from 'react-native';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
 jest.mock('../../api/endpoints', () => {
@@ -30,7 +32,11 @@ jest.mock('../../api/endpoints', () => {
   };
 });
 jest.mock('../../api/config', () =>
-  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+  jest
+    .requireActual('../../testSupport/distributorSetting')
+    .configWithDistributorSetting(
+      jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+    ),
 );
 jest.mock('../../session/store', () => {
   const actual = jest.requireActual('../../session/store');
@@ -80,6 +86,7 @@ let backend: FakeBackend;
 beforeEach(() => {
   jest.clearAllMocks();
   upiSetting.payee = null;
+  distributorSetting.distributor = null;
   store.resetMirror();
   store.saveParty('Sharma & Sons', 4021);
 });
@@ -283,13 +290,43 @@ describe('Home chrome', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...kind, title });
   });
 
-  test('the menu button opens the drawer; a tap beside it closes it', async () => {
+  test('the menu button opens the drawer with the party; a tap beside it closes it', async () => {
     await openHome();
-    expect(screen.queryByText('Drawer Header')).toBeNull();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByText('Drawer Header')).toBeTruthy();
+    const drawer = within(screen.getByTestId('home-drawer'));
+    expect(drawer.getByText('Sharma & Sons')).toBeTruthy();
+    // A build without a distributor has no one to call.
+    expect(drawer.queryByRole('link', { name: 'Call' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
-    expect(screen.queryByText('Drawer Header')).toBeNull();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  test.each([
+    ['Orders', ['Home', 'Orders']],
+    ['Transactions', ['Home', 'Transactions']],
+    ['Profile', ['Home', 'Profile']],
+  ])('the drawer leads to %s and closes behind it', async (entry, stackAfter) => {
+    const { stack } = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: entry })));
+    expect(stack()).toEqual(stackAfter);
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  test.each([
+    ['Call', 'tel:+919876543210'],
+    ['WhatsApp', 'https://wa.me/919876543210?text='],
+  ])("the drawer's %s reaches the distributor", async (name, link) => {
+    distributorSetting.distributor = TEST_DISTRIBUTOR;
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = within(screen.getByTestId('home-drawer'));
+    expect(drawer.getByText('Rao Traders')).toBeTruthy();
+    await act(async () => fireEvent.press(drawer.getByRole('link', { name })));
+    expect(open).toHaveBeenCalledWith(link);
+    open.mockRestore();
   });
 });
 

@@ -120,7 +120,7 @@ export function Home() {
       </ScrollView>
       {bottomBar()}
       {paySheetView}
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} partyName={partyName} />
     </Screen>
   );
 }
