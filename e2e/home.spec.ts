@@ -201,7 +201,9 @@ test.describe('the Home dashboard', () => {
       }
     }
     // The first card's picture is the offer's own, loaded from the image server.
-    const picture = cards.first().locator('img');
+    const picture = cards
+      .first()
+      .getByRole('img', { name: offers[0].OfferName ?? offers[0].OfferCode ?? 'Offer' });
     await expect(picture).toHaveAttribute(
       'src',
       new RegExp(`Offer_${offers[0].OfferId}\\.PNG`, 'i'),

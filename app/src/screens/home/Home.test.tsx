@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
 import {
@@ -16,7 +16,6 @@ import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
-import { Linking } from 'react-native';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
 jest.mock('../../api/endpoints', () => {
