@@ -75,6 +75,16 @@ async function openProfile(party: object = PARTY) {
   return view;
 }
 
+/** Profile by itself, for what does not need the way there from Home. */
+async function openProfileAlone() {
+  backend = fakeBackend({
+    '/master/getPartyView': json(envelope([PARTY])),
+    '/dashboard/getTotalOutstanding': json(envelope([TOTAL])),
+  });
+  renderScreen({ screen: 'Profile' });
+  await act(async () => {});
+}
+
 test('shows the party from its record and its credit, never the portal code', async () => {
   const { stack } = await openProfile();
   expect(stack()).toEqual(['Home', 'Profile']);
@@ -100,7 +110,7 @@ test.each([
 ])('%s reaches the distributor the build names', async (name, link) => {
   distributorSetting.distributor = TEST_DISTRIBUTOR;
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await openProfile();
+  await openProfileAlone();
   const contact = within(screen.getByTestId('distributor-contact'));
   expect(contact.getByText('Rao Traders')).toBeTruthy();
   await act(async () => fireEvent.press(contact.getByRole('link', { name })));
@@ -109,7 +119,7 @@ test.each([
 });
 
 test('a build without a distributor offers no Call or WhatsApp', async () => {
-  await openProfile();
+  await openProfileAlone();
   expect(screen.getByText('9876543210')).toBeTruthy();
   expect(screen.queryByTestId('distributor-contact')).toBeNull();
 });
