@@ -13,6 +13,24 @@ const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
 type Line = { EntryType: string; Balance: number };
 
+const rs = (rupees: number) => `Rs. ${moneyIndian(toPaise(rupees))}`;
+
+/** What the service counts overdue for the party today, in rupees. */
+function overdueAmount(harness: HarnessState): number {
+  const db = new Database(harness.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const end = `${localDay(new Date())} 23:59:59`;
+    const [due] = (
+      JSON.parse(envelopeJson(createQueries(db).overdueAmount(LOGIN.partyId, end))) as {
+        data: { DueAmount: number }[];
+      }[]
+    )[0].data;
+    return due.DueAmount;
+  } finally {
+    db.close();
+  }
+}
+
 /** What the service holds for the party: its statement of a window and its credit limit. */
 function expected(harness: HarnessState, start: string) {
   const db = new Database(harness.dbPath, { readonly: true, fileMustExist: true });
@@ -28,14 +46,17 @@ function expected(harness: HarnessState, start: string) {
       .prepare('SELECT credit_limit FROM party WHERE party_id = ?')
       .pluck()
       .get(LOGIN.partyId) as number;
-    const rs = (rupees: number) => `Rs. ${moneyIndian(toPaise(rupees))}`;
     const closing = lines[lines.length - 1].Balance;
     return {
       entries: lines.length - 1,
       opening: `Opening balance ${rs(lines[0].Balance)}`,
       closing: `Closing balance ${rs(closing)}`,
       limit: rs(limit),
-      available: rs(Math.max(0, limit - closing)),
+      // The demo party owes more than its limit.
+      credit:
+        closing > limit
+          ? `Over the limit by ${rs(closing - limit)}`
+          : rs(Math.max(0, limit - closing)),
     };
   } finally {
     db.close();
@@ -71,7 +92,7 @@ test.describe("the party's account", () => {
     await expect(page.getByTestId('statement-entry')).toHaveCount(month.entries);
     const credit = page.getByTestId('credit');
     await expect(credit.getByText(month.limit, { exact: true })).toBeVisible();
-    await expect(credit.getByText(month.available, { exact: true })).toBeVisible();
+    await expect(credit.getByText(month.credit, { exact: true })).toBeVisible();
 
     await page.getByRole('tab', { name: 'This year' }).click();
     const year = expected(harness, `${now.getFullYear()}-01-01`);
@@ -104,6 +125,29 @@ test.describe("the party's account", () => {
     // Nothing behind Login to go back to.
     await page.goBack();
     await expect(page.getByRole('button', { name: 'LOG OUT' })).toHaveCount(0);
+  });
+
+  test("the unpaid bills add up to Home's overdue amount", async ({ page, app, harness }) => {
+    const due = overdueAmount(harness);
+    expect(due).toBeGreaterThan(0);
+    await app.signIn();
+    const card = page.getByTestId('overdue-amount');
+    await expect(card.getByText(`Rs. ${Math.trunc(due)}`, { exact: true })).toBeVisible();
+    await expect(card.getByText(/^since \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
+
+    await page.getByRole('link', { name: 'View transactions' }).click();
+    await page.getByRole('tab', { name: 'Unpaid bills' }).click();
+    await expect(page.getByLabel(`Unpaid overdue ${rs(due)}`, { exact: true })).toBeVisible();
+    const shown = await page
+      .getByTestId('statement-entry')
+      .getByText(/ unpaid$/)
+      .allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    const paise = shown.map((text) => {
+      const [, amount] = /^Rs\. ([\d,]+\.\d\d) of /.exec(text)!;
+      return Math.round(Number(amount.replaceAll(',', '')) * 100);
+    });
+    expect(paise.reduce((a, b) => a + b, 0)).toBe(toPaise(due));
   });
 
   test('a back end without the statement feed says so, and Home still works', async ({

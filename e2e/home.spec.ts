@@ -175,6 +175,44 @@ test.describe('the Home dashboard', () => {
     });
   }
 
+  test('the offers list shows every offer of the feed with its picture, name and validity', async ({
+    page,
+    app,
+    harness,
+  }) => {
+    const offers = withQueries(harness, (q) => rows(q.promoOffers())) as {
+      OfferId: string;
+      OfferName: string | null;
+      OfferCode: string | null;
+      OfferDescription: string | null;
+    }[];
+    expect(offers.length).toBeGreaterThan(0);
+    await openHome(page, app);
+    await page.getByRole('link', { name: 'ViewAll Promos & Offers Curated for you' }).click();
+    const cards = page.getByTestId('offer');
+    await expect(cards).toHaveCount(offers.length);
+    for (const [i, offer] of offers.entries()) {
+      const card = cards.nth(i);
+      const name = offer.OfferName ?? offer.OfferCode ?? 'Offer';
+      await expect(card.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expect(card.getByText(/^Valid \d{1,2} [A-Z][a-z]{2} \d{4} – /)).toBeVisible();
+      if (offer.OfferDescription) {
+        await expect(card.getByText(offer.OfferDescription, { exact: true })).toBeVisible();
+      }
+    }
+    // The first card's picture is the offer's own, loaded from the image server.
+    const picture = cards
+      .first()
+      .getByRole('img', { name: offers[0].OfferName ?? offers[0].OfferCode ?? 'Offer' });
+    await expect(picture).toHaveAttribute(
+      'src',
+      new RegExp(`Offer_${offers[0].OfferId}\\.PNG`, 'i'),
+    );
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test('"Orders" pushes the orders sent from this phone and asks the back end nothing', async ({
     page,
     app,
@@ -198,9 +236,11 @@ test.describe('the Home dashboard', () => {
   }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByText('Drawer Header', { exact: true })).toBeVisible();
+    const drawer = page.getByTestId('home-drawer');
+    await expect(drawer.getByText(LOGIN.partyName, { exact: true })).toBeVisible();
+    await expect(drawer.getByRole('link', { name: 'Transactions' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('Drawer Header', { exact: true })).toHaveCount(0);
+    await expect(drawer).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'ViewAll Previous Bought Items' })).toBeVisible();
   });
 });

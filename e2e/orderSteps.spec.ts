@@ -127,8 +127,10 @@ test.describe('Cart and Checkout', () => {
     await expect(onCheckout(page)).toBeVisible();
     await apiLog.waitFor(PARTY_VIEW);
     const wallet = button(page, 'Connect to add credit in wallet');
-    // The button comes once the account figures say something is owed.
     await expect(wallet).toBeVisible();
+    // It opens the sheet once the account figures say something is owed.
+    await apiLog.waitFor('/dashboard/getTotalOutstanding');
+    await apiLog.waitFor('/dashboard/getOverDueAmount');
     apiLog.clear();
     await heading(page, 'Overdue left').tap();
     await expectNoCalls(apiLog, page, onCheckout(page));

@@ -148,8 +148,10 @@ test.describe('quantity sheet', () => {
       sheet(page).getByText(amountLine(shortest, first.SalesPrice, 2), { exact: true }),
     ).toBeVisible();
 
-    // The list above stays tappable: the second row's ADD gives a fresh sheet of its own.
-    await rowAdds(page).nth(1).click();
+    // The first row now counts its item in place of ADD.
+    await expect(page.getByRole('button', { name: 'Remove one' })).toHaveCount(2);
+    // The list above stays tappable: the second row's ADD, now the first, gives a fresh sheet.
+    await rowAdds(page).nth(0).click();
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page).getByText('0 Items', { exact: true })).toBeVisible();
     if (second.SalesUom) {
@@ -207,10 +209,16 @@ test.describe('quantity sheet', () => {
 
     await sheet(page).getByRole('button', { name: 'Close' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    // Reopened, the sheet shows what the cart holds of the item.
+    // In the cart, the row counts the item in place of ADD; its plus adds one more.
+    await page.getByRole('button', { name: 'Add one' }).click();
+    await expect
+      .poll(async () => Object.values(await app.storage()).join(' '))
+      .toContain('"quantity":3');
+    // Another row's sheet: the first one's close removed its back step, so one back leaves
+    // this sheet and the list stays.
     await rowAdds(page).nth(0).click();
-    await expect(sheet(page).getByText('2 Items*', { exact: true })).toBeVisible();
-    // The sheet's close removed its back step: one back leaves the sheet, the next the list.
+    await expect(sheet(page).getByText('0 Items*', { exact: true })).toBeVisible();
+
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await expect(

@@ -1,4 +1,4 @@
-import { upiPayeeOf } from './config';
+import { distributorOf, upiPayeeOf } from './config';
 
 describe('upiPayeeOf', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -31,6 +31,38 @@ describe('upiPayeeOf', () => {
     (address) => {
       expect(upiPayeeOf(address, 'Kestrova')).toBeNull();
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_UPI_VPA'));
+    },
+  );
+});
+
+describe('distributorOf', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [' Rao Traders ', '+91 98765 43210', { name: 'Rao Traders', phone: '+919876543210' }],
+    ['Rao Traders', '(020) 2445-1234', { name: 'Rao Traders', phone: '02024451234' }],
+  ])('%p and %p give a distributor to call', (name, phone, distributor) => {
+    expect(distributorOf(name, phone)).toEqual(distributor);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [undefined, '+91 98765 43210'],
+    ['Rao Traders', undefined],
+    ['  ', '+91 98765 43210'],
+  ])('%p with %p is none: no Call or WhatsApp', (name, phone) => {
+    expect(distributorOf(name, phone)).toBeNull();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  test.each(['call me', '12345', '+91 98765 43210 ext 5', '9876543210;x=1'])(
+    'the malformed number %p is none, and the build says why',
+    (phone) => {
+      expect(distributorOf('Rao Traders', phone)).toBeNull();
+      expect(console.warn).toHaveBeenCalledWith(
+        expect.stringContaining('EXPO_PUBLIC_DISTRIBUTOR_PHONE'),
+      );
     },
   );
 });

@@ -45,3 +45,30 @@ export const upiPayee = upiPayeeOf(
   process.env.EXPO_PUBLIC_UPI_VPA,
   process.env.EXPO_PUBLIC_UPI_NAME,
 );
+
+/** Whom a party calls or writes to about its account: the distributor's name and phone. */
+export interface Distributor {
+  readonly name: string;
+  /** Digits with an optional leading "+", as a tel: link takes them. */
+  readonly phone: string;
+}
+
+/** The distributor from its two build settings, or null (no Call or WhatsApp) unless both are sound. */
+export function distributorOf(
+  name: string | undefined,
+  phone: string | undefined,
+): Distributor | null {
+  const shownName = (name ?? '').trim();
+  const number = (phone ?? '').replace(/[\s().-]/g, '');
+  if (shownName === '' || number === '') return null;
+  if (!/^\+?\d{6,15}$/.test(number)) {
+    console.warn(`EXPO_PUBLIC_DISTRIBUTOR_PHONE is not a phone number: ${phone}`);
+    return null;
+  }
+  return { name: shownName, phone: number };
+}
+
+export const distributor = distributorOf(
+  process.env.EXPO_PUBLIC_DISTRIBUTOR_NAME,
+  process.env.EXPO_PUBLIC_DISTRIBUTOR_PHONE,
+);

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
+import { colors, textColors } from '../theme';
 import { CreditSummary, availableCredit, creditLimitOf } from './CreditSummary';
 
 test.each<[string, JsonValue | null, number | null]>([
@@ -25,10 +27,19 @@ test.each([
   expect(availableCredit(limit, outstanding)).toBe(left);
 });
 
-test('shows limit and what is left; nothing without a limit', () => {
-  const { rerender } = render(<CreditSummary limit={12181900} outstanding={12281900} />);
-  expect(screen.getByText('Rs. 1,21,819.00')).toBeTruthy();
-  expect(screen.getByText('Rs. 0.00')).toBeTruthy();
-  rerender(<CreditSummary limit={null} outstanding={100} />);
+test.each([
+  ['within the limit', 4000000, 'Available credit', 'Rs. 20,000.00', colors.teal],
+  ['at the limit', 6000000, 'Available credit', 'Rs. 0.00', colors.teal],
+  ['over it', 6181935, null, 'Over the limit by Rs. 1,819.35', textColors.accent],
+])('%s: the limit, then what is left or over', (_, outstanding, label, shown, colour) => {
+  render(<CreditSummary limit={6000000} outstanding={outstanding} />);
+  expect(screen.getByText('Rs. 60,000.00')).toBeTruthy();
+  if (label) expect(screen.getByText(label)).toBeTruthy();
+  else expect(screen.queryByText('Available credit')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(colour);
+});
+
+test('nothing without a limit', () => {
+  render(<CreditSummary limit={null} outstanding={100} />);
   expect(screen.queryByTestId('credit')).toBeNull();
 });

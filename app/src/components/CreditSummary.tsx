@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 import { toPaise, type Paise } from '../format/money';
-import { amountLine } from '../format/prices';
+import { amountLine, overLimitLine } from '../format/prices';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
@@ -26,7 +26,10 @@ interface CreditSummaryProps {
   outstanding: Paise | null;
 }
 
-/** The credit limit and what is left of it; nothing for a party without a limit. */
+/**
+ * The credit limit and what is left of it, or by how much the party is over it; nothing for a
+ * party without a limit.
+ */
 export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
   if (limit === null) return null;
   return (
@@ -35,7 +38,12 @@ export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
         <Text style={styles.label}>Credit limit</Text>
         <Text style={styles.value}>{amountLine(limit)}</Text>
       </View>
-      {outstanding !== null && (
+      {outstanding !== null && outstanding > limit && (
+        <View style={styles.cell}>
+          <Text style={[styles.value, styles.over]}>{overLimitLine(outstanding - limit)}</Text>
+        </View>
+      )}
+      {outstanding !== null && outstanding <= limit && (
         <View style={styles.cell}>
           <Text style={styles.label}>Available credit</Text>
           <Text style={[styles.value, styles.available]}>
@@ -64,4 +72,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   available: { color: colors.teal },
+  // The overdue colour: owing past the limit is no good news.
+  over: { color: textColors.accent },
 });

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { itemPicture } from '../api/addresses';
 import type { Target } from '../navigation/routes';
-import { toTitleCase } from '../format/text';
+import { itemLabel, toTitleCase } from '../format/text';
 import { Icon } from './Icon';
-import { rowLabel } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import {
   borderColors,
@@ -54,7 +53,7 @@ export const ItemCard = memo(function ItemCard({
       style={[styles.card, style]}
       {...tap}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(shownName, itemId)}
+      accessibilityLabel={itemLabel(shownName, itemId)}
     >
       <View style={styles.panel}>
         <View style={styles.pictureArea}>

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { ItemRow } from './ItemRow';
 import { renderInStack } from '../testSupport/renderInStack';
 import { useQuantitySheet } from './QuantitySheet';
-import { useCart } from '../cart/cartStore';
+import { cartItem, cartLines, useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
 
 beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: 4021 }));
@@ -114,16 +114,37 @@ describe('rows on a host with a quantity sheet', () => {
     const adds = () => screen.getAllByRole('button', { name: 'ADD' });
     fireEvent.press(adds()[0]);
     expect(screen.getByText('L')).toBeTruthy();
+    expect(screen.getByTestId('sheet-item')).toHaveTextContent('Ghee');
     fireEvent.press(adds()[2]); // the sheet's own pill comes after the rows'
-    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    // Ghee is in the cart: its row counts it in place of ADD, and the sheet's plus is the last.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add one' }).at(-1)!);
     expect(screen.getByText('2 Items*')).toBeTruthy();
     expect(screen.getByText('Rs. 1000.00/-')).toBeTruthy();
+    expect(adds()).toHaveLength(1);
 
-    fireEvent.press(adds()[1]);
+    fireEvent.press(adds()[0]);
     expect(screen.getByText('KG')).toBeTruthy();
     expect(screen.queryByText('L')).toBeNull();
+    expect(screen.getByTestId('sheet-item')).toHaveTextContent('Salt');
     expect(screen.getByText('0 Items*')).toBeTruthy();
     expect(screen.getAllByText('Add to Cart')).toHaveLength(1);
+  });
+
+  test('a row whose item is in the cart counts it; its minus and plus write the line', async () => {
+    await cartLines.update(4021, () => [{ ...cartItem(2, 'salt', 'KG', 20), quantity: 3 }]);
+    await inStack(Host);
+    const salt = () => cartLines.held(4021)?.find((l) => l.itemId === 2)?.quantity;
+    expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(1);
+    expect(screen.getByText('3')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add one' })));
+    expect(salt()).toBe(4);
+    for (let i = 0; i < 4; i++) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove one' })));
+    }
+    expect(salt()).toBeUndefined();
+    // From 0 the next minus brings ADD back, as in the sheet.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove one' })));
+    expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(2);
   });
 
   test('a row opened while its sheet is open replaces the host, sheet and all', async () => {

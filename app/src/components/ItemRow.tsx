@@ -3,15 +3,17 @@
  * its ROW_HEIGHT panel with ROW_GAP below it, so a host list can lay rows out without measuring.
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { rowPriceTag } from '../format/prices';
 import { useNav } from '../navigation/routes';
 import { productDetailsTarget } from '../navigation/targets';
-import { toTitleCase } from '../format/text';
+import { itemLabel, toTitleCase } from '../format/text';
 import { Picture, ProductPicture } from './Picture';
-import { AddButton } from './QuantityControl';
+import { cartItem } from '../cart/cartStore';
+import { useCartQuantity } from './cartQuantity';
+import { AddButton, QtyButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
@@ -34,12 +36,10 @@ export interface ItemRowProps {
 
 const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
 
-export const rowLabel = (shownName: string, itemId: number | null) =>
-  shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
-
 /**
- * One item row; taps react on release: the row opens the details, "ADD" opens the sheet. A row
- * without an item id has no cart line to write: its "ADD" is disabled.
+ * One item row; taps react on release: the row opens the details, "ADD" opens the sheet. An item
+ * in the cart shows its quantity control instead. A row without an item id has no cart line to
+ * write: its "ADD" is disabled.
  */
 export const ItemRow = memo(function ItemRow({
   variant,
@@ -54,6 +54,11 @@ export const ItemRow = memo(function ItemRow({
   const { width } = useWindowDimensions();
   const shownName = toTitleCase(itemName ?? '');
 
+  const item = useMemo(
+    () => (itemId === null ? null : cartItem(itemId, itemName, unitOfMeasure, salesPrice)),
+    [itemId, itemName, unitOfMeasure, salesPrice],
+  );
+  const quantity = useCartQuantity(item);
   const openQuantitySheet = () => onOpenSheet(variant, unitOfMeasure, salesPrice, itemId, itemName);
   const openDetails = itemId === null ? undefined : () => nav.replace(productDetailsTarget(itemId));
 
@@ -64,7 +69,7 @@ export const ItemRow = memo(function ItemRow({
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         onPress={openDetails}
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(shownName, itemId)}
+        accessibilityLabel={itemLabel(shownName, itemId)}
       >
         <Picture
           uri={pictureAddress}
@@ -83,7 +88,16 @@ export const ItemRow = memo(function ItemRow({
         </View>
       </Pressable>
       <View style={styles.add}>
-        <AddButton onPress={openQuantitySheet} disabled={itemId === null} />
+        {/* An item already in the cart is counted here: its line changes without the sheet. */}
+        {quantity.showAddButton ? (
+          <AddButton onPress={openQuantitySheet} disabled={itemId === null} />
+        ) : (
+          <QtyButton
+            quantity={quantity.quantity}
+            onMinus={() => quantity.step('decrement')}
+            onPlus={() => quantity.step('increment')}
+          />
+        )}
       </View>
     </View>
   );

@@ -88,6 +88,24 @@ describe('QuantitySheet', () => {
     expect(screen.getByText(amount)).toBeTruthy();
   });
 
+  test.each([
+    ['basmati  RICE', 7, 'Basmati Rice'],
+    [null, 7, 'Item 7'],
+  ])('the first line names the item %p', async (itemName, itemId, shown) => {
+    await inStack(() => (
+      <QuantitySheet
+        variant="ListSheet"
+        unitOfMeasure="KG"
+        salesPrice={1}
+        itemId={itemId}
+        itemName={itemName}
+        onClose={jest.fn()}
+      />
+    ));
+    const [first] = screen.getAllByText(/./);
+    expect(first).toHaveTextContent(shown);
+  });
+
   test.each<SheetVariant>(['BrandCatSheet', 'ListSheet'])(
     '%s without unit or price shows empty texts',
     async (variant) => {

@@ -23,6 +23,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { lineTotal, toPaise } from '../format/money';
 import { useBackLayer } from '../navigation/systemBack';
 import { cartItem } from '../cart/cartStore';
+import { itemLabel, toTitleCase } from '../format/text';
 import { useCartQuantity } from './cartQuantity';
 import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
@@ -98,6 +99,10 @@ export function QuantitySheet({
 
   return (
     <BottomSheet height={sheetHeight(height)} label="Add to Cart">
+      {/* Which item this is: the row that opened the sheet may be hidden under it. */}
+      <Text style={styles.itemName} numberOfLines={1} testID="sheet-item">
+        {itemLabel(toTitleCase(itemName ?? ''), itemId)}
+      </Text>
       {heading()}
       <Divider length="full" />
       <View style={styles.qtyRow}>
@@ -152,6 +157,13 @@ export function useQuantitySheet(): {
 }
 
 const styles = StyleSheet.create({
+  itemName: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.md,
+    color: textColors.primary,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.md,
+  },
   qtyRow: {
     height: 50,
     marginHorizontal: spacing.xxl,

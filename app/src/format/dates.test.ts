@@ -2,6 +2,8 @@
 import { DateTime } from '../codec/dateTime';
 import {
   dateAndTime,
+  dayAndMonth,
+  dayFromToday,
   longDate,
   oneMonthBack,
   sevenDaysBack,
@@ -92,6 +94,18 @@ describe('shortDate', () => {
     ['2024-12-31 23:59:59', '31 Dec 2024'],
   ])('%s -> %s', (text, shown) => {
     expect(shortDate(DateTime.parse(text))).toBe(shown);
+  });
+});
+
+describe('days around today', () => {
+  test.each([
+    ['a week back', at(2026, 12, 16), -7, '9 Dec'],
+    ['back over a year end', at(2027, 1, 3), -30, '4 Dec'],
+    ['back over a leap day', at(2024, 3, 1), -1, '29 Feb'],
+    ['today', at(2026, 12, 21, 0), 0, '21 Dec'],
+  ])('%s', (_, clock, days, shown) => {
+    setClock(clock);
+    expect(dayAndMonth(dayFromToday(days))).toBe(shown);
   });
 });
 

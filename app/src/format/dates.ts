@@ -61,6 +61,17 @@ export function shortDate(value: CalendarDay): string {
   return `${value.day} ${MONTHS[value.month - 1].slice(0, 3)} ${value.year}`;
 }
 
+/** "9 Dec": a day of the current stretch of dues, without its year. */
+export function dayAndMonth(value: CalendarDay): string {
+  return `${value.day} ${MONTHS[value.month - 1].slice(0, 3)}`;
+}
+
+/** The calendar day `days` days from today (before it when negative). */
+export function dayFromToday(days: number): CalendarDay {
+  const d = now();
+  return calendarDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
+}
+
 const calendarDay = (d: Date): CalendarDay => ({
   year: d.getFullYear(),
   month: d.getMonth() + 1,

@@ -8,9 +8,11 @@ import {
   detailsPriceTag,
   linePrice,
   mrpTag,
+  overLimitLine,
   priceTag,
   rowPriceTag,
   shortPriceTag,
+  unpaidLine,
   wholeRupees,
 } from './prices';
 
@@ -60,6 +62,15 @@ describe.each<[string, (amount: never) => string | null, [unknown, string | null
       [-14341100, 'Rs. -1,43,411.00'],
     ],
   ],
+  [
+    'unpaidLine',
+    ([pending, whole]: [number, number]) => unpaidLine(pending, whole),
+    [
+      [[272100, 1608665], 'Rs. 2,721.00 of 16,086.65 unpaid'],
+      [[1608665, 1608665], 'Rs. 16,086.65 of 16,086.65 unpaid'],
+    ],
+  ],
+  ['overLimitLine', overLimitLine, [[181935, 'Over the limit by Rs. 1,819.35']]],
   [
     'wholeRupees',
     wholeRupees,

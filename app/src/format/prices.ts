@@ -28,6 +28,13 @@ export const amountText = (amount: Paise) => `${RUPEES} ${moneyTwoDecimals(amoun
 /** An account figure or a payment, with Indian digit grouping: "Rs. 1,21,819.00". */
 export const amountLine = (amount: Paise) => `${RUPEES} ${moneyIndian(amount)}`;
 
+/** What is left to pay of a bill: "Rs. 2,721.00 of 16,086.65 unpaid". */
+export const unpaidLine = (pending: Paise, whole: Paise) =>
+  `${amountLine(pending)} of ${moneyIndian(whole)} unpaid`;
+
+/** A party that owes more than its limit: "Over the limit by Rs. 1,819.35". */
+export const overLimitLine = (excess: Paise) => `Over the limit by ${amountLine(excess)}`;
+
 // Rupees as the back end sends them, shown without rounding to paise first.
 
 /** Home's account figures, cut to whole rupees: "Rs. 143411". */

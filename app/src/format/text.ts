@@ -8,3 +8,7 @@ export function toCapitalized(text: string): string {
 export function toTitleCase(text: string): string {
   return text.replace(/ +/g, ' ').split(' ').map(toCapitalized).join(' ');
 }
+
+/** What an item is called on screen: its shown name, or "Item <id>" (or "Item") without one. */
+export const itemLabel = (shownName: string, itemId: number | null) =>
+  shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;

@@ -17,6 +17,8 @@ interface LoadSectionProps<T> {
   load: Load<T>;
   children: (value: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A small card's failure: its summary on one line beside Retry, so both fit the card. */
+  compact?: boolean;
 }
 
 /** The notice over kept figures: their age. */
@@ -44,7 +46,7 @@ function RetryButton({ load }: { load: Load<unknown> }) {
  * What a failed load says: a plain line with the failure's own text beneath, or over kept figures
  * their age; both with Retry. Nothing for a load that has not failed.
  */
-export function FailureNotice({ load }: { load: Load<unknown> }) {
+export function FailureNotice({ load, compact }: { load: Load<unknown>; compact?: boolean }) {
   if (load.state !== 'failed') return null;
   if (load.kept !== null) {
     return (
@@ -53,6 +55,23 @@ export function FailureNotice({ load }: { load: Load<unknown> }) {
           {keptNotice(load.kept.savedAt)}
         </Text>
         <RetryButton load={load} />
+      </View>
+    );
+  }
+  if (compact) {
+    return (
+      <View testID="compact-failure">
+        <View style={styles.compactRow}>
+          <Text style={styles.compactSummary} numberOfLines={1}>
+            {load.summary}
+          </Text>
+          <RetryButton load={load} />
+        </View>
+        {load.error !== load.summary && (
+          <Text style={styles.detail} numberOfLines={1}>
+            {load.error}
+          </Text>
+        )}
       </View>
     );
   }
@@ -69,7 +88,7 @@ export function FailureNotice({ load }: { load: Load<unknown> }) {
  * A section bound to one load: a spinner while pending, the failure with Retry, or its content
  * (after a failure, the kept figures under their notice).
  */
-export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
+export function LoadSection<T>({ load, children, style, compact }: LoadSectionProps<T>) {
   if (load.state === 'pending') {
     return (
       <View style={[styles.centre, style]}>
@@ -80,7 +99,7 @@ export function LoadSection<T>({ load, children, style }: LoadSectionProps<T>) {
   if (load.state === 'failed') {
     return (
       <View style={style}>
-        <FailureNotice load={load} />
+        <FailureNotice load={load} compact={compact} />
         {load.kept !== null && children(load.kept.value)}
       </View>
     );
@@ -107,6 +126,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.light,
     color: textColors.muted,
+    fontSize: fontSizes.xxs,
+  },
+  compactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  compactSummary: {
+    flexShrink: 1,
+    fontFamily: fonts.medium,
+    color: textColors.primary,
     fontSize: fontSizes.xxs,
   },
   retry: { alignSelf: 'flex-start', marginTop: spacing.xs, paddingVertical: spacing.xxs },

@@ -6,7 +6,7 @@ export const radii = {
   thumb: 5,
   /** Price and detail tags, step badges, boxed notes. */
   tag: 6,
-  /** List rows and text fields. */
+  /** List rows, text fields and dialogs. */
   row: 8,
   /** Chips, banners and the statement's balance lines. */
   chip: 10,

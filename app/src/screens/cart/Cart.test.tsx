@@ -159,13 +159,13 @@ describe('Checkout', () => {
       ),
     };
 
-    test('is absent in a build without a UPI payee, which asks no account figures', async () => {
+    test('does nothing in a build without a UPI payee, which asks no account figures', async () => {
       backend = fakeBackend(ACCOUNT);
       const { stack } = renderScreen({ screen: 'Checkout' });
       await act(async () => {});
       expect(screen.getByRole('header', { name: 'Overdue left' })).toBeTruthy();
-      expect(wallet()).toBeNull();
-      expect(screen.queryByText('Connect to add credit in wallet')).toBeNull();
+      await act(async () => fireEvent.press(wallet()!));
+      expect(screen.queryByLabelText('Amount in rupees')).toBeNull();
       expect(backend.requests.map((u) => u.pathname)).toEqual(['/master/getPartyView']);
       expect(stack()).toEqual(['Checkout']);
     });
@@ -188,7 +188,7 @@ describe('Checkout', () => {
       expect(stack()).toEqual(['Checkout']);
     });
 
-    test('is absent when nothing is owed, as Home offers no PAY then', async () => {
+    test('does nothing when nothing is owed, as Home offers no PAY then', async () => {
       upiSetting.payee = TEST_PAYEE;
       backend = fakeBackend({
         ...ACCOUNT,
@@ -199,7 +199,8 @@ describe('Checkout', () => {
       renderScreen({ screen: 'Checkout' });
       await act(async () => {});
       expect(backend.requested('/dashboard/getTotalOutstanding')).toHaveLength(1);
-      expect(wallet()).toBeNull();
+      await act(async () => fireEvent.press(wallet()!));
+      expect(screen.queryByLabelText('Amount in rupees')).toBeNull();
     });
   });
 });

@@ -36,14 +36,16 @@ export function Cart() {
       step="Cart"
       summary={<SummaryBar instance="checkout" count={cart.count} paise={cart.total} />}
     >
-      <View style={styles.gap} />
+      {/* The item area lies between the step row and the divider; empty, it keeps its row. */}
+      <View style={styles.itemArea} testID="cart-items">
+        {items()}
+      </View>
       <Divider />
       <SectionHeading instance="list" title="Your Items" />
-      {items()}
     </OrderStepScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { minHeight: spacing.md },
+  itemArea: { minHeight: spacing.md },
 });

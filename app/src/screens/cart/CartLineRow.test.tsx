@@ -31,6 +31,18 @@ const press = (name: string) =>
 const line = (name: string) => screen.getByLabelText(`Cart line ${name}`);
 
 describe('Cart with lines', () => {
+  test('the lines sit in the item area, above the divider and the "Your Items" heading', async () => {
+    await openCart([rice, 1], [salt, 2]);
+    const area = within(screen.getByTestId('cart-items'));
+    expect(area.getAllByLabelText(/^Cart line /).map((l) => l.props.accessibilityLabel)).toEqual([
+      'Cart line Basmati Rice',
+      'Cart line Salt',
+    ]);
+    expect(area.queryByRole('header', { name: 'Your Items' })).toBeNull();
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('Cart line Salt')).toBeLessThan(tree.indexOf('Your Items'));
+  });
+
   test('each line shows its name, unit, price and amount; the bar counts pieces and the exact sum', async () => {
     await openCart([rice, 3], [salt, 3], [loose, 2]);
     expect(within(line('Basmati Rice')).getByText('KG · Rs. 120.50/-')).toBeTruthy();

@@ -69,19 +69,20 @@ export function Checkout() {
 
   const overdueContainer = () => <View style={styles.overdueBox} />;
 
-  // The wallet is paid into by UPI: without a payee, or with nothing owed, there is no button.
-  const walletButton = () =>
-    payRequest && (
-      <Pressable
-        style={styles.wallet}
-        onPress={() => openPaySheet(payRequest)}
-        accessibilityRole="button"
-        accessibilityLabel="Connect to add credit in wallet"
-      >
-        <Text style={styles.walletText}>Connect to add credit in wallet</Text>
-        <Icon name="location" size={30} color={colors.coral} />
-      </Pressable>
-    );
+  // The wallet is paid into by UPI: without a payee, or with nothing owed, the button does nothing.
+  const walletButton = () => (
+    <Pressable
+      style={styles.wallet}
+      onPress={() => {
+        if (payRequest) openPaySheet(payRequest);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Connect to add credit in wallet"
+    >
+      <Text style={styles.walletText}>Connect to add credit in wallet</Text>
+      <Icon name="location" size={30} color={colors.coral} />
+    </Pressable>
+  );
 
   const bottomBar = () => (
     <SummaryBar

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstData, type Envelope } from '../../model/envelope';
+import { dayAndMonth, dayFromToday } from '../../format/dates';
 import { overdueDaysText } from '../../format/numbers';
 import { wholeRupees } from '../../format/prices';
-import type { Load } from '../../loading/useLoad';
+import { shownValue, type Load } from '../../loading/useLoad';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
@@ -43,6 +44,16 @@ function firstRecord<D>(
   return record === undefined ? null : show(record);
 }
 
+/**
+ * "since 9 Dec": the due date of the oldest bill still unpaid, worked back from the days it is
+ * overdue; null while that is unknown or nothing is past due.
+ */
+export function overdueSince(overdueDays: Load<Envelope<OverdueDays>[]>): string | null {
+  const [record] = firstData(shownValue(overdueDays) ?? []);
+  if (record === undefined || record.OverdueDays >= 0) return null;
+  return `since ${dayAndMonth(dayFromToday(record.OverdueDays))}`;
+}
+
 /** The account position: three areas, each following its own load. */
 export function AccountBlock({
   totalOutstanding,
@@ -54,6 +65,7 @@ export function AccountBlock({
 }: AccountBlockProps) {
   const nav = useNav();
   const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
+  const since = overdueSince(overdueDays);
   return (
     <View style={styles.block}>
       <View style={[styles.card, styles.main]}>
@@ -83,12 +95,15 @@ export function AccountBlock({
       <View style={styles.smallRow}>
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-amount">
-            <LoadSection load={overdueAmount} style={styles.state}>
+            <LoadSection load={overdueAmount} style={styles.state} compact>
               {(list) =>
                 firstRecord(list, (d) => (
-                  <Text style={styles.amount} numberOfLines={1}>
-                    {wholeRupees(d.DueAmount)}
-                  </Text>
+                  <>
+                    <Text style={styles.amount} numberOfLines={1}>
+                      {wholeRupees(d.DueAmount)}
+                    </Text>
+                    {d.DueAmount > 0 && since && <Text style={styles.since}>{since}</Text>}
+                  </>
                 ))
               }
             </LoadSection>
@@ -102,7 +117,7 @@ export function AccountBlock({
         </View>
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-days">
-            <LoadSection load={overdueDays} style={styles.state}>
+            <LoadSection load={overdueDays} style={styles.state} compact>
               {(list) =>
                 firstRecord(list, (d) => (
                   // "15 days overdue" is longer than the card: it shrinks to the card's inner width.
@@ -192,6 +207,7 @@ const styles = StyleSheet.create({
     color: colors.teal,
     textAlign: 'left',
   },
+  since: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.accent },
   days: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.title,

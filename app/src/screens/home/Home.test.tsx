@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
 import {
@@ -15,6 +15,7 @@ import * as store from '../../session/store';
 import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
 jest.mock('../../api/endpoints', () => {
@@ -30,7 +31,11 @@ jest.mock('../../api/endpoints', () => {
   };
 });
 jest.mock('../../api/config', () =>
-  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+  jest
+    .requireActual('../../testSupport/distributorSetting')
+    .configWithDistributorSetting(
+      jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+    ),
 );
 jest.mock('../../session/store', () => {
   const actual = jest.requireActual('../../session/store');
@@ -80,6 +85,7 @@ let backend: FakeBackend;
 beforeEach(() => {
   jest.clearAllMocks();
   upiSetting.payee = null;
+  distributorSetting.distributor = null;
   store.resetMirror();
   store.saveParty('Sharma & Sons', 4021);
 });
@@ -283,13 +289,43 @@ describe('Home chrome', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...kind, title });
   });
 
-  test('the menu button opens the drawer; a tap beside it closes it', async () => {
+  test('the menu button opens the drawer with the party; a tap beside it closes it', async () => {
     await openHome();
-    expect(screen.queryByText('Drawer Header')).toBeNull();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByText('Drawer Header')).toBeTruthy();
+    const drawer = within(screen.getByTestId('home-drawer'));
+    expect(drawer.getByText('Sharma & Sons')).toBeTruthy();
+    // A build without a distributor has no one to call.
+    expect(drawer.queryByRole('link', { name: 'Call' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
-    expect(screen.queryByText('Drawer Header')).toBeNull();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  test.each([
+    ['Orders', ['Home', 'Orders']],
+    ['Transactions', ['Home', 'Transactions']],
+    ['Profile', ['Home', 'Profile']],
+  ])('the drawer leads to %s and closes behind it', async (entry, stackAfter) => {
+    const { stack } = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: entry })));
+    expect(stack()).toEqual(stackAfter);
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  test.each([
+    ['Call', 'tel:+919876543210'],
+    ['WhatsApp', 'https://wa.me/919876543210?text='],
+  ])("the drawer's %s reaches the distributor", async (name, link) => {
+    distributorSetting.distributor = TEST_DISTRIBUTOR;
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = within(screen.getByTestId('home-drawer'));
+    expect(drawer.getByText('Rao Traders')).toBeTruthy();
+    await act(async () => fireEvent.press(drawer.getByRole('link', { name })));
+    expect(open).toHaveBeenCalledWith(link);
+    open.mockRestore();
   });
 });
 
@@ -441,5 +477,38 @@ describe('Home offline', () => {
     await waitFor(() => expect(screen.getByText('12 days overdue')).toBeTruthy());
     expect(screen.getAllByText(/^Offline · figures from/)).toHaveLength(4);
     expect(backend.requested(DAYS)).toHaveLength(2);
+  });
+});
+
+describe('Dues on Home', () => {
+  afterEach(() => setClock(null));
+  const due = (amount: number) =>
+    json(`[{"data":[{"AccountId":"A","PartyId":4021,"PartyName":"S","DueAmount":${amount}}]}]`);
+  const days = (n: number) => json(`[{"data":[{"OverdueDays":${n}}]}]`);
+
+  test.each([
+    ['overdue for a week', 49388, -7, 'since 9 Dec'],
+    ['an amount due but not yet past its date', 49388, 3, null],
+    ['nothing overdue', 0, -7, null],
+  ])('%s: the overdue card says since when', async (_, amount, n, since) => {
+    setClock(() => new Date(2026, 11, 16, 10, 0));
+    await openHome({ [DUE]: due(amount), [DAYS]: days(n) });
+    const card = within(screen.getByTestId('overdue-amount'));
+    if (since === null) expect(card.queryByText(/^since/)).toBeNull();
+    else expect(card.getByText(since)).toBeTruthy();
+  });
+
+  test('a small card that failed keeps its summary to a line with Retry beside it', async () => {
+    const routes: Record<string, FakeRoute> = { [DUE]: HTML_404 };
+    await openHome(routes);
+    const failure = within(screen.getByTestId('overdue-amount')).getByTestId('compact-failure');
+    for (const line of within(failure).getAllByText(/./)) {
+      if (line.props.children !== 'Retry') expect(line.props.numberOfLines).toBe(1);
+    }
+    routes[DUE] = due(709.8);
+    backend.restore();
+    backend = fakeBackend({ ...GOOD, ...routes });
+    fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Rs. 709')).toBeTruthy());
   });
 });

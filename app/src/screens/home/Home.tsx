@@ -26,6 +26,7 @@ import { OffersSection } from './OffersSection';
 import { RecentPurchasesStrip } from './RecentPurchasesStrip';
 import { RewardsCard } from './RewardsCard';
 import { Screen } from '../../components/Screen';
+import { Dialog } from '../../components/Dialog';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
@@ -44,7 +45,8 @@ export function Home() {
   const totalOutstanding = useLoad(getTotalOutstanding);
   const offers = useLoad(getPromoOffers);
   const recentPurchases = useLoad(getRecentPurchases);
-  const { reorder, repeatLastOrder } = useReorder(recentPurchases);
+  const { reorder, repeatLastOrder, repeatAsked, confirmRepeat, cancelRepeat } =
+    useReorder(recentPurchases);
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
   const refresh = useRefresh(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
@@ -120,7 +122,17 @@ export function Home() {
       </ScrollView>
       {bottomBar()}
       {paySheetView}
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Dialog
+        visible={repeatAsked}
+        title="Add them again?"
+        text="Items of your last order are in the cart already."
+        actions={[
+          { label: 'Cancel', onPress: cancelRepeat },
+          { label: 'Add again', onPress: () => void confirmRepeat() },
+        ]}
+        onClose={cancelRepeat}
+      />
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} partyName={partyName} />
     </Screen>
   );
 }

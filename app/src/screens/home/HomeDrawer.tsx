@@ -1,18 +1,36 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useNav, type Target } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
+import { DistributorContact } from '../../components/DistributorContact';
 import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
 
 interface HomeDrawerProps {
   open: boolean;
   onClose: () => void;
+  /** The logged-in party, shown in the header; null while it is not read yet. */
+  partyName: string | null;
 }
 
-/** The side drawer: a header and nothing to tap; a tap beside it or the system back closes it. */
-export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
+const ENTRIES: readonly { label: string; target: Target }[] = [
+  { label: 'Orders', target: { screen: 'Orders' } },
+  { label: 'Transactions', target: { screen: 'Transactions' } },
+  { label: 'Profile', target: { screen: 'Profile' } },
+];
+
+/**
+ * The side drawer: the party's name, the screens of its account and the distributor to reach.
+ * A tap beside it or the system back closes it; an entry closes it and opens its screen.
+ */
+export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
+  const nav = useNav();
   const { width } = useWindowDimensions();
   useBackLayer(open, onClose);
   if (!open) return null;
+  const go = (target: Target) => {
+    onClose();
+    nav.push(target);
+  };
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -27,8 +45,26 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
         testID="home-drawer"
       >
         <View style={styles.header}>
-          <Text style={styles.headerText}>Drawer Header</Text>
+          <Text style={styles.headerText} numberOfLines={2}>
+            {partyName ?? ''}
+          </Text>
         </View>
+        <ScrollView contentContainerStyle={styles.entries}>
+          {ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.label}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              onPress={() => go(entry.target)}
+              accessibilityRole="link"
+              accessibilityLabel={entry.label}
+            >
+              <Text style={styles.entryText}>{entry.label}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.contact}>
+            <DistributorContact line />
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -51,6 +87,12 @@ const styles = StyleSheet.create({
     paddingTop: spacing.section,
     paddingBottom: spacing.md,
     marginBottom: spacing.md,
+    justifyContent: 'flex-end',
   },
   headerText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.drawer },
+  entries: { paddingHorizontal: spacing.section },
+  entry: { paddingVertical: spacing.xl },
+  pressed: { opacity: 0.6 },
+  entryText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
+  contact: { marginTop: spacing.section },
 });

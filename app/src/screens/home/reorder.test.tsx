@@ -79,20 +79,56 @@ describe('Home reorders', () => {
     expect(within(screen.getByRole('tab', { name: 'Cart' })).getByText('2')).toBeTruthy();
   });
 
-  test('REPEAT LAST ORDER adds every item of the latest purchase day to what the cart holds', async () => {
-    await cartLines.update(TEST_PARTY.id, () => [
-      { ...cartItem(13, 'salt', 'PKT', 0.1), quantity: 4 },
-    ]);
+  test('REPEAT LAST ORDER adds every item of the latest purchase day to an empty cart', async () => {
     const { stack } = await openHome();
     const asked = backend.requests.length;
     await press(screen.getByRole('button', { name: 'REPEAT LAST ORDER' }));
+    expect(screen.queryByText('Add them again?')).toBeNull();
     expect(held()).toEqual([
-      [13, 5, 10],
       [12, 1, 12050],
+      [13, 1, 10],
     ]);
     expect(screen.getByText('2 items of 5 January 2023 added to the cart')).toBeTruthy();
     expect(stack()).toEqual(['Home']);
     expect(backend.requests).toHaveLength(asked);
+  });
+
+  test.each([
+    [
+      'Add again',
+      [
+        [13, 5, 10],
+        [12, 1, 12050],
+      ],
+    ],
+    ['Cancel', [[13, 4, 10]]],
+    ['Close dialog', [[13, 4, 10]]],
+  ])(
+    'REPEAT LAST ORDER with one of its items in the cart asks first; %s',
+    async (answer, after) => {
+      await cartLines.update(TEST_PARTY.id, () => [
+        { ...cartItem(13, 'salt', 'PKT', 0.1), quantity: 4 },
+      ]);
+      await openHome();
+      await press(screen.getByRole('button', { name: 'REPEAT LAST ORDER' }));
+      expect(screen.getByText('Add them again?')).toBeTruthy();
+      expect(held()).toEqual([[13, 4, 10]]);
+      await press(screen.getByLabelText(answer));
+      expect(held()).toEqual(after);
+      expect(screen.queryByText('Add them again?')).toBeNull();
+    },
+  );
+
+  test('a second REPEAT LAST ORDER asks before it doubles the lines', async () => {
+    await openHome();
+    const repeat = screen.getByRole('button', { name: 'REPEAT LAST ORDER' });
+    await press(repeat);
+    await press(repeat);
+    expect(screen.getByText('Add them again?')).toBeTruthy();
+    expect(held()).toEqual([
+      [12, 1, 12050],
+      [13, 1, 10],
+    ]);
   });
 
   test.each<[string, FakeRoute, string]>([

@@ -1,7 +1,10 @@
-import { cartItem, useCart, type CartLine } from '../../cart/cartStore';
+import { useState } from 'react';
+
+import { cartItem, quantityIn, useCart, type CartLine } from '../../cart/cartStore';
 import { lineName } from '../../cart/orderText';
 import { notify } from '../../components/notice';
-import { dayText, longDate } from '../../format/dates';
+import { useBackLayer } from '../../navigation/systemBack';
+import { dayText, longDate, type CalendarDay } from '../../format/dates';
 import type { Load } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
 import type { RecentPurchase } from '../../model/recentPurchases';
@@ -29,9 +32,28 @@ export function lastPurchaseDay(purchases: readonly RecentPurchase[]): {
   return { day: latest.DocDate, lines };
 }
 
-/** REORDER and REPEAT LAST ORDER: they add to the cart from the feed Home has, asking nothing. */
+/** The last order's lines waiting for the party's answer: they are in the cart already. */
+interface RepeatQuestion {
+  day: CalendarDay;
+  lines: CartLine[];
+}
+
+/**
+ * REORDER and REPEAT LAST ORDER add to the cart from the feed Home has. REPEAT LAST ORDER asks
+ * first when some of its items are in the cart already: a second tap would double them.
+ */
 export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
   const cart = useCart();
+  const [question, setQuestion] = useState<RepeatQuestion | null>(null);
+  // The browser's back answers "no", as a tap beside the question does.
+  useBackLayer(question !== null, () => setQuestion(null));
+
+  const addLastOrder = async ({ day, lines }: RepeatQuestion) => {
+    await cart.add(lines);
+    notify(
+      `${lines.length} ${lines.length === 1 ? 'item' : 'items'} of ${longDate(day)} added to the cart`,
+    );
+  };
 
   const reorder = async (purchase: RecentPurchase) => {
     const line = reorderLine(purchase);
@@ -57,11 +79,23 @@ export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
       );
       return;
     }
-    await cart.add(lines);
-    notify(
-      `${lines.length} ${lines.length === 1 ? 'item' : 'items'} of ${longDate(day)} added to the cart`,
-    );
+    if (lines.some((line) => quantityIn(cart.lines, line.itemId) > 0)) {
+      setQuestion({ day, lines });
+      return;
+    }
+    await addLastOrder({ day, lines });
   };
 
-  return { reorder, repeatLastOrder };
+  return {
+    reorder,
+    repeatLastOrder,
+    /** Set while "Add them again?" waits for an answer. */
+    repeatAsked: question !== null,
+    confirmRepeat: async () => {
+      if (question === null) return;
+      setQuestion(null);
+      await addLastOrder(question);
+    },
+    cancelRepeat: () => setQuestion(null),
+  };
 }

@@ -1,6 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { distributor } from '../../api/config';
+import { Dialog } from '../../components/Dialog';
+import { telLink } from '../../components/DistributorContact';
+
+import { colors, fontSizes, fonts, spacing } from '../../theme';
 
 export interface Refusal {
   title: string;
@@ -34,48 +38,33 @@ interface RefusalDialogProps {
   onClose: () => void;
 }
 
-/** Why a login was refused; OK, a tap beside it or the system back closes it. */
+/**
+ * Why a login was refused; OK, a tap beside it or the system back closes it. With the
+ * distributor named by the build, it says whom to call for a forgotten code.
+ */
 export function RefusalDialog({ refusal, onClose }: RefusalDialogProps) {
   return (
-    <Modal transparent visible={refusal !== null} onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-          <Text style={styles.dialogTitle}>{refusal?.title}</Text>
-          <Text style={styles.dialogText}>{refusal?.text}</Text>
-          <Pressable
-            style={styles.dialogButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-          >
-            <Text style={styles.dialogButtonText}>OK</Text>
-          </Pressable>
+    <Dialog
+      visible={refusal !== null}
+      title={refusal?.title ?? ''}
+      text={refusal?.text ?? ''}
+      actions={[{ label: 'OK', onPress: onClose }]}
+      onClose={onClose}
+    >
+      {distributor && (
+        <Pressable
+          onPress={() => void Linking.openURL(telLink(distributor!)).catch(() => {})}
+          accessibilityRole="link"
+          style={styles.forgot}
+        >
+          <Text style={styles.forgotText}>{`Forgot your code? Call ${distributor.name}`}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      )}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: spacing.wide },
-  dialogTitle: {
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.xxl,
-    color: textColors.primary,
-    marginBottom: spacing.xl,
-  },
-  dialogText: { fontFamily: fonts.light, fontSize: fontSizes.lg, color: textColors.primary },
-  dialogButton: {
-    alignSelf: 'flex-end',
-    marginTop: spacing.page,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  dialogButtonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.focus },
+  forgot: { marginTop: spacing.xl },
+  forgotText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.focus },
 });

@@ -13,9 +13,15 @@ import {
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { recordPayment } from '../../pay/paymentRecords';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
+import { Linking } from 'react-native';
 
 jest.mock('../../api/config', () =>
-  jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+  jest
+    .requireActual('../../testSupport/distributorSetting')
+    .configWithDistributorSetting(
+      jest.requireActual('../../testSupport/upiSetting').configWithUpiSetting(),
+    ),
 );
 
 const PARTY = {
@@ -45,6 +51,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   saveParty('Sharma & Sons', 4021, 'abc.def.ghi');
   upiSetting.payee = null;
+  distributorSetting.distributor = null;
 });
 afterEach(() => backend.restore());
 
@@ -68,6 +75,16 @@ async function openProfile(party: object = PARTY) {
   return view;
 }
 
+/** Profile by itself, for what does not need the way there from Home. */
+async function openProfileAlone() {
+  backend = fakeBackend({
+    '/master/getPartyView': json(envelope([PARTY])),
+    '/dashboard/getTotalOutstanding': json(envelope([TOTAL])),
+  });
+  renderScreen({ screen: 'Profile' });
+  await act(async () => {});
+}
+
 test('shows the party from its record and its credit, never the portal code', async () => {
   const { stack } = await openProfile();
   expect(stack()).toEqual(['Home', 'Profile']);
@@ -80,10 +97,31 @@ test('shows the party from its record and its credit, never the portal code', as
   }
   const credit = screen.getByTestId('credit');
   expect(within(credit).getByText('Rs. 1,50,000.00')).toBeTruthy();
-  // It owes more than its limit: nothing is left, not a negative amount.
-  expect(within(credit).getByText('Rs. 0.00')).toBeTruthy();
+  // It owes more than its limit: by how much, not a credit of nothing.
+  expect(within(credit).getByText('Over the limit by Rs. 10,000.50')).toBeTruthy();
+  expect(within(credit).queryByText('Available credit')).toBeNull();
   expect(screen.queryByText('1234')).toBeNull();
   expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
+});
+
+test.each([
+  ['Call', 'tel:+919876543210'],
+  ['WhatsApp', 'https://wa.me/919876543210?text='],
+])('%s reaches the distributor the build names', async (name, link) => {
+  distributorSetting.distributor = TEST_DISTRIBUTOR;
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await openProfileAlone();
+  const contact = within(screen.getByTestId('distributor-contact'));
+  expect(contact.getByText('Rao Traders')).toBeTruthy();
+  await act(async () => fireEvent.press(contact.getByRole('link', { name })));
+  expect(open).toHaveBeenCalledWith(link);
+  open.mockRestore();
+});
+
+test('a build without a distributor offers no Call or WhatsApp', async () => {
+  await openProfileAlone();
+  expect(screen.getByText('9876543210')).toBeTruthy();
+  expect(screen.queryByTestId('distributor-contact')).toBeNull();
 });
 
 test('a party without a credit limit shows no credit', async () => {

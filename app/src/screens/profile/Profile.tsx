@@ -12,6 +12,7 @@ import { resetTo, useNav } from '../../navigation/routes';
 import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { DistributorContact } from '../../components/DistributorContact';
 import { PaymentHistory } from '../../pay/PaymentHistory';
 import { TopBar } from '../../components/TopBar';
 import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
@@ -61,6 +62,7 @@ export function Profile() {
             );
           }}
         </LoadSection>
+        <DistributorContact line />
         <PaymentHistory />
         <Pressable
           style={styles.logOut}

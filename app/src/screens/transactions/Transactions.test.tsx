@@ -104,6 +104,7 @@ describe('the statement', () => {
     expect(within(invoice).getByText('Dr 21,819.00')).toBeTruthy();
     expect(within(invoice).getByText('Balance 1,21,819.00')).toBeTruthy();
     expect(within(invoice).getByText('OVERDUE')).toBeTruthy();
+    expect(within(invoice).getByText('Rs. 500.00 of 21,819.00 unpaid')).toBeTruthy();
     expect(within(receipt).getByText('Cr 1,819.00')).toBeTruthy();
     expect(within(receipt).queryByText('OVERDUE')).toBeNull();
     // 1,50,000 less the 1,20,000 owed.
@@ -167,6 +168,93 @@ describe('the statement', () => {
     await open(json(envelope(LINES)), json(party(null)));
     expect(screen.queryByTestId('credit')).toBeNull();
     expect(screen.getAllByTestId('statement-entry')).toHaveLength(2);
+  });
+});
+
+describe('Unpaid bills', () => {
+  // Today is 31 Mar 2024: the newest window starts a year back, the one before it a year earlier.
+  const NEWER = [
+    line({ EntryType: 'OPENING BALANCE', DocDate: '2023-04-01T00:00:00', Balance: 16086.65 }),
+    line({
+      DocDate: '2024-01-10T00:00:00',
+      DocNo: 'INV/2024/00002',
+      DueDate: '2024-02-09T00:00:00',
+      Debit: 30000,
+      Balance: 46086.65,
+      PendingAmount: 30000,
+    }),
+    // Not due yet: unpaid, but not overdue.
+    line({
+      DocDate: '2024-03-20T00:00:00',
+      DocNo: 'INV/2024/00009',
+      DueDate: '2024-04-19T00:00:00',
+      Debit: 5000,
+      Balance: 51086.65,
+      PendingAmount: 5000,
+    }),
+    line({
+      DocDate: '2024-03-25T00:00:00',
+      EntryType: 'RECEIPT',
+      Credit: 13365.65,
+      Balance: 37721,
+    }),
+  ];
+  const OLDER = [
+    line({ EntryType: 'OPENING BALANCE', DocDate: '2022-03-30T00:00:00', Balance: 0 }),
+    line({
+      DocDate: '2023-02-01T00:00:00',
+      DocNo: 'INV/2023/00050',
+      DueDate: '2023-03-03T00:00:00',
+      Debit: 16086.65,
+      Balance: 16086.65,
+      PendingAmount: 2721,
+    }),
+  ];
+  const byWindow = (url: URL) =>
+    json(envelope(url.searchParams.get('endDate')!.startsWith('2024-03-31') ? NEWER : OLDER));
+
+  test('lists every overdue bill back to the oldest unpaid, and their unpaid sum', async () => {
+    await open(byWindow);
+    fireEvent.press(screen.getByRole('tab', { name: 'Unpaid bills' }));
+    await act(async () => {});
+    const asked = backend.requested(STATEMENT).slice(1);
+    expect(
+      asked.map((u) => [u.searchParams.get('startDate'), u.searchParams.get('endDate')]),
+    ).toEqual([
+      ['2023-04-01 00:00:00', '2024-03-31 23:59:59'],
+      ['2022-03-31 00:00:00', '2023-03-31 23:59:59'],
+    ]);
+    const rows = screen.getAllByTestId('statement-entry');
+    expect(rows.map((row) => within(row).getByText(/unpaid$/).props.children)).toEqual([
+      'Rs. 2,721.00 of 16,086.65 unpaid',
+      'Rs. 30,000.00 of 30,000.00 unpaid',
+    ]);
+    expect(screen.getByLabelText('Unpaid overdue Rs. 32,721.00')).toBeTruthy();
+  });
+
+  test('asks no older window when the newest opens with nothing owed', async () => {
+    await open(
+      json(
+        envelope([
+          { ...NEWER[0], Balance: 0 },
+          { ...NEWER[1], Balance: 20000, PendingAmount: 20000 },
+        ]),
+      ),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Unpaid bills' }));
+    await act(async () => {});
+    expect(backend.requested(STATEMENT)).toHaveLength(2);
+    expect(screen.getByLabelText('Unpaid overdue Rs. 20,000.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['nothing overdue', json('[]'), 'No bill is overdue'],
+    ['a back end without the feed', json('{"error":"Not Found"}', 404), NOT_AVAILABLE],
+  ])('%s says so', async (_, answer, text) => {
+    await open(answer);
+    fireEvent.press(screen.getByRole('tab', { name: 'Unpaid bills' }));
+    await act(async () => {});
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

@@ -12,7 +12,7 @@ import {
   type StatementPeriod,
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
-import { amountLine } from '../../format/prices';
+import { amountLine, unpaidLine } from '../../format/prices';
 import { failureText, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
@@ -35,20 +35,25 @@ import {
 } from '../../theme';
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
+import { unpaidBills } from './unpaidBills';
 import { postalAddress } from '../../format/address';
 import { Screen } from '../../components/Screen';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
-const PERIODS: readonly { period: StatementPeriod; label: string }[] = [
+/** A window of the statement, or every bill that is overdue whatever its date. */
+type Filter = StatementPeriod | 'unpaid';
+
+const FILTERS: readonly { period: Filter; label: string }[] = [
   { period: 'thisMonth', label: 'This month' },
   { period: 'lastThreeMonths', label: 'Last 3 months' },
   { period: 'thisYear', label: 'This year' },
+  { period: 'unpaid', label: 'Unpaid bills' },
 ];
 
 /** The party's account: a statement of the chosen window, with its credit. */
 export function Transactions() {
-  const [period, setPeriod] = useState<StatementPeriod>('thisMonth');
+  const [period, setPeriod] = useState<Filter>('thisMonth');
   const partyViews = useLoad(() => getPartyView());
   const { payee, openPaySheet, paySheetView } = usePaySheet();
   const payRequest = usePayRequest(payee);
@@ -58,7 +63,7 @@ export function Transactions() {
     <Screen>
       <TopBar instance="Transactions" />
       <View style={styles.periods} accessibilityRole="tablist">
-        {PERIODS.map((p) => {
+        {FILTERS.map((p) => {
           const selected = p.period === period;
           return (
             <Pressable
@@ -77,7 +82,11 @@ export function Transactions() {
         })}
       </View>
       {/* A new window is a new statement: its own load, started once. */}
-      <Statement key={period} period={period} partyViews={partyViews} onPay={onPay} />
+      {period === 'unpaid' ? (
+        <Unpaid partyViews={partyViews} onPay={onPay} />
+      ) : (
+        <Statement key={period} period={period} partyViews={partyViews} onPay={onPay} />
+      )}
       {paySheetView}
     </Screen>
   );
@@ -150,6 +159,33 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
   );
 }
 
+function Unpaid({ partyViews, onPay }: Omit<StatementProps, 'period'>) {
+  const bills = useLoad(unpaidBills);
+  const refresh = useRefresh(partyViews, bills);
+  return (
+    <LoadSection load={bills} style={styles.message}>
+      {(answer) => {
+        if (answer === NOT_OFFERED) {
+          return <Text style={[styles.message, styles.messageText]}>{NOT_AVAILABLE}</Text>;
+        }
+        return (
+          <FlatList
+            refreshControl={refresh}
+            style={styles.list}
+            contentContainerStyle={styles.body}
+            data={answer.entries}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <EntryRow entry={item} />}
+            ListHeaderComponent={onPay && <PayButton size="wide" onPress={onPay} />}
+            ListEmptyComponent={<Text style={styles.empty}>No bill is overdue</Text>}
+            ListFooterComponent={<BalanceRow label="Unpaid overdue" amount={answer.total} />}
+          />
+        );
+      }}
+    </LoadSection>
+  );
+}
+
 interface ActionsProps {
   partyName: string;
   address: string;
@@ -198,7 +234,12 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
           {entry.date}
           {entry.dueDate ? ` · due ${entry.dueDate}` : ''}
         </Text>
-        {entry.overdue && <Text style={styles.overdue}>OVERDUE</Text>}
+        {entry.overdue && (
+          <>
+            <Text style={styles.overdue}>OVERDUE</Text>
+            <Text style={styles.unpaid}>{unpaidLine(entry.pending, entry.debit)}</Text>
+          </>
+        )}
       </View>
       <View style={styles.entryRight}>
         <Text style={[styles.entryAmount, entry.credit > 0 && styles.credit]}>
@@ -223,10 +264,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: borderColors.primary,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   periodSelected: { backgroundColor: colors.navy },
-  periodText: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.primary },
+  periodText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xs,
+    color: textColors.primary,
+    textAlign: 'center',
+  },
   periodTextSelected: { color: textColors.onDark },
   list: { flex: 1 },
   body: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.wide, gap: spacing.lg },
@@ -274,6 +322,7 @@ const styles = StyleSheet.create({
   entryKind: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
   entryDate: { fontFamily: fonts.light, fontSize: fontSizes.xxs, color: textColors.unit },
   overdue: { fontFamily: fonts.bold, fontSize: fontSizes.xxs, color: textColors.accent },
+  unpaid: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.accent },
   entryAmount: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
   credit: { color: colors.teal },
   entryBalance: { fontFamily: fonts.light, fontSize: fontSizes.xxs, color: textColors.unit },

@@ -9,6 +9,7 @@ const entry = (n: number, extra: Partial<StatementEntry> = {}): StatementEntry =
   debit: 12181900,
   credit: 0,
   balance: 12181900 * (n + 1),
+  pending: 0,
   overdue: false,
   ...extra,
 });

@@ -41,6 +41,7 @@ test('opening, entries with their balances, closing and totals, in paise', () =>
         debit: 20010,
         credit: 0,
         balance: 12201910,
+        pending: 5000,
         overdue: true,
       },
       {
@@ -51,6 +52,7 @@ test('opening, entries with their balances, closing and totals, in paise', () =>
         debit: 0,
         credit: 30,
         balance: 12201880,
+        pending: 0,
         overdue: false,
       },
     ],

@@ -14,6 +14,8 @@ export interface StatementEntry {
   debit: Paise;
   credit: Paise;
   balance: Paise;
+  /** What today's payments leave unpaid of a debit. */
+  pending: Paise;
   /** Past its due date with something of it still unpaid. */
   overdue: boolean;
 }
@@ -35,6 +37,22 @@ const KINDS: Record<string, string> = {
 
 const kindText = (entryType: string) => KINDS[entryType] ?? toTitleCase(entryType.toLowerCase());
 
+/** One ledger line as the statement shows it. */
+export function statementEntry(line: StatementLine, today: CalendarDay): StatementEntry {
+  const pending = toPaise(line.PendingAmount);
+  return {
+    date: shortDate(line.DocDate),
+    kind: kindText(line.EntryType),
+    docNo: line.DocNo ?? '',
+    dueDate: line.DueDate ? shortDate(line.DueDate) : '',
+    debit: toPaise(line.Debit),
+    credit: toPaise(line.Credit),
+    balance: toPaise(line.Balance),
+    pending,
+    overdue: line.DueDate !== null && pending > 0 && isBefore(line.DueDate, today),
+  };
+}
+
 /**
  * The window's lines: its opening balance (the first line, or worked back from the first
  * entry when the back end sent none), the entries, and the balance after the last. Null when
@@ -50,16 +68,7 @@ export function statementView(
   const opening = hasOpening
     ? toPaise(first.Balance)
     : toPaise(first.Balance) - toPaise(first.Debit) + toPaise(first.Credit);
-  const entries = (hasOpening ? lines.slice(1) : lines).map((line): StatementEntry => ({
-    date: shortDate(line.DocDate),
-    kind: kindText(line.EntryType),
-    docNo: line.DocNo ?? '',
-    dueDate: line.DueDate ? shortDate(line.DueDate) : '',
-    debit: toPaise(line.Debit),
-    credit: toPaise(line.Credit),
-    balance: toPaise(line.Balance),
-    overdue: line.DueDate !== null && line.PendingAmount > 0 && isBefore(line.DueDate, today),
-  }));
+  const entries = (hasOpening ? lines.slice(1) : lines).map((line) => statementEntry(line, today));
   return {
     opening,
     entries,

@@ -1,0 +1,69 @@
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { distributor, type Distributor } from '../api/config';
+import { whatsAppLink } from '../cart/handOver';
+import { notify } from './notice';
+import { colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+
+/** The phone's dialler, or the browser's handler of tel: links. */
+export const telLink = (who: Distributor) => `tel:${who.phone}`;
+
+/** A chat with the distributor, nothing written yet. */
+export const chatLink = (who: Distributor) => whatsAppLink(who.phone, '');
+
+async function open(link: string | null) {
+  try {
+    if (link !== null) await Linking.openURL(link);
+  } catch {
+    notify('This device cannot open that link');
+  }
+}
+
+/**
+ * "Call" and "WhatsApp" to the distributor the build names; nothing when it names none. `line`
+ * shows the name above them.
+ */
+export function DistributorContact({ line }: { line?: boolean }) {
+  if (distributor === null) return null;
+  const who = distributor;
+  const chat = chatLink(who);
+  return (
+    <View style={styles.box} testID="distributor-contact">
+      {line && <Text style={styles.name}>{who.name}</Text>}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.button}
+          onPress={() => void open(telLink(who))}
+          accessibilityRole="link"
+          accessibilityLabel="Call"
+        >
+          <Text style={styles.text}>Call</Text>
+        </Pressable>
+        {chat !== null && (
+          <Pressable
+            style={styles.button}
+            onPress={() => void open(chat)}
+            accessibilityRole="link"
+            accessibilityLabel="WhatsApp"
+          >
+            <Text style={styles.text}>WhatsApp</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.sm },
+  name: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.primary },
+  row: { flexDirection: 'row', gap: spacing.md },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.navy,
+    borderRadius: radii.button,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  text: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
+});
