@@ -1,10 +1,5 @@
 import { itemCondition } from './endpoints';
-import {
-  brandPicture,
-  itemPicture,
-  pictureAddress,
-  requestAddress,
-} from './addresses';
+import { brandPicture, itemPicture, pictureAddress, requestAddress } from './addresses';
 
 jest.mock('./config', () => ({
   apiBaseUrl: 'http://api.test:3000',

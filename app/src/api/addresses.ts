@@ -9,7 +9,7 @@ export function queryText(params: QueryParams): string {
 }
 
 export function requestAddress(path: string, params: QueryParams): string {
-  return `${apiBaseUrl}${path}?${queryText(params)}`;
+  return params.length === 0 ? `${apiBaseUrl}${path}` : `${apiBaseUrl}${path}?${queryText(params)}`;
 }
 
 /** The file name travels as one encoded path segment, so no name can change the path. */
