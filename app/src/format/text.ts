@@ -32,7 +32,6 @@ export function percentEncode(text: string): string {
 const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 // Other control characters (NUL and the like), and the marks that reorder or hide text: bidi
 // embeddings, overrides and isolates, and zero-width characters.
-// eslint-disable-next-line no-control-regex -- removing control characters is the point
 const HIDDEN =
   /[\u0000-\u001F\u007F-\u009F\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\u180E]/g;
 // Joiners shape Devanagari conjuncts and emoji, so they stay after a mark or a pictograph and
