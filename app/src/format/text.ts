@@ -34,10 +34,11 @@ const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 // embeddings, overrides and isolates, and zero-width characters.
 const HIDDEN =
   /[\u0000-\u001F\u007F-\u009F\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\u180E]/g;
-// Joiners shape Devanagari conjuncts and emoji, so they stay after a mark or a pictograph and
-// before a letter or one; anywhere else they only hide.
+// Joiners shape Indic conjuncts and emoji sequences, so they stay between two characters of an
+// Indic script (U+0900–U+0DFF) or of emoji (symbols, U+FE0F, astral pictographs); anywhere else
+// they only hide. Ranges, not \p{…}: older Hermes has no property escapes.
 const STRAY_JOINER =
-  /(?<![\p{M}\p{Extended_Pictographic}\u{FE0F}\p{Emoji_Modifier}])[\u200C\u200D]|[\u200C\u200D](?![\p{L}\p{Extended_Pictographic}])/gu;
+  /(?<![\u0900-\u0DFF\u2600-\u27BF\uFE0F\uDC00-\uDFFF])[\u200C\u200D]|[\u200C\u200D](?![\u0900-\u0DFF\u2600-\u27BF\uD800-\uDBFF])/g;
 
 /**
  * A name or address from the back end as it may go into a link, an order, a UPI note or a PDF:
