@@ -17,7 +17,7 @@ async function feedStatus(
   authorization: string,
 ) {
   const query = new URLSearchParams({ ProfileId: profileId, PartyId: String(PARTY.partyId) });
-  const response = await request.get(`${apiUrl}/master/getPartyView?${query}`, {
+  const response = await request.get(`${apiUrl}/dashboard/getOverdueDays?${query}`, {
     headers: { Authorization: authorization },
   });
   return response.status();
