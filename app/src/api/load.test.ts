@@ -284,6 +284,23 @@ describe('a refused session', () => {
     stop();
   });
 
+  test("a 401 to an older session's request, answered after a new login, ends nothing", async () => {
+    resetMirror();
+    saveParty('Sharma & Sons', 4021, 'old.token');
+    let answer: (refused: ReturnType<typeof json>) => void = () => {};
+    backend = fakeBackend({ '/feed': () => new Promise((resolve) => (answer = resolve)) });
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    const load = loadFeed(partyRequest);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    saveParty('Sharma & Sons', 4021, 'new.token');
+    answer(json('{"error":"expired"}', 401));
+    await expect(load).rejects.toThrow(SessionEndedError);
+    expect(ended).not.toHaveBeenCalled();
+    expect(partyAuthorization()).toEqual({ Authorization: 'Bearer new.token' });
+    stop();
+  });
+
   test('a 401 to a catalogue feed, which has no session, is only an empty answer', async () => {
     resetMirror();
     saveParty('Sharma & Sons', 4021, 'a.token');

@@ -55,13 +55,10 @@ export async function fetchText(
  */
 export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
   const aboutParty = params.some(([name]) => name === 'PartyId');
-  const { status, text, header } = await fetchText(
-    path,
-    params,
-    aboutParty ? partyAuthorization() : undefined,
-  );
+  const authorization = aboutParty ? partyAuthorization() : undefined;
+  const { status, text, header } = await fetchText(path, params, authorization);
   if (aboutParty && status === 401) {
-    sessionRefused();
+    sessionRefused(authorization);
     throw new SessionEndedError();
   }
   return { status, raw: parseJson(text, wholeKeys), header, text };

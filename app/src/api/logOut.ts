@@ -11,7 +11,7 @@ import { forgetPartyAnswers } from './keptAnswers';
  * one that cannot be reached, or whose CORS refuses the POST, fails the fetch: either way the
  * token is only forgotten here and expires there, and none of it counts as being offline.
  */
-export async function endSessionOnServer(authorization: Record<string, string>): Promise<void> {
+async function endSessionOnServer(authorization: Record<string, string>): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {

@@ -78,11 +78,13 @@ export function sessionEndSaid(): void {
 }
 
 /**
- * The back end refused the session's token (401): it is forgotten, and the listeners hear of it
- * once, however many requests were refused with it. The party and what it keeps stay.
+ * The back end refused the Authorization `sent` (401): when it is the session's, the token is
+ * forgotten and the listeners hear of it, once however many requests were refused. A refusal
+ * of an older session's token, still under way at a new login, ends nothing. The party and
+ * what it keeps stay.
  */
-export function sessionRefused(): void {
-  if (sessionToken === null) return;
+export function sessionRefused(sent: Record<string, string> | undefined): void {
+  if (sessionToken === null || sent?.Authorization !== `Bearer ${sessionToken}`) return;
   sessionToken = null;
   endedUnsaid = true;
   endedListeners.forEach((listener) => listener());
