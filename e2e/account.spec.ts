@@ -118,6 +118,8 @@ test.describe("the party's account", () => {
     await expect(page.getByText(LOGIN.partyName, { exact: true }).last()).toBeVisible();
     await expect(page.getByText(LOGIN.portalCode, { exact: true })).toHaveCount(0);
 
+    // The service's log-out ends every session of the party, other specs' too: answer it here.
+    await page.route('**/master/logout', (route) => route.fulfill({ status: 204 }));
     await page.getByRole('button', { name: 'LOG OUT' }).click();
     await expect(heading(page, 'Login')).toBeVisible();
     const stored = await app.storage();

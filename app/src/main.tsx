@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenBoundary } from './components/ScreenBoundary';
 import {
   navigationRef,
+  resetTo,
   SCREEN_NAMES,
   type RootStackParamList,
   type ScreenName,
@@ -17,6 +18,7 @@ import { installSystemBack, onNavigationStateChange } from './navigation/systemB
 import { OfflineBanner } from './components/OfflineBanner';
 import { NoticeHost, preloadScreens, screenOf } from './screenLoading';
 import type { StackScreen } from './screenTable';
+import { onSessionEnded } from './session/store';
 import { colors } from './theme';
 import { fontsReady } from './theme/fontLoading';
 
@@ -73,6 +75,8 @@ function onStateChange(state: NavigationState | undefined) {
 
 /** The one navigation stack; tests start it at any screen. */
 export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: Target }) {
+  // A session the back end ended leads to the login, which says so; the cart stays.
+  useEffect(() => onSessionEnded(() => resetTo('Login')), []);
   return (
     <NavigationContainer
       ref={navigationRef}

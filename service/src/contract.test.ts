@@ -13,7 +13,7 @@ import {
 } from '../../app/src/format/dates';
 import { getText } from '../../app/src/api/http';
 import { JsonNumber, type JsonObject, parseJson } from '../../app/src/codec/losslessJson';
-import { encodeComponent } from '../../app/src/api/addresses';
+import { queryText } from '../../app/src/api/addresses';
 import type { AnswerModel, Envelope } from '../../app/src/model/envelope';
 import { itemsDetailsAnswer } from '../../app/src/model/itemsDetails';
 import { latestProductsAnswer } from '../../app/src/model/latestProducts';
@@ -71,7 +71,7 @@ async function fetchAs<T>(
   path: string,
   params: Params,
 ): Promise<Envelope<T>> {
-  const query = params.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
+  const query = queryText(params);
   const { status, text } = await getText(`${base}${path}?${query}`);
   expect(status).toBe(200);
   const elements = parseJson(text) as unknown[];
@@ -431,7 +431,7 @@ describe('orders and payments', () => {
 
   /** POST as the app would, its answer decoded as the app decodes it. */
   async function postAs<T>(answer: AnswerModel<T>, path: string, body: unknown) {
-    const query = partyParams.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
+    const query = queryText(partyParams);
     const response = await fetch(`${base}${path}?${query}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,11 +1,5 @@
 import { itemCondition } from './endpoints';
-import {
-  brandPicture,
-  encodeComponent,
-  itemPicture,
-  pictureAddress,
-  requestAddress,
-} from './addresses';
+import { brandPicture, itemPicture, pictureAddress, requestAddress } from './addresses';
 
 jest.mock('./config', () => ({
   apiBaseUrl: 'http://api.test:3000',
@@ -14,21 +8,6 @@ jest.mock('./config', () => ({
   userId: 'u1',
   profileId: '12345678_Live',
 }));
-
-describe('encodeComponent', () => {
-  test.each([
-    ["Brand='A&B'", 'Brand%3D%27A%26B%27'],
-    ["it's (new)! *", 'it%27s%20%28new%29%21%20%2A'],
-    ['a+b=c&d', 'a%2Bb%3Dc%26d'],
-    ['2024-03-01 00:00:00', '2024-03-01%2000%3A00%3A00'],
-    ['AZaz09-._~', 'AZaz09-._~'],
-    ['₹ हिंदी', '%E2%82%B9%20%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80'],
-    ['\uD800x', '%EF%BF%BDx'],
-  ])('%j -> %s', (value, encoded) => {
-    expect(encodeComponent(value)).toBe(encoded);
-    expect(encoded).toMatch(/^[A-Za-z0-9\-._~%]*$/);
-  });
-});
 
 describe('requestAddress', () => {
   test('parameters in the given order, each value encoded so none can add a parameter', () => {

@@ -10,6 +10,17 @@ export class NoAnswerError extends Error {
   }
 }
 
+/** What the app says when the back end no longer takes the session's token. */
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
+/** A party request refused with 401: the session is over, and the party must log in again. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super(SESSION_ENDED);
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** A feed's last good answer, kept on the phone, and when it arrived. */
 export interface KeptAnswer<T> {
   readonly value: T;
@@ -45,6 +56,7 @@ export function isUnreachable(error: unknown): boolean {
 export function failureSummary(error: unknown): string {
   const failure = error instanceof KeptAnswerFailure ? error.failure : error;
   if (failure instanceof NoAnswerError) return NO_ANSWER;
+  if (failure instanceof SessionEndedError) return SESSION_ENDED;
   if (failure instanceof TypeError) return 'The server could not be reached.';
   if (failure instanceof JsonReadError || failure instanceof SyntaxError) {
     return "The server's answer could not be read.";

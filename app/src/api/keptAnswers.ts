@@ -1,12 +1,16 @@
 // The last good answer of each feed, per party, on the phone: what a section shows when the
-// server cannot be reached. Bounded: the newest answers only, and no more text than the cap.
+// server cannot be reached. Bounded: the newest answers only, and no more bytes than the cap.
+// They are the first thing given up when the device store is full.
 
-import { keyedStore } from '../storage/keyedStore';
+import { keyedStore, makeRoomWith, storedSize } from '../storage/keyedStore';
 
 /** At most this many answers are kept, the newest first. */
 export const MAX_KEPT_ANSWERS = 40;
-/** The kept answers' text together stays under this many characters (web storage is ~5 M). */
-export const MAX_KEPT_CHARS = 1_500_000;
+/**
+ * The bytes the kept answers take in the device store together: web storage holds about 5 M
+ * UTF-16 units (10 MB), and the cart, the outbox and the orders need room beside them.
+ */
+export const MAX_KEPT_BYTES = 3_000_000;
 
 const INDEX_KEY = 'KeptAnswers';
 const ENTRY_PREFIX = 'KeptAnswer:';
@@ -57,14 +61,12 @@ export async function keepAnswer(
   savedAt: number,
 ): Promise<void> {
   const key = entryKey(party, feed);
+  const size = storedSize(key, { text, savedAt });
   await index.update(INDEX_KEY, (held) => {
     const kept: IndexEntry[] = [];
     let total = 0;
-    for (const entry of [
-      { key, savedAt, size: text.length },
-      ...held.filter((e) => e.key !== key),
-    ]) {
-      if (kept.length < MAX_KEPT_ANSWERS && total + entry.size <= MAX_KEPT_CHARS) {
+    for (const entry of [{ key, savedAt, size }, ...held.filter((e) => e.key !== key)]) {
+      if (kept.length < MAX_KEPT_ANSWERS && total + entry.size <= MAX_KEPT_BYTES) {
         kept.push(entry);
         total += entry.size;
       } else {
@@ -89,6 +91,32 @@ export async function findKeptAnswer(party: string, feed: string): Promise<KeptT
 export async function keptKeys(): Promise<string[]> {
   return (await index.load(INDEX_KEY)).map((e) => e.key.slice(ENTRY_PREFIX.length));
 }
+
+/** Forgets the party's kept answers (at log-out: its account figures leave the phone). */
+export async function forgetPartyAnswers(party: string): Promise<void> {
+  const prefix = entryKey(party, '');
+  await index.update(INDEX_KEY, (held) => {
+    const [gone, kept] = [held.filter(ofParty), held.filter((e) => !ofParty(e))];
+    gone.forEach((entry) => entries.remove(entry.key));
+    return kept;
+  });
+  await index.saved();
+
+  function ofParty(entry: IndexEntry) {
+    return entry.key.startsWith(prefix);
+  }
+}
+
+// A full device store gives up the oldest kept answer first; the index is read by then, as
+// every kept answer is looked up in it.
+makeRoomWith(async () => {
+  const held = index.held(INDEX_KEY);
+  if (held === undefined || held.length === 0) return false;
+  const oldest = held[held.length - 1];
+  index.set(INDEX_KEY, held.slice(0, -1));
+  await entries.evict(oldest.key);
+  return true;
+});
 
 /** Forgets every kept answer. */
 export async function forgetKeptAnswers(): Promise<void> {

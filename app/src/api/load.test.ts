@@ -1,10 +1,16 @@
 import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
-import { KeptAnswerFailure, NoAnswerError } from './failure';
+import { KeptAnswerFailure, NoAnswerError, SESSION_ENDED, SessionEndedError } from './failure';
 import { setClock } from '../format/dates';
 import { keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
-import { clearSession, resetMirror, saveParty } from '../session/store';
+import {
+  clearSession,
+  onSessionEnded,
+  partyAuthorization,
+  resetMirror,
+  saveParty,
+} from '../session/store';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../testSupport/fakeBackend';
 
 class Env {
@@ -250,5 +256,56 @@ describe('the kept answers', () => {
     expect(await keptKeys()).toEqual([]);
     await loadFeed(request);
     expect(await keptKeys()).toEqual(['4021:/feed?ProfileId=p']);
+  });
+});
+
+describe('a refused session', () => {
+  const partyRequest = {
+    ...request,
+    params: [
+      ['ProfileId', 'p'],
+      ['PartyId', '4021'],
+    ] as const,
+  };
+
+  test('a 401 to party feeds ends the session once, and each load fails saying so', async () => {
+    resetMirror();
+    saveParty('Sharma & Sons', 4021, 'old.token');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    backend = fakeBackend({ '/feed': json('{"error":"expired"}', 401) });
+    const loads = [loadFeed(partyRequest), loadFeed(partyRequest)];
+    for (const load of loads) {
+      await expect(load).rejects.toThrow(SessionEndedError);
+      await expect(load).rejects.toThrow(SESSION_ENDED);
+    }
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(partyAuthorization()).toBeUndefined();
+    stop();
+  });
+
+  test("a 401 to an older session's request, answered after a new login, ends nothing", async () => {
+    resetMirror();
+    saveParty('Sharma & Sons', 4021, 'old.token');
+    let answer: (refused: ReturnType<typeof json>) => void = () => {};
+    backend = fakeBackend({ '/feed': () => new Promise((resolve) => (answer = resolve)) });
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    const load = loadFeed(partyRequest);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    saveParty('Sharma & Sons', 4021, 'new.token');
+    answer(json('{"error":"expired"}', 401));
+    await expect(load).rejects.toThrow(SessionEndedError);
+    expect(ended).not.toHaveBeenCalled();
+    expect(partyAuthorization()).toEqual({ Authorization: 'Bearer new.token' });
+    stop();
+  });
+
+  test('a 401 to a catalogue feed, which has no session, is only an empty answer', async () => {
+    resetMirror();
+    saveParty('Sharma & Sons', 4021, 'a.token');
+    backend = fakeBackend({ '/feed': json('{"error":"no"}', 401) });
+    expect(await loadFeed(request)).toEqual([]);
+    expect(partyAuthorization()).toEqual({ Authorization: 'Bearer a.token' });
   });
 });

@@ -4,11 +4,17 @@ import type { AnswerModel, Envelope } from '../model/envelope';
 import { queryText, requestAddress, type QueryParams } from './addresses';
 import { requestTimeoutMs } from './config';
 import { diag } from './diag';
-import { KeptAnswerFailure, NoAnswerError, isUnreachable, type KeptAnswer } from './failure';
+import {
+  KeptAnswerFailure,
+  NoAnswerError,
+  SessionEndedError,
+  isUnreachable,
+  type KeptAnswer,
+} from './failure';
 import { getText, type TextResponse } from './http';
 import { now } from '../format/dates';
 import { findKeptAnswer, keepAnswer } from './keptAnswers';
-import { partyAuthorization, readPartyId } from '../session/store';
+import { partyAuthorization, readPartyId, sessionRefused } from '../session/store';
 
 export interface Request<T> {
   path: string;
@@ -44,11 +50,17 @@ export async function fetchText(
 
 /**
  * Sends the GET and decodes the body; a body that is not JSON fails whatever the status. A
- * request about a party names it in PartyId: it carries the session's token, if any.
+ * request about a party names it in PartyId: it carries the session's token, if any, and a 401
+ * to it ends the session (SessionEndedError).
  */
 export async function fetchJson(path: string, params: QueryParams, wholeKeys?: WholeNumberKeys) {
-  const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
-  const { status, text, header } = await fetchText(path, params, headers);
+  const aboutParty = params.some(([name]) => name === 'PartyId');
+  const authorization = aboutParty ? partyAuthorization() : undefined;
+  const { status, text, header } = await fetchText(path, params, authorization);
+  if (aboutParty && status === 401) {
+    sessionRefused(authorization);
+    throw new SessionEndedError();
+  }
   return { status, raw: parseJson(text, wholeKeys), header, text };
 }
 

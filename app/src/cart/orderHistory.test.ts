@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshDevice, stored } from '../testSupport/device';
 import { cartItem } from './cartStore';
-import { decodeOrder, recordOrder, sentOrders, type SentOrder } from './orderHistory';
+import {
+  MAX_SENT_ORDERS,
+  decodeOrder,
+  recordOrder,
+  sentOrders,
+  type SentOrder,
+} from './orderHistory';
 
 const order = (sentAt: number, partyId = 7): SentOrder => ({
   sentAt,
@@ -23,6 +29,19 @@ test('orders are kept per party, newest first, across a restart', async () => {
   expect((await sentOrders.load(7)).map((o) => o.sentAt)).toEqual([2, 1]);
   expect((await sentOrders.load(8)).map((o) => o.sentAt)).toEqual([3]);
   expect(await stored('Orders:8')).toEqual([order(3, 8)]);
+});
+
+test('the history keeps the newest orders only, also when an older phone kept more', async () => {
+  const older = Array.from({ length: MAX_SENT_ORDERS + 5 }, (_, i) =>
+    order(MAX_SENT_ORDERS + 5 - i),
+  );
+  await AsyncStorage.setItem('Orders:7', JSON.stringify(older));
+  await recordOrder(order(1_000));
+  await sentOrders.saved();
+  const kept = (await stored('Orders:7')) as SentOrder[];
+  expect(kept).toHaveLength(MAX_SENT_ORDERS);
+  expect(kept[0].sentAt).toBe(1_000);
+  expect(kept.at(-1)!.sentAt).toBe(7);
 });
 
 test.each([

@@ -28,8 +28,11 @@ export function decodeOrder(raw: unknown): SentOrder | null {
 
 export const sentOrders = partyList((party) => `Orders:${party}`, decodeOrder);
 
+/** The history keeps this many orders, the newest: the device store is small (web: ~5 MB). */
+export const MAX_SENT_ORDERS = 200;
+
 export async function recordOrder(order: SentOrder): Promise<void> {
-  await sentOrders.update(order.partyId, (orders) => [order, ...orders]);
+  await sentOrders.update(order.partyId, (orders) => [order, ...orders].slice(0, MAX_SENT_ORDERS));
 }
 
 /** The logged-in party's sent orders, newest first; undefined while they are read. */

@@ -1,4 +1,6 @@
 import { cartItem, type CartLine } from './cartStore';
+import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
+import { whatsAppLink } from './handOver';
 import { orderText, sentText } from './orderText';
 
 const line = (item: ReturnType<typeof cartItem>, quantity: number): CartLine => ({
@@ -68,5 +70,26 @@ describe('orderText', () => {
 
   test('the history writes the day and the time', () => {
     expect(sentText(SENT.getTime())).toBe('5 January 2026, 09:05');
+  });
+});
+
+describe('names from the back end through the order text and its link', () => {
+  test.each(HOSTILE_NAMES)('%s', (_, name, cleaned) => {
+    const text = orderText({
+      partyName: name,
+      partyId: 4021,
+      address: name,
+      lines: [line(cartItem(1207, name, name, 10), 1)],
+      sentAt: SENT,
+    });
+    const lines = text.split('\n');
+    expect(lines).toHaveLength(7);
+    expect(lines[0]).toBe(`Order from ${cleaned} (party 4021)`);
+    expect(lines[1]).toBe(`Deliver to: ${cleaned}`);
+    expect(lines[4]).toMatch(/^1\. .* \(item 1207\): 1 .* = Rs\. 10\.00$/);
+    expect(lines[6]).toBe('Total: Rs. 10.00 (1 piece)');
+    expect(text.replaceAll('\n', '')).not.toMatch(FORBIDDEN);
+    const link = whatsAppLink('+91 98765 43210', text)!;
+    expect(decodeURIComponent(new URL(link).searchParams.get('text')!)).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
 // The order as plain text, the form it is handed to the distributor in (a chat or a share).
+// Every name in it is the back end's text, cleaned: a line break in one would forge a line.
 
 import { longDate } from '../format/dates';
 import { amountText } from '../format/prices';
-import { toTitleCase } from '../format/text';
+import { cleanText, toTitleCase } from '../format/text';
 import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
 
 export interface OrderToSend {
@@ -15,13 +16,13 @@ export interface OrderToSend {
 
 /** The item as lists show it: its title-cased name, or its id when it has none. */
 export function lineName(line: CartLine): string {
-  const name = toTitleCase(line.name).trim();
+  const name = toTitleCase(cleanText(line.name)).trim();
   return name === '' ? `Item ${line.itemId}` : name;
 }
 
 /** "3 KG": the quantity with the unit it is sold in, when there is one. */
 export function quantityText(line: CartLine): string {
-  const unit = line.unit.trim();
+  const unit = cleanText(line.unit).trim();
   return unit === '' ? String(line.quantity) : `${line.quantity} ${unit}`;
 }
 
@@ -46,11 +47,10 @@ export function sentText(sentAt: number): string {
 export function orderText(order: OrderToSend): string {
   const date = dateOf(order.sentAt);
   const count = itemCount(order.lines);
+  const address = order.address === null ? '' : cleanText(order.address).trim();
   return [
-    `Order from ${order.partyName} (party ${order.partyId})`,
-    ...(order.address === null || order.address.trim() === ''
-      ? []
-      : [`Deliver to: ${order.address.trim()}`]),
+    `Order from ${cleanText(order.partyName).trim()} (party ${order.partyId})`,
+    ...(address === '' ? [] : [`Deliver to: ${address}`]),
     `Date: ${date}`,
     '',
     ...order.lines.map(itemLine),

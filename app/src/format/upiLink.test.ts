@@ -1,13 +1,8 @@
 import * as fc from 'fast-check';
 
-import {
-  NOTE_LENGTH,
-  partyNote,
-  paymentReference,
-  percentEncode,
-  upiPayLink,
-  type UpiPayment,
-} from './upiLink';
+import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink, type UpiPayment } from './upiLink';
+import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
+import { cleanText } from './text';
 
 const payment = (changes: Partial<UpiPayment>): UpiPayment => ({
   payeeAddress: 'kestrova.dist@okaxis',
@@ -97,18 +92,13 @@ describe('upiPayLink', () => {
               return [key, decodeURIComponent(value)];
             }),
           );
-          expect(fields.get('pn')).toBe(name);
-          expect(fields.get('tn')).toBe(note.trim() === '' ? undefined : note.trim());
+          expect(fields.get('pn')).toBe(cleanText(name));
+          const shownNote = cleanText(note).trim();
+          expect(fields.get('tn')).toBe(shownNote === '' ? undefined : shownNote);
           expect(fields.get('pa')).toBe('kestrova.dist@okaxis');
         },
       ),
     );
-  });
-});
-
-describe('percentEncode', () => {
-  test('keeps only the unreserved characters', () => {
-    expect(percentEncode("AZaz09-._~ !'()*@&=+")).toBe('AZaz09-._~%20%21%27%28%29%2A%40%26%3D%2B');
   });
 });
 
@@ -146,5 +136,19 @@ describe('paymentReference', () => {
       seen.add(reference);
     }
     expect(seen.size).toBeGreaterThan(195);
+  });
+});
+
+describe('names from the back end through the UPI link', () => {
+  test.each(HOSTILE_NAMES)('%s', (_, name, cleaned) => {
+    const link = upiPayLink(payment({ payeeName: name, note: partyNote(name, 4021) }));
+    const fields = new URLSearchParams(link.slice('upi://pay?'.length));
+    expect(fields.get('tn')).toBe(`${cleaned} (4021)`);
+    expect(fields.get('pn')).toBe(cleaned);
+    expect(decodeURIComponent(link)).not.toMatch(FORBIDDEN);
+  });
+
+  test('a note typed with a lone surrogate still makes a link', () => {
+    expect(upiPayLink(payment({ note: 'paid \uDC00' }))).toContain('&tn=paid%20%EF%BF%BD&');
   });
 });

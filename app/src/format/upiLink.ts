@@ -1,6 +1,7 @@
 // The standard UPI payment link that every UPI app opens and every UPI QR code carries.
 
 import { moneyTwoDecimals, type Paise } from './money';
+import { cleanText, percentEncode } from './text';
 
 export interface UpiPayment {
   /** The payee's UPI address (VPA). */
@@ -15,25 +16,17 @@ export interface UpiPayment {
 }
 
 /**
- * Percent-encodes every character but the unreserved ones (letters, digits, - . _ ~), UTF-8
- * first: a blank is %20 and never "+", which some UPI apps would show as a plus.
+ * upi://pay?pa=…&pn=…&am=…&cu=INR&tn=…&tr=… with every value percent-encoded; the names and the
+ * note are cleaned first, so no text can break the link or hide in it.
  */
-export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** upi://pay?pa=…&pn=…&am=…&cu=INR&tn=…&tr=… with every value percent-encoded. */
 export function upiPayLink(payment: UpiPayment): string {
   if (!Number.isSafeInteger(payment.amount) || payment.amount <= 0) {
     throw new RangeError(`not an amount to pay: ${payment.amount}`);
   }
-  const note = payment.note.trim();
+  const note = cleanText(payment.note).trim();
   const fields: [string, string][] = [
     ['pa', payment.payeeAddress],
-    ['pn', payment.payeeName],
+    ['pn', cleanText(payment.payeeName)],
     ['am', moneyTwoDecimals(payment.amount)],
     ['cu', 'INR'],
     ...(note === '' ? [] : ([['tn', note]] as [string, string][])),
@@ -47,7 +40,7 @@ export const NOTE_LENGTH = 50;
 
 /** The prefilled note: the party's name and id, the name shortened so that the id always fits. */
 export function partyNote(partyName: string, partyId: number | null): string {
-  const name = partyName.trim().replace(/\s+/g, ' ');
+  const name = cleanText(partyName).trim().replace(/\s+/g, ' ');
   if (partyId === null) return [...name].slice(0, NOTE_LENGTH).join('');
   const id = ` (${partyId})`;
   const room = NOTE_LENGTH - id.length;

@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { setClock } from '../format/dates';
+import * as upiLink from '../format/upiLink';
 import type { LoadState } from '../loading/useLoad';
 import type { Envelope } from '../model/envelope';
 import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
@@ -149,6 +150,38 @@ describe('PaySheet on a phone with a UPI app', () => {
     await pressPay();
     const references = (await readPaymentHistory(4021)).map((r) => r.reference);
     expect(references).toEqual(['KSV4021T261220115807IIII', REFERENCE]);
+  });
+});
+
+describe('PaySheet with a broken name or a fault', () => {
+  test('a name with a lone surrogate and a line break still pays, cleaned', async () => {
+    render(
+      <PaySheet
+        payee={PAYEE}
+        request={REQUEST}
+        partyName={'Shree \uD83D\nGanesh'}
+        partyId={4021}
+        onClose={onClose}
+      />,
+    );
+    await pressPay();
+    expect(openURL).toHaveBeenCalledWith(
+      expect.stringContaining('&tn=Shree%20%EF%BF%BD%20Ganesh%20%284021%29&'),
+    );
+    expect(screen.getByText('Rs. 70,980.00 handed to your UPI app')).toBeTruthy();
+  });
+
+  test('a fault in making the payment is said under PAY, and the sheet stays', async () => {
+    jest.spyOn(upiLink, 'upiPayLink').mockImplementation(() => {
+      throw new Error('URI malformed');
+    });
+    openSheet();
+    await pressPay();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The payment could not be started: URI malformed',
+    );
+    expect(openURL).not.toHaveBeenCalled();
+    expect(payButton()).toBeEnabled();
   });
 });
 

@@ -64,9 +64,21 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
   const [amountText, setAmountText] = useState(() => amountFieldText(request.suggested));
   const [note, setNote] = useState(() => partyNote(partyName, partyId));
   const [step, setStep] = useState<Step>({ kind: 'editing' });
+  const [fault, setFault] = useState<string | null>(null);
   const check = checkPayAmount(amountText, request.totalOutstanding);
 
-  async function pay() {
+  // PAY never fails silently: whatever goes wrong is said under it, and the sheet stays.
+  function pay() {
+    setFault(null);
+    return startPayment().catch((error: unknown) => {
+      setStep({ kind: 'editing' });
+      setFault(
+        `The payment could not be started: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  }
+
+  async function startPayment() {
     if (!check.ok || step.kind !== 'editing') return;
     const reference = paymentReference(partyId, now());
     const payment: HandedPayment = {
@@ -143,6 +155,11 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                 style={styles.field}
                 accessibilityLabel="Payment note"
               />
+              {fault !== null && (
+                <Text style={styles.error} role="alert">
+                  {fault}
+                </Text>
+              )}
               <PillButton
                 label={step.kind === 'opening' ? 'OPENING UPI APP…' : 'PAY'}
                 accessibilityLabel="PAY"

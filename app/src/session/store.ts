@@ -49,11 +49,45 @@ export function saveParty(partyName: string, partyId: number, token?: string): v
   writeText(PARTY_NAME, partyName);
   writeInt(PARTY_ID, partyId);
   sessionToken = token ?? null;
+  endedUnsaid = false;
 }
 
 /** The Authorization header of party requests: that of the last login, if it had a token. */
 export function partyAuthorization(): Record<string, string> | undefined {
   return sessionToken === null ? undefined : { Authorization: `Bearer ${sessionToken}` };
+}
+
+const endedListeners = new Set<() => void>();
+// Whether the login has yet to say that the back end ended the session.
+let endedUnsaid = false;
+
+/** Called when the back end ends the session; returns the unsubscribe. */
+export function onSessionEnded(listener: () => void): () => void {
+  endedListeners.add(listener);
+  return () => {
+    endedListeners.delete(listener);
+  };
+}
+
+/** Whether the last session was ended by the back end and the party has not been told yet. */
+export const sessionEndUnsaid = () => endedUnsaid;
+
+/** The party has been told (or has logged in again). */
+export function sessionEndSaid(): void {
+  endedUnsaid = false;
+}
+
+/**
+ * The back end refused the Authorization `sent` (401): when it is the session's, the token is
+ * forgotten and the listeners hear of it, once however many requests were refused. A refusal
+ * of an older session's token, still under way at a new login, ends nothing. The party and
+ * what it keeps stay.
+ */
+export function sessionRefused(sent: Record<string, string> | undefined): void {
+  if (sessionToken === null || sent?.Authorization !== `Bearer ${sessionToken}`) return;
+  sessionToken = null;
+  endedUnsaid = true;
+  endedListeners.forEach((listener) => listener());
 }
 
 export const readPartyName = () => readText(PARTY_NAME);
@@ -86,4 +120,5 @@ export async function clearSession(): Promise<void> {
 export function resetMirror(): void {
   mirror.clear();
   sessionToken = null;
+  endedUnsaid = false;
 }

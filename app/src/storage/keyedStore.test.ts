@@ -65,9 +65,13 @@ describe('a party list', () => {
     // The stand-in's functions are mocks already: a once-value, not a restore, leaves them working.
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await numbers.update(7, add(1));
     await numbers.saved();
     expect(numbers.held(7)).toEqual([1]);
+    // Nothing here could make room: the failed save is logged.
+    expect(warn).toHaveBeenCalledWith('Could not save Numbers:7 on the device: full');
+    warn.mockRestore();
     // A failed write does not stop the ones after it.
     await numbers.update(7, add(2));
     await numbers.saved();

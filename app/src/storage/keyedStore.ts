@@ -17,6 +17,8 @@ export interface KeyedStore<K, T> {
   set(key: K, value: T): void;
   /** Takes the key off the device; memory holds the empty value. */
   remove(key: K): void;
+  /** Takes the key off the device at once, outside the write queue: for a RoomMaker only. */
+  evict(key: K): Promise<void>;
   subscribe(listener: () => void): () => void;
   /** Settles when every change made so far, to any store, has gone to the device (or failed to). */
   saved(): Promise<void>;
@@ -40,6 +42,63 @@ function queueWrite(write: () => Promise<void>): void {
   writing = writing.then(write).catch(() => {
     // memory still holds the value for this run
   });
+}
+
+/**
+ * Frees some room on the device when a write found it full; false when it has nothing left to
+ * give. It runs inside the write queue, so it may only use `evict`, never wait on the queue.
+ */
+export type RoomMaker = () => Promise<boolean>;
+
+const roomMakers: RoomMaker[] = [];
+
+/** Registers what may be given up when the device is full (kept answers; never the cart). */
+export function makeRoomWith(maker: RoomMaker): void {
+  roomMakers.push(maker);
+}
+
+async function makeRoom(): Promise<boolean> {
+  for (const maker of roomMakers) if (await maker()) return true;
+  return false;
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Writes the text; when the device refuses it, room is made and the write tried again, until it
+ * lands, nothing more can go, or a newer change of the key makes it moot. A write that fails for
+ * good is logged.
+ */
+async function writeText(deviceKey: string, text: string, current: () => boolean): Promise<void> {
+  for (;;) {
+    try {
+      await AsyncStorage.setItem(deviceKey, text);
+      return;
+    } catch (error) {
+      if (!current()) return;
+      if (!(await makeRoom())) {
+        console.warn(`Could not save ${deviceKey} on the device: ${reasonOf(error)}`);
+        throw error;
+      }
+      if (!current()) return;
+    }
+  }
+}
+
+async function removeText(deviceKey: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(deviceKey);
+  } catch (error) {
+    console.warn(`Could not remove ${deviceKey} from the device: ${reasonOf(error)}`);
+  }
+}
+
+/**
+ * The bytes a key and its value take in the device store: the web's localStorage holds both as
+ * UTF-16, two bytes a unit, and the value as its JSON text (escapes included).
+ */
+export function storedSize(deviceKey: string, value: unknown): number {
+  return 2 * (deviceKey.length + JSON.stringify(value).length);
 }
 
 /** Settles when every change made so far has gone to the device (or failed to). */
@@ -92,7 +151,8 @@ export function keyedStore<K extends string | number, T>({
     mirror.set(key, value);
     notify();
     const text = JSON.stringify(value);
-    queueWrite(() => AsyncStorage.setItem(keyOf(key), text));
+    // Moot once memory holds another value: a later write (or an eviction) has the last word.
+    queueWrite(() => writeText(keyOf(key), text, () => mirror.get(key) === value));
     return value;
   }
 
@@ -114,7 +174,12 @@ export function keyedStore<K extends string | number, T>({
     remove(key) {
       mirror.set(key, decode(undefined));
       notify();
-      queueWrite(() => AsyncStorage.removeItem(keyOf(key)));
+      queueWrite(() => removeText(keyOf(key)));
+    },
+    evict(key) {
+      mirror.set(key, decode(undefined));
+      notify();
+      return removeText(keyOf(key));
     },
     subscribe(listener) {
       listeners.add(listener);

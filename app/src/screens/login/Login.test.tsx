@@ -11,7 +11,13 @@ import {
   type FakeRoute,
 } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
-import { readPartyId, readPartyName, resetMirror } from '../../session/store';
+import {
+  readPartyId,
+  readPartyName,
+  resetMirror,
+  saveParty,
+  sessionEndUnsaid,
+} from '../../session/store';
 import { renderScreen } from '../../testSupport/renderScreen';
 
 const LOGIN = '/master/kestrovaLogin';
@@ -285,6 +291,9 @@ describe('the session token', () => {
 
 describe('a locked number', () => {
   test.each([
+    ['86400', 'Too many attempts. Try again in 1440 minutes.'],
+    ['86401', 'Too many attempts. Try again later.'],
+    ['99999999999', 'Too many attempts. Try again later.'],
     ['900', 'Too many attempts. Try again in 15 minutes.'],
     ['61', 'Too many attempts. Try again in 2 minutes.'],
     ['60', 'Too many attempts. Try again in 1 minute.'],
@@ -320,5 +329,32 @@ describe('a locked number', () => {
     await press('SUBMIT');
     expect(screen.getByText('Incorrent credentials')).toBeTruthy();
     expect(screen.queryByText('Number locked')).toBeNull();
+  });
+});
+
+describe('a session the back end ended', () => {
+  test('sends the party to Login, which says so; the cart and the party stay', async () => {
+    saveParty('Sharma & Sons', 4021, 'revoked.token');
+    await AsyncStorage.setItem('Cart:4021', '[{"itemId":12,"quantity":2}]');
+    const ended = json('{"error":"a current session token is needed"}', 401);
+    backend = fakeBackend({
+      '/dashboard/getTotalOutstanding': ended,
+      '/dashboard/getOverDueAmount': ended,
+      '/dashboard/getOverdueDays': ended,
+      '/transaction/recentPurchasedProducts': ended,
+      '/transaction/getPromoOffers': json('[]'),
+    });
+    const { stack } = renderScreen({ screen: 'Home' });
+    const dialog = await screen.findByRole('alert');
+    expect(within(dialog).getByText('Session ended')).toBeTruthy();
+    expect(within(dialog).getByText('Your session has ended. Please log in again.')).toBeTruthy();
+    expect(stack()).toEqual(['Login']);
+    expect(await AsyncStorage.getItem('Cart:4021')).toBe('[{"itemId":12,"quantity":2}]');
+    expect(await readPartyId()).toBe(4021);
+
+    // Said once: OK closes it, and it does not come back.
+    await press('OK');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sessionEndUnsaid()).toBe(false);
   });
 });

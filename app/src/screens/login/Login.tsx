@@ -9,21 +9,24 @@ import type { Envelope } from '../../model/envelope';
 import type { LoginParty } from '../../model/login';
 import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
-import { saveParty } from '../../session/store';
+import { saveParty, sessionEndSaid, sessionEndUnsaid } from '../../session/store';
 import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
 import { CodeSheet } from './CodeSheet';
 import { LoginForm } from './LoginForm';
-import { RefusalDialog, refusalOf, type Refusal } from './RefusalDialog';
+import { RefusalDialog, SESSION_END, refusalOf, type Refusal } from './RefusalDialog';
 
 export function Login() {
   const nav = useNav();
   const { width, height } = useWindowDimensions();
   const [mobileNumber, setMobileNumber] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  // Sent back here by a session the back end ended: the dialog says so first.
+  const [refusal, setRefusal] = useState<Refusal | null>(() =>
+    sessionEndUnsaid() ? SESSION_END : null,
+  );
   const [code, setCode] = useState<string | null>(null);
   // Attempts still in flight read the answers so far and whether the screen is left: refs.
   const loginResults = useRef<Envelope<LoginParty>[]>([]);
@@ -34,7 +37,12 @@ export function Login() {
 
   useBackLayer(sheetOpen, () => setSheetOpen(false));
   // Opened over the sheet, the refusal is the first thing the system back closes.
-  useBackLayer(refusal !== null, () => setRefusal(null));
+  useBackLayer(refusal !== null, () => closeRefusal());
+
+  function closeRefusal() {
+    sessionEndSaid();
+    setRefusal(null);
+  }
 
   function openCodeSheet() {
     setSheetOpen(true);
@@ -99,7 +107,7 @@ export function Login() {
           onClose={() => setSheetOpen(false)}
         />
       )}
-      <RefusalDialog refusal={refusal} onClose={() => setRefusal(null)} />
+      <RefusalDialog refusal={refusal} onClose={closeRefusal} />
     </View>
   );
 }

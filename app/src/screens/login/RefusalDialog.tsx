@@ -1,9 +1,9 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { distributor } from '../../api/config';
+import { SESSION_ENDED } from '../../api/failure';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
-
 import { colors, fontSizes, fonts, spacing } from '../../theme';
 
 export interface Refusal {
@@ -16,11 +16,17 @@ const WRONG_CREDENTIALS: Refusal = {
   text: 'Mobile No. or Password is incorrect',
 };
 
+/** Said at the login the back end sent the party back to. */
+export const SESSION_END: Refusal = { title: 'Session ended', text: SESSION_ENDED };
+
 const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
+const DAY_SECONDS = 24 * 60 * 60;
 
 /** How long a lock lasts, in the unit a person waits in. */
 function waitText(seconds: number | null): string {
-  if (seconds === null) return 'Too many attempts. Try again later.';
+  // A wait past a day is no figure to plan by (and a broken header can name centuries).
+  if (seconds === null || seconds > DAY_SECONDS) return 'Too many attempts. Try again later.';
   const wait = seconds < 60 ? count(seconds, 'second') : count(Math.ceil(seconds / 60), 'minute');
   return `Too many attempts. Try again in ${wait}.`;
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
+import { keptKeys } from '../../api/keptAnswers';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { envelope } from '../../testSupport/fixtures';
 import {
   partyAuthorization,
@@ -55,8 +56,9 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-async function openProfile(party: object = PARTY) {
+async function openProfile(party: object = PARTY, logoutRoute?: FakeRoute) {
   backend = fakeBackend({
+    ...(logoutRoute && { '/master/logout': logoutRoute }),
     '/master/getPartyView': json(envelope([party])),
     '/dashboard/getTotalOutstanding': json(envelope([TOTAL])),
     '/dashboard/getOverDueAmount': json('[]'),
@@ -130,19 +132,46 @@ test('a party without a credit limit shows no credit', async () => {
   expect(screen.queryByTestId('credit')).toBeNull();
 });
 
-test('LOG OUT forgets the session and its token, keeps the cart and leaves only Login', async () => {
-  await AsyncStorage.setItem('Cart', '[{"ItemId":12,"qty":2}]');
-  const { stack } = await openProfile();
-  expect(backend.headersSent('/master/getPartyView')).toEqual([
-    { Authorization: 'Bearer abc.def.ghi' },
-  ]);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' })));
-  expect(stack()).toEqual(['Login']);
-  expect(partyAuthorization()).toBeUndefined();
-  expect(await readPartyId()).toBeNull();
-  expect(await readPartyName()).toBeNull();
-  expect(await AsyncStorage.getItem('PartyId')).toBeNull();
-  expect(await AsyncStorage.getItem('Cart')).toBe('[{"ItemId":12,"qty":2}]');
+describe('LOG OUT', () => {
+  const ORDERS =
+    '[{"sentAt":1,"partyName":"Sharma & Sons","partyId":4021,"address":null,"lines":[]}]';
+
+  test.each<[string, FakeRoute | undefined]>([
+    ['a back end that ends the session', { status: 204, body: '' }],
+    ['a back end without the path', json('{"error":"not found"}', 404)],
+    ['a back end that cannot be reached', undefined],
+    ['a back end that never answers', () => new Promise<never>(() => {})],
+  ])(
+    'with %s forgets the session and the figures, keeps cart and orders, leaves only Login',
+    async (_, logoutRoute) => {
+      await AsyncStorage.setItem('Cart:4021', '[{"itemId":12,"quantity":2}]');
+      await AsyncStorage.setItem('Orders:4021', ORDERS);
+      const { stack } = await openProfile(PARTY, logoutRoute);
+      expect(backend.headersSent('/master/getPartyView')).toEqual([
+        { Authorization: 'Bearer abc.def.ghi' },
+      ]);
+      expect(await keptKeys()).toContainEqual(
+        expect.stringMatching(/^4021:\/dashboard\/getTotalOutstanding/),
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' })));
+      expect(stack()).toEqual(['Login']);
+      // The back end is asked with the session's token, whatever it answers.
+      expect(backend.headersSent('/master/logout')).toEqual([
+        { Authorization: 'Bearer abc.def.ghi' },
+      ]);
+      expect(jest.mocked(global.fetch).mock.calls.at(-1)?.[1]?.method).toBe('POST');
+      expect(partyAuthorization()).toBeUndefined();
+      expect(await readPartyId()).toBeNull();
+      expect(await readPartyName()).toBeNull();
+      expect(await AsyncStorage.getItem('PartyId')).toBeNull();
+      expect((await keptKeys()).filter((key) => key.startsWith('4021:'))).toEqual([]);
+      expect(
+        (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('KeptAnswer:4021:')),
+      ).toEqual([]);
+      expect(await AsyncStorage.getItem('Cart:4021')).toBe('[{"itemId":12,"quantity":2}]');
+      expect(await AsyncStorage.getItem('Orders:4021')).toBe(ORDERS);
+    },
+  );
 });
 
 describe('the payments from this phone', () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
+import { logOut } from '../../api/logOut';
 import { firstData } from '../../model/envelope';
 import { postalAddress } from '../../format/address';
 import { toPaise } from '../../format/money';
@@ -9,7 +10,6 @@ import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { resetTo, useNav } from '../../navigation/routes';
-import { clearSession } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { DistributorContact } from '../../components/DistributorContact';
@@ -18,10 +18,13 @@ import { TopBar } from '../../components/TopBar';
 import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
 import { Screen } from '../../components/Screen';
 
-/** Forgets the session and leaves nothing behind Login; the cart stays on the phone. */
-export async function logOut(): Promise<void> {
-  await clearSession();
-  resetTo('Login');
+/** Ends the session and leaves nothing behind Login; the cart and the orders stay on the phone. */
+async function leave(): Promise<void> {
+  try {
+    await logOut();
+  } finally {
+    resetTo('Login');
+  }
 }
 
 /** The party's own record: who it is, where it is, its credit, and the way out. */
@@ -69,7 +72,7 @@ export function Profile() {
           disabled={leaving}
           onPress={() => {
             setLeaving(true);
-            void logOut();
+            void leave();
           }}
           accessibilityRole="button"
         >

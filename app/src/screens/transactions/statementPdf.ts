@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { moneyIndian, type Paise } from '../../format/money';
 import { RUPEES } from '../../format/prices';
+import { cleanText } from '../../format/text';
 import type { StatementEntry, StatementView } from './statementView';
 
 /** What the shared statement shows: the screen's window, as the screen shows it. */
@@ -25,8 +26,8 @@ const ESCAPES: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
 };
-/** Party names and addresses are the back end's text: never markup. */
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+/** Party names and addresses are the back end's text: cleaned, and never markup. */
+const escape = (text: string) => cleanText(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 const amount = (paise: Paise) => (paise === 0 ? '' : moneyIndian(paise));
 
