@@ -23,6 +23,7 @@ export async function fetchText(
   path: string,
   params: QueryParams,
   headers?: Record<string, string>,
+  post?: { body: string },
 ): Promise<TextResponse> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +35,11 @@ export async function fetchText(
   });
   try {
     return await Promise.race([
-      getText(requestAddress(path, params), { headers, signal: abort.signal }),
+      getText(requestAddress(path, params), {
+        headers,
+        signal: abort.signal,
+        ...(post && { method: 'POST' as const, body: post.body }),
+      }),
       noAnswer,
     ]);
   } finally {
@@ -50,6 +55,24 @@ export async function fetchJson(path: string, params: QueryParams, wholeKeys?: W
   const headers = params.some(([name]) => name === 'PartyId') ? partyAuthorization() : undefined;
   const { status, text, header } = await fetchText(path, params, headers);
   return { status, raw: parseJson(text, wholeKeys), header, text };
+}
+
+/**
+ * A party's POST of a JSON body, with its session's token; null without a token, when nothing
+ * is sent at all (a back end that gave none takes no such POST, and may not even answer the
+ * browser's preflight). A body that is not JSON fails whatever the status.
+ */
+export async function postJson(
+  path: string,
+  params: QueryParams,
+  body: unknown,
+  wholeKeys?: WholeNumberKeys,
+) {
+  const authorization = partyAuthorization();
+  if (authorization === undefined) return null;
+  const headers = { ...authorization, 'Content-Type': 'application/json' };
+  const { status, text } = await fetchText(path, params, headers, { body: JSON.stringify(body) });
+  return { status, text, raw: status === 200 ? parseJson(text, wholeKeys) : undefined };
 }
 
 // The dated parameters move with the day; a kept answer belongs to the feed, not to the day.

@@ -26,6 +26,7 @@ import { OffersSection } from './OffersSection';
 import { RecentPurchasesStrip } from './RecentPurchasesStrip';
 import { RewardsCard } from './RewardsCard';
 import { Screen } from '../../components/Screen';
+import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
@@ -41,6 +42,8 @@ export function Home() {
   const left = useRef(false);
 
   // Started in this order when the screen is created, none waiting for another.
+  // Orders left waiting, by a restart among others, go once the app is back at Home.
+  useWaitingOrdersSent();
   const totalOutstanding = useLoad(getTotalOutstanding);
   const offers = useLoad(getPromoOffers);
   const recentPurchases = useLoad(getRecentPurchases);
