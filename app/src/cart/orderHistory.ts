@@ -143,17 +143,15 @@ export async function takeListedOrders(
     });
     const added = listed
       .filter((order) => !known.has(order.orderRef))
-      .map(
-        (order): SentOrder => ({
-          sentAt: order.orderedAt,
-          orderRef: order.orderRef,
-          partyName,
-          partyId,
-          address: null,
-          lines: order.lines,
-          delivery: placed(order),
-        }),
-      );
+      .map((order): SentOrder => ({
+        sentAt: order.orderedAt,
+        orderRef: order.orderRef,
+        partyName,
+        partyId,
+        address: null,
+        lines: order.lines,
+        delivery: placed(order),
+      }));
     return [...updated, ...added].sort((a, b) => b.sentAt - a.sentAt);
   });
 }

@@ -7,31 +7,39 @@ import { sentOrders, settleOrder, type OrderDelivery, type SentOrder } from './o
 /** What one try came to: placed or refused settles the order; unsent leaves it waiting. */
 export type PlaceResult = Exclude<OrderDelivery, { kind: 'handedOver' | 'waiting' }> | 'unsent';
 
-/** The orders being sent now: one try per order at a time, whoever asks. */
-const sending = new Set<string>();
+/** Each party's tries run one after another, so no order is ever in two tries at once. */
+const running = new Map<number, Promise<void>>();
 
-/**
- * Sends the party's waiting orders, oldest first, until one cannot go (then the rest would not
- * either); resolves once each try has settled.
- */
-export async function sendWaiting(
+async function sendEach(
   partyId: number,
   place: (order: SentOrder) => Promise<PlaceResult>,
 ): Promise<void> {
   const orders = await sentOrders.load(partyId);
   const waiting = orders.filter((order) => order.delivery.kind === 'waiting').reverse();
   for (const order of waiting) {
-    if (sending.has(order.orderRef)) continue;
-    sending.add(order.orderRef);
-    try {
-      const result = await place(order);
-      if (result === 'unsent') return;
-      await settleOrder(partyId, order.orderRef, result);
-    } finally {
-      sending.delete(order.orderRef);
-    }
+    const result = await place(order);
+    // The next would meet the same network or service.
+    if (result === 'unsent') return;
+    await settleOrder(partyId, order.orderRef, result);
   }
 }
 
-export const waitingCount = (orders: readonly SentOrder[]) =>
-  orders.filter((order) => order.delivery.kind === 'waiting').length;
+/**
+ * Sends the party's waiting orders, oldest first, until one cannot go; after any try still
+ * running. Resolves once this try has settled.
+ */
+export function sendWaiting(
+  partyId: number,
+  place: (order: SentOrder) => Promise<PlaceResult>,
+): Promise<void> {
+  const next = (running.get(partyId) ?? Promise.resolve()).then(() => sendEach(partyId, place));
+  running.set(
+    partyId,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+/** Settles when the party's tries started so far have ended. */
+export const triesSettled = (partyId: number): Promise<void> =>
+  running.get(partyId) ?? Promise.resolve();

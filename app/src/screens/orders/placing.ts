@@ -68,6 +68,8 @@ export const sendWaitingOrders = (partyId: number) => sendWaiting(partyId, place
  * without the feed leaves the phone's list as it is.
  */
 export async function refreshOrders(partyId: number): Promise<void> {
+  // A back end that gave no session token has no order feeds: it is not asked.
+  if ((await ordersOffered()) === false) return;
   const { start, end } = statementWindow('lastThreeMonths');
   const answer = await getPartyOrders(dayText(start), dayText(end));
   if (answer !== NOT_OFFERED && answer.length > 0) {
