@@ -2,7 +2,8 @@
 // party said of each afterwards. The app never sees a payment itself: only the party's report
 // and, where the back end takes reports, the distributor's answer to it.
 
-import { partyList } from '../storage/keyedStore';
+import { useCurrentParty } from '../cart/currentParty';
+import { partyList, useKept } from '../storage/keyedStore';
 
 /**
  * What became of a payment after the UPI app or the QR: none (not reported, perhaps never
@@ -87,4 +88,9 @@ export async function updatePayments(
   const list = await payments.update(partyId, (kept) => kept.map(change));
   await payments.saved();
   return list;
+}
+
+/** The logged-in party's payments as they change; undefined while they are read. */
+export function usePaymentHistory(): readonly PaymentRecord[] | undefined {
+  return useKept(payments, useCurrentParty());
 }

@@ -7,6 +7,7 @@ import { PAYMENT_STATUSES, type PartyPayment } from '../model/partyPayments';
 import {
   readPaymentHistory,
   updatePayments,
+  usePaymentHistory,
   type PaymentRecord,
   type PaymentReport,
 } from './paymentRecords';
@@ -114,3 +115,6 @@ export async function refreshPayments(partyId: number): Promise<readonly Payment
     return payment === undefined ? record : { ...record, report: serviceReport(payment) };
   });
 }
+
+/** Whether the logged-in party has a reported payment the distributor has not answered yet. */
+export const useReportPending = (): boolean => reportPending(usePaymentHistory() ?? []);
