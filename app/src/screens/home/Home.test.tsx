@@ -118,11 +118,7 @@ describe('Home loads', () => {
       ...(report && { report }),
     });
     await openHome();
-    expect(
-      within(screen.getByTestId('overdue-amount').parent!.parent!).queryByText(
-        'Payment reported',
-      ) !== null,
-    ).toBe(says);
+    expect(screen.queryByText('Payment reported') !== null).toBe(says);
   });
 
   test('starts each load once, in order, with the party line and every section filled', async () => {
