@@ -23,7 +23,14 @@ test.describe('ordering', () => {
     app,
     apiLog,
   }) => {
-    // The platform's share sheet, and only it, is stood in for: it takes the text and completes.
+    // A back end without the order feeds (its login gives no session token), so the order is
+    // handed over as text: the platform's share sheet, and only it, is stood in for.
+    await page.route('**/master/kestrovaLogin?*', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown>[] }[];
+      for (const record of answer[0].data) delete record.SessionToken;
+      await route.fulfill({ response, json: answer });
+    });
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { sharedOrders: shared });
