@@ -66,10 +66,11 @@ async function desk(context: BrowserContext, harness: HarnessState): Promise<Pag
 
 /** From Home: the statement holds the line. */
 async function statementShows(page: Page, line: RegExp) {
-  await shown(page.getByRole('link', { name: 'View transactions' })).first().click();
+  await shown(page.getByRole('link', { name: 'View transactions' }))
+    .first()
+    .click();
   await expect(text(page, line).first()).toBeVisible();
 }
-
 
 test.describe('orders from the app', () => {
   test('SEND ORDER places the order: it is numbered and "Received"', async ({

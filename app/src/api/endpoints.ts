@@ -15,13 +15,12 @@ import { searchItemsAnswer } from '../model/searchItems';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
-import { readPartyId } from '../session/store';
+import { partyAuthorization, readPartyId } from '../session/store';
 import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
 import { fetchJson, loadFeed, postJson, readEnvelopes } from './load';
-import { partyAuthorization } from '../session/store';
 
 // Every request the app sends, one function per endpoint; the screens call these.
 

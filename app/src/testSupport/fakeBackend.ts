@@ -9,9 +9,7 @@ export interface FakeAnswer {
 }
 
 export type FakeRoute =
-  | FakeAnswer
-  | ((url: URL, init?: RequestInit) => FakeAnswer | Promise<FakeAnswer>)
-  | Error;
+  FakeAnswer | ((url: URL, init?: RequestInit) => FakeAnswer | Promise<FakeAnswer>) | Error;
 
 export interface FakeBackend {
   requests: URL[];
