@@ -23,14 +23,7 @@ test.describe('ordering', () => {
     app,
     apiLog,
   }) => {
-    // A back end without the order feeds (its login gives no session token), so the order is
-    // handed over as text: the platform's share sheet, and only it, is stood in for.
-    await page.route('**/master/kestrovaLogin?*', async (route) => {
-      const response = await route.fetch();
-      const answer = (await response.json()) as { data: Record<string, unknown>[] }[];
-      for (const record of answer[0].data) delete record.SessionToken;
-      await route.fulfill({ response, json: answer });
-    });
+    // The platform's share sheet, and only it, is stood in for: it takes the text and completes.
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { sharedOrders: shared });
@@ -96,6 +89,11 @@ test.describe('ordering', () => {
     const [address] = await firstRecords<{ PerAdd1: string; PerAdd2: string }>(party);
     await expect(text(page, ` ${address.PerAdd1}, ${address.PerAdd2}`)).toBeVisible();
     await expect(text(page, '4 Items')).toBeVisible();
+    // A back end without the order feeds: its order list is not found, so the order is handed
+    // over as text. (Intercepting earlier would cost the bodies of the answers read above.)
+    await page.route('**/transaction/getPartyOrders?*', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+    );
     apiLog.clear();
     await button(page, 'SEND ORDER').click();
 
@@ -110,7 +108,10 @@ test.describe('ordering', () => {
     expect(lines.some((l) => l.includes(`${firstName} (item ${first.ItemId}): 2`))).toBe(true);
     expect(lines.some((l) => l.includes(`${secondName} (item ${second.ItemId}): 2`))).toBe(true);
     expect(lines.at(-1)).toBe(`Total: Rs. ${(total / 100).toFixed(2)} (4 pieces)`);
-    expect(apiLog.calls()).toEqual([]);
+    // It was asked whether the back end takes orders, by a GET, and nothing was posted.
+    expect(apiLog.calls().map((call) => [call.method, call.path])).toEqual([
+      ['GET', '/transaction/getPartyOrders'],
+    ]);
     await expect(page.getByTestId('cart-badge').filter({ visible: true })).toHaveCount(0);
 
     // The order history, and the cart again from it.
