@@ -23,6 +23,8 @@ test.describe('ordering', () => {
     app,
     apiLog,
   }) => {
+    // The whole ordering path, a restart included: longer than one step of the app may take.
+    test.slow();
     // The platform's share sheet, and only it, is stood in for: it takes the text and completes.
     await page.addInitScript(() => {
       const shared: string[] = [];

@@ -165,6 +165,8 @@ test.describe('orders from the app', () => {
     app,
     harness,
   }) => {
+    // The app, the desk and the app again, started afresh.
+    test.slow();
     await cartOnThePhone(page, [
       { itemId: 1001, quantity: 1 },
       { itemId: 1003, quantity: 2 },
@@ -209,6 +211,8 @@ test.describe('payments from the app', () => {
     app,
     harness,
   }) => {
+    // The app, the desk and the app again.
+    test.slow();
     await app.signIn(PARTY);
     await page.getByRole('button', { name: 'PAY by UPI' }).click();
     const sheet = page.getByRole('dialog', { name: 'Pay by UPI' });
