@@ -245,7 +245,7 @@ test.describe('Products', () => {
     await expect(onHome(page)).toBeVisible();
   });
 
-  test('the Orders entry pushes Orders, which asks the back end nothing', async ({
+  test('the Orders entry pushes Orders, which asks the back end only for their list', async ({
     page,
     app,
     apiLog,
@@ -254,7 +254,10 @@ test.describe('Products', () => {
     apiLog.clear();
     await page.getByRole('tab', { name: 'Orders' }).click();
     await expect(heading(page, 'Orders')).toBeVisible();
-    expect(apiLog.calls()).toEqual([]);
+    await apiLog.waitFor('/transaction/getPartyOrders');
+    expect(apiLog.calls().filter((call) => call.path !== '/transaction/getPartyOrders')).toEqual(
+      [],
+    );
     await page.goBack();
     await expect(onProducts(page)).toBeVisible();
   });

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
-import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { localDay } from './harness/dates';
+import { deskLogIn, deskUser } from './harness/desk';
 import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures';
 
 // The distributor's desk in a real browser over the real service: what a party sends arrives
@@ -13,23 +12,6 @@ import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures
 
 // No other spec uses this party, so its account may change here.
 const PARTY = DEMO_LOGINS[3];
-const PASSWORD = 'desk password for the browser test';
-
-/** A desk user of its own for each test, made by the desk-user command as a person would. */
-function deskUser(harness: HarnessState): string {
-  const login = `desk-${crypto.randomBytes(4).toString('hex')}`;
-  execFileSync('npx', ['tsx', path.join('service', 'src', 'desk', 'deskUserCommand.ts'), login], {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      DATA_DIR: harness.dataDir,
-      PROFILE_NUMBER: harness.profileNumber,
-      DESK_PASSWORD: PASSWORD,
-    },
-    stdio: 'pipe',
-  });
-  return login;
-}
 
 async function partyRequest(harness: HarnessState) {
   const query = (params: [string, string][]) => new URLSearchParams(params).toString();
@@ -61,14 +43,6 @@ async function partyRequest(harness: HarnessState) {
   };
 }
 
-async function logIn(page: Page, harness: HarnessState, login: string) {
-  await page.goto(`${harness.apiUrl}/desk/login`);
-  await page.getByLabel('Login').fill(login);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
-}
-
 const today = () => localDay(new Date());
 const window = (): [string, string][] => [
   ['startDate', `${today()} 00:00:00`],
@@ -91,7 +65,7 @@ test('an order placed by the party is accepted, dispatched and delivered at the 
   });
   const orderNo = placed.OrderNo as string;
 
-  await logIn(page, harness, login);
+  await deskLogIn(page, harness, login);
   await page.getByRole('link', { name: orderNo }).click();
   await expect(page.getByText('Back door, please')).toBeVisible();
   for (const [button, status] of [
@@ -120,7 +94,7 @@ test('a reported payment confirmed at the desk becomes a receipt of the party', 
   const paymentRef = `E2E${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
   await send('POST', '/transaction/reportPayment', [], { PaymentRef: paymentRef, Amount: 1234.5 });
 
-  await logIn(page, harness, login);
+  await deskLogIn(page, harness, login);
   await page.getByRole('link', { name: 'Payments' }).click();
   const row = page.getByRole('row').filter({ hasText: paymentRef });
   await expect(row).toContainText('1,234.50');
@@ -147,7 +121,7 @@ test.describe('on a narrow phone', () => {
     });
     const paymentRef = `E2E${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
     await send('POST', '/transaction/reportPayment', [], { PaymentRef: paymentRef, Amount: 99 });
-    await logIn(page, harness, login);
+    await deskLogIn(page, harness, login);
 
     // Within the screen's width as laid out: reached by scrolling down, never sideways.
     const inReach = async (control: ReturnType<Page['getByRole']>) => {

@@ -213,7 +213,7 @@ test.describe('the Home dashboard', () => {
       .toBeGreaterThan(0);
   });
 
-  test('"Orders" pushes the orders sent from this phone and asks the back end nothing', async ({
+  test('"Orders" pushes the party\'s orders and asks the back end only for their list', async ({
     page,
     app,
     apiLog,
@@ -225,7 +225,10 @@ test.describe('the Home dashboard', () => {
     await expect(
       page.getByText('No orders have been sent from this phone yet', { exact: true }),
     ).toBeVisible();
-    expect(apiLog.calls()).toHaveLength(before);
+    const asked = apiLog.calls().slice(before);
+    expect(new Set(asked.map((call) => call.path))).toEqual(
+      new Set(['/transaction/getPartyOrders']),
+    );
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });

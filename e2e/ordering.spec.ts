@@ -23,6 +23,8 @@ test.describe('ordering', () => {
     app,
     apiLog,
   }) => {
+    // The whole ordering path, a restart included: longer than one step of the app may take.
+    test.slow();
     // The platform's share sheet, and only it, is stood in for: it takes the text and completes.
     await page.addInitScript(() => {
       const shared: string[] = [];
@@ -89,6 +91,11 @@ test.describe('ordering', () => {
     const [address] = await partyView();
     await expect(text(page, ` ${address.PerAdd1}, ${address.PerAdd2}`)).toBeVisible();
     await expect(text(page, '4 Items')).toBeVisible();
+    // A back end without the order feeds: its order list is not found, so the order is handed
+    // over as text. (Intercepting earlier would cost the bodies of the answers read above.)
+    await page.route('**/transaction/getPartyOrders?*', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+    );
     apiLog.clear();
     await button(page, 'SEND ORDER').click();
 
@@ -103,7 +110,10 @@ test.describe('ordering', () => {
     expect(lines.some((l) => l.includes(`${firstName} (item ${first.ItemId}): 2`))).toBe(true);
     expect(lines.some((l) => l.includes(`${secondName} (item ${second.ItemId}): 2`))).toBe(true);
     expect(lines.at(-1)).toBe(`Total: Rs. ${(total / 100).toFixed(2)} (4 pieces)`);
-    expect(apiLog.calls()).toEqual([]);
+    // It was asked whether the back end takes orders, by a GET, and nothing was posted.
+    expect(apiLog.calls().map((call) => [call.method, call.path])).toEqual([
+      ['GET', '/transaction/getPartyOrders'],
+    ]);
     await expect(page.getByTestId('cart-badge').filter({ visible: true })).toHaveCount(0);
 
     // The order history, and the cart again from it.

@@ -82,7 +82,9 @@ test.describe('paying by UPI from Home', () => {
     await expect(sheet.getByText('COPIED', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(harness.upi.vpa);
 
-    await sheet.getByRole('button', { name: 'DONE' }).click();
+    // Not paid yet: the QR was only shown, and the history says no more than that.
+    await expect(sheet.getByText('Have you paid?')).toBeVisible();
+    await sheet.getByRole('button', { name: 'NOT YET' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'PAY by UPI' })).toBeVisible();
 
@@ -91,7 +93,7 @@ test.describe('paying by UPI from Home', () => {
     const history = page.getByRole('listitem').filter({ hasText: `Reference ${reference}` });
     await expect(history).toBeVisible();
     await expect(history).toContainText(`Rs. ${moneyIndian(toPaise(Number(amount)))}`);
-    await expect(history).toContainText('Shown as a QR code');
+    await expect(history).toContainText('QR shown');
   });
 
   test('the statement offers PAY too, with the same amount', async ({ page, app }) => {

@@ -14,13 +14,13 @@ import { recentPurchasesAnswer } from '../model/recentPurchases';
 import { searchItemsAnswer } from '../model/searchItems';
 import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
-import type { AnswerModel, Envelope } from '../model/envelope';
-import { readPartyId } from '../session/store';
+import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
+import { partyAuthorization, readPartyId } from '../session/store';
 import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
-import { fetchJson, loadFeed, readEnvelopes } from './load';
+import { fetchJson, loadFeed, postJson, readEnvelopes } from './load';
 
 // Every request the app sends, one function per endpoint; the screens call these.
 
@@ -249,27 +249,6 @@ export async function getPartyView() {
 }
 
 /**
- * A feed that a back end may lack: 404 or a body that is not JSON (an HTML page) is
- * NOT_OFFERED, another failure status no records.
- */
-async function offeredFeed<T>(
-  path: string,
-  params: QueryParams,
-  answer: AnswerModel<T>,
-): Promise<Envelope<T>[] | typeof NOT_OFFERED> {
-  let fetched: Awaited<ReturnType<typeof fetchJson>>;
-  try {
-    fetched = await fetchJson(path, params, answer.wholeKeys);
-  } catch (error) {
-    if (error instanceof SyntaxError) return NOT_OFFERED;
-    throw error;
-  }
-  if (fetched.status === 404) return NOT_OFFERED;
-  if (fetched.status !== 200) return [];
-  return readEnvelopes(answer, fetched.raw);
-}
-
-/**
  * The party's orders placed from `start` to `end` ("yyyy-MM-dd"), newest first; NOT_OFFERED
  * from a back end that does not take orders.
  */
@@ -278,7 +257,7 @@ export async function getPartyOrders(
   end: string,
 ): Promise<Envelope<PartyOrder>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  return offeredFeed(
+  const answer = await optionalFeed(
     '/transaction/getPartyOrders',
     [
       ['ProfileId', profileId],
@@ -288,12 +267,14 @@ export async function getPartyOrders(
     ],
     partyOrdersAnswer,
   );
+  learnFrom(answer);
+  return answer;
 }
 
 /** The payments the party reported, newest first; NOT_OFFERED from a back end without them. */
 export async function getPartyPayments(): Promise<Envelope<PartyPayment>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  return offeredFeed(
+  return optionalFeed(
     '/dashboard/getPartyPayments',
     [
       ['ProfileId', profileId],
@@ -301,4 +282,104 @@ export async function getPartyPayments(): Promise<Envelope<PartyPayment>[] | typ
     ],
     partyPaymentsAnswer,
   );
+}
+
+// Whether the back end takes orders and payment reports is learnt from the GETs alone, never
+// by trying a POST; it is asked once per session token.
+let learnt: { authorization: string; offered: boolean } | null = null;
+
+/**
+ * Whether this back end takes orders and payment reports: false without a session token (a
+ * back end that gave none has no such feeds), else what getPartyOrders answers; null while
+ * that cannot be told (no answer, or a failing status).
+ */
+export async function ordersOffered(): Promise<boolean | null> {
+  const authorization = partyAuthorization()?.Authorization;
+  if (authorization === undefined) return false;
+  if (learnt?.authorization === authorization) return learnt.offered;
+  let answer: Awaited<ReturnType<typeof getPartyOrders>>;
+  try {
+    answer = await getPartyOrders(today(), today());
+  } catch {
+    return null;
+  }
+  if (answer !== NOT_OFFERED && answer.length === 0) return null;
+  learnt = { authorization, offered: answer !== NOT_OFFERED };
+  return learnt.offered;
+}
+
+/** Records what a getPartyOrders answer told, so that no second GET asks it again. */
+function learnFrom(answer: readonly unknown[] | typeof NOT_OFFERED): void {
+  const authorization = partyAuthorization()?.Authorization;
+  if (authorization !== undefined && (answer === NOT_OFFERED || answer.length > 0)) {
+    learnt = { authorization, offered: answer !== NOT_OFFERED };
+  }
+}
+
+/**
+ * What a POST of an order or a payment report came to: `kept` the service's record; `refused`
+ * a 400, which no retry changes; `unsent` anything else (no answer, 401, 5xx), to try again.
+ */
+export type PostOutcome<T> =
+  | { readonly kind: 'kept'; readonly record: T }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unsent'; readonly reason: string };
+
+function errorMessage(text: string): string {
+  try {
+    const message = (JSON.parse(text) as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  } catch {
+    // not JSON: the status says it
+  }
+  return 'The distributor refused it';
+}
+
+async function partyPost<T>(
+  path: string,
+  body: unknown,
+  answer: AnswerModel<T>,
+): Promise<PostOutcome<T>> {
+  const partyId = await partyIdText();
+  let posted: Awaited<ReturnType<typeof postJson>>;
+  try {
+    posted = await postJson(
+      path,
+      [
+        ['ProfileId', profileId],
+        ['PartyId', partyId],
+      ],
+      body,
+      answer.wholeKeys,
+    );
+  } catch (error) {
+    return { kind: 'unsent', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (posted === null) return { kind: 'unsent', reason: 'Not logged in with a session' };
+  if (posted.status === 400) return { kind: 'refused', message: errorMessage(posted.text) };
+  if (posted.status !== 200) return { kind: 'unsent', reason: `Status ${posted.status}` };
+  try {
+    const [record] = firstData(readEnvelopes(answer, posted.raw));
+    if (record !== undefined) return { kind: 'kept', record };
+  } catch {
+    // an answer that cannot be read is as good as none: the retry asks again
+  }
+  return { kind: 'unsent', reason: "The server's answer could not be read" };
+}
+
+/** Places an order; the same OrderRef again answers the same order, so a retry is safe. */
+export function placeOrder(order: {
+  OrderRef: string;
+  Lines: readonly { ItemId: number; Quantity: number }[];
+}): Promise<PostOutcome<PartyOrder>> {
+  return partyPost('/transaction/placeOrder', order, partyOrdersAnswer);
+}
+
+/** Reports a payment; the same PaymentRef again answers the same record. */
+export function reportPayment(report: {
+  PaymentRef: string;
+  Amount: number;
+  UpiRef?: string;
+}): Promise<PostOutcome<PartyPayment>> {
+  return partyPost('/transaction/reportPayment', report, partyPaymentsAnswer);
 }

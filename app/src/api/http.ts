@@ -85,6 +85,9 @@ async function readLimited(response: Response, maxBytes: number): Promise<ArrayB
 }
 
 export interface GetOptions {
+  /** POST sends the body as JSON; the default is a plain GET. */
+  method?: 'GET' | 'POST';
+  body?: string;
   /** Sent as they are; party requests carry their session's Authorization. */
   headers?: Record<string, string>;
   maxBytes?: number;
@@ -92,13 +95,14 @@ export interface GetOptions {
   signal?: AbortSignal;
 }
 
-/** A plain GET: no cookies or retry; an answer past the size limit fails. */
+/** A plain request: no cookies or retry; an answer past the size limit fails. */
 export async function getText(
   url: string,
-  { headers, maxBytes = maxAnswerBytes, signal }: GetOptions = {},
+  { method = 'GET', body, headers, maxBytes = maxAnswerBytes, signal }: GetOptions = {},
 ): Promise<TextResponse> {
   const response = await fetch(url, {
     credentials: 'omit',
+    ...(method === 'POST' && { method, body }),
     ...(headers && { headers }),
     ...(signal && { signal }),
   });

@@ -29,6 +29,7 @@ export async function fetchText(
   path: string,
   params: QueryParams,
   headers?: Record<string, string>,
+  post?: { body: string },
 ): Promise<TextResponse> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,7 +41,11 @@ export async function fetchText(
   });
   try {
     return await Promise.race([
-      getText(requestAddress(path, params), { headers, signal: abort.signal }),
+      getText(requestAddress(path, params), {
+        headers,
+        signal: abort.signal,
+        ...(post && { method: 'POST' as const, body: post.body }),
+      }),
       noAnswer,
     ]);
   } finally {
@@ -62,6 +67,30 @@ export async function fetchJson(path: string, params: QueryParams, wholeKeys?: W
     throw new SessionEndedError();
   }
   return { status, raw: parseJson(text, wholeKeys), header, text };
+}
+
+/**
+ * A party's POST of a JSON body, with its session's token; null without a token, when nothing
+ * is sent at all (a back end that gave none takes no such POST, and may not even answer the
+ * browser's preflight). A body that is not JSON fails whatever the status; a 401 ends the
+ * session (SessionEndedError).
+ */
+export async function postJson(
+  path: string,
+  params: QueryParams,
+  body: unknown,
+  wholeKeys?: WholeNumberKeys,
+) {
+  const authorization = partyAuthorization();
+  if (authorization === undefined) return null;
+  const headers = { ...authorization, 'Content-Type': 'application/json' };
+  const { status, text } = await fetchText(path, params, headers, { body: JSON.stringify(body) });
+  // As for a GET: the token was refused, so the session is over (what was sent stays waiting).
+  if (status === 401) {
+    sessionRefused(authorization);
+    throw new SessionEndedError();
+  }
+  return { status, text, raw: status === 200 ? parseJson(text, wholeKeys) : undefined };
 }
 
 // The dated parameters move with the day; a kept answer belongs to the feed, not to the day.

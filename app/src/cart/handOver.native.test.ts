@@ -26,7 +26,7 @@ describe('handOver on a phone', () => {
   test('with a WhatsApp number it opens the click-to-chat link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const share = jest.spyOn(Share, 'share');
-    expect(await handOver(TEXT, '+91 98765 43210')).toBe('sent');
+    expect(await handOver(TEXT, '+91 98765 43210')).toBe('whatsApp');
     expect(open).toHaveBeenCalledWith(
       `https://wa.me/919876543210?text=${encodeURIComponent(TEXT)}`,
     );
@@ -34,8 +34,8 @@ describe('handOver on a phone', () => {
   });
 
   test.each([
-    [null, Share.sharedAction, 'sent'],
-    ['not a number', Share.sharedAction, 'sent'],
+    [null, Share.sharedAction, 'shared'],
+    ['not a number', Share.sharedAction, 'shared'],
     [null, Share.dismissedAction, 'dismissed'],
   ])('with the number %j the share sheet answers %s: %s', async (number, action, result) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });

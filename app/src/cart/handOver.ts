@@ -4,8 +4,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
-/** sent: handed to a chat or a share target; copied: on the clipboard; dismissed: nothing. */
-export type HandOverResult = 'sent' | 'copied' | 'dismissed';
+/**
+ * whatsApp: WhatsApp opened with the text (the party still taps Send there); shared: handed to
+ * a share target; copied: on the clipboard; dismissed: nothing.
+ */
+export type HandOverResult = 'whatsApp' | 'shared' | 'copied' | 'dismissed';
 
 /**
  * The standard click-to-chat address, which opens WhatsApp on a phone and its web page in a
@@ -35,14 +38,14 @@ export async function handOver(
   const link = whatsAppNumber === null ? null : whatsAppLink(whatsAppNumber, text);
   if (link !== null) {
     await Linking.openURL(link);
-    return 'sent';
+    return 'whatsApp';
   }
   if (Platform.OS === 'web') {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function')
       return copy(text);
     try {
       await navigator.share({ text });
-      return 'sent';
+      return 'shared';
     } catch (error) {
       // The party closed the sheet; any other refusal (no share target, not allowed) copies.
       if (isAbort(error)) return 'dismissed';
@@ -51,5 +54,5 @@ export async function handOver(
   }
   // Android reports every close as shared: it cannot tell a dismissed sheet.
   const { action } = await Share.share({ message: text });
-  return action === Share.dismissedAction ? 'dismissed' : 'sent';
+  return action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

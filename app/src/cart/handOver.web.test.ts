@@ -27,7 +27,7 @@ describe('handOver in a browser', () => {
   test('with a WhatsApp number it opens the click-to-chat page', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     browserShare(async () => {});
-    expect(await handOver(TEXT, '+91 98765 43210')).toBe('sent');
+    expect(await handOver(TEXT, '+91 98765 43210')).toBe('whatsApp');
     expect(open).toHaveBeenCalledWith(
       `https://wa.me/919876543210?text=${encodeURIComponent(TEXT)}`,
     );
@@ -35,7 +35,7 @@ describe('handOver in a browser', () => {
   });
 
   test.each<[string, string, (() => Promise<void>) | undefined]>([
-    ['navigator.share completes', 'sent', async () => {}],
+    ['navigator.share completes', 'shared', async () => {}],
     [
       'the party closes the sheet',
       'dismissed',

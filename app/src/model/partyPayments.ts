@@ -2,7 +2,7 @@ import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
 
 /** The statuses a reported payment goes through. */
-export const PAYMENT_STATUSES = ['Reported', 'Confirmed', 'NotReceived'];
+export const PAYMENT_STATUSES = ['Reported', 'Confirmed', 'NotReceived'] as const;
 
 /** A payment the party reported: what reportPayment answers, and each of getPartyPayments. */
 const partyPaymentSchema = {

@@ -10,6 +10,8 @@ import type { LoadState } from '../loading/useLoad';
 import type { Envelope } from '../model/envelope';
 import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
 import { totalOutstandingAnswer, type TotalOutstanding } from '../model/totalOutstanding';
+import { saveParty } from '../session/store';
+import { fakeBackend, json } from '../testSupport/fakeBackend';
 import { readPaymentHistory } from './paymentRecords';
 import { PaySheet } from './PaySheet';
 import { payRequestFrom, type PayRequest } from './payRequest';
@@ -99,6 +101,53 @@ describe('PaySheet while editing', () => {
   });
 });
 
+describe('Have you paid?', () => {
+  const paidWith = async (upiRef: string) => {
+    openSheet();
+    await pressPay();
+    fireEvent.changeText(screen.getByLabelText('UPI reference'), upiRef);
+  };
+
+  test('a UPI reference must be 12 digits, or none', async () => {
+    await paidWith('12345');
+    expect(screen.getByRole('alert')).toHaveTextContent('The UPI reference has 12 digits');
+    expect(screen.getByRole('button', { name: 'I HAVE PAID' })).toBeDisabled();
+  });
+
+  test('I HAVE PAID without a session token keeps the report on this phone', async () => {
+    saveParty('Shree Ganesh Kirana Stores', 4021);
+    const backend = fakeBackend({});
+    await paidWith('412345678901');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'I HAVE PAID' })));
+    expect(screen.getByText('Payment reported')).toBeTruthy();
+    const [record] = await readPaymentHistory(4021);
+    expect(record).toMatchObject({ upiRef: '412345678901', report: { kind: 'phone' } });
+    expect(backend.requests).toHaveLength(0);
+    backend.restore();
+  });
+
+  test('I HAVE PAID reports the payment to a service that takes reports', async () => {
+    saveParty('Shree Ganesh Kirana Stores', 4021, 'a token of the pay sheet');
+    const bodies: unknown[] = [];
+    const backend = fakeBackend({
+      '/transaction/getPartyOrders': json('[{"data":[]}]'),
+      '/transaction/reportPayment': (_, init) => {
+        bodies.push(JSON.parse(String(init?.body)));
+        return json(
+          `[{"data":[{"PaymentRef":"${REFERENCE}","Amount":70980,"UpiRef":null,"Status":"Reported",` +
+            '"StatusNote":null,"ReportedAt":"2026-12-20T11:58:07","UpdatedAt":"2026-12-20T11:58:07"}]}]',
+        );
+      },
+    });
+    await paidWith('');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'I HAVE PAID' })));
+    expect(bodies).toEqual([{ PaymentRef: REFERENCE, Amount: 70980 }]);
+    const [record] = await readPaymentHistory(4021);
+    expect(record.report).toEqual({ kind: 'service', status: 'Reported', statusNote: null });
+    backend.restore();
+  });
+});
+
 describe('PaySheet on a phone with a UPI app', () => {
   test('PAY opens the link, then says the distributor will confirm, and keeps the payment', async () => {
     openSheet();
@@ -115,8 +164,11 @@ describe('PaySheet on a phone with a UPI app', () => {
     expect(await readPaymentHistory(4021)).toEqual([
       { reference: REFERENCE, amount: 7098000, at: AT.toISOString(), via: 'app' },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    // Not yet paid: the sheet closes and the payment stays unreported.
+    expect(screen.getByText('Have you paid?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'NOT YET' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect((await readPaymentHistory(4021))[0].report).toBeUndefined();
   });
 
   test('the edited amount and note go into the link; a cleared note is left out', async () => {

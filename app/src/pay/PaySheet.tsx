@@ -35,6 +35,7 @@ import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/
 import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 import type { PayRequest } from './payRequest';
 import { recordPayment, type PaymentRecord } from './paymentRecords';
+import { reportPaid } from './paymentReports';
 
 interface HandedPayment {
   readonly link: string;
@@ -57,7 +58,7 @@ interface PaySheetProps {
 }
 
 /** The heights of the sheet's steps, before the screen's own height caps them. */
-const HEIGHTS = { editing: 360, opening: 360, handedOver: 300, qr: 570 } as const;
+const HEIGHTS = { editing: 360, opening: 360, handedOver: 560, qr: 780 } as const;
 
 export function PaySheet({ payee, request, partyName, partyId, onClose }: PaySheetProps) {
   const { height: screenHeight } = useWindowDimensions();
@@ -169,9 +170,9 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
               />
             </>
           ) : step.kind === 'handedOver' ? (
-            <HandedOver payment={step.payment} payee={payee} onDone={onClose} />
+            <HandedOver payment={step.payment} payee={payee} partyId={partyId} onDone={onClose} />
           ) : (
-            <ScanToPay payment={step.payment} payee={payee} onDone={onClose} />
+            <ScanToPay payment={step.payment} payee={payee} partyId={partyId} onDone={onClose} />
           )}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -182,11 +183,12 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
 interface OutcomeProps {
   payment: HandedPayment;
   payee: UpiPayee;
+  partyId: number | null;
   onDone: () => void;
 }
 
 /** The app cannot see whether the payment went through: the distributor confirms it. */
-function ReceiptNote({ payment, payee }: Omit<OutcomeProps, 'onDone'>) {
+function ReceiptNote({ payment, payee }: Pick<OutcomeProps, 'payment' | 'payee'>) {
   return (
     <>
       <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
@@ -201,19 +203,79 @@ function DoneButton({ onPress }: { onPress: () => void }) {
   return <PillButton label="DONE" onPress={onPress} style={styles.payButton} />;
 }
 
-function HandedOver({ payment, payee, onDone }: OutcomeProps) {
+/**
+ * The app cannot see the payment: the party says whether it paid, with the UPI app's reference
+ * if it has it. NOT YET leaves the payment unreported (a shown QR is no payment).
+ */
+function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>) {
+  const [upiRef, setUpiRef] = useState('');
+  const [state, setState] = useState<'asking' | 'reporting' | 'reported' | 'failed'>('asking');
+  const refText = upiRef.trim();
+  const refOk = refText === '' || /^\d{12}$/.test(refText);
+  const paid = async () => {
+    if (!refOk || partyId === null || state !== 'asking') return;
+    setState('reporting');
+    try {
+      await reportPaid(partyId, payment.reference, refText === '' ? null : refText);
+      setState('reported');
+    } catch {
+      setState('failed');
+    }
+  };
+  if (state === 'reported' || state === 'failed') {
+    return (
+      <>
+        <Text style={styles.outcome} role="status">
+          {state === 'reported' ? 'Payment reported' : 'The report could not be kept'}
+        </Text>
+        <DoneButton onPress={onDone} />
+      </>
+    );
+  }
+  return (
+    <>
+      <Text style={styles.outcome} accessibilityRole="header">
+        Have you paid?
+      </Text>
+      <Text style={styles.label}>UPI reference (optional, 12 digits)</Text>
+      <TextInput
+        value={upiRef}
+        onChangeText={setUpiRef}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={12}
+        style={styles.field}
+        accessibilityLabel="UPI reference"
+      />
+      {!refOk && (
+        <Text style={styles.error} role="alert">
+          The UPI reference has 12 digits
+        </Text>
+      )}
+      <PillButton
+        label="I HAVE PAID"
+        onPress={() => void paid()}
+        disabled={!refOk || partyId === null || state !== 'asking'}
+        style={styles.payButton}
+      />
+      <PillButton label="NOT YET" onPress={onDone} style={styles.payButton} />
+    </>
+  );
+}
+
+function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
         {`${amountLine(payment.amount)} handed to your UPI app`}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
-      <DoneButton onPress={onDone} />
+      <PaidQuestion payment={payment} partyId={partyId} onDone={onDone} />
     </>
   );
 }
 
-function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
+function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
   const [copied, setCopied] = useState<'no' | 'yes' | 'failed'>('no');
   const copy = () =>
     Clipboard.setStringAsync(payee.address).then(
@@ -248,7 +310,7 @@ function ScanToPay({ payment, payee, onDone }: OutcomeProps) {
         </Text>
       )}
       <ReceiptNote payment={payment} payee={payee} />
-      <DoneButton onPress={onDone} />
+      <PaidQuestion payment={payment} partyId={partyId} onDone={onDone} />
     </>
   );
 }

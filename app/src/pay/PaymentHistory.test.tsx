@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { recordPayment } from './paymentRecords';
+import { fakeBackend, json } from '../testSupport/fakeBackend';
+import { recordPayment, type PaymentRecord } from './paymentRecords';
 import * as store from '../session/store';
 import { PaymentHistory } from './PaymentHistory';
 
@@ -57,13 +58,73 @@ describe('PaymentHistory', () => {
           'Rs. 70,980.00',
           '19 December 2026, 10:00',
           'Reference KSV4021T261219100000AAAA',
-          'Shown as a QR code',
+          'QR shown',
         ],
       ],
     ] as const) {
       for (const text of texts) expect(within(row).getByText(text)).toBeTruthy();
     }
     expect(screen.getByText(/^Kestrova Distributors confirms each receipt/)).toBeTruthy();
+  });
+
+  test.each<[string, PaymentRecord['report'], PaymentRecord['via'], string]>([
+    ['a shown QR', undefined, 'qr', 'QR shown'],
+    ['a report kept on the phone', { kind: 'phone' }, 'qr', 'Reported on this phone'],
+    ['a report still to go', { kind: 'waiting' }, 'app', 'Waiting to report'],
+    [
+      'a reported one',
+      { kind: 'service', status: 'Reported', statusNote: null },
+      'app',
+      'Reported',
+    ],
+    [
+      'a confirmed one',
+      { kind: 'service', status: 'Confirmed', statusNote: null },
+      'qr',
+      'Confirmed by distributor',
+    ],
+    [
+      'one not received',
+      { kind: 'service', status: 'NotReceived', statusNote: null },
+      'qr',
+      'Not received',
+    ],
+  ])('%s shows as "%s"', async (_, report, via, word) => {
+    await recordPayment(4021, {
+      reference: 'R1',
+      amount: 100,
+      at: new Date().toISOString(),
+      via,
+      ...(report && { report }),
+    });
+    await show();
+    expect(within(screen.getByRole('listitem')).getByText(word)).toBeTruthy();
+  });
+
+  test("the service's answer replaces what the phone knew of a reported payment", async () => {
+    store.saveParty('Sharma & Sons', 4021, 'a token of the history');
+    const record = {
+      reference: 'R2',
+      amount: 100,
+      at: new Date().toISOString(),
+      via: 'qr',
+    } as const;
+    await recordPayment(4021, {
+      ...record,
+      report: { kind: 'service', status: 'Reported', statusNote: null },
+    });
+    const backend = fakeBackend({
+      '/transaction/getPartyOrders': json('[{"data":[]}]'),
+      '/dashboard/getPartyPayments': json(
+        '[{"data":[{"PaymentRef":"R2","Amount":1,"UpiRef":null,"Status":"NotReceived",' +
+          '"StatusNote":"No such credit","ReportedAt":"2026-12-20T11:58:07","UpdatedAt":"2026-12-21T09:00:00"}]}]',
+      ),
+    });
+    await show();
+    const row = screen.getByRole('listitem');
+    expect(within(row).getByText('Not received')).toBeTruthy();
+    expect(within(row).getByText('No such credit')).toBeTruthy();
+    backend.restore();
   });
 
   test('says so when there is none', async () => {

@@ -1,4 +1,4 @@
-// The payments this phone handed over, as Profile lists them.
+// The payments this phone handed over and what became of each, as Profile lists them.
 
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +10,12 @@ import { useLoad } from '../loading/useLoad';
 import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
 import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
-import { readPaymentHistory, type PaymentRecord } from './paymentRecords';
-
-const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
+import type { PaymentRecord } from './paymentRecords';
+import { paymentWord, refreshPayments } from './paymentReports';
 
 async function partyPayments(): Promise<readonly PaymentRecord[]> {
   const partyId = await readPartyId();
-  return partyId === null ? [] : readPaymentHistory(partyId);
+  return partyId === null ? [] : refreshPayments(partyId);
 }
 
 /**
@@ -42,7 +41,10 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
                     <Text style={styles.time}>{dateAndTime(new Date(payment.at))}</Text>
                   </View>
                   <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
-                  <Text style={styles.detail}>{HOW[payment.via]}</Text>
+                  <Text style={styles.detail}>{paymentWord(payment)}</Text>
+                  {payment.report?.kind === 'service' && payment.report.statusNote && (
+                    <Text style={styles.detail}>{payment.report.statusNote}</Text>
+                  )}
                 </View>
               ))}
               <Text style={styles.note}>

@@ -8,7 +8,8 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
 }
 
-export type FakeRoute = FakeAnswer | ((url: URL) => FakeAnswer | Promise<FakeAnswer>) | Error;
+export type FakeRoute =
+  FakeAnswer | ((url: URL, init?: RequestInit) => FakeAnswer | Promise<FakeAnswer>) | Error;
 
 export interface FakeBackend {
   requests: URL[];
@@ -54,7 +55,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
     if (route === undefined || route instanceof Error) {
       throw route ?? new TypeError('Network request failed');
     }
-    const answer = typeof route === 'function' ? await answered(route(url)) : route;
+    const answer = typeof route === 'function' ? await answered(route(url, init)) : route;
     const bytes = new TextEncoder().encode(answer.body);
     return {
       status: answer.status ?? 200,

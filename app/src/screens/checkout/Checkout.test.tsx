@@ -4,12 +4,15 @@ import { Share, type ShareAction } from 'react-native';
 import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
 import { sentOrders } from '../../cart/orderHistory';
 import { setClock } from '../../format/dates';
+import { saveParty } from '../../session/store';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { StepIndicator } from '../../components/StepIndicator';
 
 const PARTY_VIEW = '/master/getPartyView';
+const ORDERS = '/transaction/getPartyOrders';
+const PLACE = '/transaction/placeOrder';
 const ADDRESS = json(
   '[{"data":[{"PartyId":4021,"PerAdd1":"12 MG Road","PerAdd2":"Pune","CreatedDate":"2023-05-04 10:20:30"}]}]',
 );
@@ -74,23 +77,77 @@ describe('Checkout with a cart', () => {
     expect(stack()).toEqual(['OrderReserved']);
     expect(screen.getByRole('button', { name: 'MY ORDERS' })).toBeTruthy();
     expect(
-      screen.getByText(
-        /Sent to your distributor on 5 January 2026, 09:05\. Delivery to 12 MG Road/,
-      ),
+      screen.getByText(/^Handed over on 5 January 2026, 09:05\. Delivery to 12 MG Road/),
     ).toBeTruthy();
+    expect(screen.getByText('Handed over, not confirmed')).toBeTruthy();
+    expect(screen.getByText('Shared')).toBeTruthy();
+    expect(screen.queryByText(/Sent to your distributor/)).toBeNull();
     expect(screen.UNSAFE_getByType(StepIndicator).props.current).toBe('Order');
     expect(held()).toEqual([]);
     expect(sentOrders.held(TEST_PARTY.id)).toEqual([
       {
         sentAt: SENT.getTime(),
+        orderRef: expect.stringMatching(/^4021-/),
+        delivery: { kind: 'handedOver' },
         partyName: 'Sharma & Sons',
         partyId: 4021,
         address: '12 MG Road, Pune',
         lines: [{ ...rice, quantity: 2 }],
       },
     ]);
+    // Without a session token the back end has no order feed: nothing else is asked.
     expect(backend.requested(PARTY_VIEW)).toHaveLength(1);
     expect(backend.requests).toHaveLength(1);
+  });
+
+  test('a back end whose order list answers 404 gets the hand-over, and no POST', async () => {
+    // What a back end offers is learnt once per session token: each test has its own.
+    saveParty(TEST_PARTY.name, TEST_PARTY.id, 'a token of an older back end');
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    backend = fakeBackend({
+      [PARTY_VIEW]: ADDRESS,
+      [ORDERS]: { status: 404, body: '<html>Not found</html>', contentType: 'text/html' },
+    });
+    await cartLines.update(TEST_PARTY.id, (lines) => withQuantity(lines, rice, 1));
+    renderScreen({ screen: 'Checkout' });
+    await act(async () => {});
+    await send();
+    expect(screen.getByText('Handed over, not confirmed')).toBeTruthy();
+    expect(backend.requested(PLACE)).toHaveLength(0);
+  });
+
+  test('against the service SEND ORDER places the order and shows its number and "Received"', async () => {
+    saveParty(TEST_PARTY.name, TEST_PARTY.id, 'a token');
+    const share = jest.spyOn(Share, 'share');
+    const placed =
+      '{"OrderNo":"ORD/2026/00007","OrderRef":"x","Status":"Received","StatusNote":null,' +
+      '"OrderDate":"2026-01-05T09:05:00","UpdatedAt":"2026-01-05T09:05:00","Amount":250,' +
+      '"Note":null,"Lines":[{"ItemId":1207,"ItemName":"BASMATI RICE","SalesUom":"KG",' +
+      '"Quantity":2,"Rate":125,"Amount":250}]}';
+    backend = fakeBackend({
+      [PARTY_VIEW]: ADDRESS,
+      [ORDERS]: json('[{"data":[]}]'),
+      [PLACE]: json(`[{"data":[${placed}]}]`),
+    });
+    await cartLines.update(TEST_PARTY.id, (lines) => withQuantity(lines, rice, 2));
+    const { stack } = renderScreen({ screen: 'Checkout' });
+    await act(async () => {});
+    await send();
+    // The POST's answer comes after the screen has changed.
+    for (let i = 0; i < 5; i += 1) await act(async () => {});
+    expect(screen.getByText('ORD/2026/00007')).toBeTruthy();
+    expect(stack()).toEqual(['OrderReserved']);
+    expect(screen.getByText('Received')).toBeTruthy();
+    // The distributor's price of the moment, not the phone's.
+    expect(screen.getAllByText('Rs. 250.00/-').length).toBeGreaterThan(0);
+    expect(share).not.toHaveBeenCalled();
+    expect(held()).toEqual([]);
+    const [post] = backend.requested(PLACE);
+    expect(backend.headersSent(PLACE)[0]).toMatchObject({
+      Authorization: 'Bearer a token',
+      'Content-Type': 'application/json',
+    });
+    expect(post.searchParams.get('PartyId')).toBe('4021');
   });
 
   test.each<[string, () => Promise<ShareAction>, RegExp]>([

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 
 import { orderWhatsApp } from '../../api/config';
+import { ordersOffered } from '../../api/endpoints';
 import { cartLines, withQuantity, type CartLine } from '../../cart/cartStore';
 import { handOver } from '../../cart/handOver';
-import { recordOrder, type SentOrder } from '../../cart/orderHistory';
+import { newOrderRef, recordOrder, type SentOrder } from '../../cart/orderHistory';
 import { orderText } from '../../cart/orderText';
 import { notify } from '../../components/notice';
 import { now } from '../../format/dates';
 import { failureText } from '../../loading/useLoad';
 import { readPartyName } from '../../session/store';
+import { sendWaitingOrders } from '../orders/placing';
 
 interface OrderDraft {
   partyId: number;
@@ -16,22 +18,14 @@ interface OrderDraft {
   lines: readonly CartLine[];
 }
 
-/**
- * Hands the order on; once it is handed over, keeps it in the order history and takes its lines
- * out of the cart. A dismissed or failed hand-over changes nothing.
- */
-export async function sendOrder(draft: OrderDraft): Promise<SentOrder | null> {
-  const sentAt = now();
-  const partyName = (await readPartyName()) ?? '';
-  const order: SentOrder = { ...draft, partyName, sentAt: sentAt.getTime() };
-  const result = await handOver(orderText({ ...order, sentAt }), orderWhatsApp);
-  if (result === 'dismissed') {
-    notify('The order was not sent; your cart is as it was');
-    return null;
-  }
-  if (result === 'copied') notify('The order is copied: paste it to your distributor');
-  await recordOrder(order);
-  // Only what was sent leaves the cart: a line changed meanwhile stays.
+const HANDED_OVER = {
+  whatsApp: 'Opened in WhatsApp: tap Send there to finish',
+  copied: 'The order is copied: paste it into your chat with the distributor',
+  shared: 'Shared',
+} as const;
+
+/** Only what was sent leaves the cart: a line changed meanwhile stays. */
+async function takeOutOfCart(draft: OrderDraft): Promise<void> {
   await cartLines.update(draft.partyId, (current) =>
     draft.lines.reduce(
       (next, sent) =>
@@ -41,6 +35,35 @@ export async function sendOrder(draft: OrderDraft): Promise<SentOrder | null> {
       current,
     ),
   );
+}
+
+/**
+ * Sends the order. A back end that takes orders (or one that cannot be asked now) gets it
+ * through the phone's outbox: it is kept as waiting first, so nothing is lost offline or on a
+ * restart, and goes as soon as it can. Any other gets today's hand-over, told in words that say
+ * only what happened; a dismissed or failed hand-over changes nothing.
+ */
+export async function sendOrder(draft: OrderDraft): Promise<SentOrder | null> {
+  const sentAt = now();
+  const partyName = (await readPartyName()) ?? '';
+  const orderRef = newOrderRef(draft.partyId, sentAt.getTime());
+  const base = { ...draft, partyName, sentAt: sentAt.getTime(), orderRef };
+  if ((await ordersOffered()) !== false) {
+    const order: SentOrder = { ...base, delivery: { kind: 'waiting' } };
+    await recordOrder(order);
+    await takeOutOfCart(draft);
+    void sendWaitingOrders(draft.partyId).catch(() => undefined);
+    return order;
+  }
+  const result = await handOver(orderText({ ...base, sentAt }), orderWhatsApp);
+  if (result === 'dismissed') {
+    notify('The order was not sent; your cart is as it was');
+    return null;
+  }
+  notify(HANDED_OVER[result]);
+  const order: SentOrder = { ...base, delivery: { kind: 'handedOver' } };
+  await recordOrder(order);
+  await takeOutOfCart(draft);
   return order;
 }
 

@@ -32,6 +32,8 @@ interface AccountBlockProps {
   screenWidth: number;
   /** Opens the pay sheet; without it there is no PAY control. */
   onPay?: () => void;
+  /** A payment the party reported waits for the distributor's answer. */
+  paymentReported?: boolean;
   onRepeatLastOrder: () => void;
 }
 
@@ -61,6 +63,7 @@ export function AccountBlock({
   overdueDays,
   screenWidth,
   onPay,
+  paymentReported = false,
   onRepeatLastOrder,
 }: AccountBlockProps) {
   const nav = useNav();
@@ -109,6 +112,7 @@ export function AccountBlock({
             </LoadSection>
           </View>
           <Legend color={colors.tealDot} text="  Overdue Amount" />
+          {paymentReported && <Text style={styles.reported}>Payment reported</Text>}
           {onPay && (
             <View style={styles.pay}>
               <PayButton onPress={onPay} />
@@ -201,6 +205,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   // Centred while it fits; a failure text too long for the card keeps its start and loses its end.
   state: { marginVertical: 'auto' },
+  reported: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.teal },
   amount: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.title,

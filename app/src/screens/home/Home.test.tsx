@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { recordPayment, type PaymentRecord } from '../../pay/paymentRecords';
+import { forgetHeld } from '../../storage/keyedStore';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
@@ -101,6 +104,29 @@ async function openHome(changes: Record<string, FakeRoute> = {}) {
 const ACCOUNT_VALUES = ['Rs. 987', 'Rs. -120', '0 days left'];
 
 describe('Home loads', () => {
+  test.each<[string, PaymentRecord['report'], boolean]>([
+    [
+      'a reported payment not answered yet',
+      { kind: 'service', status: 'Reported', statusNote: null },
+      true,
+    ],
+    ['a report kept on the phone', { kind: 'phone' }, true],
+    ['a confirmed payment', { kind: 'service', status: 'Confirmed', statusNote: null }, false],
+    ['a QR only shown', undefined, false],
+  ])('with %s, the overdue card\'s "Payment reported" (%#)', async (_, report, says) => {
+    await AsyncStorage.clear();
+    forgetHeld();
+    await recordPayment(4021, {
+      reference: 'R1',
+      amount: 100,
+      at: new Date().toISOString(),
+      via: 'qr',
+      ...(report && { report }),
+    });
+    await openHome();
+    expect(screen.queryByText('Payment reported') !== null).toBe(says);
+  });
+
   test('starts each load once, in order, with the party line and every section filled', async () => {
     await openHome();
     const started = [

@@ -15,6 +15,7 @@ import { itemListTarget, offersTarget, productDetailsTarget } from '../../naviga
 import { heldPartyName, readPartyName } from '../../session/store';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { payRequestFrom } from '../../pay/payRequest';
+import { useReportPending } from '../../pay/paymentReports';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { SectionHeading } from '../../components/SectionHeading';
 import { colors, fontSizes, fonts, textColors } from '../../theme';
@@ -27,6 +28,7 @@ import { RecentPurchasesStrip } from './RecentPurchasesStrip';
 import { RewardsCard } from './RewardsCard';
 import { Screen } from '../../components/Screen';
 import { Dialog } from '../../components/Dialog';
+import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
@@ -42,6 +44,9 @@ export function Home() {
   const left = useRef(false);
 
   // Started in this order when the screen is created, none waiting for another.
+  // Orders left waiting, by a restart among others, go once the app is back at Home.
+  useWaitingOrdersSent();
+  const paymentReported = useReportPending();
   const totalOutstanding = useLoad(getTotalOutstanding);
   const offers = useLoad(getPromoOffers);
   const recentPurchases = useLoad(getRecentPurchases);
@@ -74,6 +79,7 @@ export function Home() {
         overdueDays={overdueDays}
         screenWidth={width}
         onPay={payRequest ? () => openPaySheet(payRequest) : undefined}
+        paymentReported={paymentReported}
         onRepeatLastOrder={() => void repeatLastOrder()}
       />
     );

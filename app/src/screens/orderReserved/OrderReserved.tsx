@@ -11,13 +11,16 @@ import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import type { RootStackParamList } from '../../navigation/routes';
+import { OrderState } from '../orders/OrderState';
+import { useWaitingOrdersSent } from '../orders/placing';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReserved'>;
 
-/** The third ordering step: the order that was just handed to the distributor. */
+/** The third ordering step: the order just sent, and what has become of it so far. */
 export function OrderReserved({ route }: Props) {
   const orders = useSentOrders();
+  useWaitingOrdersSent();
   const order = orders?.find((o) => o.sentAt === route.params.sentAt);
 
   const body = () => {
@@ -33,10 +36,11 @@ export function OrderReserved({ route }: Props) {
     return (
       <>
         <Text style={styles.note}>
-          {`Sent to your distributor on ${sentText(order.sentAt)}.`}
+          {`${order.delivery.kind === 'handedOver' ? 'Handed over' : 'Ordered'} on ${sentText(order.sentAt)}.`}
           {order.address === null ? '' : ` Delivery to ${order.address}.`}
         </Text>
-        <OrderLines lines={order.lines} />
+        <OrderState order={order} />
+        <OrderLines lines={order.delivery.kind === 'placed' ? order.delivery.lines : order.lines} />
       </>
     );
   };

@@ -1,21 +1,33 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../../cart/cartStore';
+import { useCurrentParty } from '../../cart/currentParty';
 import { useSentOrders, type SentOrder } from '../../cart/orderHistory';
 import { sentText } from '../../cart/orderText';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
+import { useLoad } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
 import { useNav } from '../../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, spacing } from '../../theme';
 import { Screen } from '../../components/Screen';
+import { OrderState } from './OrderState';
+import { refreshOrders, useWaitingOrdersSent } from './placing';
 
-/** The orders sent from this phone, newest first; each can go back into the cart. */
+/**
+ * The party's orders, newest first, each with what became of it; the service's list (asked on
+ * opening and on a pull) replaces what the phone knew. Each can go back into the cart.
+ */
 export function Orders() {
   const nav = useNav();
   const orders = useSentOrders();
   const cart = useCart();
+  const party = useCurrentParty();
+  const listed = useLoad(party === null ? null : () => refreshOrders(party));
+  const refresh = useRefresh(listed);
+  useWaitingOrdersSent();
 
   const orderAgain = async (order: SentOrder) => {
     await cart.add(order.lines);
@@ -25,7 +37,8 @@ export function Orders() {
   const card = ({ item: order }: { item: SentOrder }) => (
     <View style={styles.card} accessibilityLabel={`Order of ${sentText(order.sentAt)}`}>
       <Text style={styles.date}>{sentText(order.sentAt)}</Text>
-      <OrderLines lines={order.lines} />
+      <OrderState order={order} />
+      <OrderLines lines={order.delivery.kind === 'placed' ? order.delivery.lines : order.lines} />
       <PillButton label="Order again" onPress={() => void orderAgain(order)} style={styles.again} />
     </View>
   );
@@ -36,7 +49,8 @@ export function Orders() {
       {orders === undefined ? null : (
         <FlatList
           data={orders}
-          keyExtractor={(order) => String(order.sentAt)}
+          keyExtractor={(order) => order.orderRef}
+          refreshControl={refresh}
           renderItem={card}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
