@@ -14,7 +14,6 @@ import {
   type Target,
 } from './navigation/routes';
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
-import { OfflineBanner } from './components/OfflineBanner';
 import { NoticeHost, preloadScreens, screenOf } from './screenLoading';
 import type { StackScreen } from './screenTable';
 import { colors } from './theme';
@@ -104,7 +103,6 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <OfflineBanner />
         <AppStack />
       </View>
     </SafeAreaProvider>
