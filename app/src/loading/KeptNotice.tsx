@@ -38,10 +38,10 @@ export function KeptNotice() {
       load.state === 'failed' && load.kept !== null ? load.kept.savedAt : Infinity,
     ),
   );
-  const answers = useServerWatch(savedAt !== Infinity, online, () => reloadWaiting(loads));
-  if (savedAt === Infinity || answers === null) return null;
+  const finding = useServerWatch(savedAt !== Infinity, online, () => reloadWaiting(loads));
+  if (savedAt === Infinity || finding === null) return null;
   // An answer means the server is there again, and the sections are on their way back.
-  const reason: KeptReason = !answers && !online ? 'offline' : 'serverDown';
+  const reason: KeptReason = finding === 'answers' ? 'serverDown' : finding;
   const reloading = loads.some((load) => load.reloading);
 
   return (

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { serverAnswers } from '../api/serverCheck';
+import { deviceOnline } from './useOnline';
+
+/** What the last check found: the server there, or why not. */
+export type ServerFinding = 'answers' | 'offline' | 'serverDown';
 
 /** How often the server is asked again while a screen waits for it. */
 export const WATCH_INTERVAL_MS = 5000;
@@ -8,14 +12,15 @@ export const WATCH_INTERVAL_MS = 5000;
 /**
  * While `waiting`, asks the server now and every few seconds whether it answers, and again when
  * the device's network comes back. The first answer after no answer (or the first of all) calls
- * `onBack` once. Gives the last finding: null until the first has come.
+ * `onBack` once. Gives the last finding: null until the first has come. Only when the server is
+ * silent does the device's own report say whether that is for want of a network.
  */
 export function useServerWatch(
   waiting: boolean,
   online: boolean,
   onBack: () => void,
-): boolean | null {
-  const [answers, setAnswers] = useState<boolean | null>(null);
+): ServerFinding | null {
+  const [finding, setFinding] = useState<ServerFinding | null>(null);
   const latestOnBack = useRef(onBack);
   // A reload is owed once per time the server was found gone, not at every answer.
   const owed = useRef(true);
@@ -35,9 +40,10 @@ export function useServerWatch(
       if (asking) return;
       asking = true;
       const up = await serverAnswers();
+      const found = up ? 'answers' : (await deviceOnline()) ? 'serverDown' : 'offline';
       asking = false;
       if (stopped) return;
-      setAnswers(up);
+      setFinding(found);
       if (!up) owed.current = true;
       else if (owed.current) {
         owed.current = false;
@@ -52,5 +58,5 @@ export function useServerWatch(
     };
   }, [waiting, online]);
 
-  return waiting ? answers : null;
+  return waiting ? finding : null;
 }

@@ -417,7 +417,10 @@ describe('Paying from Home', () => {
 describe('Home offline', () => {
   const REFUSED = new TypeError('Network request failed');
   const HEALTH = '/healthz';
-  afterEach(() => setClock(null));
+  afterEach(() => {
+    setClock(null);
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
+  });
 
   /** Home seen once with good answers at 10:42, then opened again with every feed refused. */
   async function reopenWithFeedsRefused(extra: Record<string, FakeRoute> = {}) {
@@ -439,6 +442,7 @@ describe('Home offline', () => {
     const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
       ([listener]) => listener,
     );
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected });
     act(() => {
       for (const listener of listeners) listener({ isConnected });
     });
