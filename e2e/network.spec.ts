@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { DEMO_LOGINS, STOPS_SERVICE, expect, test } from './harness/fixtures';
 
@@ -13,9 +13,12 @@ const HOME_FEEDS = [
   '/transaction/recentPurchasedProducts',
 ];
 
-/** A finger pulling the screen's body down from `y`, as far as a pull to refresh needs. */
-async function pull(page: Page, y = 260) {
-  const cdp = await page.context().newCDPSession(page);
+/**
+ * A finger pulling the screen's body down from `y`, as far as a pull to refresh needs. Detaching
+ * a CDP session drops the browser's emulated offline state, so an offline test passes its own.
+ */
+async function pull(page: Page, y = 260, session?: CDPSession) {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 12; step++) {
@@ -25,7 +28,7 @@ async function pull(page: Page, y = 260) {
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  if (!session) await cdp.detach();
 }
 
 const FIGURES_FROM = String.raw`figures from \d\d:\d\d, \d{1,2} [A-Z][a-z]{2}`;
@@ -111,8 +114,9 @@ test('with no network Home says "Offline" once over its kept figures, and reload
   const shown = (await total.textContent())!;
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 
+  const session = await page.context().newCDPSession(page);
   await page.context().setOffline(true);
-  await pull(page);
+  await pull(page, 260, session);
   await expect(page.getByText(OFFLINE)).toHaveCount(1);
   await expect(page.getByText(ANY_KEPT)).toHaveCount(1);
   await expectTotalUncovered(page, shown);
@@ -123,6 +127,7 @@ test('with no network Home says "Offline" once over its kept figures, and reload
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   for (const path of HOME_FEEDS) expect(apiLog.calls(path)).toHaveLength(1);
   await expect(page.getByTestId('total-outstanding').getByText(shown)).toBeVisible();
+  await session.detach();
 });
 
 test('the search narrows the list as the party types, without a request', async ({
