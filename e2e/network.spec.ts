@@ -108,6 +108,8 @@ test('with no network Home says "Offline" once over its kept figures, and reload
   app,
   apiLog,
 }) => {
+  // It waits for the network to come back and the screen to reload by itself.
+  test.slow();
   await app.signIn(DEMO_LOGINS[1]);
   const total = page.getByTestId('total-outstanding').getByText(ACCOUNT_VALUE);
   await expect(total).toBeVisible();
