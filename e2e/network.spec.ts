@@ -1,11 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { DEMO_LOGINS, STOPS_SERVICE, expect, test } from './harness/fixtures';
 
 // A shop's connection as it is: the service gone mid-session, then back.
 
 const ACCOUNT_VALUE = /^Rs\. -?\d+$/;
-const KEPT = /^Offline · figures from \d\d:\d\d, \d{1,2} [A-Z][a-z]{2}$/;
 const HOME_FEEDS = [
   '/dashboard/getTotalOutstanding',
   '/dashboard/getOverDueAmount',
@@ -14,9 +13,12 @@ const HOME_FEEDS = [
   '/transaction/recentPurchasedProducts',
 ];
 
-/** A finger pulling the screen's body down from `y`, as far as a pull to refresh needs. */
-async function pull(page: Page, y = 260) {
-  const cdp = await page.context().newCDPSession(page);
+/**
+ * A finger pulling the screen's body down from `y`, as far as a pull to refresh needs. Detaching
+ * a CDP session drops the browser's emulated offline state, so an offline test passes its own.
+ */
+async function pull(page: Page, y = 260, session?: CDPSession) {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 12; step++) {
@@ -26,10 +28,38 @@ async function pull(page: Page, y = 260) {
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  if (!session) await cdp.detach();
 }
 
-test(`with the service gone sections say so and show kept figures; Retry and a pull recover ${STOPS_SERVICE}`, async ({
+const FIGURES_FROM = String.raw`figures from \d\d:\d\d, \d{1,2} [A-Z][a-z]{2}`;
+const SERVER_DOWN = new RegExp(`^The server could not be reached · ${FIGURES_FROM}$`);
+const OFFLINE = new RegExp(`^Offline · ${FIGURES_FROM}$`);
+const ANY_KEPT = / · figures from /;
+
+/** Home's total, read in full and on top: no other part of the screen covers any of it. */
+async function expectTotalUncovered(page: Page, shown: string) {
+  const total = page.getByTestId('total-outstanding');
+  await expect(total.getByText('Total Outstanding')).toBeInViewport({ ratio: 1 });
+  await expect(total.getByText(shown)).toBeInViewport({ ratio: 1 });
+  for (const text of [total.getByText('Total Outstanding'), total.getByText(shown)]) {
+    const box = (await text.boundingBox())!;
+    const corners = [
+      [box.x + 1, box.y + 1],
+      [box.x + box.width - 1, box.y + box.height - 1],
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ];
+    for (const [x, y] of corners) {
+      const onTop = await page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[data-testid="total-outstanding"]') !== null,
+        [x, y],
+      );
+      expect(onTop, `the total at ${x},${y} is covered`).toBe(true);
+    }
+  }
+}
+
+test(`with the service gone Home says so once over its kept figures and comes back by itself ${STOPS_SERVICE}`, async ({
   page,
   app,
   apiLog,
@@ -42,47 +72,64 @@ test(`with the service gone sections say so and show kept figures; Retry and a p
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 
   await service.stop();
-  // Products was never loaded: its sections fail plainly, each with Retry.
+  // Products was never loaded: its sections fail plainly, each with Retry, and no line of kept
+  // figures shows.
   await page.getByRole('tab', { name: 'Products' }).click();
   await expect(page.getByText('The server could not be reached.')).toHaveCount(4);
-  await expect(page.getByText('Failed to fetch')).toHaveCount(4);
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(4);
+  await expect(page.getByText(ANY_KEPT)).toHaveCount(0);
 
-  // Home's pull fails too, and shows the figures kept from before with their age.
+  // Home's pull fails too: one line under the top bar, the kept figures where they always are.
   await page.goBack();
   await expect(total).toBeVisible();
   apiLog.clear();
   await pull(page);
-  await expect(page.getByText(KEPT)).toHaveCount(5);
-  await expect(page.getByTestId('total-outstanding').getByText(shown)).toBeVisible();
+  await expect(page.getByText(SERVER_DOWN)).toHaveCount(1);
+  await expect(page.getByText(ANY_KEPT)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(1);
   for (const path of HOME_FEEDS) expect(apiLog.calls(path)).toHaveLength(1);
+  await expectTotalUncovered(page, shown);
+  const bar = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+  const line = (await page.getByText(SERVER_DOWN).boundingBox())!;
+  expect(line.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 
+  // Back again: Home reloads each feed once by itself and the line goes.
+  apiLog.clear();
   await service.start();
-  // One Retry brings back its own section only.
-  apiLog.clear();
-  await page.getByTestId('overdue-days').getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByTestId('overdue-days').getByText(/ days (left|overdue)$/)).toBeVisible();
-  await expect(page.getByText(KEPT)).toHaveCount(4);
-  expect(apiLog.calls().map((call) => call.path)).toEqual(['/dashboard/getOverdueDays']);
-
-  // One pull brings back the rest, each feed asked once.
-  apiLog.clear();
-  await pull(page);
-  await expect(page.getByText(KEPT)).toHaveCount(0);
-  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  await expect(page.getByText(ANY_KEPT)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
   for (const path of HOME_FEEDS) expect(apiLog.calls(path)).toHaveLength(1);
   await expect(page.getByTestId('total-outstanding').getByText(shown)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
-test('the offline banner shows while the browser reports no network', async ({ page, app }) => {
+test('with no network Home says "Offline" once over its kept figures, and reloads when it is back', async ({
+  page,
+  app,
+  apiLog,
+}) => {
+  // It waits for the network to come back and the screen to reload by itself.
+  test.slow();
   await app.signIn(DEMO_LOGINS[1]);
-  await expect(page.getByText(ACCOUNT_VALUE).first()).toBeVisible();
-  const banner = page.getByText(/^You are offline/);
-  await expect(banner).toHaveCount(0);
+  const total = page.getByTestId('total-outstanding').getByText(ACCOUNT_VALUE);
+  await expect(total).toBeVisible();
+  const shown = (await total.textContent())!;
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+
+  const session = await page.context().newCDPSession(page);
   await page.context().setOffline(true);
-  await expect(banner).toBeVisible();
+  await pull(page, 260, session);
+  await expect(page.getByText(OFFLINE)).toHaveCount(1);
+  await expect(page.getByText(ANY_KEPT)).toHaveCount(1);
+  await expectTotalUncovered(page, shown);
+
+  apiLog.clear();
   await page.context().setOffline(false);
-  await expect(banner).toHaveCount(0);
+  await expect(page.getByText(ANY_KEPT)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  for (const path of HOME_FEEDS) expect(apiLog.calls(path)).toHaveLength(1);
+  await expect(page.getByTestId('total-outstanding').getByText(shown)).toBeVisible();
+  await session.detach();
 });
 
 test('the search narrows the list as the party types, without a request', async ({

@@ -15,7 +15,6 @@ import {
   type Target,
 } from './navigation/routes';
 import { installSystemBack, onNavigationStateChange } from './navigation/systemBack';
-import { OfflineBanner } from './components/OfflineBanner';
 import { NoticeHost, preloadScreens, screenOf } from './screenLoading';
 import type { StackScreen } from './screenTable';
 import { onSessionEnded } from './session/store';
@@ -108,7 +107,6 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <OfflineBanner />
         <AppStack />
       </View>
     </SafeAreaProvider>

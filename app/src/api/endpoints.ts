@@ -16,11 +16,18 @@ import { topSellingItemsAnswer } from '../model/topSellingItems';
 import { totalOutstandingAnswer } from '../model/totalOutstanding';
 import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
 import { partyAuthorization, readPartyId } from '../session/store';
-import type { QueryParams } from './addresses';
 import { profileId, userId } from './config';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
-import { fetchJson, loadFeed, postJson, readEnvelopes } from './load';
+import {
+  JsonNumber,
+  parseJson,
+  stringifyJson,
+  toJsonValue,
+  type JsonObject,
+  type JsonValue,
+} from '../codec/losslessJson';
+import { NOT_OFFERED, loadFeed, loadOptionalFeed, postJson, readEnvelopes } from './load';
 
 // Every request the app sends, one function per endpoint; the screens call these.
 
@@ -64,29 +71,7 @@ export async function getOverDueAmount() {
   });
 }
 
-/** What a back end that does not know the statement feed gets: no statement, and no fault. */
-export const NOT_OFFERED = 'not offered';
-
-/**
- * A feed that an older back end may lack: it answers 404 or something other than JSON (an HTML
- * page), which gives NOT_OFFERED; any other failing status gives no records.
- */
-async function optionalFeed<T>(
-  path: string,
-  params: QueryParams,
-  answer: AnswerModel<T>,
-): Promise<Envelope<T>[] | typeof NOT_OFFERED> {
-  let fetched: Awaited<ReturnType<typeof fetchJson>>;
-  try {
-    fetched = await fetchJson(path, params, answer.wholeKeys);
-  } catch (error) {
-    if (error instanceof SyntaxError) return NOT_OFFERED;
-    throw error;
-  }
-  if (fetched.status === 404) return NOT_OFFERED;
-  if (fetched.status !== 200) return [];
-  return readEnvelopes(answer, fetched.raw);
-}
+export { NOT_OFFERED };
 
 /** The party's statement of the days `start` to `end` ("yyyy-MM-dd"), both included. */
 export async function getPartyStatement(
@@ -94,16 +79,16 @@ export async function getPartyStatement(
   end: string,
 ): Promise<Envelope<StatementLine>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  return optionalFeed(
-    '/dashboard/getPartyStatement',
-    [
+  return loadOptionalFeed({
+    path: '/dashboard/getPartyStatement',
+    params: [
       ['ProfileId', profileId],
       ['PartyId', partyId],
       ['startDate', startOfDay(start)],
       ['endDate', endOfDay(end)],
     ],
-    partyStatementAnswer,
-  );
+    answer: partyStatementAnswer,
+  });
 }
 
 export async function getOverdueDays() {
@@ -163,15 +148,15 @@ export function getItemsDetails(queryCond: string) {
 
 /** The catalogue's items that match a search text, best match first (at most 50). */
 export function searchItems(text: string): Promise<Envelope<Item>[] | typeof NOT_OFFERED> {
-  return optionalFeed(
-    '/master/searchItems',
-    [
+  return loadOptionalFeed({
+    path: '/master/searchItems',
+    params: [
       ['ProfileId', profileId],
       ['UserId', userId],
       ['Text', text],
     ],
-    searchItemsAnswer,
-  );
+    answer: searchItemsAnswer,
+  });
 }
 
 /** A ranking of the month's sales: brands and categories are asked alike. */
@@ -245,7 +230,29 @@ export async function getPartyView() {
     ],
     answer: partyViewAnswer,
     quiet: true,
+    keptText: withoutPortalCode,
   });
+}
+
+const PORTAL_CODE = 'PortalPassword';
+
+function dropPortalCode(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(dropPortalCode);
+  if (value === null || typeof value !== 'object' || value instanceof JsonNumber) return value;
+  // fromEntries defines each key, so a "__proto__" key stays a plain member.
+  const members = Object.entries(value).filter(([key]) => key !== PORTAL_CODE);
+  return Object.fromEntries(
+    members.map(([key, member]) => [key, dropPortalCode(member)]),
+  ) as JsonObject;
+}
+
+/** The party view's answer as the phone may keep it: every portal code taken out. */
+export function withoutPortalCode(text: string): string | null {
+  try {
+    return stringifyJson(dropPortalCode(toJsonValue(parseJson(text, partyViewAnswer.wholeKeys))));
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -257,16 +264,16 @@ export async function getPartyOrders(
   end: string,
 ): Promise<Envelope<PartyOrder>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  const answer = await optionalFeed(
-    '/transaction/getPartyOrders',
-    [
+  const answer = await loadOptionalFeed({
+    path: '/transaction/getPartyOrders',
+    params: [
       ['ProfileId', profileId],
       ['PartyId', partyId],
       ['startDate', startOfDay(start)],
       ['endDate', endOfDay(end)],
     ],
-    partyOrdersAnswer,
-  );
+    answer: partyOrdersAnswer,
+  });
   learnFrom(answer);
   return answer;
 }
@@ -274,14 +281,14 @@ export async function getPartyOrders(
 /** The payments the party reported, newest first; NOT_OFFERED from a back end without them. */
 export async function getPartyPayments(): Promise<Envelope<PartyPayment>[] | typeof NOT_OFFERED> {
   const partyId = await partyIdText();
-  return optionalFeed(
-    '/dashboard/getPartyPayments',
-    [
+  return loadOptionalFeed({
+    path: '/dashboard/getPartyPayments',
+    params: [
       ['ProfileId', profileId],
       ['PartyId', partyId],
     ],
-    partyPaymentsAnswer,
-  );
+    answer: partyPaymentsAnswer,
+  });
 }
 
 // Whether the back end takes orders and payment reports is learnt from the GETs alone, never

@@ -2,7 +2,7 @@ import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
 import { KeptAnswerFailure, NoAnswerError, SESSION_ENDED, SessionEndedError } from './failure';
 import { setClock } from '../format/dates';
-import { keptKeys } from './keptAnswers';
+import { findKeptAnswer, keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
 import {
   clearSession,
@@ -248,6 +248,47 @@ describe('the kept answers', () => {
     expect(await failureOf(loadFeed(dated('2026-11-20')))).toBeInstanceOf(KeptAnswerFailure);
     saveParty('Gupta Traders', 5150);
     expect(await failureOf(loadFeed(dated('2026-11-20')))).toBe(refused);
+  });
+
+  test.each([
+    [
+      'the statement',
+      '/dashboard/getPartyStatement',
+      () => endpoints.getPartyStatement('2026-12-01', '2026-12-20'),
+    ],
+    ['the search answers', '/master/searchItems', () => endpoints.searchItems('atta')],
+  ])('%s, a feed a back end may lack, is kept like the others', async (_, path, load) => {
+    const routes: Record<string, FakeRoute> = { [path]: json('[{"data":[]}]') };
+    backend = fakeBackend(routes);
+    await load();
+    routes[path] = refused;
+    const failure = await failureOf(load());
+    expect(failure).toBeInstanceOf(KeptAnswerFailure);
+    expect((failure as KeptAnswerFailure<unknown[]>).kept.value).toHaveLength(1);
+    // A back end without the feed still says so, and nothing of it is kept.
+    routes[path] = { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' };
+    expect(await load()).toBe(endpoints.NOT_OFFERED);
+  });
+
+  test("the party view is kept for its address, never with the portal code's record", async () => {
+    const party =
+      '{"PartyId":4021,"PartyName":"Sharma & Sons","PerAdd1":"12 Mall Road","CreatedDate":"2024-01-05T10:00:00.000Z","PortalPassword":"4821"}';
+    const routes: Record<string, FakeRoute> = {
+      '/master/getPartyView': json(`[{"data":[${party}]}]`),
+    };
+    backend = fakeBackend(routes);
+    const [fresh] = await endpoints.getPartyView();
+    expect(fresh.data[0].PortalPassword).toBe('4821');
+    routes['/master/getPartyView'] = refused;
+    const failure = (await failureOf(endpoints.getPartyView())) as KeptAnswerFailure<
+      Awaited<ReturnType<typeof endpoints.getPartyView>>
+    >;
+    const [kept] = failure.kept.value[0].data;
+    expect(kept.PerAdd1).toBe('12 Mall Road');
+    expect(kept.PortalPassword).toBeNull();
+    const [feed] = await keptKeys();
+    const stored = await findKeptAnswer('4021', feed.slice('4021:'.length));
+    expect(stored?.text).not.toMatch(/PortalPassword|4821/);
   });
 
   test('a quiet request (the party view holds a portal code) is never kept', async () => {

@@ -22,7 +22,15 @@ export interface Request<T> {
   answer: Pick<AnswerModel<T>, 'fromJson' | 'wholeKeys'>;
   /** The party view carries a portal code field: it writes no diagnostic lines at all. */
   quiet?: boolean;
+  /**
+   * The answer's text as it may be kept, or null to keep nothing; without it the text is kept
+   * as it came (a quiet request's only by this).
+   */
+  keptText?: (text: string) => string | null;
 }
+
+/** What a back end that does not know an optional feed gets: no records, and no fault. */
+export const NOT_OFFERED = 'not offered';
 
 /** The GET and its whole answer; past the time-out it is stopped and fails with NoAnswerError. */
 export async function fetchText(
@@ -120,31 +128,63 @@ async function keptFor<T>(request: Request<T>): Promise<KeptAnswer<Envelope<T>[]
   }
 }
 
+/** The feed's fetched answer; when the server cannot be reached, a failure with the kept one. */
+async function fetchKept<T>(request: Request<T>) {
+  try {
+    return await fetchJson(request.path, request.params, request.answer.wholeKeys);
+  } catch (error) {
+    const kept = isUnreachable(error) ? await keptFor(request) : null;
+    throw kept === null ? error : new KeptAnswerFailure(error, kept);
+  }
+}
+
+function keepable<T>(request: Request<T>, text: string): string | null {
+  if (request.keptText) return request.keptText(text);
+  return request.quiet ? null : text;
+}
+
+/** Keeps a 200 answer, already read, as the feed's last good one. */
+async function keep<T>(request: Request<T>, text: string) {
+  const kept = keepable(request, text);
+  if (kept === null) return;
+  void keepAnswer(await partyKey(), feedKey(request as Request<unknown>), kept, now().getTime());
+}
+
 /**
  * The load cycle: a non-200 answer completes with an empty list; a 200 answer must be a
  * list of envelopes, each read by the model's reader, and is kept as the feed's last good one.
  * When the server cannot be reached, the failure carries that kept answer, if there is one.
- * The party view, which holds a portal code, is never kept.
+ * The party view, which holds a portal code, is kept only without it.
  */
 export async function loadFeed<T>(request: Request<T>): Promise<Envelope<T>[]> {
-  const { path, params, answer } = request;
+  const fetched = await fetchKept(request);
+  if (fetched.status !== 200) return [];
+  const results = readEnvelopes(request.answer, fetched.raw);
+  await keep(request, fetched.text);
+  if (!request.quiet && results.length > 0) {
+    diag(request.path, 'records:', results[0].data.length);
+  }
+  return results;
+}
+
+/**
+ * A feed that an older back end may lack: it answers 404 or something other than JSON (an HTML
+ * page), which gives NOT_OFFERED; any other failing status gives no records. A good answer is
+ * kept as loadFeed keeps it.
+ */
+export async function loadOptionalFeed<T>(
+  request: Request<T>,
+): Promise<Envelope<T>[] | typeof NOT_OFFERED> {
   let fetched: Awaited<ReturnType<typeof fetchJson>>;
   try {
-    fetched = await fetchJson(path, params, answer.wholeKeys);
+    fetched = await fetchKept(request);
   } catch (error) {
-    const kept = !request.quiet && isUnreachable(error) ? await keptFor(request) : null;
-    throw kept === null ? error : new KeptAnswerFailure(error, kept);
+    if (error instanceof SyntaxError) return NOT_OFFERED;
+    throw error;
   }
+  if (fetched.status === 404) return NOT_OFFERED;
   if (fetched.status !== 200) return [];
-  const results = readEnvelopes(answer, fetched.raw);
-  if (!request.quiet) {
-    void keepAnswer(
-      await partyKey(),
-      feedKey(request as Request<unknown>),
-      fetched.text,
-      now().getTime(),
-    );
-    if (results.length > 0) diag(path, 'records:', results[0].data.length);
-  }
+  const results = readEnvelopes(request.answer, fetched.raw);
+  await keep(request, fetched.text);
   return results;
 }

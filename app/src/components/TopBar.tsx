@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KeptNotice } from '../loading/KeptNotice';
 import { useNav, type Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
@@ -110,7 +111,10 @@ interface TopBarProps {
   onMenu?: () => void;
 }
 
-/** The top bar of every screen; its chevron pushes a fixed screen, it never pops. */
+/**
+ * The top bar of every screen, with the screen's notice about kept figures under it; its chevron
+ * pushes a fixed screen, it never pops.
+ */
 export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const nav = useNav();
   const bar: Instance = TOP_BARS[instance];
@@ -124,47 +128,50 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const slot = bar.align === 'center' && styles.slot;
 
   return (
-    <View style={[styles.bar, bar.transparent && styles.transparent]}>
-      <View style={slot}>
-        <Pressable
-          ref={webTitle(bar.tooltip)}
-          onPress={onChevron}
-          hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={bar.tooltip}
-          style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
-        >
-          <HitArea />
-          <Icon name={menu ? 'menu' : 'chevron-back'} size={menu ? 20 : 18} color={colors.navy} />
-        </Pressable>
-      </View>
-      <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
-        {typeof shown === 'string' ? (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {shown}
-          </Text>
-        ) : (
-          shown
-        )}
-      </View>
-      <View style={[slot, styles.trailing]}>
-        {bar.cart ? (
+    <>
+      <View style={[styles.bar, bar.transparent && styles.transparent]}>
+        <View style={slot}>
           <Pressable
-            onPress={() => nav.push({ screen: 'Cart' })}
-            hitSlop={CART_SLOP}
+            ref={webTitle(bar.tooltip)}
+            onPress={onChevron}
+            hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
             accessibilityRole="button"
-            accessibilityLabel="Open cart"
-            style={[styles.box, styles.cartBox]}
+            accessibilityLabel={bar.tooltip}
+            style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
           >
             <HitArea />
-            <Icon name="cart-outline" size={18} color={colors.cartOrange} />
-            <CartBadge />
+            <Icon name={menu ? 'menu' : 'chevron-back'} size={menu ? 20 : 18} color={colors.navy} />
           </Pressable>
-        ) : (
-          <View style={styles.cartBox} />
-        )}
+        </View>
+        <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
+          {typeof shown === 'string' ? (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {shown}
+            </Text>
+          ) : (
+            shown
+          )}
+        </View>
+        <View style={[slot, styles.trailing]}>
+          {bar.cart ? (
+            <Pressable
+              onPress={() => nav.push({ screen: 'Cart' })}
+              hitSlop={CART_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Open cart"
+              style={[styles.box, styles.cartBox]}
+            >
+              <HitArea />
+              <Icon name="cart-outline" size={18} color={colors.cartOrange} />
+              <CartBadge />
+            </Pressable>
+          ) : (
+            <View style={styles.cartBox} />
+          )}
+        </View>
       </View>
-    </View>
+      <KeptNotice />
+    </>
   );
 }
 

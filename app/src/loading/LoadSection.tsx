@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { timeAndDay } from '../format/dates';
+import { keptNotice } from './KeptNotice';
+import { useScreenLoad, useScreenLoads } from './screenLoads';
 import type { Load } from './useLoad';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 
@@ -20,9 +21,6 @@ interface LoadSectionProps<T> {
   /** A small card's failure: its summary on one line beside Retry, so both fit the card. */
   compact?: boolean;
 }
-
-/** The notice over kept figures: their age. */
-export const keptNotice = (savedAt: number) => `Offline · figures from ${timeAndDay(savedAt)}`;
 
 /** Runs the section's load again; while that run is under way it shows a spinner instead. */
 function RetryButton({ load }: { load: Load<unknown> }) {
@@ -44,15 +42,18 @@ function RetryButton({ load }: { load: Load<unknown> }) {
 
 /**
  * What a failed load says: a plain line with the failure's own text beneath, or over kept figures
- * their age; both with Retry. Nothing for a load that has not failed.
+ * their age; both with Retry. Nothing for a load that has not failed, nor over kept figures on a
+ * screen, whose one notice under the top bar speaks for all its sections.
  */
 export function FailureNotice({ load, compact }: { load: Load<unknown>; compact?: boolean }) {
+  const onScreen = useScreenLoads() !== null;
   if (load.state !== 'failed') return null;
   if (load.kept !== null) {
+    if (onScreen) return null;
     return (
       <View style={styles.noticeRow}>
         <Text style={styles.kept} numberOfLines={2}>
-          {keptNotice(load.kept.savedAt)}
+          {keptNotice('serverDown', load.kept.savedAt)}
         </Text>
         <RetryButton load={load} />
       </View>
@@ -89,6 +90,7 @@ export function FailureNotice({ load, compact }: { load: Load<unknown>; compact?
  * (after a failure, the kept figures under their notice).
  */
 export function LoadSection<T>({ load, children, style, compact }: LoadSectionProps<T>) {
+  useScreenLoad(load as Load<unknown>);
   if (load.state === 'pending') {
     return (
       <View style={[styles.centre, style]}>

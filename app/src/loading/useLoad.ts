@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { KeptAnswerFailure, failureSummary, failureText, type KeptAnswer } from '../api/failure';
+import {
+  KeptAnswerFailure,
+  failureSummary,
+  failureText,
+  isUnreachable,
+  type KeptAnswer,
+} from '../api/failure';
 
 export { failureText };
 
@@ -12,6 +18,8 @@ export type LoadState<T> =
       readonly error: string;
       /** One plain line about it. */
       readonly summary: string;
+      /** No answer came at all (no network, or the server is down or did not answer in time). */
+      readonly unreachable: boolean;
       /** The feed's last good answer, when the server could not be reached and one is kept. */
       readonly kept: KeptAnswer<T> | null;
     }
@@ -32,6 +40,7 @@ export function failedState<T>(error: unknown): LoadState<T> {
     state: 'failed',
     error: failureText(error),
     summary: failureSummary(error),
+    unreachable: isUnreachable(error instanceof KeptAnswerFailure ? error.failure : error),
     kept: error instanceof KeptAnswerFailure ? (error.kept as KeptAnswer<T>) : null,
   };
 }

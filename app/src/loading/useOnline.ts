@@ -16,3 +16,8 @@ export function useOnline(): boolean {
   }, []);
   return online;
 }
+
+/** The device's report now, for a check that has just found the server silent. */
+export async function deviceOnline(): Promise<boolean> {
+  return (await NetInfo.fetch()).isConnected !== false;
+}

@@ -17,3 +17,6 @@ export function useOnline(): boolean {
     () => true,
   );
 }
+
+/** The browser's report now, for a check that has just found the server silent. */
+export const deviceOnline = async (): Promise<boolean> => navigator.onLine;

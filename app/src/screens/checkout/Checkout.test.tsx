@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, type ShareAction } from 'react-native';
 
 import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
@@ -170,6 +170,23 @@ describe('Checkout with a cart', () => {
     await send();
     expect(share.mock.calls[0][0].message).not.toMatch(/Deliver to/);
     expect(sentOrders.held(TEST_PARTY.id)?.[0].address).toBeNull();
+  });
+
+  test('with the server gone the kept address shows under one line and the order names it', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const first = await openCheckout(ADDRESS);
+    first.unmount();
+    backend.restore();
+    await openCheckout(new TypeError('Network request failed'), [[salt, 1]]);
+    await waitFor(() =>
+      expect(
+        screen.getByText('The server could not be reached · figures from 09:05, 5 Jan'),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByText(' 12 MG Road, Pune')).toBeTruthy();
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    await send();
+    expect(share.mock.calls[0][0].message).toMatch(/Deliver to: 12 MG Road, Pune/);
   });
 
   test.each<[string, FakeRoute, [typeof rice, number][]]>([

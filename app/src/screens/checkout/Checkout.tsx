@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { getPartyView } from '../../api/endpoints';
 import { firstData } from '../../model/envelope';
-import { useLoad } from '../../loading/useLoad';
+import { shownValue, useLoad } from '../../loading/useLoad';
 import { Icon } from '../../components/Icon';
 import { LoadSection } from '../../loading/LoadSection';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -48,7 +48,9 @@ export function Checkout() {
   const { sending, send } = useSendOrder((order) =>
     nav.replace({ screen: 'OrderReserved', params: { sentAt: order.sentAt } }),
   );
-  const address = partyViews.state === 'completed' ? addressOfAnswer(partyViews.value) : null;
+  // A kept address (the server gone) still names where the order goes.
+  const views = shownValue(partyViews);
+  const address = views === null ? null : addressOfAnswer(views);
   // The order waits for the address; a failed address load still lets it go (the party id names
   // the party).
   const canSend =

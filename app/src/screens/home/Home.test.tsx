@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordPayment, type PaymentRecord } from '../../pay/paymentRecords';
 import { forgetHeld } from '../../storage/keyedStore';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { Image, Linking } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
@@ -477,32 +478,82 @@ describe('Paying from Home', () => {
 
 describe('Home offline', () => {
   const REFUSED = new TypeError('Network request failed');
-  afterEach(() => setClock(null));
+  const HEALTH = '/healthz';
+  afterEach(() => {
+    setClock(null);
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
+  });
 
-  test('with the server gone a second visit shows the kept figures, their age and Retry', async () => {
+  /** Home seen once with good answers at 10:42, then opened again with every feed refused. */
+  async function reopenWithFeedsRefused(extra: Record<string, FakeRoute> = {}) {
     setClock(() => new Date(2026, 11, 20, 10, 42));
     const first = await openHome();
     first.unmount();
     backend.restore();
-
-    const routes: Record<string, FakeRoute> = Object.fromEntries(
-      HOME_FEEDS.map((path) => [path, REFUSED]),
-    );
+    const routes: Record<string, FakeRoute> = {
+      ...Object.fromEntries(HOME_FEEDS.map((path) => [path, REFUSED])),
+      ...extra,
+    };
     backend = fakeBackend(routes);
     renderScreen({ screen: 'Home' });
-    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
-    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
-    expect(screen.getAllByText('Offline · figures from 10:42, 20 Dec')).toHaveLength(5);
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    return routes;
+  }
 
-    // Back again: one Retry brings its own section's fresh figures.
-    routes[DAYS] = json('[{"data":[{"OverdueDays":-12}]}]');
-    fireEvent.press(
-      within(screen.getByTestId('overdue-days')).getByRole('button', { name: 'Retry' }),
+  /** The device's network report, as NetInfo hands it to its listeners. */
+  function deviceReports(isConnected: boolean) {
+    const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
+      ([listener]) => listener,
     );
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected });
+    act(() => {
+      for (const listener of listeners) listener({ isConnected });
+    });
+  }
+
+  test.each([
+    ['the network is up but the server is not', true, 'The server could not be reached'],
+    ['the device has no network', false, 'Offline'],
+  ])(
+    'when %s, one line under the top bar says so over the kept figures',
+    async (_, connected, lead) => {
+      await reopenWithFeedsRefused();
+      deviceReports(connected);
+      const line = `${lead} · figures from 10:42, 20 Dec`;
+      await waitFor(() => expect(screen.getAllByText(line)).toHaveLength(1));
+      expect(screen.queryAllByText(/ · figures from /)).toHaveLength(1);
+      for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+      expect(within(screen.getByTestId('total-outstanding')).getByText('Rs. 987')).toBeTruthy();
+      expect(screen.queryByText('Network request failed')).toBeNull();
+      expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+      // The reason comes from asking the server, not from the device alone.
+      expect(backend.requested(HEALTH).length).toBeGreaterThan(0);
+    },
+  );
+
+  test("the one Retry brings every section's fresh figures and the line goes", async () => {
+    const routes = await reopenWithFeedsRefused();
+    await waitFor(() => expect(screen.getByText(/ · figures from 10:42/)).toBeTruthy());
+    Object.assign(routes, GOOD, { [DAYS]: json('[{"data":[{"OverdueDays":-12}]}]') });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('12 days overdue')).toBeTruthy());
-    expect(screen.getAllByText(/^Offline · figures from/)).toHaveLength(4);
-    expect(backend.requested(DAYS)).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText(/ · figures from /)).toBeNull());
+    for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(2);
+  });
+
+  test('when the server answers again Home loads once more by itself, even without /healthz', async () => {
+    const routes = await reopenWithFeedsRefused();
+    deviceReports(false);
+    await waitFor(() => expect(screen.getByText(/^Offline · figures from/)).toBeTruthy());
+    // A back end without the health check answers 404: it is there all the same.
+    Object.assign(routes, GOOD, { [HEALTH]: HTML_404 });
+    deviceReports(true);
+    // The check and the reloads it starts run outside any event: each turn lets them land.
+    for (let turn = 0; turn < 20 && screen.queryByText(/ · figures from /); turn++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    expect(screen.queryByText(/ · figures from /)).toBeNull();
+    for (const path of HOME_FEEDS) expect(backend.requested(path)).toHaveLength(2);
+    for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
   });
 });
 

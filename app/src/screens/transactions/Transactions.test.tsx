@@ -135,10 +135,28 @@ describe('the statement', () => {
     expect(screen.queryByText('Share statement')).toBeNull();
   });
 
-  test('no connection shows the failure, not the missing feed', async () => {
+  test('no connection shows the failure as the other sections do, not the missing feed', async () => {
     await open(new TypeError('Network request failed'));
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('The server could not be reached.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByText(NOT_AVAILABLE)).toBeNull();
+  });
+
+  test('with the server gone a second visit shows the kept statement and credit under one line', async () => {
+    const first = await open(json(envelope(LINES)));
+    first.unmount();
+    backend.restore();
+    const refused = new TypeError('Network request failed');
+    await open(refused, refused);
+    await waitFor(() =>
+      expect(
+        screen.getByText('The server could not be reached · figures from 10:00, 31 Mar'),
+      ).toBeTruthy(),
+    );
+    expect(screen.getAllByTestId('statement-entry')).toHaveLength(2);
+    expect(within(screen.getByTestId('credit')).getByText('Rs. 30,000.00')).toBeTruthy();
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
   });
 
   test.each([

@@ -13,7 +13,7 @@ import {
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
 import { amountLine, unpaidLine } from '../../format/prices';
-import { failureText, useLoad, type Load } from '../../loading/useLoad';
+import { failureText, shownValue, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { LoadSection } from '../../loading/LoadSection';
 import { heldPartyName } from '../../session/store';
@@ -105,7 +105,8 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
   const statement = useLoad(() => getPartyStatement(dayText(window.start), dayText(window.end)));
   const refresh = useRefresh(partyViews, statement);
   const periodText = `${shortDate(window.start)} – ${shortDate(window.end)}`;
-  const party = partyViews.state === 'completed' ? firstData(partyViews.value)[0] : undefined;
+  const views = shownValue(partyViews);
+  const party = views === null ? undefined : firstData(views)[0];
 
   return (
     <LoadSection load={statement} style={styles.message}>

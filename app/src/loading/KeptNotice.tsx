@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { timeAndDay } from '../format/dates';
+import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { useShownLoads } from './screenLoads';
+import type { Load } from './useLoad';
+import { useOnline } from './useOnline';
+import { useServerWatch } from './useServerWatch';
+
+/** Why kept figures are shown: the device has no network, or it has and the server is gone. */
+export type KeptReason = 'offline' | 'serverDown';
+
+const LEADS: Record<KeptReason, string> = {
+  offline: 'Offline',
+  serverDown: 'The server could not be reached',
+};
+
+/** The notice's line over figures kept since `savedAt` (Retry follows it). */
+export const keptNotice = (reason: KeptReason, savedAt: number) =>
+  `${LEADS[reason]} · figures from ${timeAndDay(savedAt)}`;
+
+const waitsForServer = (load: Load<unknown>) => load.state === 'failed' && load.unreachable;
+
+function reloadWaiting(loads: readonly Load<unknown>[]) {
+  for (const load of loads) if (waitsForServer(load)) load.reload();
+}
+
+/**
+ * The screen's one line about kept figures, under its top bar: their age and why they are
+ * kept, told by asking the server itself, with one Retry for every section. When the server
+ * answers again, each section that could not reach it loads once more by itself.
+ */
+export function KeptNotice() {
+  const loads = useShownLoads();
+  const online = useOnline();
+  const savedAt = Math.min(
+    ...loads.map((load) =>
+      load.state === 'failed' && load.kept !== null ? load.kept.savedAt : Infinity,
+    ),
+  );
+  const finding = useServerWatch(savedAt !== Infinity, online, () => reloadWaiting(loads));
+  if (savedAt === Infinity || finding === null) return null;
+  // An answer means the server is there again, and the sections are on their way back.
+  const reason: KeptReason = finding === 'answers' ? 'serverDown' : finding;
+  const reloading = loads.some((load) => load.reloading);
+
+  return (
+    <View style={styles.row} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{keptNotice(reason, savedAt)}</Text>
+      <Text style={styles.text}> · </Text>
+      {reloading ? (
+        <ActivityIndicator color={textColors.onDark} size="small" accessibilityLabel="Retrying" />
+      ) : (
+        <Pressable
+          onPress={() => reloadWaiting(loads)}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          hitSlop={12}
+        >
+          <Text style={styles.retry}>Retry</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.navy,
+  },
+  text: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
+  retry: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xxs,
+    color: textColors.onDark,
+    textDecorationLine: 'underline',
+  },
+});
