@@ -1,5 +1,6 @@
 import { type Db, openDatabase } from '../db';
 import { createQueries } from './queries';
+import { refreshRankings } from './rankings';
 import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer } from '../testSupport';
 
 // A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
@@ -80,6 +81,7 @@ function fixture(credits: number): Db {
   sale(5, PARTY, '2024-03-31 23:59:59', [[11, 1, 9.5]]);
   sale(6, PARTY, '2024-04-01 00:00:00', [[12, 100, 100]]);
   sale(7, OTHER, '2024-03-30 10:00:00', [[12, 3, 2]]);
+  refreshRankings(db);
   return db;
 }
 

@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import * as answers from './answerFields';
 import type { Db } from '../db';
 import { ITEM_COLUMNS } from './itemColumns';
+import { createRankings } from './rankings';
 import { createItemSearch } from './search';
 import { type Field, listSql, singleSql } from './sqlJson';
 
@@ -14,29 +15,7 @@ const SALES_IN_PERIOD = `
   JOIN sales_line l ON l.doc_id = d.doc_id
   JOIN item i ON i.item_id = l.item_id`;
 
-interface SalesGroup {
-  /** The table of the groups and its alias, which `columns` uses. */
-  table: string;
-  alias: string;
-  /** The column that the groups and the items both have. */
-  key: string;
-  columns: string;
-}
-
-/** A ranking's rows: the period's sales summed per group, with how many items each group has. */
-function salesPerGroup({ table, alias, key, columns }: SalesGroup) {
-  return `
-      SELECT ${columns},
-        (SELECT count(*) FROM item WHERE ${key} = ${alias}.${key}) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      JOIN ${table} ${alias} ON ${alias}.${key} = i.${key}
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY ${alias}.${key}`;
-}
-
 export const LATEST_LIMIT = 20;
-export const TOP_SELLING_LIMIT = 20;
 
 const LISTS = {
   promoOffers: {
@@ -116,29 +95,6 @@ const LISTS = {
     inner: `SELECT ${ITEM_COLUMNS} FROM item i WHERE i.category_key = :value`,
   },
 
-  popularBrands: {
-    fields: answers.popularBrandFields,
-    order: 'TotalSale DESC, Brand',
-    inner: salesPerGroup({
-      table: 'brand',
-      alias: 'b',
-      key: 'brand_id',
-      columns: 'b.brand_name AS Brand',
-    }),
-  },
-
-  // Items without a category have no place in a category ranking.
-  popularCategories: {
-    fields: answers.popularCategoryFields,
-    order: 'TotalSale DESC, Category',
-    inner: salesPerGroup({
-      table: 'category',
-      alias: 'c',
-      key: 'category_key',
-      columns: 'c.category_key AS Category, c.category_name AS CategoryName',
-    }),
-  },
-
   latestProducts: {
     fields: answers.itemFields,
     order: 'created DESC, ItemId DESC',
@@ -147,19 +103,6 @@ const LISTS = {
       FROM item i ORDER BY i.created_date DESC, i.item_id DESC LIMIT ${LATEST_LIMIT}`,
   },
 
-  topSelling: {
-    fields: answers.topSellingFields,
-    order: 'TotalSale DESC, ItemId',
-    inner: `
-      SELECT i.item_id AS ItemId, i.item_name AS ItemName, i.sales_price AS SalesPrice,
-        i.mrp AS MRP, i.sales_uom AS UOM, count(*) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY i.item_id
-      ORDER BY TotalSale DESC, ItemId
-      LIMIT ${TOP_SELLING_LIMIT}`,
-  },
 } satisfies Record<string, { fields: readonly Field[]; inner: string; order: string }>;
 
 const SINGLES = {
@@ -330,10 +273,8 @@ export function createQueries(db: Db) {
       list('recentPurchases', { partyId, start, end }),
     items: ({ column, value }: ItemFilter) =>
       list(column === 'brand' ? 'itemsOfBrand' : 'itemsOfCategory', { value }),
-    popularBrands: ({ start, end }: Period) => list('popularBrands', { start, end }),
-    popularCategories: ({ start, end }: Period) => list('popularCategories', { start, end }),
+    ...createRankings(db),
     latestProducts: () => list('latestProducts'),
-    topSelling: ({ start, end }: Period) => list('topSelling', { start, end }),
     itemView: (itemId: number) => single('itemView', { itemId }),
     partyView: (partyId: number) => single('partyView', { partyId }),
     searchItems: createItemSearch(db),
