@@ -102,7 +102,6 @@ const LISTS = {
       SELECT ${ITEM_COLUMNS}, i.created_date AS created
       FROM item i ORDER BY i.created_date DESC, i.item_id DESC LIMIT ${LATEST_LIMIT}`,
   },
-
 } satisfies Record<string, { fields: readonly Field[]; inner: string; order: string }>;
 
 const SINGLES = {
