@@ -26,12 +26,15 @@ const WINDOW_DAYS = `
     FROM sales_day WHERE day BETWEEN substr(:start, 1, 10) AND substr(:end, 1, 10)
   )`;
 
-/** The lines of the days a window cuts through, the part inside the window. */
+/**
+ * The lines of the days a window cuts through, the part inside the window. CROSS JOIN keeps
+ * this order: SQLite would rather scan every sales line.
+ */
 const CUT_DAY_LINES = `
   FROM window_days w
-  JOIN sales_doc d ON d.doc_date BETWEEN max(:start, w.day) AND min(:end, w.day || '~')
-  JOIN sales_line l ON l.doc_id = d.doc_id
-  JOIN item i ON i.item_id = l.item_id
+  CROSS JOIN sales_doc d ON d.doc_date BETWEEN max(:start, w.day) AND min(:end, w.day || '~')
+  CROSS JOIN sales_line l ON l.doc_id = d.doc_id
+  CROSS JOIN item i ON i.item_id = l.item_id
   WHERE NOT w.whole`;
 
 interface Group {
@@ -53,9 +56,9 @@ function groupRanking({ key, daily, counts, table, columns }: Group): string {
     )
     SELECT ${columns},
       coalesce((SELECT items FROM ${counts} WHERE ${key} = a.id), 0) AS itemcount,
-      round(sum(a.amount), 2) AS TotalSale
-    FROM amounts a JOIN ${table} g ON g.${key} = a.id
-    GROUP BY a.id`;
+      round(a.amount, 2) AS TotalSale
+    FROM (SELECT id, sum(amount) AS amount FROM amounts GROUP BY id) a
+    CROSS JOIN ${table} g ON g.${key} = a.id`;
 }
 
 const ITEM_RECORD = `
