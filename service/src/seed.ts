@@ -12,6 +12,7 @@ import {
   type PartySeed,
 } from './seedCatalogue';
 import type { Db } from './db';
+import { MAX_PARTIES } from './settings';
 import { refreshRankings } from './repositories/rankings';
 import { type Picture, bannerSvg, loginSvg, tileSvg, writePictures } from './seedPictures';
 
@@ -33,15 +34,13 @@ export interface SeedOptions {
   now: Date;
   items: number;
   /**
-   * Parties in all, at least the named ones; those beyond them are made up, buy less often
+   * Parties in all (the named ones at least); those beyond them are made up, buy less often
    * in larger orders and can never log in. 10,000 with 100,000 items is ten times the data.
    */
-  parties?: number;
+  parties?: number | null;
   /** Where the pictures go; null seeds the database alone. */
   picturesDir: string | null;
 }
-
-export const MAX_PARTIES = 10_000;
 
 export interface SeedSummary {
   items: number;
@@ -573,11 +572,10 @@ function pictures(plans: ItemPlan[], skip: Set<number>): Picture[] {
 /** Fills an empty database with the demo distributor and renders its pictures. */
 export async function seed(
   db: Db,
-  { now, items, parties: partyCount = PARTIES.length, picturesDir }: SeedOptions,
+  { now, items, parties: asked, picturesDir }: SeedOptions,
 ): Promise<SeedSummary> {
-  if (partyCount < PARTIES.length || partyCount > MAX_PARTIES) {
-    throw new Error(`parties must be from ${PARTIES.length} to ${MAX_PARTIES}`);
-  }
+  const partyCount = Math.max(PARTIES.length, asked ?? 0);
+  if (partyCount > MAX_PARTIES) throw new Error(`at most ${MAX_PARTIES} parties`);
   const random = generator(items);
   const extraRandom = generator(items * 7919 + partyCount);
   const plans = planItems(items, random);
