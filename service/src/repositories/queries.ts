@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { ITEM_COLUMNS } from './itemColumns';
 import { createRankings } from './rankings';
 import { createItemSearch } from './search';
-import { type Field, listSql, singleSql } from './sqlJson';
+import { type Field, listSql, recordSql, singleSql } from './sqlJson';
 
 // Each answer is one SQL statement: an inner query whose result columns are named after the
 // answer keys of answerFields.ts, wrapped into JSON records. Every request value is bound.
@@ -212,6 +212,9 @@ const SINGLES = {
   },
 } satisfies Record<string, { fields: readonly Field[]; inner: string }>;
 
+/** Records of an item list read per page, so a long list never sits in memory whole. */
+export const ITEM_PAGE = 500;
+
 /** Items of one brand or one category. */
 export type ItemFilter = { column: 'brand' | 'category'; value: string };
 
@@ -252,6 +255,22 @@ export function createQueries(db: Db) {
   const credentials = db.prepare<[string], Credentials>(
     'SELECT party_id AS partyId, portal_salt AS salt, portal_hash AS hash FROM party WHERE mobile_no = ?',
   );
+  // Pages follow the list's order (ItemName, ItemId), each starting after the last one's end.
+  const itemPage = (name: 'itemsOfBrand' | 'itemsOfCategory', after: boolean) =>
+    db
+      .prepare<Bindings, [string, string, number]>(
+        `SELECT ${recordSql(LISTS[name].fields)}, ItemName, ItemId FROM (${LISTS[name].inner})
+        ${after ? 'WHERE (ItemName, ItemId) > (:name, :id)' : ''}
+        ORDER BY ItemName, ItemId LIMIT ${ITEM_PAGE}`,
+      )
+      .raw();
+  const itemPages = {
+    brand: { first: itemPage('itemsOfBrand', false), next: itemPage('itemsOfBrand', true) },
+    category: {
+      first: itemPage('itemsOfCategory', false),
+      next: itemPage('itemsOfCategory', true),
+    },
+  };
   const list = (name: keyof typeof LISTS, bindings?: Bindings): Records =>
     (bindings ? lists[name].get(bindings) : lists[name].get()) ?? null;
   const single = (name: keyof typeof SINGLES, bindings: Bindings): Records =>
@@ -272,6 +291,22 @@ export function createQueries(db: Db) {
       list('recentPurchases', { partyId, start, end }),
     items: ({ column, value }: ItemFilter) =>
       list(column === 'brand' ? 'itemsOfBrand' : 'itemsOfCategory', { value }),
+    /**
+     * The same answer as `items`, whole envelope and all, as texts of at most ITEM_PAGE
+     * records each, read one page at a time as the consumer asks for it.
+     */
+    *itemsAnswer({ column, value }: ItemFilter): Generator<string> {
+      const pages = itemPages[column];
+      yield '[{"data":[';
+      let page = pages.first.all({ value });
+      for (let first = true; page.length > 0; first = false) {
+        yield (first ? '' : ',') + page.map((row) => row[0]).join(',');
+        if (page.length < ITEM_PAGE) break;
+        const [, name, id] = page[page.length - 1];
+        page = pages.next.all({ value, name, id });
+      }
+      yield ']}]';
+    },
     ...createRankings(db),
     latestProducts: () => list('latestProducts'),
     itemView: (itemId: number) => single('itemView', { itemId }),
