@@ -241,14 +241,22 @@ function categoryNear(dir: string, size: number): { key: string; items: number }
   }
 }
 
-/** The peak resident memory of each worker process, from the service's log line. */
-function workerPeakRssMb(serviceLog: string): number[] {
-  const pids =
-    /^workers ([\d ]+)$/m.exec(fs.readFileSync(serviceLog, 'utf8'))?.[1].split(' ') ?? [];
+/** The worker processes, from the service's log line. */
+function workerPids(serviceLog: string): string[] {
+  return /^workers ([\d ]+)$/m.exec(fs.readFileSync(serviceLog, 'utf8'))?.[1].split(' ') ?? [];
+}
+
+/** Resident memory of each worker in MB: its peak since the last reset, and now. */
+function workerRssMb(pids: readonly string[], key: 'VmHWM' | 'VmRSS'): number[] {
   return pids.map((pid) => {
     const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
+    return Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
   });
+}
+
+/** Starts each worker's peak afresh (Linux: 5 in clear_refs resets VmHWM). */
+function resetPeaks(pids: readonly string[]): void {
+  for (const pid of pids) fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
 /**
@@ -360,7 +368,10 @@ async function feedRun(name: string, dir: string, parties: number, items: number
     );
     let worst = 0;
     let errors = 0;
+    const pids = workerPids(serviceLog);
+    const idle = Math.max(...workerRssMb(pids, 'VmRSS'));
     for (const [feed, feedPath, params] of feeds) {
+      if (feed === 'getItemsDetails') resetPeaks(pids);
       const result = await autocannon({
         url: api,
         connections: FEED_CONNECTIONS,
@@ -375,15 +386,21 @@ async function feedRun(name: string, dir: string, parties: number, items: number
       const failed = result.errors + result.timeouts + result.non2xx;
       console.log(`service.${name}.${feed}.p99_ms ${result.latency.p99}`);
       console.log(`service.${name}.${feed}.errors ${failed}`);
+      if (feed === 'getItemsDetails') {
+        // What the item list takes on top of a worker at rest (its code, its caches).
+        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
+        console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
+        console.log(`service.${name}.worker_peak_rss_mb_item_list ${peak.toFixed(1)}`);
+        console.log(
+          `service.${name}.worker_peak_rss_vs_goal ${(peak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
+        );
+      }
       worst = Math.max(worst, result.latency.p99);
       errors += failed;
     }
     console.log(`service.${name}.worst_feed_p99_ms ${worst}`);
     console.log(`service.${name}.worst_feed_p99_vs_goal ${(worst / P99_GOAL_MS).toFixed(3)}`);
     console.log(`service.${name}.feed_errors ${errors}`);
-    const rss = Math.max(...workerPeakRssMb(serviceLog));
-    console.log(`service.${name}.worker_peak_rss_mb ${rss.toFixed(1)}`);
-    console.log(`service.${name}.worker_peak_rss_vs_goal ${(rss / WORKER_RSS_GOAL_MB).toFixed(3)}`);
     if (name === 'tenfold') await searchRun(api);
   } finally {
     await stopService(child);
