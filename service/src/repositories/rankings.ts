@@ -332,8 +332,6 @@ export function addSales(db: Db, docId: number): void {
   }
 }
 
-export type Rankings = ReturnType<typeof createRankings>;
-
 /** Prepares the ranking statements once. */
 export function createRankings(db: Db) {
   const { topSellingFromDay, ...lists } = SQL;
