@@ -1,6 +1,7 @@
 // Load run of the demo service on loopback: starts it on free ports with a fresh database,
 // drives the catalogue endpoints and the two heaviest aggregates with autocannon, times the
-// login for known and unknown numbers, prints "name value" lines and stops everything.
+// login for known and unknown numbers, drives every feed on the default seed and on ten times
+// its data, prints "name value" lines and stops everything.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -26,8 +27,15 @@ const ORDER_P99_GOAL_MS = 30;
 /** A known number should cost what an unknown one does, within this ratio of medians. */
 const LOGIN_RATIO_GOAL = 1.2;
 const START_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 250_000;
-const SEARCH_ITEMS = 100_000;
+const OVERALL_TIMEOUT_MS = 480_000;
+/** Ten times the data: the search runs on its catalogue as well. */
+const TENFOLD = { items: 100_000, parties: 10_000 };
+const FEED_CONNECTIONS = 50;
+const FEED_SECONDS = 3;
+/** The item list of the tenfold run: the category nearest this size. */
+const LONG_LIST_ITEMS = 10_000;
+const WORKER_RSS_GOAL_MB = 100;
+const SEARCH_ITEMS = TENFOLD.items;
 const SEARCH_CONNECTIONS = 50;
 const SEARCH_SECONDS = 10;
 /** What parties type: single words broad and narrow, two words, a prefix, an accent. */
@@ -181,36 +189,219 @@ async function loginTimes(api: string): Promise<void> {
   console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
-/**
- * The catalogue search on a big catalogue: a database of SEARCH_ITEMS items seeded here without
- * pictures (the service takes a current file as it is), then a service of its own over it.
- */
-async function searchRun(): Promise<void> {
-  const searchDir = path.join(dataDir, 'search');
-  fs.mkdirSync(searchDir, { mode: 0o700 });
-  const db = openDatabase(path.join(searchDir, 'kestrova.sqlite'));
-  await seed(db, { now: new Date(), items: SEARCH_ITEMS, picturesDir: null });
+/** A database seeded here without pictures (the service takes a current file as it is). */
+async function seededDir(name: string, items: number, parties?: number): Promise<string> {
+  const dir = path.join(dataDir, name);
+  fs.mkdirSync(dir, { mode: 0o700 });
+  const db = openDatabase(path.join(dir, 'kestrova.sqlite'));
+  const started = performance.now();
+  const summary = await seed(db, { now: new Date(), items, parties, picturesDir: null });
+  const seconds = (performance.now() - started) / 1000;
   db.pragma('journal_mode = DELETE');
   db.close();
-  const { child, api: started } = startService(searchDir, path.join(searchDir, 'service.log'), {});
+  console.log(
+    `# ${name}: ${summary.items} items, ${parties ?? 'the named'} parties, ${summary.salesLines} sales lines, ${summary.ledgerEntries} ledger entries`,
+  );
+  console.log(`service.${name}.seed_s ${seconds.toFixed(1)}`);
+  return dir;
+}
+
+/** The catalogue search over SEARCH_ITEMS items, with a round of typical texts. */
+async function searchRun(api: string): Promise<void> {
+  console.log(`# ${SEARCH_CONNECTIONS} connections; searchItems over ${SEARCH_ITEMS} items`);
+  let next = 0;
+  const result = await load(
+    'searchItems',
+    api,
+    SEARCH_SECONDS,
+    () =>
+      `/master/searchItems?${query([
+        ['ProfileId', PROFILE_ID],
+        ['UserId', USER_ID],
+        ['Text', SEARCH_TEXTS[next++ % SEARCH_TEXTS.length]],
+      ])}`,
+    SEARCH_CONNECTIONS,
+  );
+  console.log(`service.search_p99_ms ${result.latency.p99}`);
+  console.log(`service.search_p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
+}
+
+/** The category whose item count is nearest to `size`. */
+function categoryNear(dir: string, size: number): { key: string; items: number } {
+  const db = openDatabase(path.join(dir, 'kestrova.sqlite'));
+  try {
+    return db
+      .prepare(
+        `SELECT category_key AS key, count(*) AS items FROM item WHERE category_key IS NOT NULL
+        GROUP BY category_key ORDER BY abs(count(*) - ?) LIMIT 1`,
+      )
+      .get(size) as { key: string; items: number };
+  } finally {
+    db.close();
+  }
+}
+
+/** The worker processes, from the service's log line. */
+function workerPids(serviceLog: string): string[] {
+  return /^workers ([\d ]+)$/m.exec(fs.readFileSync(serviceLog, 'utf8'))?.[1].split(' ') ?? [];
+}
+
+/** Resident memory of each worker in MB: its peak since the last reset, and now. */
+function workerRssMb(pids: readonly string[], key: 'VmHWM' | 'VmRSS'): number[] {
+  return pids.map((pid) => {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  });
+}
+
+/** Starts each worker's peak afresh (Linux: 5 in clear_refs resets VmHWM). */
+function resetPeaks(pids: readonly string[]): void {
+  for (const pid of pids) fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+}
+
+/**
+ * Every feed the app reads, at FEED_CONNECTIONS, on one dataset: the windows the app sends
+ * (a month or a week back to today), the rankings also over a year, each request for another
+ * party or item. Party feeds run without the session check, so that any party can be asked.
+ */
+async function feedRun(name: string, dir: string, parties: number, items: number) {
+  const serviceLog = path.join(dir, 'service.log');
+  const { child, api: started } = startService(dir, serviceLog, {
+    SESSION_CHECK: 'off',
+    LOG_LEVEL: 'warn',
+  });
   try {
     const api = await started;
-    console.log(`# ${SEARCH_CONNECTIONS} connections; searchItems over ${SEARCH_ITEMS} items`);
-    let next = 0;
-    const result = await load(
-      'searchItems',
-      api,
-      SEARCH_SECONDS,
-      () =>
-        `/master/searchItems?${query([
-          ['ProfileId', PROFILE_ID],
-          ['UserId', USER_ID],
-          ['Text', SEARCH_TEXTS[next++ % SEARCH_TEXTS.length]],
-        ])}`,
-      SEARCH_CONNECTIONS,
+    const today = new Date();
+    const back = (months: number, days = 0) =>
+      new Date(today.getFullYear(), today.getMonth() - months, today.getDate() - days);
+    const monthStart = `${day(back(1))} 00:00:00`;
+    const weekStart = `${day(back(0, 7))} 00:00:00`;
+    const yearStart = `${day(back(12))} 00:00:00`;
+    const todayEnd = `${day(today)} 23:59:59`;
+    const list = categoryNear(dir, name === 'tenfold' ? LONG_LIST_ITEMS : 50);
+    let n = 0;
+    const party = (): [string, string] => ['PartyId', String(2001 + (n++ % parties))];
+    const item = (): [string, string] => ['ItemId', String(1001 + ((n++ * 7919) % items))];
+    const profile: [string, string] = ['ProfileId', PROFILE_ID];
+    const user: [string, string] = ['UserId', USER_ID];
+    const feeds: [string, string, () => [string, string][]][] = [
+      ['getPromoOffers', '/transaction/getPromoOffers', () => [profile]],
+      [
+        'getItemsDetails',
+        '/master/getItemsDetails',
+        () => [
+          profile,
+          user,
+          ['QueryName', 'getItemsDetails'],
+          ['QueryCond', `Category='${list.key}'`],
+        ],
+      ],
+      [
+        'getLatestProducts',
+        '/master/getLatestProducts',
+        () => [profile, ['QueryName', 'getLatestProducts']],
+      ],
+      [
+        'getItemView',
+        '/master/getItemView',
+        () => [profile, user, ['QueryName', 'getItemView'], item()],
+      ],
+      [
+        'searchItems',
+        '/master/searchItems',
+        () => [profile, user, ['Text', SEARCH_TEXTS[n++ % SEARCH_TEXTS.length]]],
+      ],
+      ...(['getPopularBrands', 'getPopularCategories'] as const).flatMap(
+        (feed): [string, string, () => [string, string][]][] => [
+          [
+            feed,
+            `/dashboard/${feed}`,
+            () => [profile, ['startDate', monthStart], ['endDate', todayEnd]],
+          ],
+          [
+            `${feed}_year`,
+            `/dashboard/${feed}`,
+            () => [profile, ['startDate', yearStart], ['endDate', todayEnd]],
+          ],
+        ],
+      ),
+      [
+        'topSellingItems',
+        '/dashboard/topSellingItems',
+        () => [profile, ['StartDate', monthStart], ['EndDate', todayEnd]],
+      ],
+      [
+        'topSellingItems_year',
+        '/dashboard/topSellingItems',
+        () => [profile, ['StartDate', yearStart], ['EndDate', todayEnd]],
+      ],
+      [
+        'getTotalOutstanding',
+        '/dashboard/getTotalOutstanding',
+        () => [profile, party(), ['startDate', monthStart], ['endDate', todayEnd]],
+      ],
+      [
+        'getOverDueAmount',
+        '/dashboard/getOverDueAmount',
+        () => [profile, ['CurrentDate', todayEnd], party()],
+      ],
+      ['getOverdueDays', '/dashboard/getOverdueDays', () => [profile, party()]],
+      [
+        'getPartyStatement',
+        '/dashboard/getPartyStatement',
+        () => [profile, party(), ['startDate', monthStart], ['endDate', todayEnd]],
+      ],
+      [
+        'recentPurchasedProducts',
+        '/transaction/recentPurchasedProducts',
+        () => [profile, ['StartDate', weekStart], ['EndDate', todayEnd], party()],
+      ],
+      [
+        'getPartyView',
+        '/master/getPartyView',
+        () => [profile, user, ['QueryName', 'getPartyView'], party()],
+      ],
+    ];
+    console.log(
+      `# ${FEED_CONNECTIONS} connections, ${FEED_SECONDS} s each; every feed on the ${name} data (getItemsDetails: ${list.key}, ${list.items} items)`,
     );
-    console.log(`service.search_p99_ms ${result.latency.p99}`);
-    console.log(`service.search_p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
+    let worst = 0;
+    let errors = 0;
+    const pids = workerPids(serviceLog);
+    const idle = Math.max(...workerRssMb(pids, 'VmRSS'));
+    for (const [feed, feedPath, params] of feeds) {
+      if (feed === 'getItemsDetails') resetPeaks(pids);
+      const result = await autocannon({
+        url: api,
+        connections: FEED_CONNECTIONS,
+        duration: FEED_SECONDS,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (req) => ({ ...req, path: `${feedPath}?${query(params())}` }),
+          },
+        ],
+      });
+      const failed = result.errors + result.timeouts + result.non2xx;
+      console.log(`service.${name}.${feed}.p99_ms ${result.latency.p99}`);
+      console.log(`service.${name}.${feed}.errors ${failed}`);
+      if (feed === 'getItemsDetails') {
+        // What the item list takes on top of a worker at rest (its code, its caches).
+        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
+        console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
+        console.log(`service.${name}.worker_peak_rss_mb_item_list ${peak.toFixed(1)}`);
+        console.log(
+          `service.${name}.worker_peak_rss_vs_goal ${(peak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
+        );
+      }
+      worst = Math.max(worst, result.latency.p99);
+      errors += failed;
+    }
+    console.log(`service.${name}.worst_feed_p99_ms ${worst}`);
+    console.log(`service.${name}.worst_feed_p99_vs_goal ${(worst / P99_GOAL_MS).toFixed(3)}`);
+    console.log(`service.${name}.feed_errors ${errors}`);
+    if (name === 'tenfold') await searchRun(api);
   } finally {
     await stopService(child);
   }
@@ -417,7 +608,10 @@ async function main(): Promise<void> {
       console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
     }
     await stopService(child);
-    await searchRun();
+    const defaultDir = await seededDir('default', 500);
+    await feedRun('default', defaultDir, 27, 500);
+    const tenfoldDir = await seededDir('tenfold', TENFOLD.items, TENFOLD.parties);
+    await feedRun('tenfold', tenfoldDir, TENFOLD.parties, TENFOLD.items);
 
     // The flood runs on a service of its own with the default limits and a fresh database.
     const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});

@@ -16,7 +16,7 @@ const layers = {
   'serverBase.ts': [...base, 'logRedaction.ts', 'clientKey.ts'],
   repositories: [...base, 'db.ts'],
   'auth.ts': [...base, 'db.ts', 'repositories'],
-  'seed.ts': [...base, 'db.ts', 'auth.ts', 'seedCatalogue.ts', 'seedPictures.ts'],
+  'seed.ts': [...base, 'db.ts', 'repositories', 'auth.ts', 'seedCatalogue.ts', 'seedPictures.ts'],
   'imageServer.ts': [...base, 'serverBase.ts'],
   desk: [...base, 'db.ts', 'repositories', 'auth.ts', 'clientKey.ts', 'serverBase.ts'],
   routes: [

@@ -366,3 +366,49 @@ CREATE TABLE desk_login_failure (
 ) STRICT;
 CREATE INDEX desk_login_failure_by_login ON desk_login_failure (login, at);
 CREATE INDEX desk_login_failure_by_client ON desk_login_failure (client, at);
+
+-- Sales rankings kept ready (repositories/rankings.ts): refreshRankings rebuilds them from the
+-- sales lines after a seed or an import, and a delivery adds its lines. Days are 'YYYY-MM-DD'.
+-- Each sales day's first and last sale, so that a window can tell the days it holds whole.
+CREATE TABLE sales_day (
+  day TEXT PRIMARY KEY,
+  first_at TEXT NOT NULL,
+  last_at TEXT NOT NULL
+) STRICT, WITHOUT ROWID;
+CREATE TABLE item_sales_day (
+  day TEXT NOT NULL,
+  item_id INTEGER NOT NULL,
+  lines INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (day, item_id)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX item_sales_day_by_item ON item_sales_day (item_id, day);
+CREATE TABLE brand_sales_day (
+  day TEXT NOT NULL,
+  brand_id INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (day, brand_id)
+) STRICT, WITHOUT ROWID;
+CREATE TABLE category_sales_day (
+  day TEXT NOT NULL,
+  category_key TEXT NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (day, category_key)
+) STRICT, WITHOUT ROWID;
+CREATE TABLE brand_item_count (
+  brand_id INTEGER PRIMARY KEY,
+  items INTEGER NOT NULL
+) STRICT;
+CREATE TABLE category_item_count (
+  category_key TEXT PRIMARY KEY,
+  items INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+-- For each sales day, the items that can be top-selling over every sale from that day on,
+-- with their totals: what a window up to today asks.
+CREATE TABLE top_selling_from (
+  from_day TEXT NOT NULL,
+  item_id INTEGER NOT NULL,
+  lines INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (from_day, item_id)
+) STRICT, WITHOUT ROWID;

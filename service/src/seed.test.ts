@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { portalCodeMatches } from './auth';
 import { openDatabase } from './db';
-import { DEMO_LOGINS, SALES_DAYS, dateTimeText, seed } from './seed';
+import { DEMO_LOGINS, FIRST_PARTY_ID, SALES_DAYS, dateTimeText, seed } from './seed';
+import { PARTIES } from './seedCatalogue';
 import { FIXED_NOW, seededDb } from './testSupport';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -80,6 +81,38 @@ describe('the seeded distributor', () => {
       const stored = { salt: row.portal_salt as Buffer, hash: row.portal_hash as Buffer };
       await expect(portalCodeMatches(d.portalCode, stored)).resolves.toBe(true);
     }
+  });
+});
+
+describe('a seed with more parties', () => {
+  test('adds made-up parties with sales and ledgers, and leaves the named ones as they were', async () => {
+    const named = openDatabase(':memory:');
+    const more = openDatabase(':memory:');
+    await seed(named, { now: FIXED_NOW, items: 60, picturesDir: null });
+    const summary = await seed(more, {
+      now: FIXED_NOW,
+      items: 60,
+      parties: 300,
+      picturesDir: null,
+    });
+    const count = (target: typeof named, sql: string) =>
+      target.prepare(sql).pluck().get() as number;
+    expect(count(more, 'SELECT count(*) FROM party')).toBe(300);
+    expect(count(more, 'SELECT count(DISTINCT mobile_no) FROM party')).toBe(300);
+    expect(summary.salesLines).toBe(count(more, 'SELECT count(*) FROM sales_line'));
+    expect(summary.ledgerEntries).toBe(count(more, 'SELECT count(*) FROM ledger'));
+    // About a hundred lines and twenty ledger entries a party, as the tenfold data has.
+    expect(summary.salesLines / 300).toBeGreaterThan(70);
+    expect(summary.ledgerEntries / 300).toBeGreaterThan(14);
+    expect(summary.ledgerEntries / 300).toBeLessThan(28);
+    const withoutSales = `SELECT count(*) FROM party p
+      WHERE NOT EXISTS (SELECT 1 FROM sales_doc d WHERE d.party_id = p.party_id)`;
+    expect(count(more, withoutSales)).toBe(0);
+    const namedSales = 'SELECT * FROM sales_doc WHERE party_id < ? ORDER BY doc_id';
+    const firstMadeUp = FIRST_PARTY_ID + PARTIES.length;
+    expect(more.prepare(namedSales).all(firstMadeUp)).toEqual(
+      named.prepare(namedSales).all(firstMadeUp),
+    );
   });
 });
 

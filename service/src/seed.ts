@@ -9,8 +9,11 @@ import {
   PARTIES,
   UNCATEGORIZED,
   type CategorySeed,
+  type PartySeed,
 } from './seedCatalogue';
 import type { Db } from './db';
+import { MAX_PARTIES } from './settings';
+import { refreshRankings } from './repositories/rankings';
 import { type Picture, bannerSvg, loginSvg, tileSvg, writePictures } from './seedPictures';
 
 /** Parties that a demo or a browser test can log in as; the rest get codes nobody knows. */
@@ -30,6 +33,11 @@ export interface SeedOptions {
   /** The seeding day: all sales and ledger dates are counted back from it. */
   now: Date;
   items: number;
+  /**
+   * Parties in all (the named ones at least); those beyond them are made up, buy less often
+   * in larger orders and can never log in. 10,000 with 100,000 items is ten times the data.
+   */
+  parties?: number | null;
   /** Where the pictures go; null seeds the database alone. */
   picturesDir: string | null;
 }
@@ -39,6 +47,8 @@ export interface SeedSummary {
   uncategorizedItemId: number;
   itemsWithoutPicture: number[];
   salesDocs: number;
+  salesLines: number;
+  ledgerEntries: number;
 }
 
 /** mulberry32: a small seeded generator, so every seed of the same size holds the same data. */
@@ -273,7 +283,34 @@ interface Login {
   hash: Buffer;
 }
 
-async function partyLogins(random: Random): Promise<Login[]> {
+interface SeededParty extends PartySeed {
+  /** Made up for a large seed: its own buying habits, no portal code. */
+  extra: boolean;
+}
+
+const EXTRA_CITIES = ['Pune', 'Mumbai', 'Nashik', 'Nagpur', 'Kolhapur', 'Satara', 'Thane'];
+const EXTRA_KINDS = ['Kirana', 'General Store', 'Provisions', 'Traders', 'Mart', 'Super Bazaar'];
+
+/** The named parties, then made-up ones up to `total`. */
+function partySeeds(total: number, random: Random): SeededParty[] {
+  const named = PARTIES.map((p) => ({ ...p, extra: false }));
+  const extra = Array.from({ length: Math.max(0, total - PARTIES.length) }, (_, k) => {
+    const id = FIRST_PARTY_ID + PARTIES.length + k;
+    const city = random.pick(EXTRA_CITIES);
+    return {
+      name: `${city} ${random.pick(EXTRA_KINDS)} ${id}`,
+      contact: `Owner ${id}`,
+      city,
+      add1: `Shop ${random.int(1, 200)}, Market Road`,
+      add2: null,
+      payer: random.next() < 0.5 ? 'prompt' : 'late',
+      extra: true,
+    } satisfies SeededParty;
+  });
+  return [...named, ...extra];
+}
+
+async function partyLogins(parties: readonly SeededParty[], random: Random): Promise<Login[]> {
   const used = new Set<string>(DEMO_LOGINS.map((d) => d.mobileNo));
   const logins = PARTIES.map((_, i) => {
     const demo = DEMO_LOGINS[i];
@@ -284,12 +321,26 @@ async function partyLogins(random: Random): Promise<Login[]> {
     used.add(mobileNo);
     return { mobileNo, code: pad(crypto.randomInt(0, 10_000), 4) };
   });
-  return Promise.all(
+  const named = await Promise.all(
     logins.map(async ({ mobileNo, code }) => ({ mobileNo, ...(await hashPortalCode(code)) })),
   );
+  // One scrypt each would take minutes for thousands: the made-up parties share the hash of
+  // a long random secret that nobody keeps, so no code opens them.
+  const locked = await hashPortalCode(crypto.randomBytes(32).toString('base64'));
+  const extra = parties
+    .filter((p) => p.extra)
+    .map((_, k) => ({ mobileNo: `7${pad(PARTIES.length + k, 9)}`, ...locked }));
+  return [...named, ...extra];
 }
 
-function insertParties(db: Db, logins: Login[], now: Date, random: Random) {
+function insertParties(
+  db: Db,
+  parties: readonly SeededParty[],
+  logins: Login[],
+  now: Date,
+  namedRandom: Random,
+  extraRandom: Random,
+) {
   const party = db.prepare(`INSERT INTO party VALUES (@party_id, @company_id, @party_ref_id,
     @party_name, @short_name, @party_type, @active, @status, @party_group_id, @party_group_name,
     @party_category, @territory_id, @credit_limit, @credit_days, @pmt_terms_id, @term_name,
@@ -297,7 +348,9 @@ function insertParties(db: Db, logins: Login[], now: Date, random: Random) {
     @per_zip, @per_telephone, @per_email, @route_name, @latitude, @longitude, @mobile_no,
     @contact_person, @tax_no, @state_cd, @price_list_name, @portal_salt, @portal_hash,
     @created_by, @created_date, @modify_by, @modify_date)`);
-  PARTIES.forEach((p, i) => {
+  parties.forEach((p, i) => {
+    // The made-up parties draw from a stream of their own, so the named data stays the same.
+    const random = p.extra ? extraRandom : namedRandom;
     const id = FIRST_PARTY_ID + i;
     const creditDays = p.payer === 'late' ? 15 : 30;
     const created = dayBefore(now, random.int(200, 1500), 11, 15, 0);
@@ -352,7 +405,14 @@ interface Invoice {
   docId: number;
 }
 
-function insertSales(db: Db, plans: ItemPlan[], now: Date, random: Random) {
+function insertSales(
+  db: Db,
+  parties: readonly SeededParty[],
+  plans: ItemPlan[],
+  now: Date,
+  namedRandom: Random,
+  extraRandom: Random,
+) {
   const doc = db.prepare(
     'INSERT INTO sales_doc (doc_id, doc_no, party_id, doc_date) VALUES (?, ?, ?, ?)',
   );
@@ -360,13 +420,16 @@ function insertSales(db: Db, plans: ItemPlan[], now: Date, random: Random) {
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const mrpOf = db.prepare('SELECT mrp FROM item WHERE item_id = ?').pluck();
   // A fixed ranking of how well items sell, so that top-selling lists have a clear head.
-  const ranking = random.shuffle(plans.map((p) => p.id));
+  const ranking = namedRandom.shuffle(plans.map((p) => p.id));
   let docId = 0;
+  let lineCount = 0;
   const invoices = new Map<number, Invoice[]>();
 
-  PARTIES.forEach((_, i) => {
+  parties.forEach((party, i) => {
+    const random = party.extra ? extraRandom : namedRandom;
     const partyId = FIRST_PARTY_ID + i;
-    const rate = 0.15 + random.next() * 0.3;
+    // Made-up parties order about every week, some seven lines at a time.
+    const rate = party.extra ? 0.07 + random.next() * 0.16 : 0.15 + random.next() * 0.3;
     const list: Invoice[] = [];
     for (let days = SALES_DAYS - 1; days >= 0; days--) {
       // Everyone bought within the last week, so the recent purchases always show data.
@@ -377,7 +440,7 @@ function insertSales(db: Db, plans: ItemPlan[], now: Date, random: Random) {
       docId++;
       doc.run(docId, `INV/${date.getFullYear()}/${pad(docId, 5)}`, partyId, dateTimeText(date));
       const chosen = new Set<number>();
-      const lines = random.int(2, 8);
+      const lines = party.extra ? random.int(4, 10) : random.int(2, 8);
       while (chosen.size < Math.min(lines, plans.length)) {
         chosen.add(ranking[Math.floor(ranking.length * random.next() ** 2.2)]);
       }
@@ -389,24 +452,38 @@ function insertSales(db: Db, plans: ItemPlan[], now: Date, random: Random) {
         total += amount;
         line.run(docId, itemId, qty, unitsOf(plan.size).uom, plan.price, mrpOf.get(itemId), amount);
       }
+      lineCount += chosen.size;
       list.push({ date, amount: round2(total), docId });
     }
     invoices.set(partyId, list);
   });
-  return { invoices, docs: docId };
+  return { invoices, docs: docId, lines: lineCount };
 }
 
 /** Opening balance, one debit per invoice, and receipts: prompt payers clear what is due. */
-function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, random: Random) {
+function insertLedger(
+  db: Db,
+  parties: readonly SeededParty[],
+  invoices: Map<number, Invoice[]>,
+  now: Date,
+  namedRandom: Random,
+  extraRandom: Random,
+): number {
   const entry = db.prepare(`INSERT INTO ledger
     (party_id, entry_type, doc_date, due_date, debit, credit, doc_id, ref_no, narration)
     VALUES (@party_id, @entry_type, @doc_date, @due_date, @debit, @credit, @doc_id, @ref_no,
       @narration)`);
   const creditDays = db.prepare('SELECT credit_days FROM party WHERE party_id = ?').pluck();
   let receipts = 0;
+  let entries = 0;
   for (const [partyId, list] of invoices) {
+    const party = parties[partyId - FIRST_PARTY_ID];
+    const random = party.extra ? extraRandom : namedRandom;
     const days = creditDays.get(partyId) as number;
-    const prompt = PARTIES[partyId - FIRST_PARTY_ID].payer === 'prompt';
+    const prompt = party.payer === 'prompt';
+    // Made-up parties pay every two weeks or so.
+    const promptEvery = party.extra ? 14 : 7;
+    const lateEvery = (): number => (party.extra ? random.int(15, 25) : random.int(9, 16));
     const due = (d: Date) => dateText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
     const openingDate = dayBefore(now, SALES_DAYS, 9);
     const debits = [
@@ -438,7 +515,8 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
       });
     }
     let paid = 0;
-    for (let back = SALES_DAYS - 6; back >= 0; back -= prompt ? 7 : random.int(9, 16)) {
+    entries += 1 + list.length;
+    for (let back = SALES_DAYS - 6; back >= 0; back -= prompt ? promptEvery : lateEvery()) {
       const at = dayBefore(now, back, 10, 30);
       const date = at > now ? now : at;
       const today = dateText(date);
@@ -449,6 +527,7 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
       const amount = prompt ? open : Math.round(open * (0.4 + random.next() * 0.3));
       if (amount <= 0) continue;
       paid = round2(paid + amount);
+      entries++;
       entry.run({
         party_id: partyId,
         entry_type: 'RECEIPT',
@@ -462,6 +541,7 @@ function insertLedger(db: Db, invoices: Map<number, Invoice[]>, now: Date, rando
       });
     }
   }
+  return entries;
 }
 
 function pictures(plans: ItemPlan[], skip: Set<number>): Picture[] {
@@ -490,16 +570,25 @@ function pictures(plans: ItemPlan[], skip: Set<number>): Picture[] {
 }
 
 /** Fills an empty database with the demo distributor and renders its pictures. */
-export async function seed(db: Db, { now, items, picturesDir }: SeedOptions): Promise<SeedSummary> {
+export async function seed(
+  db: Db,
+  { now, items, parties: asked, picturesDir }: SeedOptions,
+): Promise<SeedSummary> {
+  const partyCount = Math.max(PARTIES.length, asked ?? 0);
+  if (partyCount > MAX_PARTIES) throw new Error(`at most ${MAX_PARTIES} parties`);
   const random = generator(items);
+  const extraRandom = generator(items * 7919 + partyCount);
   const plans = planItems(items, random);
-  const logins = await partyLogins(random);
-  const { docs } = db.transaction(() => {
-    insertParties(db, logins, now, random);
+  const parties = partySeeds(partyCount, extraRandom);
+  const logins = await partyLogins(parties, random);
+  // One transaction over prepared statements: a tenfold seed is a million rows.
+  const { docs, lines, entries } = db.transaction(() => {
+    insertParties(db, parties, logins, now, random, extraRandom);
     insertMasters(db, plans, now, random);
-    const sales = insertSales(db, plans, now, random);
-    insertLedger(db, sales.invoices, now, random);
-    return sales;
+    const sales = insertSales(db, parties, plans, now, random, extraRandom);
+    const ledgerEntries = insertLedger(db, parties, sales.invoices, now, random, extraRandom);
+    refreshRankings(db);
+    return { ...sales, entries: ledgerEntries };
   })();
   // A few items have no picture, so the app's fallback shows up in a demo.
   const withoutPicture = plans.filter((_, i) => i % 97 === 13).map((p) => p.id);
@@ -512,5 +601,7 @@ export async function seed(db: Db, { now, items, picturesDir }: SeedOptions): Pr
     uncategorizedItemId: plans.find((p) => p.category === null)!.id,
     itemsWithoutPicture: withoutPicture,
     salesDocs: docs,
+    salesLines: lines,
+    ledgerEntries: entries,
   };
 }

@@ -46,11 +46,13 @@ async function seedIfNew(settings: Settings): Promise<void> {
   for (const leftover of [file, partial].flatMap((f) => [f, `${f}-wal`, `${f}-shm`])) {
     fs.rmSync(leftover, { force: true });
   }
-  console.log(`seeding ${settings.items} items into ${file} ...`);
+  const parties = settings.parties ? ` and ${settings.parties} parties` : '';
+  console.log(`seeding ${settings.items} items${parties} into ${file} ...`);
   const db = openDatabase(partial);
   await seed(db, {
     now: new Date(),
     items: settings.items,
+    parties: settings.parties,
     picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
   });
   db.pragma('journal_mode = DELETE');

@@ -12,6 +12,7 @@ describe('readSettings', () => {
       profileNumber: '10458221',
       userId: 'ksv01',
       items: 500,
+      parties: null,
       logLevel: 'info',
       workers: defaultWorkers(),
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
@@ -24,7 +25,7 @@ describe('readSettings', () => {
     });
   });
 
-  test('environment variables and --items override them', () => {
+  test('environment variables, --items and --parties override them', () => {
     const env = {
       API_PORT: '0',
       IMAGE_PORT: '9000',
@@ -42,7 +43,7 @@ describe('readSettings', () => {
       TRUST_PROXY: '2',
       DESK_SECURE_COOKIE: 'on',
     };
-    expect(readSettings(env, ['--items', '10000'])).toEqual({
+    expect(readSettings(env, ['--items', '10000', '--parties', '10000'])).toEqual({
       apiPort: 0,
       imagePort: 9000,
       host: '0.0.0.0',
@@ -50,6 +51,7 @@ describe('readSettings', () => {
       profileNumber: '12345678',
       userId: 'demo',
       items: 10000,
+      parties: 10000,
       logLevel: 'warn',
       workers: 2,
       corsOrigins: ['http://localhost:40123', 'https://shop.example'],
@@ -94,6 +96,8 @@ describe('readSettings', () => {
     [{}, ['--items']],
     [{}, ['--items', '12']],
     [{}, ['--items', '1e4']],
+    [{}, ['--parties', '0']],
+    [{}, ['--parties', '10001']],
   ])('refuses %p %p', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow();
   });

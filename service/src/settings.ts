@@ -13,6 +13,8 @@ export interface Settings {
   userId: string;
   /** Catalogue size of a fresh seed; an existing database is kept as it is. */
   items: number;
+  /** Parties of a fresh seed beyond the named ones (null: those alone). */
+  parties: number | null;
   logLevel: string;
   /** Server processes sharing the listeners; one process alone is held up by every query. */
   workers: number;
@@ -35,6 +37,7 @@ export interface Settings {
 export const DEFAULT_ITEMS = 500;
 export const MIN_ITEMS = 60;
 export const MAX_ITEMS = 100_000;
+export const MAX_PARTIES = 10_000;
 export const defaultWorkers = () => Math.min(4, os.availableParallelism());
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -128,6 +131,15 @@ function itemCount(text: string | undefined): number {
   return value;
 }
 
+function partyCount(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > MAX_PARTIES) {
+    throw new Error(`--parties must be a whole number from 1 to ${MAX_PARTIES}`);
+  }
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
   const profileNumber = env.PROFILE_NUMBER || '10458221';
   // It names a folder under DATA_DIR, so nothing but the eight digits may pass.
@@ -142,6 +154,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     profileNumber,
     userId: env.USER_ID || 'ksv01',
     items: itemCount(flag(argv, '--items')),
+    parties: partyCount(flag(argv, '--parties')),
     logLevel,
     workers: workerCount(env.WORKERS),
     corsOrigins: origins(env.CORS_ORIGINS),

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { orderFields, orderLineFields } from './answerFields';
 import { localDateTime } from './localTime';
+import { addSales } from './rankings';
 import type { Period, Records } from './queries';
 import { listSql, recordSql, singleSql } from './sqlJson';
 import { writeSoon } from './writeLock';
@@ -209,6 +210,7 @@ export function createOrders(db: Db) {
       const docNo = `INV/${step.at.getFullYear()}/${String(docId).padStart(5, '0')}`;
       insertDoc.run({ docId, docNo, at, orderId });
       insertSalesLines.run({ docId, orderId });
+      addSales(db, docId);
       insertInvoice.run({ docId, at, orderId });
       linkDoc.run({ docId, orderId });
     }

@@ -1,5 +1,8 @@
 import { type Db, openDatabase } from '../db';
-import { createQueries } from './queries';
+import { seed } from '../seed';
+import { ITEM_PAGE, type ItemFilter, createQueries } from './queries';
+import { envelopeJson } from './sqlJson';
+import { refreshRankings } from './rankings';
 import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer } from '../testSupport';
 
 // A hand-made ledger and sales history around the windows the app asks for on 31 March 2024:
@@ -80,6 +83,7 @@ function fixture(credits: number): Db {
   sale(5, PARTY, '2024-03-31 23:59:59', [[11, 1, 9.5]]);
   sale(6, PARTY, '2024-04-01 00:00:00', [[12, 100, 100]]);
   sale(7, OTHER, '2024-03-30 10:00:00', [[12, 3, 2]]);
+  refreshRankings(db);
   return db;
 }
 
@@ -265,5 +269,34 @@ describe('sales windows on 31 March 2024', () => {
         TotalSale: 8,
       },
     ]);
+  });
+});
+
+describe('a long item list', () => {
+  test('comes page by page, the same answer as one text', async () => {
+    const db = openDatabase(':memory:');
+    await seed(db, { now: FIXED_NOW, items: 6000, picturesDir: null });
+    const queries = createQueries(db);
+    const largest = (sql: string) => db.prepare(sql).pluck().get() as string;
+    const filters: ItemFilter[] = [
+      {
+        column: 'category',
+        value: largest(
+          'SELECT category_key FROM item GROUP BY category_key ORDER BY count(*) DESC LIMIT 1',
+        ),
+      },
+      {
+        column: 'brand',
+        value: largest(`SELECT b.brand_name FROM item i JOIN brand b USING (brand_id)
+          GROUP BY b.brand_id ORDER BY count(*) DESC LIMIT 1`),
+      },
+      { column: 'category', value: 'NO-SUCH-CATEGORY' },
+    ];
+    for (const filter of filters) {
+      const pages = [...queries.itemsAnswer(filter)];
+      expect(pages.join('')).toBe(envelopeJson(queries.items(filter)));
+      const records = JSON.parse(pages.join(''))[0].data.length;
+      expect(pages.length).toBe(records === 0 ? 2 : 2 + Math.ceil(records / ITEM_PAGE));
+    }
   });
 });

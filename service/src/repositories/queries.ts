@@ -3,8 +3,9 @@ import type { Statement } from 'better-sqlite3';
 import * as answers from './answerFields';
 import type { Db } from '../db';
 import { ITEM_COLUMNS } from './itemColumns';
+import { createRankings } from './rankings';
 import { createItemSearch } from './search';
-import { type Field, listSql, singleSql } from './sqlJson';
+import { type Field, listSql, recordSql, singleSql } from './sqlJson';
 
 // Each answer is one SQL statement: an inner query whose result columns are named after the
 // answer keys of answerFields.ts, wrapped into JSON records. Every request value is bound.
@@ -14,29 +15,7 @@ const SALES_IN_PERIOD = `
   JOIN sales_line l ON l.doc_id = d.doc_id
   JOIN item i ON i.item_id = l.item_id`;
 
-interface SalesGroup {
-  /** The table of the groups and its alias, which `columns` uses. */
-  table: string;
-  alias: string;
-  /** The column that the groups and the items both have. */
-  key: string;
-  columns: string;
-}
-
-/** A ranking's rows: the period's sales summed per group, with how many items each group has. */
-function salesPerGroup({ table, alias, key, columns }: SalesGroup) {
-  return `
-      SELECT ${columns},
-        (SELECT count(*) FROM item WHERE ${key} = ${alias}.${key}) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      JOIN ${table} ${alias} ON ${alias}.${key} = i.${key}
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY ${alias}.${key}`;
-}
-
 export const LATEST_LIMIT = 20;
-export const TOP_SELLING_LIMIT = 20;
 
 const LISTS = {
   promoOffers: {
@@ -116,49 +95,12 @@ const LISTS = {
     inner: `SELECT ${ITEM_COLUMNS} FROM item i WHERE i.category_key = :value`,
   },
 
-  popularBrands: {
-    fields: answers.popularBrandFields,
-    order: 'TotalSale DESC, Brand',
-    inner: salesPerGroup({
-      table: 'brand',
-      alias: 'b',
-      key: 'brand_id',
-      columns: 'b.brand_name AS Brand',
-    }),
-  },
-
-  // Items without a category have no place in a category ranking.
-  popularCategories: {
-    fields: answers.popularCategoryFields,
-    order: 'TotalSale DESC, Category',
-    inner: salesPerGroup({
-      table: 'category',
-      alias: 'c',
-      key: 'category_key',
-      columns: 'c.category_key AS Category, c.category_name AS CategoryName',
-    }),
-  },
-
   latestProducts: {
     fields: answers.itemFields,
     order: 'created DESC, ItemId DESC',
     inner: `
       SELECT ${ITEM_COLUMNS}, i.created_date AS created
       FROM item i ORDER BY i.created_date DESC, i.item_id DESC LIMIT ${LATEST_LIMIT}`,
-  },
-
-  topSelling: {
-    fields: answers.topSellingFields,
-    order: 'TotalSale DESC, ItemId',
-    inner: `
-      SELECT i.item_id AS ItemId, i.item_name AS ItemName, i.sales_price AS SalesPrice,
-        i.mrp AS MRP, i.sales_uom AS UOM, count(*) AS itemcount,
-        round(sum(l.amount), 2) AS TotalSale
-      ${SALES_IN_PERIOD}
-      WHERE d.doc_date BETWEEN :start AND :end
-      GROUP BY i.item_id
-      ORDER BY TotalSale DESC, ItemId
-      LIMIT ${TOP_SELLING_LIMIT}`,
   },
 } satisfies Record<string, { fields: readonly Field[]; inner: string; order: string }>;
 
@@ -270,6 +212,9 @@ const SINGLES = {
   },
 } satisfies Record<string, { fields: readonly Field[]; inner: string }>;
 
+/** Records of an item list read per page, so a long list never sits in memory whole. */
+export const ITEM_PAGE = 500;
+
 /** Items of one brand or one category. */
 export type ItemFilter = { column: 'brand' | 'category'; value: string };
 
@@ -310,6 +255,22 @@ export function createQueries(db: Db) {
   const credentials = db.prepare<[string], Credentials>(
     'SELECT party_id AS partyId, portal_salt AS salt, portal_hash AS hash FROM party WHERE mobile_no = ?',
   );
+  // Pages follow the list's order (ItemName, ItemId), each starting after the last one's end.
+  const itemPage = (name: 'itemsOfBrand' | 'itemsOfCategory', after: boolean) =>
+    db
+      .prepare<Bindings, [string, string, number]>(
+        `SELECT ${recordSql(LISTS[name].fields)}, ItemName, ItemId FROM (${LISTS[name].inner})
+        ${after ? 'WHERE (ItemName, ItemId) > (:name, :id)' : ''}
+        ORDER BY ItemName, ItemId LIMIT ${ITEM_PAGE}`,
+      )
+      .raw();
+  const itemPages = {
+    brand: { first: itemPage('itemsOfBrand', false), next: itemPage('itemsOfBrand', true) },
+    category: {
+      first: itemPage('itemsOfCategory', false),
+      next: itemPage('itemsOfCategory', true),
+    },
+  };
   const list = (name: keyof typeof LISTS, bindings?: Bindings): Records =>
     (bindings ? lists[name].get(bindings) : lists[name].get()) ?? null;
   const single = (name: keyof typeof SINGLES, bindings: Bindings): Records =>
@@ -330,10 +291,24 @@ export function createQueries(db: Db) {
       list('recentPurchases', { partyId, start, end }),
     items: ({ column, value }: ItemFilter) =>
       list(column === 'brand' ? 'itemsOfBrand' : 'itemsOfCategory', { value }),
-    popularBrands: ({ start, end }: Period) => list('popularBrands', { start, end }),
-    popularCategories: ({ start, end }: Period) => list('popularCategories', { start, end }),
+    /**
+     * The same answer as `items`, whole envelope and all, as texts of at most ITEM_PAGE
+     * records each, read one page at a time as the consumer asks for it.
+     */
+    *itemsAnswer({ column, value }: ItemFilter): Generator<string> {
+      const pages = itemPages[column];
+      yield '[{"data":[';
+      let page = pages.first.all({ value });
+      for (let first = true; page.length > 0; first = false) {
+        yield (first ? '' : ',') + page.map((row) => row[0]).join(',');
+        if (page.length < ITEM_PAGE) break;
+        const [, name, id] = page[page.length - 1];
+        page = pages.next.all({ value, name, id });
+      }
+      yield ']}]';
+    },
+    ...createRankings(db),
     latestProducts: () => list('latestProducts'),
-    topSelling: ({ start, end }: Period) => list('topSelling', { start, end }),
     itemView: (itemId: number) => single('itemView', { itemId }),
     partyView: (partyId: number) => single('partyView', { partyId }),
     searchItems: createItemSearch(db),

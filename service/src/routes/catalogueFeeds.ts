@@ -26,7 +26,7 @@ export async function catalogueFeeds(app: FastifyInstance, options: RouteOptions
           'QueryCond must be Brand=, Category= or item.Category= and a quoted text',
         );
       }
-      return queries.items(filter);
+      return queries.itemsAnswer(filter);
     },
   );
   feed('/master/searchItems', true, { Text: 'text' }, (q) => queries.searchItems(searchText(q)));

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../errors';
@@ -60,7 +62,7 @@ export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) 
     url: string,
     withUser: boolean,
     params: Readonly<Record<string, ParamForm>>,
-    handler: (query: Query) => Records,
+    handler: (query: Query) => Records | Iterable<string>,
   ) =>
     app.get(
       url,
@@ -74,7 +76,14 @@ export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) 
           }
         },
       },
-      async (request, reply) =>
-        reply.type(JSON_TYPE).send(envelopeJson(handler(request.query as Query))),
+      async (request, reply) => {
+        const answer = handler(request.query as Query);
+        // A long answer comes as texts, streamed as the client reads them.
+        const body =
+          answer === null || typeof answer === 'string'
+            ? envelopeJson(answer)
+            : Readable.from(answer, { objectMode: false });
+        return reply.type(JSON_TYPE).send(body);
+      },
     );
 }
