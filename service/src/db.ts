@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 const SCHEMA = fs.readFileSync(path.join(__dirname, 'schema.sql'), 'utf8');
 /** Raised with every change of schema.sql, so that an older database file is seeded afresh. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /**
  * How long a statement waits for another process's write lock before it gives up (and the

@@ -134,6 +134,15 @@ describe('an import into an empty database', () => {
     );
   });
 
+  it('leaves the sales rankings counting the imported sales', async () => {
+    const db = openDatabase(':memory:');
+    await run(db, folderOf());
+    const queries = createQueries(db);
+    const top = JSON.parse(`[${queries.topSelling(DECEMBER)}]`) as { ItemId: number }[];
+    expect(top.map((item) => item.ItemId).sort()).toEqual([101, 102]);
+    expect(queries.popularBrands(DECEMBER)).toContain('Amrit Dairy');
+  });
+
   it('writes nothing on a dry run but counts what it would write', async () => {
     const db = openDatabase(':memory:');
     const before = everything(db);

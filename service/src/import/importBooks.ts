@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import type { Db } from '../db';
 import { type Books, createBooks } from '../repositories/books';
+import { refreshRankings } from '../repositories/rankings';
 import { dateText, dateTimeText } from '../seed';
 import { addDays, rupees } from './fields';
 import {
@@ -464,6 +465,8 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     // The codes are on disk before the parties they open are committed: never one without
     // the other.
     if (newCodes.length > 0) codeSheet = writeCodeSheet(folder, dateText(now), newCodes);
+    // The sales rankings are kept ready, never counted per request: they follow the new books.
+    if (changed > 0) refreshRankings(db);
     db.exec('COMMIT');
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');
