@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { colors, fonts, fontSizes, radii, sizes, spacing, textColors } from '../../theme';
 
 export interface Refusal {
   title: string;
@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: spacing.wide },
+  dialog: {
+    width: sizes.dialog,
+    backgroundColor: colors.white,
+    borderRadius: radii.row,
+    padding: spacing.wide,
+  },
   dialogTitle: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxl,
