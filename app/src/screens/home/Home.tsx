@@ -17,7 +17,7 @@ import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavB
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { SectionHeading } from '../../components/SectionHeading';
-import { colors, fontSizes, fonts, textColors } from '../../theme';
+import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
 import { useReorder } from './reorder';
@@ -29,7 +29,7 @@ import { Screen } from '../../components/Screen';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
-const INSET = 15;
+const INSET = spacing.xxl;
 const OFFERS = 'Promos & Offers Curated for you';
 
 export function Home() {
@@ -138,19 +138,19 @@ function Greeting({ partyName }: { partyName: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 18 },
+  body: { paddingBottom: spacing.block },
   inset: { marginHorizontal: INSET },
   titleBox: { alignItems: 'center' },
   welcome: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
-    lineHeight: 21,
+    lineHeight: lineHeights.welcome,
     color: colors.lightBlue,
   },
   partyLine: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.md,
-    lineHeight: 22.5,
+    lineHeight: lineHeights.partyName,
     color: textColors.primary,
   },
 });

@@ -34,6 +34,9 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
   );
 }
 
+// The drawer's own header: a band of colour above its entries.
+const HEADER_HEIGHT = 160;
+
 const styles = StyleSheet.create({
   scrim: { backgroundColor: colors.drawerScrim },
   panel: {
@@ -45,7 +48,7 @@ const styles = StyleSheet.create({
     elevation: elevations.drawer,
   },
   header: {
-    height: 160,
+    height: HEADER_HEIGHT,
     backgroundColor: colors.drawerBlue,
     paddingHorizontal: spacing.section,
     paddingTop: spacing.section,
