@@ -8,7 +8,7 @@ import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { TopBar } from '../../components/TopBar';
 import { useNav } from '../../navigation/routes';
-import { colors, fonts, fontSizes, radii, shadows, spacing } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
 import { Screen } from '../../components/Screen';
 
 /** The orders sent from this phone, newest first; each can go back into the cart. */
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: spacing.lg },
   card: {
     marginHorizontal: spacing.xxl,
-    marginBottom: 14,
+    marginBottom: spacing.cardGap,
     paddingVertical: spacing.lg,
     borderRadius: radii.card,
     backgroundColor: colors.white,
@@ -68,5 +68,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xxl,
     marginBottom: spacing.xs,
   },
-  again: { alignSelf: 'flex-end', marginRight: spacing.xxl, height: 40, paddingHorizontal: 22 },
+  again: {
+    alignSelf: 'flex-end',
+    marginRight: spacing.xxl,
+    height: sizes.cardButton,
+    paddingHorizontal: spacing.buttonSide,
+  },
 });
