@@ -24,6 +24,7 @@ import { usePaySheet } from '../../pay/usePaySheet';
 import { TopBar } from '../../components/TopBar';
 import {
   borderColors,
+  borderWidths,
   colors,
   fonts,
   fontSizes,
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   period: {
     flex: 1,
     borderRadius: radii.choice,
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     paddingVertical: spacing.md,
     alignItems: 'center',
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.line,
     borderBottomColor: colors.shimmerBase,
     paddingVertical: spacing.md,
   },
