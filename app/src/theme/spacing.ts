@@ -8,7 +8,8 @@ export const spacing = {
   /** Each side of a card in a strip: two make the gap between neighbours. */
   cardSide: 2.5,
   xs: 4,
-  /** Inside a list row: around its picture, before its price and ADD, beside a count. */
+  /** Inside a list row (around its picture, before its price and ADD), beside a count, over the
+   * related items' heading. */
   tight: 5,
   sm: 6,
   md: 8,
