@@ -9,7 +9,7 @@ import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
-import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { borderColors, borderWidths, fonts, fontSizes, spacing, textColors } from '../theme';
 import { readPaymentHistory, type PaymentRecord } from './paymentRecords';
 
 const HOW = { app: 'Handed to a UPI app', qr: 'Shown as a QR code' } as const;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   empty: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.unit },
   row: {
     paddingVertical: spacing.lg,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.line,
     borderBottomColor: borderColors.price,
     gap: spacing.xxs,
   },
