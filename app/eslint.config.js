@@ -81,6 +81,19 @@ const titleComparisons = [
   message: "Choose by the route's kind, not by a title: titles are only shown.",
 }));
 
+// Screens and their parts take sizes from theme/: a number in a StyleSheet is a size unless it
+// is 0 or one of the unitless properties. A layout's own geometry is a named constant beside it.
+const unitless = '/^(flex|flexGrow|flexShrink|opacity|zIndex|elevation|aspectRatio)$/';
+const inSheet = `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name!=${unitless}]`;
+const sizeLiterals = [
+  `${inSheet} > Literal[raw=/^[0-9.]/]:not([value=0])`,
+  `${inSheet} > UnaryExpression > Literal[raw=/^[0-9.]/]:not([value=0])`,
+].map((selector) => ({
+  selector,
+  message: 'Take sizes, spaces and radii from the theme scales, or name a layout constant.',
+}));
+const drawingLayers = ['screens', 'components', 'pay', 'loading'].map((layer) => `src/${layer}/**`);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -95,6 +108,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...tests, 'src/testSupport/**', 'src/format/**'],
     rules: { 'no-restricted-syntax': ['error', ...currencyLiterals, ...titleComparisons] },
+  },
+  {
+    files: drawingLayers,
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': ['error', ...currencyLiterals, ...titleComparisons, ...sizeLiterals],
+    },
   },
   {
     // format/ is where money is spelled; it still never chooses by a title.

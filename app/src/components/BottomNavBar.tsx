@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
-import { colors, elevations, fonts, fontSizes, shadows, spacing } from '../theme';
+import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [
   { label: 'Products', icon: 'document-text-outline' },
@@ -90,6 +90,11 @@ const styles = StyleSheet.create({
     elevation: elevations.bottomBar,
     boxShadow: shadows.bottomBar,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 52 },
+  entry: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: sizes.bottomNavEntry,
+  },
   label: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, marginTop: spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
-import { colors, shadows } from '../theme';
+import { colors, radii, shadows } from '../theme';
 
 interface BottomSheetProps {
   height: number;
@@ -34,8 +34,8 @@ export const footPanel = {
   right: 0,
   bottom: 0,
   backgroundColor: colors.white,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
+  borderTopLeftRadius: radii.sheet,
+  borderTopRightRadius: radii.sheet,
 } as const;
 
 const styles = StyleSheet.create({

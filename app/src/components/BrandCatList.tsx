@@ -6,7 +6,7 @@ import { groupItemsTarget } from '../navigation/targets';
 import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
-import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 interface BrandCatListProps {
   /** The brand's name or the category's key: what the item list filters by. */
@@ -72,13 +72,13 @@ const styles = StyleSheet.create({
     boxShadow: shadows.row,
   },
   picture: {
-    width: 60,
-    height: 66,
+    width: sizes.rowPicture,
+    height: sizes.rowPictureLong,
     marginLeft: spacing.md,
-    marginVertical: 5,
+    marginVertical: spacing.tight,
     borderRadius: radii.thumb,
   },
-  fallbackPicture: { width: 66, height: 60 },
+  fallbackPicture: { width: sizes.rowPictureLong, height: sizes.rowPicture },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   texts: {
     marginLeft: spacing.lg,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../cart/cartStore';
-import { colors, fonts, roundEnds } from '../theme';
+import { colors, fonts, fontSizes, lineHeights, roundEnds, sizes, spacing } from '../theme';
 
 /** How many pieces the cart holds, over a cart icon's corner; nothing when it is empty. */
 export function CartBadge() {
@@ -20,15 +20,20 @@ export function CartBadge() {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -7,
-    right: -7,
-    minWidth: 17,
-    height: 17,
-    borderRadius: roundEnds(17),
-    paddingHorizontal: 4,
+    top: -sizes.cartBadgeOverhang,
+    right: -sizes.cartBadgeOverhang,
+    minWidth: sizes.cartBadge,
+    height: sizes.cartBadge,
+    borderRadius: roundEnds(sizes.cartBadge),
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.coral,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: fonts.medium, fontSize: 10, lineHeight: 13, color: colors.white },
+  text: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.badge,
+    lineHeight: lineHeights.badge,
+    color: colors.white,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fonts, radii, spacing, textColors } from '../theme';
+import { colors, fontSizes, fonts, radii, sizes, spacing, textColors } from '../theme';
 
 export interface DialogAction {
   label: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: {
-    width: 300,
+    width: sizes.dialog,
     backgroundColor: colors.white,
     borderRadius: radii.row,
     padding: spacing.wide,

@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { distributor, type Distributor } from '../api/config';
 import { whatsAppLink } from '../cart/handOver';
 import { notify } from './notice';
-import { colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+import { borderWidths, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 
 /** The phone's dialler, or the browser's handler of tel: links. */
 export const telLink = (who: Distributor) => `tel:${who.phone}`;
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.primary },
   row: { flexDirection: 'row', gap: spacing.md },
   button: {
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: colors.navy,
     borderRadius: radii.button,
     paddingHorizontal: spacing.xl,

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { borderColors, spacing } from '../theme';
+import { borderColors, borderWidths, spacing } from '../theme';
 
 /** How far a rule stays from the sides: a sheet's runs edge to edge, a screen's keeps a margin. */
 const LENGTHS = StyleSheet.create({
   full: {},
   screen: { marginHorizontal: spacing.xxl },
-  short: { marginHorizontal: 65, marginVertical: spacing.md },
+  short: { marginHorizontal: spacing.shortRule, marginVertical: spacing.md },
 });
 
 /** The thin navy rule between sections. */
@@ -15,5 +15,5 @@ export function Divider({ length = 'screen' }: { length?: keyof typeof LENGTHS }
 }
 
 const styles = StyleSheet.create({
-  rule: { height: 1, backgroundColor: borderColors.primary },
+  rule: { height: borderWidths.line, backgroundColor: borderColors.primary },
 });

@@ -26,7 +26,7 @@ export function EmptyState({ text, action }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 30, marginHorizontal: 15 },
+  box: { alignItems: 'center', paddingVertical: spacing.loose, marginHorizontal: spacing.xxl },
   text: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,

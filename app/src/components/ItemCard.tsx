@@ -8,11 +8,13 @@ import { Icon } from './Icon';
 import { Picture, ProductPicture } from './Picture';
 import {
   borderColors,
+  borderWidths,
   colors,
   elevations,
   fonts,
   fontSizes,
   radii,
+  sizes,
   spacing,
   textColors,
 } from '../theme';
@@ -20,7 +22,7 @@ import { useTap } from './useTap';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;
-export const ITEM_ROW_HEIGHT = 267;
+export const ITEM_ROW_HEIGHT = sizes.cardStrip;
 
 interface ItemCardProps {
   itemId: number | null;
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     height: ITEM_ROW_HEIGHT,
     marginRight: ITEM_CARD_GAP,
     borderRadius: radii.pill,
-    borderWidth: 5,
+    borderWidth: borderWidths.rim,
     borderColor: borderColors.card,
     backgroundColor: colors.cardTint,
     elevation: elevations.card,
@@ -97,18 +99,18 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white, borderRadius: radii.panel, overflow: 'hidden' },
   pictureArea: { flex: 1, justifyContent: 'center' },
   picture: {
-    height: 153,
+    height: sizes.cardPicture,
     width: '100%',
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    borderTopLeftRadius: radii.thumb,
+    borderTopRightRadius: radii.thumb,
   },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fallbackPicture: { width: 66, height: 60 },
+  fallbackPicture: { width: sizes.rowPictureLong, height: sizes.rowPicture },
   priceTag: {
     position: 'absolute',
     top: 0,
     left: 0,
-    height: 28,
+    height: sizes.priceChip,
     borderRadius: radii.tag,
     paddingHorizontal: spacing.xs,
     justifyContent: 'center',

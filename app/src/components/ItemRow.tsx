@@ -15,7 +15,7 @@ import { cartItem } from '../cart/cartStore';
 import { useCartQuantity } from './cartQuantity';
 import { AddButton, QtyButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
-import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 export const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;
@@ -34,7 +34,9 @@ export interface ItemRowProps {
   onOpenSheet: OpenSheet;
 }
 
-const fallback = <ProductPicture style={{ width: 66, height: 60 }} fit="cover" />;
+const fallback = (
+  <ProductPicture style={{ width: sizes.rowPictureLong, height: sizes.rowPicture }} fit="cover" />
+);
 
 /**
  * One item row; taps react on release: the row opens the details, "ADD" opens the sheet. An item
@@ -126,10 +128,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   picture: {
-    width: 60,
-    height: 66,
+    width: sizes.rowPicture,
+    height: sizes.rowPictureLong,
     marginLeft: spacing.md,
-    marginVertical: 5,
+    marginVertical: spacing.tight,
     borderRadius: radii.thumb,
     overflow: 'hidden',
     alignItems: 'center',
@@ -152,8 +154,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.lg,
     fontWeight: 'normal',
     color: textColors.primary,
-    marginLeft: 5,
+    marginLeft: spacing.tight,
     marginTop: spacing.md,
   },
-  add: { marginLeft: 'auto', marginRight: 5 },
+  add: { marginLeft: 'auto', marginRight: spacing.tight },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lineAmount, totalOf, type CartLine } from '../cart/cartStore';
 import { lineName, quantityText } from '../cart/orderText';
 import { amountText, linePrice, priceTag } from '../format/prices';
-import { colors, fontSizes, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 
 /** The lines of a cart or an order as text: name, quantity × price, amount; then the total. */
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
@@ -33,19 +33,24 @@ export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
 }
 
 const styles = StyleSheet.create({
-  list: { marginHorizontal: 15 },
+  list: { marginHorizontal: spacing.xxl },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightBlue,
   },
-  texts: { flex: 1, paddingRight: 10 },
+  texts: { flex: 1, paddingRight: spacing.lg },
   name: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  detail: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: colors.unitGrey, marginTop: 2 },
+  detail: {
+    fontFamily: fonts.light,
+    fontSize: fontSizes.sm,
+    color: colors.unitGrey,
+    marginTop: spacing.xxs,
+  },
   amount: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.navy },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.lg },
   totalLabel: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: colors.navy },
   total: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: colors.navy },
 });

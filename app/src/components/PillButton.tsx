@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderColors, colors, fonts, fontSizes, radii, textColors } from '../theme';
+import { borderColors, borderWidths, colors, fonts, fontSizes, radii, textColors } from '../theme';
 
 /** Coral and filled for an action, a navy outline for a way on. */
 const TONES = {
@@ -10,7 +10,7 @@ const TONES = {
     pressed: { opacity: 0.7 },
   },
   outline: {
-    box: { borderWidth: 1, borderColor: borderColors.primary },
+    box: { borderWidth: borderWidths.line, borderColor: borderColors.primary },
     text: { color: textColors.primary },
     pressed: { opacity: 0.6 },
   },

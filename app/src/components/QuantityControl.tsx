@@ -14,7 +14,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
-import { borderColors, colors, fonts, fontSizes, radii, shadows, textColors } from '../theme';
+import {
+  borderColors,
+  borderWidths,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  shadows,
+  sizes,
+  spacing,
+  textColors,
+} from '../theme';
 
 export interface QuantityState {
   /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */
@@ -111,14 +122,14 @@ export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
 }
 
 // The pill is drawn 99 × 35, each circle 30 × 33.
-const PILL_SLOP = hitSlopFor(99, 35);
+const PILL_SLOP = hitSlopFor(sizes.addButtonWidth, sizes.addButtonHeight);
 const CIRCLE_SLOP = hitSlopFor(30, 33);
 
 const styles = StyleSheet.create({
   pill: {
-    width: 99,
-    height: 35,
-    borderWidth: 1,
+    width: sizes.addButtonWidth,
+    height: sizes.addButtonHeight,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     borderRadius: radii.pill,
     backgroundColor: colors.white,
@@ -133,6 +144,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.xl,
     color: textColors.quantity,
-    marginHorizontal: 5,
+    marginHorizontal: spacing.tight,
   },
 });

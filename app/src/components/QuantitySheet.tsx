@@ -28,7 +28,7 @@ import { useCartQuantity } from './cartQuantity';
 import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
-import { fontSizes, fonts, spacing, textColors } from '../theme';
+import { fonts, fontSizes, sizes, spacing, textColors } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { Divider } from './Divider';
 
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   qtyRow: {
-    height: 50,
+    height: sizes.sheetRow,
     marginHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',

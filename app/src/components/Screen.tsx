@@ -16,6 +16,9 @@ export function Screen({ children }: { children: ReactNode }) {
   );
 }
 
+/** The frame's style, for a screen whose own view is its frame. */
+export const screenFrame = { flex: 1, backgroundColor: colors.white } as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: screenFrame,
 });

@@ -1,6 +1,15 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+import {
+  borderColors,
+  borderWidths,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  spacing,
+  textColors,
+} from '../theme';
 
 interface SearchFieldProps {
   value: string;
@@ -37,7 +46,7 @@ const styles = StyleSheet.create({
     color: textColors.muted,
   },
   field: {
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.hint,
     borderRadius: radii.card,
     paddingHorizontal: spacing.lg,

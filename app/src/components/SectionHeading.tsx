@@ -2,21 +2,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
-import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, spacing, textColors, titleSpacing } from '../theme';
 
 // Named by where a heading stands, not by the screen that shows it.
 export const SECTION_HEADINGS = {
   /** Over a section of a scrolling screen. */
-  section: { size: 18, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
+  section: { size: fontSizes.xl, spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg } },
   /** Over a whole-screen list. */
-  list: { size: 20, spacing: { margin: spacing.xl } },
+  list: { size: fontSizes.xxl, spacing: { margin: spacing.xl } },
   /** Over a part of an order step (checkout, the order sent). */
   orderStep: {
-    size: 20,
+    size: fontSizes.xxl,
     spacing: { marginVertical: spacing.section, marginHorizontal: spacing.xxl },
   },
   sheet: {
-    size: 18,
+    size: fontSizes.xl,
     spacing: { marginTop: spacing.xxl, marginBottom: spacing.lg, marginHorizontal: spacing.xl },
   },
 } as const;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     color: textColors.primary,
-    letterSpacing: 0.46,
+    letterSpacing: titleSpacing,
     flexShrink: 1,
   },
   link: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { borderColors, colors, fonts, fontSizes, radii, shadows, spacing } from '../theme';
+import {
+  borderColors,
+  borderWidths,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  shadows,
+  sizes,
+  spacing,
+} from '../theme';
 
 const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
   { step: 'Cart', icon: 'cart-outline', label: 'Cart' },
@@ -59,17 +69,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.xxl },
   item: { alignItems: 'center' },
   box: {
-    width: 55,
-    height: 55,
+    width: sizes.stepBox,
+    height: sizes.stepBox,
     borderRadius: radii.tag,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: shadows.raised,
   },
-  currentBox: { borderWidth: 1, borderColor: borderColors.accent },
-  barBox: { height: 55, justifyContent: 'center' },
-  bar: { width: 76, height: 6, borderRadius: radii.bar, backgroundColor: `${colors.lightBlue}4D` },
+  currentBox: { borderWidth: borderWidths.line, borderColor: borderColors.accent },
+  barBox: { height: sizes.stepBox, justifyContent: 'center' },
+  bar: {
+    width: sizes.stepBarWidth,
+    height: sizes.stepBarHeight,
+    borderRadius: radii.bar,
+    backgroundColor: `${colors.lightBlue}4D`,
+  },
   label: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,

@@ -5,7 +5,7 @@ import { priceTag, shortPriceTag } from '../format/prices';
 import { useNav, type Target } from '../navigation/routes';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
-import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };
 
@@ -80,11 +80,11 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
   );
 }
 
-const BUTTON_SLOP = hitSlopFor(150, 46);
+const BUTTON_SLOP = hitSlopFor(sizes.summaryButtonWidth, sizes.tallButton);
 
 const styles = StyleSheet.create({
   bar: {
-    height: 70,
+    height: sizes.summaryBar,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   count: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   amount: { fontFamily: fonts.medium, fontSize: fontSizes.title, color: textColors.primary },
   button: {
-    width: 150,
-    height: 46,
+    width: sizes.summaryButtonWidth,
+    height: sizes.tallButton,
     borderRadius: radii.pill,
     backgroundColor: colors.coral,
     flexDirection: 'row',

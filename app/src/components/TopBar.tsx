@@ -13,6 +13,7 @@ import {
   fontSizes,
   radii,
   shadows,
+  sizes,
   spacing,
   textColors,
   titleSpacing,
@@ -175,13 +176,13 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   );
 }
 
-const CHEVRON_SLOP = hitSlopFor(25, 25);
-const MENU_SLOP = hitSlopFor(25, 30);
-const CART_SLOP = hitSlopFor(35, 25);
+const CHEVRON_SLOP = hitSlopFor(sizes.barButton, sizes.barButton);
+const MENU_SLOP = hitSlopFor(sizes.barButton, sizes.menuButton);
+const CART_SLOP = hitSlopFor(sizes.barSlot, sizes.barButton);
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: sizes.topBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.section,
@@ -195,10 +196,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: shadows.searchBox,
   },
-  chevronBox: { width: 25, height: 25 },
-  menuBox: { width: 25, height: 30 },
-  cartBox: { width: 35, height: 25 },
-  slot: { width: 35 },
+  chevronBox: { width: sizes.barButton, height: sizes.barButton },
+  menuBox: { width: sizes.barButton, height: sizes.menuButton },
+  cartBox: { width: sizes.barSlot, height: sizes.barButton },
+  slot: { width: sizes.barSlot },
   trailing: { alignItems: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   titleLeft: { alignItems: 'flex-start' },

@@ -32,7 +32,18 @@ import type { Paise } from '../format/money';
 import { amountFieldText, checkPayAmount } from '../format/payAmount';
 import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
-import { borderColors, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+import {
+  borderColors,
+  borderWidths,
+  colors,
+  fonts,
+  fontSizes,
+  lineHeights,
+  radii,
+  sizes,
+  spacing,
+  textColors,
+} from '../theme';
 import type { PayRequest } from './payRequest';
 import { recordPayment, type PaymentRecord } from './paymentRecords';
 import { reportPaid } from './paymentReports';
@@ -329,14 +340,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.xl,
     color: textColors.primary,
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.price,
     borderRadius: radii.row,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
   error: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
-  payButton: { marginTop: spacing.lg, height: 46 },
+  payButton: { marginTop: spacing.lg, height: sizes.tallButton },
   pressed: { opacity: 0.7 },
   outcome: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   detail: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.unit },
@@ -344,7 +355,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.light,
     fontSize: fontSizes.sm,
     color: textColors.primary,
-    lineHeight: 20,
+    lineHeight: lineHeights.note,
   },
   qr: { alignSelf: 'center', padding: spacing.sm, backgroundColor: colors.white },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -355,7 +366,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   copy: {
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.accent,
     borderRadius: radii.button,
     paddingHorizontal: spacing.xl,

@@ -9,7 +9,7 @@ import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
-import { borderColors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { borderColors, borderWidths, fontSizes, fonts, spacing, textColors } from '../theme';
 import type { PaymentRecord } from './paymentRecords';
 import { paymentWord, refreshPayments } from './paymentReports';
 
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   empty: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.unit },
   row: {
     paddingVertical: spacing.lg,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.line,
     borderBottomColor: borderColors.price,
     gap: spacing.xxs,
   },

@@ -1,8 +1,8 @@
-// One theme: the palette and its named uses, the radius and shadow scales, the type and spacing
-// scales.
+// One theme: the palette and its named uses, the radius and shadow scales, the type, line-height,
+// spacing, size and border-width scales.
 export { borderColors, colors, textColors } from './palette';
 export { radii, roundEnds } from './radii';
 export { elevations, shadows } from './shadows';
-export { sizes } from './sizes';
+export { borderWidths, sizes } from './sizes';
 export { spacing } from './spacing';
-export { fontSizes, fonts, titleSpacing } from './typography';
+export { fontSizes, fonts, lineHeights, titleSpacing } from './typography';

@@ -10,6 +10,8 @@ export const titleSpacing = 0.46;
 
 /** The type scale: every text size the app draws, from captions (xxs) to the splash word. */
 export const fontSizes = {
+  /** The cart's count badge. */
+  badge: 10,
   xxs: 12,
   xs: 13,
   sm: 14,
@@ -20,4 +22,15 @@ export const fontSizes = {
   title: 24,
   display: 36,
   splash: 40,
+} as const;
+
+/** Line heights, where a text sets its own rather than its face's. */
+export const lineHeights = {
+  /** The cart badge's count, centred in its circle. */
+  badge: 13,
+  /** Notes of several lines, such as the pay sheet's. */
+  note: 20,
+  /** Home's two title lines, at one and a half times their sizes (sm and md). */
+  welcome: 21,
+  partyName: 22.5,
 } as const;

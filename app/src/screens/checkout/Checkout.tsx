@@ -9,6 +9,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import {
   borderColors,
+  borderWidths,
   colors,
   fonts,
   fontSizes,
@@ -124,28 +125,31 @@ export function Checkout() {
   );
 }
 
+// The checkout's own boxes: the overdue amount's and the wallet button under it, one width.
+const BOXES = { width: 340, overdueHeight: 113, walletHeight: 62 } as const;
+
 const styles = StyleSheet.create({
   address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   overdueBox: {
-    width: 340,
-    height: 113,
+    width: BOXES.width,
+    height: BOXES.overdueHeight,
     alignSelf: 'center',
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.accent,
     borderRadius: radii.tag,
     backgroundColor: colors.white,
     boxShadow: shadows.warning,
   },
   wallet: {
-    width: 340,
-    height: 62,
+    width: BOXES.width,
+    height: BOXES.walletHeight,
     alignSelf: 'center',
     marginTop: spacing.page,
-    borderRadius: roundEnds(62),
+    borderRadius: roundEnds(BOXES.walletHeight),
     backgroundColor: colors.navy,
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     flexDirection: 'row',
     alignItems: 'center',

@@ -159,15 +159,28 @@ function Legend({ color, text }: { color: string; text: string }) {
 
 const cardShadow = shadows.accountCard;
 
+// The block's own layout, at fixed heights so it never jumps as its loads settle: the total's
+// card, the two small cards laid over its lower part, and the transactions link under them.
+const BLOCK = {
+  height: 240,
+  totalCard: 180,
+  smallCardsTop: 100,
+  smallCard: 100,
+  transactionsTop: 208,
+  repeatWidth: 130,
+  repeatHeight: 60,
+  legendDot: 15,
+} as const;
+
 const styles = StyleSheet.create({
-  block: { height: 240, marginBottom: spacing.page },
+  block: { height: BLOCK.height, marginBottom: spacing.page },
   card: { backgroundColor: colors.white, borderRadius: radii.card, boxShadow: cardShadow },
   main: {
-    height: 180,
+    height: BLOCK.totalCard,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    padding: 18,
+    padding: spacing.block,
   },
   area: { flex: 1, marginRight: spacing.md, overflow: 'hidden' },
   totalTitle: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
@@ -178,8 +191,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   repeat: {
-    width: 130,
-    height: 60,
+    width: BLOCK.repeatWidth,
+    height: BLOCK.repeatHeight,
     borderRadius: radii.card,
     backgroundColor: colors.overdueBadge,
     alignItems: 'center',
@@ -194,13 +207,13 @@ const styles = StyleSheet.create({
   },
   smallRow: {
     position: 'absolute',
-    top: 100,
+    top: BLOCK.smallCardsTop,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  small: { height: 100, padding: spacing.xl, justifyContent: 'space-between' },
+  small: { height: BLOCK.smallCard, padding: spacing.xl, justifyContent: 'space-between' },
   // Fixed card height: a long failure text is cut rather than spilling over the legend.
   value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   // Centred while it fits; a failure text too long for the card keeps its start and loses its end.
@@ -221,11 +234,15 @@ const styles = StyleSheet.create({
   },
   pay: { position: 'absolute', top: spacing.md, right: spacing.md },
   legend: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 15, height: 15, borderRadius: roundEnds(15) },
+  dot: {
+    width: BLOCK.legendDot,
+    height: BLOCK.legendDot,
+    borderRadius: roundEnds(BLOCK.legendDot),
+  },
   legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
   transactions: {
     position: 'absolute',
-    top: 208,
+    top: BLOCK.transactionsTop,
     left: 0,
     right: 0,
     flexDirection: 'row',

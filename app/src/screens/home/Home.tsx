@@ -18,7 +18,7 @@ import { payRequestFrom } from '../../pay/payRequest';
 import { useReportPending } from '../../pay/paymentReports';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { SectionHeading } from '../../components/SectionHeading';
-import { colors, fontSizes, fonts, textColors } from '../../theme';
+import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { AccountBlock } from './AccountBlock';
 import { useReorder } from './reorder';
@@ -32,7 +32,7 @@ import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
-const INSET = 15;
+const INSET = spacing.xxl;
 const OFFERS = 'Promos & Offers Curated for you';
 
 export function Home() {
@@ -156,19 +156,19 @@ function Greeting({ partyName }: { partyName: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 18 },
+  body: { paddingBottom: spacing.block },
   inset: { marginHorizontal: INSET },
   titleBox: { alignItems: 'center' },
   welcome: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
-    lineHeight: 21,
+    lineHeight: lineHeights.welcome,
     color: colors.lightBlue,
   },
   partyLine: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.md,
-    lineHeight: 22.5,
+    lineHeight: lineHeights.partyName,
     color: textColors.primary,
   },
 });

@@ -70,6 +70,9 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
   );
 }
 
+// The drawer's own header: a band of colour above its entries.
+const HEADER_HEIGHT = 160;
+
 const styles = StyleSheet.create({
   scrim: { backgroundColor: colors.drawerScrim },
   panel: {
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
     elevation: elevations.drawer,
   },
   header: {
-    height: 160,
+    height: HEADER_HEIGHT,
     backgroundColor: colors.drawerBlue,
     paddingHorizontal: spacing.section,
     paddingTop: spacing.section,

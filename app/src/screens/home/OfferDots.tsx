@@ -17,14 +17,17 @@ export function OfferDots({ count, current }: { count: number; current: number }
   );
 }
 
+// The carousel's own page dots: the current page's drawn long.
+const DOT = { height: 8, currentWidth: 30, otherWidth: 10 } as const;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   dot: {
-    height: 8,
-    borderRadius: roundEnds(8),
+    height: DOT.height,
+    borderRadius: roundEnds(DOT.height),
     marginHorizontal: spacing.xxs,
     marginVertical: spacing.lg,
   },
-  current: { width: 30, backgroundColor: colors.navy },
-  other: { width: 10, backgroundColor: colors.lightBlue },
+  current: { width: DOT.currentWidth, backgroundColor: colors.navy },
+  other: { width: DOT.otherWidth, backgroundColor: colors.lightBlue },
 });

@@ -10,18 +10,20 @@ import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import {
   borderColors,
+  borderWidths,
   colors,
   elevations,
   fonts,
   fontSizes,
   radii,
+  sizes,
   spacing,
   textColors,
 } from '../../theme';
 import { useTap } from '../../components/useTap';
 
 /** Outer outline and side spacing around each card's own width. */
-export const CARD_SIDES = 2 * 2.5 + 2 * 5;
+export const CARD_SIDES = 2 * spacing.cardSide + 2 * borderWidths.rim;
 
 interface RecentPurchaseCardProps {
   purchase: RecentPurchase;
@@ -95,14 +97,18 @@ export function RecentPurchaseCard({
   );
 }
 
-const REORDER_SLOP = hitSlopFor(160, 42);
+const REORDER_SLOP = hitSlopFor(160, sizes.wideButton);
+
+// The card's own geometry: a picture shorter than an item card's leaves room for REORDER, which
+// sits just above the card's foot.
+const CARD = { pictureHeight: 133, reorderLift: 1 } as const;
 
 const styles = StyleSheet.create({
   outer: {
     flex: 1,
-    marginHorizontal: 2.5,
+    marginHorizontal: spacing.cardSide,
     borderRadius: radii.pill,
-    borderWidth: 5,
+    borderWidth: borderWidths.rim,
     borderColor: borderColors.frost,
     backgroundColor: colors.cardTint,
     elevation: elevations.card,
@@ -115,18 +121,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   picture: {
-    height: 133,
+    height: CARD.pictureHeight,
     width: '100%',
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    borderTopLeftRadius: radii.thumb,
+    borderTopRightRadius: radii.thumb,
     overflow: 'hidden',
   },
-  fallback: { height: 133, width: '100%' },
+  fallback: { height: CARD.pictureHeight, width: '100%' },
   chip: {
     position: 'absolute',
     top: 0,
     left: 0,
-    height: 28,
+    height: sizes.priceChip,
     borderRadius: radii.tag,
     paddingHorizontal: spacing.md,
     justifyContent: 'center',
@@ -147,9 +153,15 @@ const styles = StyleSheet.create({
   },
   date: { flexDirection: 'row', alignItems: 'center' },
   grey: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.unit },
-  reorderDock: { position: 'absolute', left: 0, right: 0, bottom: 1, alignItems: 'center' },
+  reorderDock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: CARD.reorderLift,
+    alignItems: 'center',
+  },
   reorder: {
-    height: 42,
+    height: sizes.wideButton,
     borderRadius: radii.pill,
     backgroundColor: colors.coral,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import type { Load } from '../../loading/useLoad';
 import { LoadSection } from '../../loading/LoadSection';
 import { firstData, type Envelope } from '../../model/envelope';
 import type { RecentPurchase } from '../../model/recentPurchases';
-import { shadows } from '../../theme';
+import { shadows, sizes } from '../../theme';
 import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 
 interface RecentPurchasesStripProps {
@@ -57,6 +57,6 @@ export function RecentPurchasesStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 267, boxShadow: shadows.recentStrip },
+  strip: { height: sizes.cardStrip, boxShadow: shadows.recentStrip },
   stripState: { flex: 1 },
 });

@@ -40,9 +40,20 @@ export function RewardsCard({ screenWidth }: { screenWidth: number }) {
   );
 }
 
+// The card's own geometry: its height, and where its two labels sit beside the picture.
+const CARD = {
+  height: 200,
+  pointsLeft: 50,
+  pointsTop: 60,
+  valueLeft: 60,
+  valueTop: 95,
+  // Drawn, so it loads, before its size is known.
+  unmeasuredPicture: 1,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    height: 200,
+    height: CARD.height,
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderRadius: radii.card,
@@ -50,16 +61,15 @@ const styles = StyleSheet.create({
     boxShadow: shadows.rewardsCard,
   },
   label: { position: 'absolute', fontFamily: fonts.medium, color: textColors.primary },
-  points: { left: 50, top: 60, fontSize: fontSizes.xl },
-  value: { left: 60, top: 95, fontSize: fontSizes.splash },
+  points: { left: CARD.pointsLeft, top: CARD.pointsTop, fontSize: fontSizes.xl },
+  value: { left: CARD.valueLeft, top: CARD.valueTop, fontSize: fontSizes.splash },
   panel: {
-    height: 200,
+    height: CARD.height,
     justifyContent: 'center',
     overflow: 'hidden',
-    borderTopRightRadius: 12,
-    borderBottomRightRadius: 12,
+    borderTopRightRadius: radii.card,
+    borderBottomRightRadius: radii.card,
   },
-  picture: { width: '100%', borderTopRightRadius: 12, borderBottomRightRadius: 12 },
-  // Drawn, so it loads, before its size is known.
-  unmeasured: { height: 1 },
+  picture: { width: '100%', borderTopRightRadius: radii.card, borderBottomRightRadius: radii.card },
+  unmeasured: { height: CARD.unmeasuredPicture },
 });

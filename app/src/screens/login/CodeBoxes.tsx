@@ -1,7 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { borderColors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  borderWidths,
+  fonts,
+  fontSizes,
+  radii,
+  sizes,
+  spacing,
+  textColors,
+} from '../../theme';
 
 export const CODE_LENGTH = 4;
 
@@ -91,15 +100,15 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xl,
   },
   box: {
-    width: 45,
-    height: 50,
-    borderWidth: 1,
-    borderRadius: 12,
+    width: sizes.codeBoxWidth,
+    height: sizes.codeBoxHeight,
+    borderWidth: borderWidths.line,
+    borderRadius: radii.card,
     borderColor: borderColors.outline,
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxl,
     color: textColors.primary,
     textAlign: 'center',
   },
-  focused: { borderColor: borderColors.focus, borderWidth: 2 },
+  focused: { borderColor: borderColors.focus, borderWidth: borderWidths.focus },
 });

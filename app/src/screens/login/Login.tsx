@@ -12,6 +12,7 @@ import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty, sessionEndSaid, sessionEndUnsaid } from '../../session/store';
 import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
+import { screenFrame } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
 import { CodeSheet } from './CodeSheet';
@@ -122,7 +123,7 @@ export function loginProblem(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: screenFrame,
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

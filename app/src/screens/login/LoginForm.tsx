@@ -1,7 +1,16 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { footPanel } from '../../components/BottomSheet';
-import { borderColors, colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import {
+  borderColors,
+  borderWidths,
+  colors,
+  fonts,
+  fontSizes,
+  radii,
+  spacing,
+  textColors,
+} from '../../theme';
 import { loginStyles } from './loginStyles';
 import { LoginPill } from './LoginPill';
 
@@ -49,9 +58,9 @@ export function LoginForm({
 const styles = StyleSheet.create({
   panel: footPanel,
   field: {
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.outline,
-    borderRadius: 10,
+    borderRadius: radii.chip,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,
     fontFamily: fonts.medium,

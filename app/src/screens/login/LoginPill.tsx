@@ -1,7 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { HitArea, hitSlopFor } from '../../components/HitArea';
-import { colors, fontSizes, fonts, spacing, textColors } from '../../theme';
+import { HitArea, hitSlopFor, MIN_TARGET } from '../../components/HitArea';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  roundEnds,
+  sizes,
+  spacing,
+  textColors,
+  titleSpacing,
+} from '../../theme';
 
 interface LoginPillProps {
   label: string;
@@ -36,13 +45,14 @@ export function LoginPill({ label, onPress, width, busy = false }: LoginPillProp
   );
 }
 
-const PILL_SLOP = hitSlopFor(300, 42);
+// The pill is always wider than a target: only its height may need slop.
+const PILL_SLOP = hitSlopFor(MIN_TARGET, sizes.wideButton);
 
 const styles = StyleSheet.create({
   pillBusy: { position: 'absolute', right: spacing.xxl },
   pill: {
-    height: 42,
-    borderRadius: 21,
+    height: sizes.wideButton,
+    borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
@@ -51,6 +61,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,
     color: textColors.onDark,
-    letterSpacing: 0.46,
+    letterSpacing: titleSpacing,
   },
 });

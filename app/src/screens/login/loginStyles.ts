@@ -13,7 +13,7 @@ export const loginStyles = StyleSheet.create({
   },
   label: {
     alignSelf: 'stretch',
-    marginHorizontal: 30,
+    marginHorizontal: spacing.loose,
     marginTop: spacing.section,
     marginBottom: spacing.md,
     fontFamily: fonts.medium,

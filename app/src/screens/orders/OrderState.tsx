@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SentOrder } from '../../cart/orderHistory';
 import { PillButton } from '../../components/PillButton';
-import { colors, fonts, fontSizes, spacing, textColors } from '../../theme';
+import { colors, fonts, fontSizes, sizes, spacing, textColors } from '../../theme';
 import { sendWaitingOrders, statusWord } from './placing';
 
 /** The word for what became of an order: only what the app knows, never more. */
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.navy },
   status: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.accent },
   note: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.primary },
-  retry: { alignSelf: 'flex-start', height: 36, paddingHorizontal: spacing.xl },
+  retry: { alignSelf: 'flex-start', height: sizes.smallButton, paddingHorizontal: spacing.xl },
 });

@@ -11,7 +11,7 @@ import { TopBar } from '../../components/TopBar';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav } from '../../navigation/routes';
-import { colors, fonts, fontSizes, radii, shadows, spacing } from '../../theme';
+import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
 import { Screen } from '../../components/Screen';
 import { OrderState } from './OrderState';
 import { refreshOrders, useWaitingOrdersSent } from './placing';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: spacing.lg },
   card: {
     marginHorizontal: spacing.xxl,
-    marginBottom: 14,
+    marginBottom: spacing.cardGap,
     paddingVertical: spacing.lg,
     borderRadius: radii.card,
     backgroundColor: colors.white,
@@ -82,5 +82,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xxl,
     marginBottom: spacing.xs,
   },
-  again: { alignSelf: 'flex-end', marginRight: spacing.xxl, height: 40, paddingHorizontal: 22 },
+  again: {
+    alignSelf: 'flex-end',
+    marginRight: spacing.xxl,
+    height: sizes.cardButton,
+    paddingHorizontal: spacing.buttonSide,
+  },
 });

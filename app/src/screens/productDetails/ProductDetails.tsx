@@ -33,6 +33,7 @@ import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
 import {
   borderColors,
+  borderWidths,
   colors,
   fonts,
   fontSizes,
@@ -228,10 +229,26 @@ export function ProductDetails({ route }: Props) {
   );
 }
 
+// The details' own layout, drawn by no other screen: the picture's card, the name block beside
+// the price tags, the description cut at a fixed height and the quantity row.
+const DETAILS = {
+  pictureHeight: 200,
+  loadingHeight: 60,
+  nameBlock: 150,
+  prices: 120,
+  badgeWidth: 97,
+  badgeHeight: 27,
+  priceWidth: 125,
+  priceHeight: 37,
+  mrpHeight: 28,
+  description: 80,
+  quantityRow: 36,
+} as const;
+
 const styles = StyleSheet.create({
   body: { paddingTop: spacing.lg },
   imgCard: {
-    height: 200,
+    height: DETAILS.pictureHeight,
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderRadius: radii.panel,
@@ -239,11 +256,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  gap: { height: 10 },
-  detailsState: { minHeight: 60 },
+  gap: { height: spacing.lg },
+  detailsState: { minHeight: DETAILS.loadingHeight },
   details: { marginBottom: spacing.page },
   nameBlock: {
-    height: 150,
+    height: DETAILS.nameBlock,
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -253,10 +270,10 @@ const styles = StyleSheet.create({
   itemName: { fontFamily: fonts.medium, fontSize: fontSizes.xxl, color: textColors.primary },
   unitLine: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   taxLine: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
-  prices: { height: 120, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  prices: { height: DETAILS.prices, justifyContent: 'flex-end', alignItems: 'flex-end' },
   badge: {
-    width: 97,
-    height: 27,
+    width: DETAILS.badgeWidth,
+    height: DETAILS.badgeHeight,
     borderRadius: radii.tag,
     backgroundColor: colors.coral,
     alignItems: 'center',
@@ -264,9 +281,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.onDark },
   priceBox: {
-    width: 125,
-    height: 37,
-    borderWidth: 1,
+    width: DETAILS.priceWidth,
+    height: DETAILS.priceHeight,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.price,
     borderRadius: radii.tag,
     alignItems: 'center',
@@ -274,8 +291,8 @@ const styles = StyleSheet.create({
   },
   priceText: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   mrpBox: {
-    width: 125,
-    height: 28,
+    width: DETAILS.priceWidth,
+    height: DETAILS.mrpHeight,
     marginTop: spacing.lg,
     marginBottom: spacing.lg,
     backgroundColor: colors.priceBorder,
@@ -291,7 +308,7 @@ const styles = StyleSheet.create({
   description: {
     marginHorizontal: spacing.page,
     marginTop: spacing.xxl,
-    height: 80,
+    height: DETAILS.description,
     overflow: 'hidden',
   },
   descriptionText: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.primary },
@@ -299,7 +316,7 @@ const styles = StyleSheet.create({
   qtyRow: {
     marginHorizontal: spacing.page,
     marginTop: spacing.xxl,
-    height: 36,
+    height: DETAILS.quantityRow,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -310,6 +327,6 @@ const styles = StyleSheet.create({
     color: textColors.primary,
     flexShrink: 1,
   },
-  relatedHeading: { marginLeft: spacing.page, marginTop: 5 },
+  relatedHeading: { marginLeft: spacing.page, marginTop: spacing.tight },
   related: { height: RELATED_HEIGHT, marginHorizontal: spacing.xxl },
 });

@@ -6,6 +6,7 @@ import type { Item } from '../../model/itemsDetails';
 import { useNav } from '../../navigation/routes';
 import { productDetailsTarget } from '../../navigation/targets';
 import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
+import { spacing } from '../../theme';
 
 export const RELATED_HEIGHT = ITEM_ROW_HEIGHT;
 
@@ -26,5 +27,5 @@ export const RelatedCard = memo(function RelatedCard({ record }: { record: Item 
 });
 
 const styles = StyleSheet.create({
-  spacing: { marginLeft: 2.5, marginRight: 2.5 },
+  spacing: { marginLeft: spacing.cardSide, marginRight: spacing.cardSide },
 });

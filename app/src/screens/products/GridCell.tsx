@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
     borderRadius: radii.panel,
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    borderTopLeftRadius: radii.thumb,
+    borderTopRightRadius: radii.thumb,
     boxShadow: shadows.raised,
     justifyContent: 'center',
     paddingHorizontal: spacing.xxl,

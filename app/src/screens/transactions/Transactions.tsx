@@ -24,6 +24,7 @@ import { usePaySheet } from '../../pay/usePaySheet';
 import { TopBar } from '../../components/TopBar';
 import {
   borderColors,
+  borderWidths,
   colors,
   fonts,
   fontSizes,
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
   period: {
     flex: 1,
     borderRadius: radii.choice,
-    borderWidth: 1,
+    borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xs,
@@ -314,7 +315,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.line,
     borderBottomColor: colors.shimmerBase,
     paddingVertical: spacing.md,
   },
