@@ -45,6 +45,7 @@ const SLOW_3G: Network = {
 const PROBE = `(() => {
   const probe = (window.__coldStart = {
     splashAt: null, loginAt: null, pictureAt: null, longTasks: [], firstScripts: [],
+    laterScriptAt: null,
   });
   try {
     new PerformanceObserver((list) => {
@@ -65,6 +66,11 @@ const PROBE = `(() => {
   const check = () => {
     if (!probe.firstScripts.length && document.readyState !== 'loading') {
       probe.firstScripts = [...document.scripts].map((s) => s.src).filter(Boolean);
+    }
+    // A script the app adds is asked for as it goes in.
+    if (probe.firstScripts.length && probe.laterScriptAt === null && [...document.scripts]
+        .some((s) => s.src && !probe.firstScripts.includes(s.src))) {
+      probe.laterScriptAt = performance.now();
     }
     if (probe.splashAt === null && splash()) painted('splashAt');
     if (probe.loginAt === null && !splash() &&
@@ -145,16 +151,13 @@ async function visit(
     await pictureShown;
     const times = (await page.evaluate(`(() => {
       const probe = window.__coldStart;
-      const first = new Set(probe.firstScripts);
-      const later = performance.getEntriesByType('resource')
-        .filter((r) => /\\.js$/.test(new URL(r.name).pathname) && !first.has(r.name))
-        .map((r) => r.startTime);
       const before = probe.longTasks.filter(([start]) => start < probe.loginAt);
       return {
         ...probe,
         contentful: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
         longestTask: Math.max(0, ...before.map(([, duration]) => duration)),
-        laterScriptAfterLogin: later.length ? Math.min(...later) - probe.loginAt : null,
+        laterScriptAfterLogin:
+          probe.laterScriptAt === null ? null : probe.laterScriptAt - probe.loginAt,
       };
     })()`)) as Omit<Visit, 'fetched'>;
     return { ...times, fetched: atLogin };
