@@ -41,10 +41,10 @@ export function screenOf(name: ScreenName): StackScreen {
 let wantLater: () => void = () => {};
 const laterWanted = new Promise<void>((resolve) => (wantLater = resolve));
 
-/** Runs `then` once the frame after now has painted. */
+/** Runs `then` once the next frame has painted: at the start of the frame after it. */
 function afterPaint(then: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return then();
-  requestAnimationFrame(() => setTimeout(then, 0));
+  requestAnimationFrame(() => requestAnimationFrame(then));
 }
 
 /**
