@@ -44,8 +44,11 @@ for (const f of fonts) {
 const sent = (f: string) =>
   /\.woff2$/.test(f) ? statSync(f).size : gzipSync(readFileSync(f), { level: 9 }).length;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
+// Files of the export only: the login picture the page preloads is the image server's.
 const named = (pattern: RegExp) =>
-  [...html.matchAll(pattern)].map((m) => join(dist, decodeURI(m[1]).replace(/^\//, '')));
+  [...html.matchAll(pattern)]
+    .filter((m) => !/^[a-z]+:/i.test(m[1]))
+    .map((m) => join(dist, decodeURI(m[1]).replace(/^\//, '')));
 const firstScripts = named(/<script[^>]*\ssrc="([^"]+)"/g);
 const preloaded = named(/<link rel="preload" href="([^"]+)"/g);
 const firstJs = firstScripts.reduce((sum, f) => sum + sent(f), 0);

@@ -24,7 +24,10 @@ const EXPORT_DIR = path.join(
 );
 
 export interface Stack {
+  /** The export on a Brotli host that revalidates everything. */
   appUrl: string;
+  /** The same export on a gzip host that keeps the hashed files for good. */
+  gzipAppUrl: string;
   apiUrl: string;
   config: BuildConfig;
   browser: Browser;
@@ -133,12 +136,14 @@ export async function withStack(
   const log = (text: string) => note(bench, text);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), `kestrova-${bench}-`));
   let service: Group | undefined;
-  let web: http.Server | undefined;
+  const web: http.Server[] = [];
   let browser: Browser | undefined;
   const cleanUp = async () => {
     await browser?.close().catch(() => {});
-    web?.closeAllConnections();
-    await new Promise<void>((resolve) => (web ? web.close(() => resolve()) : resolve()));
+    for (const server of web) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
     await service?.stop();
     fs.rmSync(workDir, { recursive: true, force: true });
   };
@@ -152,9 +157,11 @@ export async function withStack(
   try {
     const config = await webExport(workDir, log);
     log(`seeding ${items} items ...`);
-    const [webPort] = await freePorts(1);
-    service = await startService(config, workDir, items, `http://localhost:${webPort}`);
-    web = await serveExport(EXPORT_DIR, webPort, { likeStaticHost: true });
+    const [webPort, gzipPort] = await freePorts(2);
+    const origins = [webPort, gzipPort].map((port) => `http://localhost:${port}`);
+    service = await startService(config, workDir, items, origins.join(','));
+    web.push(await serveExport(EXPORT_DIR, webPort, { host: 'brotli' }));
+    web.push(await serveExport(EXPORT_DIR, gzipPort, { host: 'gzip' }));
     browser = await chromium.launch({
       executablePath: systemBrowser(),
       headless: true,
@@ -162,7 +169,8 @@ export async function withStack(
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     });
     await measure({
-      appUrl: `http://localhost:${webPort}`,
+      appUrl: origins[0],
+      gzipAppUrl: origins[1],
       apiUrl: apiUrlOf(config.apiPort),
       config,
       browser,

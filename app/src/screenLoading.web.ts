@@ -41,11 +41,22 @@ export function screenOf(name: ScreenName): StackScreen {
 let wantLater: () => void = () => {};
 const laterWanted = new Promise<void>((resolve) => (wantLater = resolve));
 
-/** Fetches the later script, once, so it is there by the time the party logs in. */
+/** Runs `then` once the next frame has painted: at the start of the frame after it. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return then();
+  requestAnimationFrame(() => requestAnimationFrame(then));
+}
+
+/**
+ * Fetches the later script, once, so it is there by the time the party logs in: after the login
+ * has painted, so on a slow link it does not take the login's bandwidth or main thread first.
+ */
 export function preloadScreens(): void {
-  wantLater();
-  // A failed fetch shows when a screen is opened, through its boundary.
-  loadLater().catch(() => {});
+  afterPaint(() => {
+    wantLater();
+    // A failed fetch shows when a screen is opened, through its boundary.
+    loadLater().catch(() => {});
+  });
 }
 
 /**

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -63,11 +64,23 @@ const COMPRESS: Record<Encoding, (data: Buffer) => Buffer> = {
   gzip: (data) => zlib.gzipSync(data, { level: 9 }),
 };
 
-/** The encoding a static host picks for a request: Brotli where the client takes it, else gzip. */
-function encodingFor(acceptEncoding: string | undefined): Encoding | null {
+/**
+ * How a static host answers: `brotli` sends text as Brotli where the client takes it (else
+ * gzip) and has everything revalidated; `gzip` sends gzip only, revalidates the page and lets
+ * the browser keep the files whose names carry a hash of their content.
+ */
+export type StaticHost = 'brotli' | 'gzip';
+
+/** The encoding a host picks for a request, from what the client takes. */
+function encodingFor(host: StaticHost, acceptEncoding: string | undefined): Encoding | null {
   const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]);
-  return accepted.includes('br') ? 'br' : accepted.includes('gzip') ? 'gzip' : null;
+  if (host === 'brotli' && accepted.includes('br')) return 'br';
+  return accepted.includes('gzip') ? 'gzip' : null;
 }
+
+// The export's scripts and assets are named after a hash of their content.
+const HASHED = /^\/(_expo\/static|assets)\//;
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
 
 /**
  * Each file compressed once per encoding, as a static host keeps it; a file that changed is
@@ -92,21 +105,22 @@ function compressedCache() {
 
 /**
  * Serves the web export; any address that is not a file gets index.html, so a reload at
- * whatever address the app shows still starts the app. With `likeStaticHost`, answers are as a
- * static host sends them: text compressed (Brotli, else gzip) for a client that takes it, and kept by the browser
- * (revalidated before reuse; a preloaded font is then used, not fetched twice). Otherwise
- * nothing is kept, so a test never sees a previous export.
+ * whatever address the app shows still starts the app. With a `host`, answers are as that
+ * static host sends them: text compressed for a client that takes it, and kept by the browser
+ * (a preloaded font is then used, not fetched twice). Otherwise nothing is kept, so a test
+ * never sees a previous export.
  */
 export function serveExport(
   root: string,
   port: number,
-  { likeStaticHost = false }: { likeStaticHost?: boolean } = {},
+  { host }: { host?: StaticHost } = {},
 ): Promise<http.Server> {
-  const caching = likeStaticHost ? 'no-cache' : 'no-store';
+  const cachingOf = (urlPath: string) =>
+    !host ? 'no-store' : host === 'gzip' && HASHED.test(urlPath) ? KEPT_FOR_GOOD : 'no-cache';
   const absRoot = path.resolve(root);
   const index = path.join(absRoot, 'index.html');
   const compressed = compressedCache();
-  if (likeStaticHost) {
+  if (host) {
     // Compressed ahead, as a host's build step does, so no visit waits on it.
     const walk = (dir: string): void =>
       fs.readdirSync(dir, { withFileTypes: true }).forEach((entry) => {
@@ -125,11 +139,13 @@ export function serveExport(
       return;
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const file = fileFor(absRoot, urlPath) ?? index;
+    const found = fileFor(absRoot, urlPath);
+    const file = found ?? index;
+    const caching = cachingOf(found ? urlPath : '/');
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const encoding =
-      likeStaticHost && COMPRESSIBLE.has(path.extname(file).toLowerCase())
-        ? encodingFor(request.headers['accept-encoding'])
+      host && COMPRESSIBLE.has(path.extname(file).toLowerCase())
+        ? encodingFor(host, request.headers['accept-encoding'])
         : null;
     const body = encoding ? compressed(file, encoding) : null;
     if (body) {

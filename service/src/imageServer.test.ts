@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { openDatabase } from './db';
 import { buildImageServer, imagesDir } from './imageServer';
@@ -55,6 +56,37 @@ describe('the image server', () => {
     expect(response.headers['content-type']).toBe('image/png');
     expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
     expect(response.rawPayload.subarray(0, 4)).toEqual(PNG_SIGNATURE);
+  });
+
+  describe('the login picture', () => {
+    const WEBP = 'image/avif,image/webp,image/apng,*/*;q=0.8';
+    const login = (accept?: string) =>
+      images.inject({
+        method: 'GET',
+        url: `/${SETTINGS.profileNumber}/Images/Login.PNG`,
+        headers: accept ? { accept } : {},
+      });
+
+    test('goes as a small WebP, narrower than the PNG, to a browser that takes WebP', async () => {
+      const [webp, png] = [await login(WEBP), await login()];
+      expect(webp.headers['content-type']).toBe('image/webp');
+      expect(webp.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+      expect(webp.rawPayload.length).toBeLessThanOrEqual(30 * 1024);
+      expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length);
+      expect(webp.headers.vary).toBe('Accept');
+      const meta = await sharp(webp.rawPayload).metadata();
+      expect(meta.width).toBe(720);
+    });
+
+    test.each([undefined, 'image/png,image/*;q=0.8', 'image/webpx'])(
+      'goes as the PNG to a browser that asks with %s',
+      async (accept) => {
+        const response = await login(accept);
+        expect(response.headers['content-type']).toBe('image/png');
+        expect(response.headers.vary).toBe('Accept');
+        expect(response.rawPayload.subarray(0, 4)).toEqual(PNG_SIGNATURE);
+      },
+    );
   });
 
   test('an item without a picture answers 404 JSON', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import sharp from 'sharp';
 
 import { type LogOptions, createServer, sendError } from './serverBase';
 import type { Settings } from './settings';
@@ -20,10 +21,35 @@ export function isPlainFileName(name: string): boolean {
   return name.endsWith('.PNG') && !name.includes('..') && !/[/\\\0]/.test(name);
 }
 
+// The largest thing the login paints: a browser that takes WebP gets it as WebP at about the
+// width a phone shows it (412 points at 1.75 pixels each), a fraction of the PNG's bytes.
+const LOGIN_PICTURE = 'Login.PNG';
+const LOGIN_WEBP_WIDTH = 720;
+
+const takesWebp = (accept: string | undefined) => /(^|[\s,])image\/webp\b/.test(accept ?? '');
+
+/** The login picture as WebP, made once per version of its PNG. */
+function loginWebp() {
+  let kept: { mtimeMs: number; body: Promise<Buffer> } | null = null;
+  return (png: Buffer, mtimeMs: number): Promise<Buffer> => {
+    if (kept?.mtimeMs !== mtimeMs) {
+      const body = sharp(png)
+        .resize({ width: LOGIN_WEBP_WIDTH, withoutEnlargement: true })
+        .webp({ quality: 70 })
+        .toBuffer();
+      kept = { mtimeMs, body };
+      // A picture that cannot be made is tried again next time.
+      body.catch(() => (kept = null));
+    }
+    return kept.body;
+  };
+}
+
 /** The image server: the seeded pictures of the configured profile, nothing else. */
 export function buildImageServer({ settings, logger }: ImageServerOptions) {
   const app = createServer(logger);
   const dir = imagesDir(settings.dataDir, settings.profileNumber);
+  const webpOf = loginWebp();
 
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
 
@@ -37,12 +63,18 @@ export function buildImageServer({ settings, logger }: ImageServerOptions) {
       const filePath = path.join(dir, file);
       const stat = await fs.lstat(filePath).catch(() => null);
       if (!stat?.isFile()) return sendError(reply, 404, 'no such picture');
-      const body = await fs.readFile(filePath);
-      return reply
-        .type('image/png')
+      const png = await fs.readFile(filePath);
+      reply
         .header('Cache-Control', 'public, max-age=86400')
-        .header('Last-Modified', stat.mtime.toUTCString())
-        .send(body);
+        .header('Last-Modified', stat.mtime.toUTCString());
+      if (file !== LOGIN_PICTURE) return reply.type('image/png').send(png);
+      reply.header('Vary', 'Accept');
+      if (takesWebp(request.headers.accept)) {
+        // A PNG that will not convert is still sent as it is.
+        const webp = await webpOf(png, stat.mtimeMs).catch(() => null);
+        if (webp) return reply.type('image/webp').send(webp);
+      }
+      return reply.type('image/png').send(png);
     },
   );
 

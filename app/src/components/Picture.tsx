@@ -32,6 +32,8 @@ interface PictureProps {
   /** Offer banners are fetched directly, without the disk cache. */
   cached?: boolean;
   label?: string;
+  /** The screen's main picture: fetched at once and first, never left until it scrolls in. */
+  eager?: boolean;
 }
 
 const PRODUCT = require('../../assets/images/product.png');
@@ -106,6 +108,7 @@ export function Picture({
   fallback = null,
   cached = true,
   label,
+  eager = false,
 }: PictureProps) {
   // Keyed by address so a recycled list row does not inherit another picture's failure.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -136,6 +139,8 @@ export function Picture({
       onError={() => setFailedUri(uri)}
       accessibilityLabel={label}
       recyclingKey={uri}
+      loading={eager ? 'eager' : undefined}
+      priority={eager ? 'high' : undefined}
     />
   );
   if (!placeholder && !fitsOneSide) return image;

@@ -81,6 +81,7 @@ export function Login() {
         uri={loginPicture()}
         style={{ width, height: height / 1.35 }}
         contentFit="fitWidth"
+        eager
         fallback={
           <View style={styles.pictureError}>
             <Icon name="alert-circle-outline" size={48} color={colors.coral} />
