@@ -1,10 +1,20 @@
 // The code outside the two workspaces: browser tests, benchmarks and scripts. The app and the
 // service lint themselves with their own configs.
 import js from '@eslint/js';
-import prettier from 'eslint-plugin-prettier/recommended';
 import importPlugin from 'eslint-plugin-import';
+import prettier from 'eslint-plugin-prettier/recommended';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// One order of imports everywhere: Node's own, then packages, then ours, each block sorted.
+const importOrder = [
+  'error',
+  {
+    groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['app/**', 'service/**', 'node_modules/**', 'test-results/**', 'docs/**'] },
@@ -17,7 +27,7 @@ export default tseslint.config(
       'import/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import/resolver': { typescript: { project: 'e2e/tsconfig.json' }, node: true },
     },
-    rules: { 'import/no-cycle': 'error' },
+    rules: { 'import/no-cycle': 'error', 'import/order': importOrder },
   },
   {
     // Code that Playwright runs inside the page.

@@ -94,10 +94,21 @@ const sizeLiterals = [
 }));
 const drawingLayers = ['screens', 'components', 'pay', 'loading'].map((layer) => `src/${layer}/**`);
 
+// One order of imports everywhere: Node's own, then packages, then ours, each block sorted.
+const importOrder = [
+  'error',
+  {
+    groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.expo/*'] },
+  { rules: { 'import/order': importOrder } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...tests, 'src/testSupport/**'],

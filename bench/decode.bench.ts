@@ -11,18 +11,19 @@
 // The same bundle runs on the phones' engine too: the host build of Hermes from the npm package
 // hermes-engine-cli, compiled to optimised bytecode as a release build ships it. That Hermes
 // has no classes and treats let as var, so Babel lowers both first; its version is printed.
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
-import { parse as losslessParse } from 'lossless-json';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import { parse as losslessParse } from 'lossless-json';
+
+import { seededRandom } from './random';
 import { parseJson as fileParseJson } from '../app/src/codec/losslessJson';
 import { asList as fileAsList } from '../app/src/codec/read';
 import { itemsDetailsAnswer as fileItemsDetails } from '../app/src/model/itemsDetails';
-import { seededRandom } from './random';
 
 const RECORDS = 10_000;
 const ROUNDS = 40;

@@ -2,8 +2,8 @@
 // record's key once per answer and then only compare (keyed), against normalising every record's
 // names again at each keystroke (unkeyed). The goal is under 16 ms, one frame, per keystroke.
 // Prints "name value" lines; both forms run here, on the same records and keystrokes.
-import { filterByKeys, filterRecords, searchKeys } from '../app/src/format/search';
 import { seededRandom } from './random';
+import { filterByKeys, filterRecords, searchKeys } from '../app/src/format/search';
 
 const RECORDS = 10_000;
 const ROUNDS = 20;

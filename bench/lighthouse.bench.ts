@@ -4,9 +4,9 @@
 import { chromium } from '@playwright/test';
 import type { Flags, RunnerResult } from 'lighthouse';
 
+import { median, note, withStack } from './stack';
 import { systemBrowser } from '../e2e/harness/browser';
 import { freePorts } from '../e2e/harness/ports';
-import { median, note, withStack } from './stack';
 
 const RUNS = 3;
 

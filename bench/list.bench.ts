@@ -8,9 +8,9 @@
 // against the service's own answer for that category is measured as well.
 import type { Browser, Page } from '@playwright/test';
 
+import { median, note as noteFor, phonePage, signIn, withStack } from './stack';
 import type { BuildConfig } from '../e2e/harness/build';
 import { CATEGORIES } from '../service/src/seedCatalogue';
-import { median, note as noteFor, phonePage, signIn, withStack } from './stack';
 
 const ITEMS = 10_000;
 const TOTAL_BUDGET_MS = 15 * 60_000; // a cold web export takes minutes; everything else seconds

@@ -9,12 +9,12 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { DEMO_LOGINS } from '../service/src/seed';
 import { systemBrowser } from '../e2e/harness/browser';
 import { apiUrlOf, reusableBuild, type BuildConfig } from '../e2e/harness/build';
 import { freePorts, isFree } from '../e2e/harness/ports';
 import { startGroup, tail, type Group } from '../e2e/harness/processes';
 import { serveExport } from '../e2e/harness/staticServer';
+import { DEMO_LOGINS } from '../service/src/seed';
 
 const root = path.resolve(__dirname, '..');
 // One export per checkout: worktrees side by side must not reuse each other's.

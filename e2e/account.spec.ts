@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
-import { moneyIndian, toPaise } from '../app/src/format/money';
-import { envelopeJson } from '../service/src/repositories/sqlJson';
-import { createQueries } from '../service/src/repositories/queries';
 import { localDay } from './harness/dates';
 import { DEMO_LOGINS, expect, test, type HarnessState } from './harness/fixtures';
+import { moneyIndian, toPaise } from '../app/src/format/money';
+import { createQueries } from '../service/src/repositories/queries';
+import { envelopeJson } from '../service/src/repositories/sqlJson';
 
 const LOGIN = DEMO_LOGINS[0];
 const STATEMENT = '/dashboard/getPartyStatement';

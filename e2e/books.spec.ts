@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { envelopeJson } from '../service/src/repositories/sqlJson';
-import { createQueries, type Records } from '../service/src/repositories/queries';
 import { localDay, monthBefore } from './harness/dates';
 import { STOPS_SERVICE, expect, test } from './harness/fixtures';
+import { createQueries, type Records } from '../service/src/repositories/queries';
+import { envelopeJson } from '../service/src/repositories/sqlJson';
 
 // The sample books of service/samples/books imported into a fresh DATA_DIR: the service
 // starts on them alone, and a party of those books logs in and sees its own account.

@@ -1,10 +1,10 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { firstRecords, nextRecords } from './harness/answers';
+import type { ApiLog } from './harness/apiLog';
+import { expect, test, type AppDriver } from './harness/fixtures';
 import { toTitleCase } from '../app/src/format/text';
 import { UNCATEGORIZED } from '../service/src/seedCatalogue';
-import { firstRecords, nextRecords } from './harness/answers';
-import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/apiLog';
 
 // Item cards open their item on a completed tap only: a swipe that starts on a card, at any
 // speed, moving from its first frame or after a short rest, opens nothing and the strip or page

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/format/text';
 import { firstRecords } from './harness/answers';
+import type { ApiLog } from './harness/apiLog';
 import { localDay, monthBefore, weekBefore } from './harness/dates';
 import { expect, test, type AppDriver } from './harness/fixtures';
-import type { ApiLog } from './harness/apiLog';
+import { toTitleCase } from '../app/src/format/text';
 
 const BRANDS = '/dashboard/getPopularBrands';
 const CATEGORIES = '/dashboard/getPopularCategories';

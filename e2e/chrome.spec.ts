@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/format/text';
-import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/apiLog';
+import { expect, test, type AppDriver } from './harness/fixtures';
+import { toTitleCase } from '../app/src/format/text';
 
 const VIEW = '/master/getItemView';
 const LATEST = '/master/getLatestProducts';

@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
-import { toTitleCase } from '../app/src/format/text';
-import { envelopeJson } from '../service/src/repositories/sqlJson';
-import { createQueries, type Queries, type Records } from '../service/src/repositories/queries';
 import { localDay, monthBefore, weekBefore } from './harness/dates';
 import { DEMO_LOGINS, expect, test, type ApiCall, type HarnessState } from './harness/fixtures';
+import { toTitleCase } from '../app/src/format/text';
+import { createQueries, type Queries, type Records } from '../service/src/repositories/queries';
+import { envelopeJson } from '../service/src/repositories/sqlJson';
 
 const LOGIN = DEMO_LOGINS[0];
 const PARTY_ID = String(LOGIN.partyId);

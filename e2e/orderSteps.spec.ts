@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { nextRecords } from './harness/answers';
-import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/apiLog';
+import { expect, test, type AppDriver } from './harness/fixtures';
 
 const PARTY_VIEW = '/master/getPartyView';
 

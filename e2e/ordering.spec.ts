@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/format/text';
 import { firstRecords, nextRecords, type Item } from './harness/answers';
 import { DEMO_LOGINS, expect, test } from './harness/fixtures';
+import { toTitleCase } from '../app/src/format/text';
 
 const VIEW = '/master/getItemView';
 const LATEST = '/master/getLatestProducts';

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { deskLogIn, deskUser } from './harness/desk';
 import { DEMO_LOGINS, expect, test, type AppDriver, type HarnessState } from './harness/fixtures';

@@ -1,9 +1,9 @@
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { Locator, Page } from '@playwright/test';
 
-import { moneyIndian, moneyTwoDecimals, toPaise } from '../app/src/format/money';
 import { DEMO_LOGINS, expect, test } from './harness/fixtures';
+import { moneyIndian, moneyTwoDecimals, toPaise } from '../app/src/format/money';
 
 const LOGIN = DEMO_LOGINS[0];
 

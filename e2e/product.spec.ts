@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/format/text';
 import { firstRecords, type Item } from './harness/answers';
-import { expect, test, type AppDriver } from './harness/fixtures';
 import type { ApiLog } from './harness/apiLog';
+import { expect, test, type AppDriver } from './harness/fixtures';
+import { toTitleCase } from '../app/src/format/text';
 
 const VIEW = '/master/getItemView';
 const ITEMS = '/master/getItemsDetails';

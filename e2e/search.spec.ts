@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { toTitleCase } from '../app/src/format/text';
 import { type Item, firstRecords } from './harness/answers';
 import type { ApiLog } from './harness/apiLog';
 import { type AppDriver, expect, test } from './harness/fixtures';
+import { toTitleCase } from '../app/src/format/text';
 
 const SEARCH = '/master/searchItems';
 const SHOWN_ONLY = 'Searching only the items shown on this screen';

@@ -50,6 +50,16 @@ const zones = [
   { target: './src/server.ts', from: './src/testSupport.ts' },
 ];
 
+// One order of imports everywhere: Node's own, then packages, then ours, each block sorted.
+const importOrder = [
+  'error',
+  {
+    groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['data/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -71,6 +81,7 @@ export default tseslint.config(
     },
     rules: {
       'import/no-cycle': 'error',
+      'import/order': importOrder,
       'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
     },
   },

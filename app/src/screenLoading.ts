@@ -1,5 +1,5 @@
-import { SCREENS, type StackScreen } from './screenTable';
 import type { ScreenName } from './navigation/routes';
+import { SCREENS, type StackScreen } from './screenTable';
 
 export { NoticeHost } from './screenTable';
 

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 
 import type { ScreenName } from './navigation/routes';
-import type { FirstScreen, ScreenEntry, StackScreen } from './screenTable';
 import { Login } from './screens/login/Login';
 import { SplashScreen } from './screens/splashScreen/SplashScreen';
+import type { FirstScreen, ScreenEntry, StackScreen } from './screenTable';
 
 // The page's first script holds the screens the table marks `first`; the table itself, with
 // every other screen, is one script of its own, fetched once the login shows (preloadScreens) or

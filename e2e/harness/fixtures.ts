@@ -1,10 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { DEMO_LOGINS } from '../../service/src/seed';
 import { ApiLog } from './apiLog';
 import { Lease } from './control';
 import { tail } from './processes';
 import { readState, type HarnessState } from './state';
+import { DEMO_LOGINS } from '../../service/src/seed';
 
 export { expect };
 export type { ApiCall } from './apiLog';

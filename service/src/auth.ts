@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import { EVERY_CLIENT, createLoginAttempts } from './repositories/loginAttempts';
 import type { PortalHash } from './repositories/portalHash';
+import type { Clock } from './settings';
 
 export type { PortalHash };
-import { EVERY_CLIENT, createLoginAttempts } from './repositories/loginAttempts';
-import type { Clock } from './settings';
 
 const KEY_LENGTH = 32;
 

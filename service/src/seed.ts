@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { hashPortalCode } from './auth';
+import type { Db } from './db';
+import { refreshRankings } from './repositories/rankings';
 import {
   BRANDS,
   CATEGORIES,
@@ -11,10 +13,8 @@ import {
   type CategorySeed,
   type PartySeed,
 } from './seedCatalogue';
-import type { Db } from './db';
-import { MAX_PARTIES } from './settings';
-import { refreshRankings } from './repositories/rankings';
 import { type Picture, bannerSvg, loginSvg, tileSvg, writePictures } from './seedPictures';
+import { MAX_PARTIES } from './settings';
 
 /** Parties that a demo or a browser test can log in as; the rest get codes nobody knows. */
 export const DEMO_LOGINS = [

@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
-import { createBooks } from './repositories/books';
 import { buildImageServer, imagesDir } from './imageServer';
+import { createBooks } from './repositories/books';
 import { DEMO_LOGINS, seed } from './seed';
 import { sessionKey } from './sessionToken';
 import { type Settings, readSettings } from './settings';

@@ -7,8 +7,8 @@ import Fastify, {
 } from 'fastify';
 
 import { clientKey } from './clientKey';
-import { REDACTED_PATHS, redactUrl } from './logRedaction';
 import { ApiError } from './errors';
+import { REDACTED_PATHS, redactUrl } from './logRedaction';
 
 // What both listeners share: every error answered as JSON (also those that Node or a plugin
 // would answer themselves), and a request log without secrets.

@@ -1,5 +1,5 @@
-import { itemCondition } from './endpoints';
 import { brandPicture, itemPicture, pictureAddress, requestAddress } from './addresses';
+import { itemCondition } from './endpoints';
 
 jest.mock('./config', () => ({
   apiBaseUrl: 'http://api.test:3000',

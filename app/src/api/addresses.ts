@@ -1,5 +1,5 @@
-import { percentEncode } from '../format/text';
 import { apiBaseUrl, imageBaseUrl, profileNumber } from './config';
+import { percentEncode } from '../format/text';
 
 export type QueryParams = readonly (readonly [name: string, value: string])[];
 

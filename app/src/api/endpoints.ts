@@ -1,24 +1,6 @@
-import { itemsDetailsAnswer, type Item } from '../model/itemsDetails';
-import { itemViewAnswer } from '../model/itemView';
-import { latestProductsAnswer } from '../model/latestProducts';
-import { overdueAmountAnswer } from '../model/overdueAmount';
-import { overdueDaysAnswer } from '../model/overdueDays';
-import { partyOrdersAnswer, type PartyOrder } from '../model/partyOrders';
-import { partyPaymentsAnswer, type PartyPayment } from '../model/partyPayments';
-import { partyViewAnswer } from '../model/partyView';
-import { partyStatementAnswer, type StatementLine } from '../model/statement';
-import { popularBrandsAnswer } from '../model/popularBrands';
-import { popularCategoriesAnswer } from '../model/popularCategories';
-import { promoOffersAnswer } from '../model/promoOffers';
-import { recentPurchasesAnswer } from '../model/recentPurchases';
-import { searchItemsAnswer } from '../model/searchItems';
-import { topSellingItemsAnswer } from '../model/topSellingItems';
-import { totalOutstandingAnswer } from '../model/totalOutstanding';
-import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
-import { partyAuthorization, readPartyId } from '../session/store';
 import { profileId, userId } from './config';
-import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
 import { diag } from './diag';
+import { NOT_OFFERED, loadFeed, loadOptionalFeed, postJson, readEnvelopes } from './load';
 import {
   JsonNumber,
   parseJson,
@@ -27,7 +9,25 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../codec/losslessJson';
-import { NOT_OFFERED, loadFeed, loadOptionalFeed, postJson, readEnvelopes } from './load';
+import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
+import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
+import { itemsDetailsAnswer, type Item } from '../model/itemsDetails';
+import { itemViewAnswer } from '../model/itemView';
+import { latestProductsAnswer } from '../model/latestProducts';
+import { overdueAmountAnswer } from '../model/overdueAmount';
+import { overdueDaysAnswer } from '../model/overdueDays';
+import { partyOrdersAnswer, type PartyOrder } from '../model/partyOrders';
+import { partyPaymentsAnswer, type PartyPayment } from '../model/partyPayments';
+import { partyViewAnswer } from '../model/partyView';
+import { popularBrandsAnswer } from '../model/popularBrands';
+import { popularCategoriesAnswer } from '../model/popularCategories';
+import { promoOffersAnswer } from '../model/promoOffers';
+import { recentPurchasesAnswer } from '../model/recentPurchases';
+import { searchItemsAnswer } from '../model/searchItems';
+import { partyStatementAnswer, type StatementLine } from '../model/statement';
+import { topSellingItemsAnswer } from '../model/topSellingItems';
+import { totalOutstandingAnswer } from '../model/totalOutstanding';
+import { partyAuthorization, readPartyId } from '../session/store';
 
 // Every request the app sends, one function per endpoint; the screens call these.
 

@@ -8,8 +8,8 @@ import {
   keepAnswer,
   keptKeys,
 } from './keptAnswers';
-import { freshDevice, stored } from '../testSupport/device';
 import { forgetHeld, keyedStore } from '../storage/keyedStore';
+import { freshDevice, stored } from '../testSupport/device';
 
 beforeEach(() => freshDevice());
 

@@ -1,9 +1,9 @@
-import { asObject } from '../codec/read';
 import * as endpoints from './endpoints';
 import { KeptAnswerFailure, NoAnswerError, SESSION_ENDED, SessionEndedError } from './failure';
-import { setClock } from '../format/dates';
 import { findKeptAnswer, keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
+import { asObject } from '../codec/read';
+import { setClock } from '../format/dates';
 import {
   clearSession,
   onSessionEnded,

@@ -1,6 +1,3 @@
-import { parseJson, type WholeNumberKeys } from '../codec/losslessJson';
-import { asList } from '../codec/read';
-import type { AnswerModel, Envelope } from '../model/envelope';
 import { queryText, requestAddress, type QueryParams } from './addresses';
 import { requestTimeoutMs } from './config';
 import { diag } from './diag';
@@ -12,8 +9,11 @@ import {
   type KeptAnswer,
 } from './failure';
 import { getText, type TextResponse } from './http';
-import { now } from '../format/dates';
 import { findKeptAnswer, keepAnswer } from './keptAnswers';
+import { parseJson, type WholeNumberKeys } from '../codec/losslessJson';
+import { asList } from '../codec/read';
+import { now } from '../format/dates';
+import type { AnswerModel, Envelope } from '../model/envelope';
 import { partyAuthorization, readPartyId, sessionRefused } from '../session/store';
 
 export interface Request<T> {

@@ -1,10 +1,10 @@
 // Log-out: the party's figures leave the phone, and the back end ends the session where it can.
 
-import { clearSession, partyAuthorization, readPartyId } from '../session/store';
 import { requestAddress } from './addresses';
 import { requestTimeoutMs } from './config';
 import { diag } from './diag';
 import { forgetPartyAnswers } from './keptAnswers';
+import { clearSession, partyAuthorization, readPartyId } from '../session/store';
 
 /**
  * Asks the back end to end every session of the party. A back end without the path answers 404;

@@ -1,9 +1,9 @@
-import { asList, asObject } from '../codec/read';
-import type { Envelope } from '../model/envelope';
-import { loginAnswer, type LoginParty } from '../model/login';
 import { profileId } from './config';
 import { diag } from './diag';
 import { fetchJson } from './load';
+import { asList, asObject } from '../codec/read';
+import type { Envelope } from '../model/envelope';
+import { loginAnswer, type LoginParty } from '../model/login';
 
 // The login request on its own: the page's first script holds the login, and with it only the
 // model that the login reads (endpoints.ts holds every other request and all their models).

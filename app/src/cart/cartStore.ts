@@ -1,8 +1,8 @@
 // The party's cart: one line per item, kept on the device per party.
 
+import { useCurrentParty } from './currentParty';
 import { lineTotal, sumOf, toPaise, type Paise } from '../format/money';
 import { partyList, useKept } from '../storage/keyedStore';
-import { useCurrentParty } from './currentParty';
 
 /** An item as a control knows it when it writes the item's line. */
 export interface CartItem {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshDevice, stored } from '../testSupport/device';
 import { cartItem } from './cartStore';
 import {
   MAX_SENT_ORDERS,
@@ -12,6 +11,7 @@ import {
   takeListedOrders,
   type SentOrder,
 } from './orderHistory';
+import { freshDevice, stored } from '../testSupport/device';
 
 const order = (sentAt: number, partyId = 7): SentOrder => ({
   sentAt,

@@ -1,8 +1,8 @@
 // The orders sent from this phone, per party, newest first, and what became of each.
 
-import { partyList, useKept } from '../storage/keyedStore';
-import { useCurrentParty } from './currentParty';
 import { decodeLine, type CartLine } from './cartStore';
+import { useCurrentParty } from './currentParty';
+import { partyList, useKept } from '../storage/keyedStore';
 
 /** An order as the distributor's service keeps it. */
 export interface PlacedOrder {

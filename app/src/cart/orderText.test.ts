@@ -1,7 +1,7 @@
 import { cartItem, type CartLine } from './cartStore';
-import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
 import { whatsAppLink } from './handOver';
 import { orderText, sentText } from './orderText';
+import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
 
 const line = (item: ReturnType<typeof cartItem>, quantity: number): CartLine => ({
   ...item,

@@ -1,10 +1,10 @@
 // The order as plain text, the form it is handed to the distributor in (a chat or a share).
 // Every name in it is the back end's text, cleaned: a line break in one would forge a line.
 
+import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
 import { longDate } from '../format/dates';
 import { amountText } from '../format/prices';
 import { cleanText, toTitleCase } from '../format/text';
-import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
 
 export interface OrderToSend {
   readonly partyName: string;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
+import type { Target } from '../navigation/routes';
 import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [

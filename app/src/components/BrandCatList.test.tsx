@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { BrandCatList } from './BrandCatList';
-import { renderInStack, stackRef } from '../testSupport/renderInStack';
 import { networkPictures } from '../testSupport/networkPictures';
+import { renderInStack, stackRef } from '../testSupport/renderInStack';
 
 function Opened({ route }: { route: { params?: object } }) {
   return <Text>{JSON.stringify(route.params)}</Text>;

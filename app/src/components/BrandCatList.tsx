@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useNav, type GroupKind } from '../navigation/routes';
-import { groupItemsTarget } from '../navigation/targets';
-import { toTitleCase } from '../format/text';
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
+import { toTitleCase } from '../format/text';
+import { useNav, type GroupKind } from '../navigation/routes';
+import { groupItemsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 interface BrandCatListProps {

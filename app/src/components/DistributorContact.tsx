@@ -1,8 +1,8 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { notify } from './notice';
 import { distributor, type Distributor } from '../api/config';
 import { whatsAppLink } from '../cart/handOver';
-import { notify } from './notice';
 import { borderWidths, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 
 /** The phone's dialler, or the browser's handler of tel: links. */

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { itemPicture } from '../api/addresses';
-import type { Target } from '../navigation/routes';
-import { itemLabel, toTitleCase } from '../format/text';
 import { Icon } from './Icon';
 import { Picture, ProductPicture } from './Picture';
+import { useTap } from './useTap';
+import { itemPicture } from '../api/addresses';
+import { itemLabel, toTitleCase } from '../format/text';
+import type { Target } from '../navigation/routes';
 import {
   borderColors,
   borderWidths,
@@ -18,7 +19,6 @@ import {
   spacing,
   textColors,
 } from '../theme';
-import { useTap } from './useTap';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;

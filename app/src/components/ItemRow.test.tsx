@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { ItemRow } from './ItemRow';
-import { renderInStack } from '../testSupport/renderInStack';
 import { useQuantitySheet } from './QuantitySheet';
 import { cartItem, cartLines, useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
+import { renderInStack } from '../testSupport/renderInStack';
 
 beforeEach(() => freshDevice({ name: 'Sharma & Sons', id: 4021 }));
 

@@ -6,15 +6,15 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { rowPriceTag } from '../format/prices';
-import { useNav } from '../navigation/routes';
-import { productDetailsTarget } from '../navigation/targets';
-import { itemLabel, toTitleCase } from '../format/text';
-import { Picture, ProductPicture } from './Picture';
-import { cartItem } from '../cart/cartStore';
 import { useCartQuantity } from './cartQuantity';
+import { Picture, ProductPicture } from './Picture';
 import { AddButton, QtyButton } from './QuantityControl';
 import type { OpenSheet, SheetVariant } from './QuantitySheet';
+import { cartItem } from '../cart/cartStore';
+import { rowPriceTag } from '../format/prices';
+import { itemLabel, toTitleCase } from '../format/text';
+import { useNav } from '../navigation/routes';
+import { productDetailsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 export const ROW_HEIGHT = 72;

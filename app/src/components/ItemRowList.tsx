@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { itemPicture } from '../api/addresses';
-import type { Load } from '../loading/useLoad';
 import { ItemRow } from './ItemRow';
 import { useQuantitySheet, type SheetVariant } from './QuantitySheet';
 import { RowList } from './RowList';
+import { itemPicture } from '../api/addresses';
+import type { Load } from '../loading/useLoad';
 
 /** What a row needs of any item record. */
 export interface ListedItem {

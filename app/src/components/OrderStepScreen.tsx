@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '../theme';
+import { Screen } from './Screen';
 import { StepIndicator } from './StepIndicator';
 import { TopBar, type TOP_BARS } from './TopBar';
-import { Screen } from './Screen';
 
 type Step = 'Cart' | 'Checkout' | 'Order';
 

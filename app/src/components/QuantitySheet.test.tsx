@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
 import { cartLines, useCart } from '../cart/cartStore';
 import { freshDevice } from '../testSupport/device';
-import { QuantitySheet, useQuantitySheet, type SheetVariant } from './QuantitySheet';
 import { renderInStack, stackRef } from '../testSupport/renderInStack';
 
 const PARTY = 4021;

@@ -20,17 +20,17 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { lineTotal, toPaise } from '../format/money';
-import { useBackLayer } from '../navigation/systemBack';
-import { cartItem } from '../cart/cartStore';
-import { itemLabel, toTitleCase } from '../format/text';
+import { BottomSheet } from './BottomSheet';
 import { useCartQuantity } from './cartQuantity';
+import { Divider } from './Divider';
 import { AddButton, QtyButton } from './QuantityControl';
 import { SectionHeading } from './SectionHeading';
 import { SummaryBar } from './SummaryBar';
+import { cartItem } from '../cart/cartStore';
+import { lineTotal, toPaise } from '../format/money';
+import { itemLabel, toTitleCase } from '../format/text';
+import { useBackLayer } from '../navigation/systemBack';
 import { fonts, fontSizes, sizes, spacing, textColors } from '../theme';
-import { BottomSheet } from './BottomSheet';
-import { Divider } from './Divider';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
 export type SheetVariant = 'BrandCatSheet' | 'ListSheet';

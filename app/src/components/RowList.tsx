@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { firstData } from '../model/envelope';
+import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
+import { NoMatch, SearchField } from './SearchField';
+import { filterByKeys, searchKeys } from '../format/search';
+import { FailureNotice, LoadSection } from '../loading/LoadSection';
 import { shownValue, type Load } from '../loading/useLoad';
 import { useRefresh } from '../loading/useRefresh';
-import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
-import { FailureNotice, LoadSection } from '../loading/LoadSection';
-import { filterByKeys, searchKeys } from '../format/search';
-import { NoMatch, SearchField } from './SearchField';
+import { firstData } from '../model/envelope';
 import { spacing } from '../theme';
 
 // Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
 import { navigationRef } from '../navigation/routes';
+import { fakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
 import { renderScreen } from '../testSupport/renderScreen';
 
 // A render fault that slipped past every reader: the checkout here throws while it draws.

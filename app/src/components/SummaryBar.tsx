@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HitArea, hitSlopFor } from './HitArea';
+import { Icon } from './Icon';
 import type { Paise } from '../format/money';
 import { priceTag, shortPriceTag } from '../format/prices';
 import { useNav, type Target } from '../navigation/routes';
-import { HitArea, hitSlopFor } from './HitArea';
-import { Icon } from './Icon';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
 const CART: Target = { screen: 'Cart' };

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KeptNotice } from '../loading/KeptNotice';
-import { useNav, type Target } from '../navigation/routes';
 import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
+import { KeptNotice } from '../loading/KeptNotice';
+import { useNav, type Target } from '../navigation/routes';
 import {
   colors,
   fonts,

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { cartLines, quantityIn, useCart, withQuantity, type CartItem } from '../cart/cartStore';
 import { quantityStep, type QuantityAction, type QuantityState } from './QuantityControl';
+import { cartLines, quantityIn, useCart, withQuantity, type CartItem } from '../cart/cartStore';
 
 /**
  * A quantity control bound to the item's cart line: it shows the line's quantity and every step

@@ -1,5 +1,5 @@
-import { JsonNumber } from '../codec/losslessJson';
 import { deliveryLine, orderAddress, postalAddress } from './address';
+import { JsonNumber } from '../codec/losslessJson';
 
 const FULL = {
   PerAdd1: 'Shop 4, Laxmi Road',

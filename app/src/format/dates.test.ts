@@ -1,5 +1,4 @@
 /** @jest-environment ./src/testSupport/timeZoneEnvironment.js */
-import { DateTime } from '../codec/dateTime';
 import {
   dateAndTime,
   dayAndMonth,
@@ -13,6 +12,7 @@ import {
   today,
   dayText,
 } from './dates';
+import { DateTime } from '../codec/dateTime';
 
 // From the test environment: moves the process into another time zone (null: the first one).
 declare function setTimeZone(zone: string | null): void;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { JsonNumber, parseJson, toJsonValue } from '../codec/losslessJson';
 import { anyText, intText, overdueDaysText, realText, truncInt, twoDecimals } from './numbers';
+import { JsonNumber, parseJson, toJsonValue } from '../codec/losslessJson';
 
 test.each([
   [240, '240.00'],

@@ -1,4 +1,3 @@
-import { JsonNumber } from '../codec/losslessJson';
 import {
   amountLine,
   amountText,
@@ -15,6 +14,7 @@ import {
   unpaidLine,
   wholeRupees,
 } from './prices';
+import { JsonNumber } from '../codec/losslessJson';
 
 describe.each<[string, (amount: never) => string | null, [unknown, string | null][]]>([
   [

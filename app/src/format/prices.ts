@@ -1,9 +1,9 @@
 // Every price and amount the app shows, one named form each. The screens and the tests pin these
 // texts, spacing and "/-" included: a form changes here or nowhere.
 
-import type { JsonValue } from '../codec/losslessJson';
 import { moneyIndian, moneyShortest, moneyTwoDecimals, type Paise } from './money';
 import { anyText, realText, truncInt, twoDecimals } from './numbers';
+import type { JsonValue } from '../codec/losslessJson';
 
 /** The currency as labels name it ("Amount (Rs.)"). */
 export const RUPEES = 'Rs.';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { cleanText } from './text';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink, type UpiPayment } from './upiLink';
 import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
-import { cleanText } from './text';
 
 const payment = (changes: Partial<UpiPayment>): UpiPayment => ({
   payeeAddress: 'kestrova.dist@okaxis',

@@ -2,8 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { KeptAnswerFailure, NoAnswerError } from '../api/failure';
 import { useLoad, type Load } from './useLoad';
+import { KeptAnswerFailure, NoAnswerError } from '../api/failure';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

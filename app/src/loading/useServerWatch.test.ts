@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { serverAnswers } from '../api/serverCheck';
 import { WATCH_INTERVAL_MS, useServerWatch } from './useServerWatch';
+import { serverAnswers } from '../api/serverCheck';
 
 jest.mock('../api/serverCheck', () => ({ serverAnswers: jest.fn() }));
 const answers = serverAnswers as jest.Mock;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { serverAnswers } from '../api/serverCheck';
 import { deviceOnline } from './useOnline';
+import { serverAnswers } from '../api/serverCheck';
 
 /** What the last check found: the server there, or why not. */
 export type ServerFinding = 'answers' | 'offline' | 'serverDown';

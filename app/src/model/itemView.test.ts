@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { itemViewAnswer, type ItemView } from './itemView';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 // The item view record with its 125 keys in their order; any-typed keys hold awkward values.

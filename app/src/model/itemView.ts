@@ -1,6 +1,6 @@
-import { fields, type Values } from '../codec/read';
 import { entityAttributeFields } from './entityAttributes';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 /** The item master record of the item view: 125 keys, in the order they are read and written. */
 const itemViewSchema = {

@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordOf } from './envelope';
 import { itemsDetailsAnswer, type Item } from './itemsDetails';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const ITEM: Members = [

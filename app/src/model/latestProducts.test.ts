@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { itemsDetailsAnswer } from './itemsDetails';
 import { latestProductsAnswer } from './latestProducts';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 
 const ITEM =
   '{"ItemName":"Tata Salt 1 KG","ItemId":88,"Category":"GROCERY","Source":null,"SalesUom":"KG",' +

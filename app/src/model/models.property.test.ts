@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import { parseJson, stringifyJson, WholeNumberKeys } from '../codec/losslessJson';
-import { asList, fields, JsonReadError } from '../codec/read';
 import type { AnswerModel } from './envelope';
 import { itemsDetailsAnswer } from './itemsDetails';
 import { itemViewAnswer } from './itemView';
@@ -17,6 +15,8 @@ import { recentPurchasesAnswer } from './recentPurchases';
 import { partyStatementAnswer } from './statement';
 import { topSellingItemsAnswer } from './topSellingItems';
 import { totalOutstandingAnswer } from './totalOutstanding';
+import { parseJson, stringifyJson, WholeNumberKeys } from '../codec/losslessJson';
+import { asList, fields, JsonReadError } from '../codec/read';
 
 // Random answers, valid and broken, through every model reader: a valid record survives a
 // write and a second read unchanged; a broken one reads or fails naming the key, nothing else.

@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { overdueDaysAnswer } from './overdueDays';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 
 const read = (json: string) =>
   overdueDaysAnswer.record.fromJson(parseJson(`{"OverdueDays":${json}}`));

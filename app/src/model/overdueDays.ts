@@ -1,5 +1,5 @@
-import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 const overdueDaysSchema = {
   OverdueDays: fields.int,

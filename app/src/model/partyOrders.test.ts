@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { partyOrdersAnswer } from './partyOrders';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const LINE: Members = [

@@ -1,6 +1,6 @@
+import { envelopeOf, recordOf, type RecordModel } from './envelope';
 import type { JsonValue } from '../codec/losslessJson';
 import { asList, fields, type Field, type Values } from '../codec/read';
-import { envelopeOf, recordOf, type RecordModel } from './envelope';
 
 /** One line of an order, at the distributor's price of the moment the order came in. */
 const orderLineSchema = {

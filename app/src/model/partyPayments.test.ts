@@ -1,5 +1,5 @@
-import { stringifyJson } from '../codec/losslessJson';
 import { partyPaymentsAnswer } from './partyPayments';
+import { stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const PAYMENT: Members = [

@@ -1,5 +1,5 @@
-import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 /** The statuses a reported payment goes through. */
 export const PAYMENT_STATUSES = ['Reported', 'Confirmed', 'NotReceived'] as const;

@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { partyViewAnswer, type PartyView } from './partyView';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 // The party record with its 106 keys in their order; any-typed keys hold awkward values.

@@ -1,6 +1,6 @@
-import { fields, type Values } from '../codec/read';
 import { entityAttributeFields } from './entityAttributes';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 /** The party master record: 106 keys, in the order they are read and written. */
 const partyViewSchema = {

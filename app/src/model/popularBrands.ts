@@ -1,5 +1,5 @@
-import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 const popularBrandSchema = {
   /** The brand's name is also its key: its picture and its item filter are named after it. */

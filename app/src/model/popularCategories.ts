@@ -1,5 +1,5 @@
-import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 const popularCategorySchema = {
   /** The category's key: its picture and its item filter use it, not the display name. */

@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { promoOffersAnswer, type PromoOffer } from './promoOffers';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const OFFER: Members = [

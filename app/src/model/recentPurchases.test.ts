@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recentPurchasesAnswer, type RecentPurchase } from './recentPurchases';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const PURCHASE: Members = [

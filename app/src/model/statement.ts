@@ -1,5 +1,5 @@
-import { fields, type Values } from '../codec/read';
 import { envelopeOf, recordOf } from './envelope';
+import { fields, type Values } from '../codec/read';
 
 /** One line of the party's statement: the window's opening balance, then each ledger entry. */
 const statementLineSchema = {

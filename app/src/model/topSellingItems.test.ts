@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { topSellingItemsAnswer, type TopSellingItem } from './topSellingItems';
+import { parseJson, stringifyJson } from '../codec/losslessJson';
 import { recordReader, recordText, type Members } from '../testSupport/recordText';
 
 const TOP: Members = [

@@ -1,5 +1,5 @@
-import { intText } from '../format/numbers';
 import type { GroupKind, ItemListKind, Target } from './routes';
+import { intText } from '../format/numbers';
 
 // Every target with parameters is built here, so each screen is opened one way from everywhere.
 

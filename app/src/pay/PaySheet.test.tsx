@@ -4,6 +4,9 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { readPaymentHistory } from './paymentRecords';
+import { payRequestFrom, type PayRequest } from './payRequest';
+import { PaySheet } from './PaySheet';
 import { setClock } from '../format/dates';
 import * as upiLink from '../format/upiLink';
 import type { LoadState } from '../loading/useLoad';
@@ -12,9 +15,6 @@ import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount'
 import { totalOutstandingAnswer, type TotalOutstanding } from '../model/totalOutstanding';
 import { saveParty } from '../session/store';
 import { fakeBackend, json } from '../testSupport/fakeBackend';
-import { readPaymentHistory } from './paymentRecords';
-import { PaySheet } from './PaySheet';
-import { payRequestFrom, type PayRequest } from './payRequest';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -22,6 +22,8 @@ import {
 } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { recordPayment, type PaymentRecord } from './paymentRecords';
+import { reportPaid } from './paymentReports';
 import type { UpiPayee } from '../api/config';
 import { BottomSheet } from '../components/BottomSheet';
 import { Divider } from '../components/Divider';
@@ -45,8 +47,6 @@ import {
   textColors,
 } from '../theme';
 import type { PayRequest } from './payRequest';
-import { recordPayment, type PaymentRecord } from './paymentRecords';
-import { reportPaid } from './paymentReports';
 
 interface HandedPayment {
   readonly link: string;

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { fakeBackend, json } from '../testSupport/fakeBackend';
+import { PaymentHistory } from './PaymentHistory';
 import { recordPayment, type PaymentRecord } from './paymentRecords';
 import * as store from '../session/store';
-import { PaymentHistory } from './PaymentHistory';
+import { fakeBackend, json } from '../testSupport/fakeBackend';
 
 const PAYEE = { address: 'kestrova.dist@okaxis', name: 'Kestrova Distributors' };
 

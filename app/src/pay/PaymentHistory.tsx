@@ -2,16 +2,16 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PaymentRecord } from './paymentRecords';
+import { paymentWord, refreshPayments } from './paymentReports';
 import { upiPayee, type UpiPayee } from '../api/config';
+import { SectionHeading } from '../components/SectionHeading';
 import { dateAndTime } from '../format/dates';
 import { amountLine } from '../format/prices';
 import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
-import { SectionHeading } from '../components/SectionHeading';
 import { readPartyId } from '../session/store';
 import { borderColors, borderWidths, fontSizes, fonts, spacing, textColors } from '../theme';
-import type { PaymentRecord } from './paymentRecords';
-import { paymentWord, refreshPayments } from './paymentReports';
 
 async function partyPayments(): Promise<readonly PaymentRecord[]> {
   const partyId = await readPartyId();

@@ -1,9 +1,6 @@
 // "I have paid": the party's report of a payment, to the distributor's service where it takes
 // reports (learnt from its GETs), else kept on this phone; and the service's answers to it.
 
-import { getPartyPayments, NOT_OFFERED, ordersOffered, reportPayment } from '../api/endpoints';
-import { firstData } from '../model/envelope';
-import { PAYMENT_STATUSES, type PartyPayment } from '../model/partyPayments';
 import {
   readPaymentHistory,
   updatePayments,
@@ -11,6 +8,9 @@ import {
   type PaymentRecord,
   type PaymentReport,
 } from './paymentRecords';
+import { getPartyPayments, NOT_OFFERED, ordersOffered, reportPayment } from '../api/endpoints';
+import { firstData } from '../model/envelope';
+import { PAYMENT_STATUSES, type PartyPayment } from '../model/partyPayments';
 
 type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 

@@ -9,11 +9,11 @@
  */
 import { useCallback, useState, type ReactElement } from 'react';
 
+import type { PayRequest } from './payRequest';
+import { PaySheet } from './PaySheet';
 import { upiPayee, type UpiPayee } from '../api/config';
 import { useBackLayer } from '../navigation/systemBack';
 import { readPartyId, readPartyName } from '../session/store';
-import { PaySheet } from './PaySheet';
-import type { PayRequest } from './payRequest';
 
 interface OpenSheet {
   readonly request: PayRequest;

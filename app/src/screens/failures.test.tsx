@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
 import type { Target } from '../navigation/routes';
 import { resetMirror, saveParty } from '../session/store';
+import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
 import { pullToRefresh } from '../testSupport/gestures';
 import { renderScreen } from '../testSupport/renderScreen';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshDevice, stored } from '../testSupport/device';
 import { forgetHeld, keyedStore, partyList } from './keyedStore';
+import { freshDevice, stored } from '../testSupport/device';
 
 // A small list of whole numbers: anything else stored in it is damaged.
 const numbers = partyList(

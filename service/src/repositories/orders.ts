@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { orderFields, orderLineFields } from './answerFields';
 import { localDateTime } from './localTime';
-import { addSales } from './rankings';
 import type { Period, Records } from './queries';
+import { addSales } from './rankings';
 import { listSql, recordSql, singleSql } from './sqlJson';
 import { writeSoon } from './writeLock';
 

@@ -3,13 +3,13 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../errors';
+import { type ParamForm, type Query, period, queryParams } from './params';
 import type { Queries, Records } from '../repositories/queries';
+import type { Sessions } from '../repositories/sessions';
 import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE } from '../serverBase';
-import type { Sessions } from '../repositories/sessions';
 import type { Session, SessionTokens } from '../sessionToken';
 import { type Clock, type Settings, profileIdOf } from '../settings';
-import { type ParamForm, type Query, period, queryParams } from './params';
 
 export type RouteSettings = Pick<
   Settings,

@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { ApiError } from '../errors';
 import type { Orders } from '../repositories/orders';
 import type { Payments } from '../repositories/payments';
-import { ApiError } from '../errors';
 import { envelopeJson } from '../repositories/sqlJson';
 import { JSON_TYPE, sendError } from '../serverBase';
 import { profileIdOf } from '../settings';

@@ -1,6 +1,6 @@
 import { ApiError } from '../errors';
-import { SEARCH_TEXT_MAX } from '../repositories/search';
 import { type Query, textParam } from './params';
+import { SEARCH_TEXT_MAX } from '../repositories/search';
 
 /** The party's search text: given once, not blank, at most SEARCH_TEXT_MAX characters. */
 export function searchText(query: Query): string {

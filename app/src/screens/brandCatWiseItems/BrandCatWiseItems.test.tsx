@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { brandCatCondition } from './BrandCatWiseItems';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { category, envelope, item } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
-import { brandCatCondition } from './BrandCatWiseItems';
 
 const ITEMS = '/master/getItemsDetails';
 const CATEGORIES = '/dashboard/getPopularCategories';

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { getItemsDetails, itemCondition } from '../../api/endpoints';
+import { ItemRowList } from '../../components/ItemRowList';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
 import { useLoad } from '../../loading/useLoad';
 import type { GroupKind, RootStackParamList } from '../../navigation/routes';
-import { ItemRowList } from '../../components/ItemRowList';
-import { TopBar } from '../../components/TopBar';
 import { groupListTarget } from '../../navigation/targets';
-import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BrandCatWiseItems'>;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
+import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { colors } from '../../theme';

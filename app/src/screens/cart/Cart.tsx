@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CartLineRow } from './CartLineRow';
 import { useCart } from '../../cart/cartStore';
 import { Divider } from '../../components/Divider';
 import { EmptyState } from '../../components/EmptyState';
@@ -7,7 +8,6 @@ import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { spacing } from '../../theme';
-import { CartLineRow } from './CartLineRow';
 
 export function Cart() {
   const cart = useCart();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
+import { saveParty } from '../../session/store';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, type FakeBackend } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
-import { saveParty } from '../../session/store';
 
 let backend: FakeBackend;
 beforeEach(async () => {

@@ -3,12 +3,12 @@ import { Share, type ShareAction } from 'react-native';
 
 import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
 import { sentOrders } from '../../cart/orderHistory';
+import { StepIndicator } from '../../components/StepIndicator';
 import { setClock } from '../../format/dates';
 import { saveParty } from '../../session/store';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
-import { StepIndicator } from '../../components/StepIndicator';
 
 const PARTY_VIEW = '/master/getPartyView';
 const ORDERS = '/transaction/getPartyOrders';

@@ -1,12 +1,24 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useSendOrder } from './sendOrder';
 import { getPartyView } from '../../api/endpoints';
-import { firstData } from '../../model/envelope';
-import { shownValue, useLoad } from '../../loading/useLoad';
+import { useCart } from '../../cart/cartStore';
+import { Divider } from '../../components/Divider';
+import { EmptyState } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
-import { LoadSection } from '../../loading/LoadSection';
+import { OrderLines } from '../../components/OrderLines';
+import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
+import { deliveryLine, orderAddress } from '../../format/address';
+import { LoadSection } from '../../loading/LoadSection';
+import { shownValue, useLoad } from '../../loading/useLoad';
+import { firstData } from '../../model/envelope';
+import type { Envelope } from '../../model/envelope';
+import type { PartyView } from '../../model/partyView';
+import { useNav } from '../../navigation/routes';
+import { usePayRequest } from '../../pay/payRequest';
+import { usePaySheet } from '../../pay/usePaySheet';
 import {
   borderColors,
   borderWidths,
@@ -19,18 +31,6 @@ import {
   spacing,
   textColors,
 } from '../../theme';
-import { useCart } from '../../cart/cartStore';
-import { deliveryLine, orderAddress } from '../../format/address';
-import { Divider } from '../../components/Divider';
-import { EmptyState } from '../../components/EmptyState';
-import { OrderLines } from '../../components/OrderLines';
-import { OrderStepScreen } from '../../components/OrderStepScreen';
-import { usePayRequest } from '../../pay/payRequest';
-import { usePaySheet } from '../../pay/usePaySheet';
-import type { Envelope } from '../../model/envelope';
-import type { PartyView } from '../../model/partyView';
-import { useNav } from '../../navigation/routes';
-import { useSendOrder } from './sendOrder';
 
 /** The address an order names, from the party view's answer. */
 function addressOfAnswer(views: readonly Envelope<PartyView>[]): string | null {

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstData, type Envelope } from '../../model/envelope';
+import { FitText } from '../../components/FitText';
+import { Icon } from '../../components/Icon';
 import { dayAndMonth, dayFromToday } from '../../format/dates';
 import { overdueDaysText } from '../../format/numbers';
 import { wholeRupees } from '../../format/prices';
+import { LoadSection } from '../../loading/LoadSection';
 import { shownValue, type Load } from '../../loading/useLoad';
+import { firstData, type Envelope } from '../../model/envelope';
 import type { OverdueAmount } from '../../model/overdueAmount';
 import type { OverdueDays } from '../../model/overdueDays';
 import type { TotalOutstanding } from '../../model/totalOutstanding';
 import { useNav } from '../../navigation/routes';
-import { FitText } from '../../components/FitText';
-import { Icon } from '../../components/Icon';
 import { PayButton } from '../../pay/PayButton';
-import { LoadSection } from '../../loading/LoadSection';
 import {
   colors,
   fonts,

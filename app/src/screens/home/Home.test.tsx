@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { recordPayment, type PaymentRecord } from '../../pay/paymentRecords';
-import { forgetHeld } from '../../storage/keyedStore';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
+import { setClock } from '../../format/dates';
+import { navigationRef } from '../../navigation/routes';
+import { recordPayment, type PaymentRecord } from '../../pay/paymentRecords';
+import * as store from '../../session/store';
+import { forgetHeld } from '../../storage/keyedStore';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 import {
   fakeBackend,
   json,
@@ -13,13 +17,9 @@ import {
   type FakeBackend,
   type FakeRoute,
 } from '../../testSupport/fakeBackend';
-import { setClock } from '../../format/dates';
-import { navigationRef } from '../../navigation/routes';
-import * as store from '../../session/store';
 import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
-import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 
 // The real loads, wrapped so a test can see the order in which Home starts them.
 jest.mock('../../api/endpoints', () => {

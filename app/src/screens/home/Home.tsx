@@ -1,6 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AccountBlock } from './AccountBlock';
+import { HomeDrawer } from './HomeDrawer';
+import { OffersSection } from './OffersSection';
+import { RecentPurchasesStrip } from './RecentPurchasesStrip';
+import { useReorder } from './reorder';
+import { RewardsCard } from './RewardsCard';
 import {
   getOverDueAmount,
   getOverdueDays,
@@ -8,26 +14,20 @@ import {
   getRecentPurchases,
   getTotalOutstanding,
 } from '../../api/endpoints';
+import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
+import { Dialog } from '../../components/Dialog';
+import { Screen } from '../../components/Screen';
+import { SectionHeading } from '../../components/SectionHeading';
+import { TopBar } from '../../components/TopBar';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
 import { itemListTarget, offersTarget, productDetailsTarget } from '../../navigation/targets';
-import { heldPartyName, readPartyName } from '../../session/store';
-import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
-import { payRequestFrom } from '../../pay/payRequest';
 import { useReportPending } from '../../pay/paymentReports';
+import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
-import { SectionHeading } from '../../components/SectionHeading';
+import { heldPartyName, readPartyName } from '../../session/store';
 import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
-import { TopBar } from '../../components/TopBar';
-import { AccountBlock } from './AccountBlock';
-import { useReorder } from './reorder';
-import { HomeDrawer } from './HomeDrawer';
-import { OffersSection } from './OffersSection';
-import { RecentPurchasesStrip } from './RecentPurchasesStrip';
-import { RewardsCard } from './RewardsCard';
-import { Screen } from '../../components/Screen';
-import { Dialog } from '../../components/Dialog';
 import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';

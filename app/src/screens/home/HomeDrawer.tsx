@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DistributorContact } from '../../components/DistributorContact';
 import { useNav, type Target } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
-import { DistributorContact } from '../../components/DistributorContact';
 import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
 
 interface HomeDrawerProps {

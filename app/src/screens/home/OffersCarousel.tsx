@@ -10,10 +10,10 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { offerPicture } from '../../api/addresses';
-import type { PromoOffer } from '../../model/promoOffers';
-import { Picture } from '../../components/Picture';
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
+import { offerPicture } from '../../api/addresses';
+import { Picture } from '../../components/Picture';
+import type { PromoOffer } from '../../model/promoOffers';
 import { radii, spacing } from '../../theme';
 
 const HEIGHT = 140;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CarouselLoading } from '../../components/CarouselLoading';
-import type { Load } from '../../loading/useLoad';
-import { LoadSection } from '../../loading/LoadSection';
-import { firstData, type Envelope } from '../../model/envelope';
-import type { PromoOffer } from '../../model/promoOffers';
 import { OfferDots } from './OfferDots';
 import { OffersCarousel } from './OffersCarousel';
+import { CarouselLoading } from '../../components/CarouselLoading';
+import { LoadSection } from '../../loading/LoadSection';
+import type { Load } from '../../loading/useLoad';
+import { firstData, type Envelope } from '../../model/envelope';
+import type { PromoOffer } from '../../model/promoOffers';
 
 interface OffersSectionProps {
   load: Load<Envelope<PromoOffer>[]>;

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { longDate } from '../../format/dates';
-import { chipPriceTag } from '../../format/prices';
 import { itemPicture } from '../../api/addresses';
-import type { RecentPurchase } from '../../model/recentPurchases';
-import { toTitleCase } from '../../format/text';
 import { HitArea, hitSlopFor } from '../../components/HitArea';
 import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
+import { useTap } from '../../components/useTap';
+import { longDate } from '../../format/dates';
+import { chipPriceTag } from '../../format/prices';
+import { toTitleCase } from '../../format/text';
+import type { RecentPurchase } from '../../model/recentPurchases';
 import {
   borderColors,
   borderWidths,
@@ -20,7 +21,6 @@ import {
   spacing,
   textColors,
 } from '../../theme';
-import { useTap } from '../../components/useTap';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * spacing.cardSide + 2 * borderWidths.rim;

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Load } from '../../loading/useLoad';
+import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 import { LoadSection } from '../../loading/LoadSection';
+import type { Load } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { shadows, sizes } from '../../theme';
-import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
 
 interface RecentPurchasesStripProps {
   load: Load<readonly Envelope<RecentPurchase>[]>;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
 import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, shadows, textColors } from '../../theme';

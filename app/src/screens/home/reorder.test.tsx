@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { lastPurchaseDay } from './reorder';
 import { cartItem, cartLines } from '../../cart/cartStore';
 import { DateTime } from '../../codec/dateTime';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
-import { lastPurchaseDay } from './reorder';
 
 const RECENT = '/transaction/recentPurchasedProducts';
 

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { cartItem, quantityIn, useCart, type CartLine } from '../../cart/cartStore';
 import { lineName } from '../../cart/orderText';
 import { notify } from '../../components/notice';
-import { useBackLayer } from '../../navigation/systemBack';
 import { dayText, longDate, type CalendarDay } from '../../format/dates';
 import type { Load } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
 import type { RecentPurchase } from '../../model/recentPurchases';
+import { useBackLayer } from '../../navigation/systemBack';
 
 /** One piece of a purchased item, at the price it was bought at; none without an id. */
 export function reorderLine(purchase: RecentPurchase): CartLine | null {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CodeBoxes } from './CodeBoxes';
+import { LoginPill } from './LoginPill';
+import { loginStyles } from './loginStyles';
 import { BottomSheet } from '../../components/BottomSheet';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
-import { CodeBoxes } from './CodeBoxes';
-import { loginStyles } from './loginStyles';
-import { LoginPill } from './LoginPill';
 
 interface CodeSheetProps {
   height: number;

@@ -3,13 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { profileId } from '../../api/config';
 import { getOverdueDays, getPromoOffers } from '../../api/endpoints';
-import {
-  fakeBackend,
-  json,
-  type FakeAnswer,
-  type FakeBackend,
-  type FakeRoute,
-} from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
 import {
   readPartyId,
@@ -18,6 +11,13 @@ import {
   saveParty,
   sessionEndUnsaid,
 } from '../../session/store';
+import {
+  fakeBackend,
+  json,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeRoute,
+} from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
 
 const LOGIN = '/master/kestrovaLogin';

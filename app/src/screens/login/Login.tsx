@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { CodeSheet } from './CodeSheet';
+import { LoginForm } from './LoginForm';
+import { RefusalDialog, SESSION_END, refusalOf, type Refusal } from './RefusalDialog';
+import { loginPicture } from '../../api/addresses';
 import { diag } from '../../api/diag';
 import { NoAnswerError, failureText, isUnreachable } from '../../api/failure';
 import { requestLogin } from '../../api/loginRequest';
-import { loginPicture } from '../../api/addresses';
+import { Icon } from '../../components/Icon';
+import { Picture } from '../../components/Picture';
+import { screenFrame } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
 import type { Envelope } from '../../model/envelope';
 import type { LoginParty } from '../../model/login';
 import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty, sessionEndSaid, sessionEndUnsaid } from '../../session/store';
-import { Icon } from '../../components/Icon';
-import { Picture } from '../../components/Picture';
-import { screenFrame } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
 import { colors } from '../../theme';
-import { CodeSheet } from './CodeSheet';
-import { LoginForm } from './LoginForm';
-import { RefusalDialog, SESSION_END, refusalOf, type Refusal } from './RefusalDialog';
 
 export function Login() {
   const nav = useNav();

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LoginPill } from './LoginPill';
+import { loginStyles } from './loginStyles';
 import { footPanel } from '../../components/BottomSheet';
 import {
   borderColors,
@@ -11,8 +13,6 @@ import {
   spacing,
   textColors,
 } from '../../theme';
-import { loginStyles } from './loginStyles';
-import { LoginPill } from './LoginPill';
 
 interface LoginFormProps {
   height: number;

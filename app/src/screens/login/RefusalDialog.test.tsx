@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 import { RefusalDialog, refusalOf } from './RefusalDialog';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 
 jest.mock('../../api/config', () =>
   jest.requireActual('../../testSupport/distributorSetting').configWithDistributorSetting(),

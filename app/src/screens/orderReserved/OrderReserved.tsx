@@ -11,9 +11,9 @@ import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fontSizes, fonts, spacing } from '../../theme';
 import { OrderState } from '../orders/OrderState';
 import { useWaitingOrdersSent } from '../orders/placing';
-import { colors, fontSizes, fonts, spacing } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReserved'>;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cartItem, cartLines } from '../../cart/cartStore';
 import { recordOrder, type SentOrder } from '../../cart/orderHistory';
-import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { saveParty } from '../../session/store';
+import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
 import { renderScreen } from '../../testSupport/renderScreen';
 

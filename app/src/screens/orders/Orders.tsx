@@ -1,5 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { OrderState } from './OrderState';
+import { refreshOrders, useWaitingOrdersSent } from './placing';
 import { useCart } from '../../cart/cartStore';
 import { useCurrentParty } from '../../cart/currentParty';
 import { useSentOrders, type SentOrder } from '../../cart/orderHistory';
@@ -7,14 +9,12 @@ import { sentText } from '../../cart/orderText';
 import { EmptyState } from '../../components/EmptyState';
 import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
+import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav } from '../../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
-import { Screen } from '../../components/Screen';
-import { OrderState } from './OrderState';
-import { refreshOrders, useWaitingOrdersSent } from './placing';
 
 /**
  * The party's orders, newest first, each with what became of it; the service's list (asked on

@@ -1,3 +1,4 @@
+import { sendWaitingOrders } from './placing';
 import { cartItem, cartLines } from '../../cart/cartStore';
 import { sentOrders } from '../../cart/orderHistory';
 import { triesSettled } from '../../cart/orderOutbox';
@@ -11,7 +12,6 @@ import {
   type FakeBackend,
 } from '../../testSupport/fakeBackend';
 import { sendOrder } from '../checkout/sendOrder';
-import { sendWaitingOrders } from './placing';
 
 const PLACE = '/transaction/placeOrder';
 const ORDERS = '/transaction/getPartyOrders';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setClock } from '../../format/dates';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { navigationRef, type GroupKind } from '../../navigation/routes';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { brand, category, envelope } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
 

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { getPopularBrands, getPopularCategories } from '../../api/endpoints';
-import { intText } from '../../format/numbers';
 import { brandPicture, categoryPicture } from '../../api/addresses';
-import { useLoad } from '../../loading/useLoad';
-import type { RootStackParamList } from '../../navigation/routes';
+import { getPopularBrands, getPopularCategories } from '../../api/endpoints';
 import { BrandCatList } from '../../components/BrandCatList';
-import { TopBar } from '../../components/TopBar';
 import { RowList } from '../../components/RowList';
 import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { intText } from '../../format/numbers';
+import { useLoad } from '../../loading/useLoad';
+import type { RootStackParamList } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PopularCatBrand'>;
 

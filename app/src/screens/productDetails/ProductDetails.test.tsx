@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cartLines } from '../../cart/cartStore';
+import { SummaryBar } from '../../components/SummaryBar';
+import { navigationRef } from '../../navigation/routes';
+import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import {
   fakeBackend,
   json,
@@ -7,13 +11,9 @@ import {
   type FakeBackend,
   type FakeRoute,
 } from '../../testSupport/fakeBackend';
-import { navigationRef } from '../../navigation/routes';
-import { SummaryBar } from '../../components/SummaryBar';
 import { touchAndLift } from '../../testSupport/gestures';
 import { networkPictures } from '../../testSupport/networkPictures';
 import { renderScreen } from '../../testSupport/renderScreen';
-import { freshDevice, TEST_PARTY } from '../../testSupport/device';
-import { cartLines } from '../../cart/cartStore';
 
 const VIEW = '/master/getItemView';
 const ITEMS = '/master/getItemsDetails';

@@ -11,26 +11,28 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
-import { firstData, type Envelope } from '../../model/envelope';
-import { JsonNumber } from '../../codec/losslessJson';
-import { lineTotal, percentOff, toPaise } from '../../format/money';
-import { anyText } from '../../format/numbers';
-import { detailsPriceTag, mrpTag } from '../../format/prices';
+import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
 import { itemPicture } from '../../api/addresses';
-import { useLoad } from '../../loading/useLoad';
-import type { Item } from '../../model/itemsDetails';
-import type { ItemView } from '../../model/itemView';
-import type { RootStackParamList } from '../../navigation/routes';
-import { toTitleCase } from '../../format/text';
-import { LoadSection } from '../../loading/LoadSection';
-import { Picture, ProductPicture } from '../../components/Picture';
+import { getItemsDetails, getItemView, itemCondition } from '../../api/endpoints';
 import { cartItem } from '../../cart/cartStore';
+import { JsonNumber } from '../../codec/losslessJson';
 import { useCartQuantity } from '../../components/cartQuantity';
+import { Picture, ProductPicture } from '../../components/Picture';
 import { AddButton, QtyButton } from '../../components/QuantityControl';
+import { Screen } from '../../components/Screen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { TopBar } from '../../components/TopBar';
+import { lineTotal, percentOff, toPaise } from '../../format/money';
+import { anyText } from '../../format/numbers';
+import { detailsPriceTag, mrpTag } from '../../format/prices';
+import { toTitleCase } from '../../format/text';
+import { LoadSection } from '../../loading/LoadSection';
+import { useLoad } from '../../loading/useLoad';
+import { firstData, type Envelope } from '../../model/envelope';
+import type { Item } from '../../model/itemsDetails';
+import type { ItemView } from '../../model/itemView';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   borderColors,
   borderWidths,
@@ -42,8 +44,6 @@ import {
   spacing,
   textColors,
 } from '../../theme';
-import { RELATED_HEIGHT, RelatedCard } from './RelatedCard';
-import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
 import { cardPriceTag } from '../../format/prices';
 import type { Item } from '../../model/itemsDetails';
 import { useNav } from '../../navigation/routes';
 import { productDetailsTarget } from '../../navigation/targets';
-import { ITEM_ROW_HEIGHT, ItemCard } from '../../components/ItemCard';
 import { spacing } from '../../theme';
 
 export const RELATED_HEIGHT = ITEM_ROW_HEIGHT;

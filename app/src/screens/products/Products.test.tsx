@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { setClock } from '../../format/dates';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { navigationRef } from '../../navigation/routes';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 import { touchAndLift } from '../../testSupport/gestures';
 import { renderScreen } from '../../testSupport/renderScreen';
-import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 
 const BRANDS = '/dashboard/getPopularBrands';
 const CATEGORIES = '/dashboard/getPopularCategories';

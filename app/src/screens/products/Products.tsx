@@ -1,16 +1,35 @@
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { brandLetter, categoryLetter, gridCellCount } from './catalogue';
+import { GridCell, type GridCellProps } from './GridCell';
+import { SearchResults, ShownOnlyNote } from './SearchResults';
+import { useCatalogueSearch } from './useCatalogueSearch';
+import { brandPicture, categoryPicture } from '../../api/addresses';
 import {
   getLatestProducts,
   getPopularBrands,
   getPopularCategories,
   getTopSellingItems,
 } from '../../api/endpoints';
-import { firstData } from '../../model/envelope';
-import { brandPicture, categoryPicture } from '../../api/addresses';
+import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
+import {
+  ITEM_CARD_GAP,
+  ITEM_CARD_WIDTH,
+  ITEM_ROW_HEIGHT,
+  ItemCard,
+} from '../../components/ItemCard';
+import { useQuantitySheet } from '../../components/QuantitySheet';
+import { Screen } from '../../components/Screen';
+import { NoMatch, SearchField } from '../../components/SearchField';
+import { SectionHeading } from '../../components/SectionHeading';
+import { TopBar } from '../../components/TopBar';
+import { cellPriceTag } from '../../format/prices';
+import { filterRecords } from '../../format/search';
+import { LoadSection } from '../../loading/LoadSection';
 import { useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
+import { firstData } from '../../model/envelope';
 import { useNav, type Target } from '../../navigation/routes';
 import {
   brandTarget,
@@ -19,26 +38,7 @@ import {
   itemListTarget,
   itemTarget,
 } from '../../navigation/targets';
-import { BottomNavBar, HOME_INDEX, bottomTap } from '../../components/BottomNavBar';
-import {
-  ITEM_CARD_GAP,
-  ITEM_CARD_WIDTH,
-  ITEM_ROW_HEIGHT,
-  ItemCard,
-} from '../../components/ItemCard';
-import { LoadSection } from '../../loading/LoadSection';
-import { NoMatch, SearchField } from '../../components/SearchField';
-import { cellPriceTag } from '../../format/prices';
-import { filterRecords } from '../../format/search';
-import { SectionHeading } from '../../components/SectionHeading';
-import { TopBar } from '../../components/TopBar';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
-import { useQuantitySheet } from '../../components/QuantitySheet';
-import { GridCell, type GridCellProps } from './GridCell';
-import { brandLetter, categoryLetter, gridCellCount } from './catalogue';
-import { SearchResults, ShownOnlyNote } from './SearchResults';
-import { useCatalogueSearch } from './useCatalogueSearch';
-import { Screen } from '../../components/Screen';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SearchAnswer } from './useCatalogueSearch';
 import { itemPicture } from '../../api/addresses';
-import { firstData } from '../../model/envelope';
-import type { Load } from '../../loading/useLoad';
-import { LoadSection } from '../../loading/LoadSection';
 import { ItemRow } from '../../components/ItemRow';
 import type { OpenSheet } from '../../components/QuantitySheet';
 import { NoMatch } from '../../components/SearchField';
+import { LoadSection } from '../../loading/LoadSection';
+import type { Load } from '../../loading/useLoad';
+import { firstData } from '../../model/envelope';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
-import type { SearchAnswer } from './useCatalogueSearch';
 
 /** The line over the on-screen filter, when the back end cannot search the catalogue. */
 export const SHOWN_ONLY = 'Searching only the items shown on this screen';

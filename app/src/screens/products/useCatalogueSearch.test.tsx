@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SHOWN_ONLY } from './SearchResults';
+import { SEARCH_DELAY_MS } from './useCatalogueSearch';
 import {
   fakeBackend,
   json,
@@ -9,8 +11,6 @@ import {
 } from '../../testSupport/fakeBackend';
 import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
-import { SHOWN_ONLY } from './SearchResults';
-import { SEARCH_DELAY_MS } from './useCatalogueSearch';
 
 const SEARCH = '/master/searchItems';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { NOT_OFFERED, searchItems } from '../../api/endpoints';
+import { failedState, type Load, type LoadState } from '../../loading/useLoad';
 import type { Envelope } from '../../model/envelope';
 import type { Item } from '../../model/itemsDetails';
-import { failedState, type Load, type LoadState } from '../../loading/useLoad';
 
 /** How long typing must pause before the text is asked for. */
 export const SEARCH_DELAY_MS = 300;

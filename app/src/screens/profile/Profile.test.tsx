@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { keptKeys } from '../../api/keptAnswers';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
-import { envelope } from '../../testSupport/fixtures';
+import { recordPayment } from '../../pay/paymentRecords';
 import {
   partyAuthorization,
   readPartyId,
@@ -11,11 +11,11 @@ import {
   resetMirror,
   saveParty,
 } from '../../session/store';
+import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { envelope } from '../../testSupport/fixtures';
 import { renderScreen } from '../../testSupport/renderScreen';
 import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
-import { recordPayment } from '../../pay/paymentRecords';
-import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
-import { Linking } from 'react-native';
 
 jest.mock('../../api/config', () =>
   jest

@@ -3,20 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
 import { logOut } from '../../api/logOut';
-import { firstData } from '../../model/envelope';
-import { postalAddress } from '../../format/address';
-import { toPaise } from '../../format/money';
-import { useLoad } from '../../loading/useLoad';
-import { useRefresh } from '../../loading/useRefresh';
-import { LoadSection } from '../../loading/LoadSection';
-import { resetTo, useNav } from '../../navigation/routes';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { DistributorContact } from '../../components/DistributorContact';
-import { PaymentHistory } from '../../pay/PaymentHistory';
-import { TopBar } from '../../components/TopBar';
-import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
 import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { postalAddress } from '../../format/address';
+import { toPaise } from '../../format/money';
+import { LoadSection } from '../../loading/LoadSection';
+import { useLoad } from '../../loading/useLoad';
+import { useRefresh } from '../../loading/useRefresh';
+import { firstData } from '../../model/envelope';
+import { resetTo, useNav } from '../../navigation/routes';
+import { PaymentHistory } from '../../pay/PaymentHistory';
+import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
 
 /** Ends the session and leaves nothing behind Login; the cart and the orders stay on the phone. */
 async function leave(): Promise<void> {

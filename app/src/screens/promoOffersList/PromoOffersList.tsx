@@ -3,6 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { offerPicture } from '../../api/addresses';
 import { getPromoOffers } from '../../api/endpoints';
+import { EmptyState } from '../../components/EmptyState';
+import { Picture } from '../../components/Picture';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
 import { shortDate } from '../../format/dates';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
@@ -10,10 +14,6 @@ import { useRefresh } from '../../loading/useRefresh';
 import { firstData } from '../../model/envelope';
 import type { PromoOffer } from '../../model/promoOffers';
 import type { RootStackParamList } from '../../navigation/routes';
-import { EmptyState } from '../../components/EmptyState';
-import { Picture } from '../../components/Picture';
-import { TopBar } from '../../components/TopBar';
-import { Screen } from '../../components/Screen';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromoOffersList'>;

@@ -3,9 +3,9 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import layout from './splashLayout.json';
 import { useNav } from '../../navigation/routes';
 import { fontsReady } from '../../theme/fontLoading';
-import layout from './splashLayout.json';
 
 const PICTURES: Record<string, number> = {
   'splashVector.svg': require('../../../assets/images/splashVector.svg'),

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { setClock } from '../../format/dates';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
-import { envelope } from '../../testSupport/fixtures';
-import { resetMirror, saveParty } from '../../session/store';
-import { renderScreen } from '../../testSupport/renderScreen';
-import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 import { statementLineFields } from './statementLineFields';
 import { NOT_AVAILABLE } from './Transactions';
+import { setClock } from '../../format/dates';
+import { resetMirror, saveParty } from '../../session/store';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
+import { envelope } from '../../testSupport/fixtures';
+import { renderScreen } from '../../testSupport/renderScreen';
+import { TEST_PAYEE, upiSetting } from '../../testSupport/upiSetting';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('../../api/config', () =>

@@ -1,9 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shareStatement } from './statementPdf';
+import { statementView, type StatementEntry, type StatementView } from './statementView';
+import { unpaidBills } from './unpaidBills';
 import { NOT_OFFERED, getPartyStatement, getPartyView } from '../../api/endpoints';
-import { firstData } from '../../model/envelope';
-import type { PartyView } from '../../model/partyView';
+import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { postalAddress } from '../../format/address';
 import {
   dayText,
   shortDate,
@@ -13,15 +18,15 @@ import {
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
 import { amountLine, unpaidLine } from '../../format/prices';
+import { LoadSection } from '../../loading/LoadSection';
 import { failureText, shownValue, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
-import { LoadSection } from '../../loading/LoadSection';
-import { heldPartyName } from '../../session/store';
-import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
+import { firstData } from '../../model/envelope';
+import type { PartyView } from '../../model/partyView';
 import { PayButton } from '../../pay/PayButton';
 import { usePayRequest } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
-import { TopBar } from '../../components/TopBar';
+import { heldPartyName } from '../../session/store';
 import {
   borderColors,
   borderWidths,
@@ -34,11 +39,6 @@ import {
   spacing,
   textColors,
 } from '../../theme';
-import { shareStatement } from './statementPdf';
-import { statementView, type StatementEntry, type StatementView } from './statementView';
-import { unpaidBills } from './unpaidBills';
-import { postalAddress } from '../../format/address';
-import { Screen } from '../../components/Screen';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 

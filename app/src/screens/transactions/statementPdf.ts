@@ -2,10 +2,10 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import type { StatementEntry, StatementView } from './statementView';
 import { moneyIndian, type Paise } from '../../format/money';
 import { RUPEES } from '../../format/prices';
 import { cleanText } from '../../format/text';
-import type { StatementEntry, StatementView } from './statementView';
 
 /** What the shared statement shows: the screen's window, as the screen shows it. */
 export interface StatementDocument {

@@ -1,7 +1,7 @@
-import { parseJson } from '../../codec/losslessJson';
-import { partyStatementAnswer } from '../../model/statement';
 import { statementLineFields } from './statementLineFields';
 import { statementView } from './statementView';
+import { parseJson } from '../../codec/losslessJson';
+import { partyStatementAnswer } from '../../model/statement';
 
 const TODAY = { year: 2024, month: 3, day: 31 };
 

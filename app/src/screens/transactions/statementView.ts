@@ -1,7 +1,7 @@
-import { OPENING_BALANCE, type StatementLine } from '../../model/statement';
 import { isBefore, shortDate, type CalendarDay } from '../../format/dates';
 import { sumOf, toPaise, type Paise } from '../../format/money';
 import { toTitleCase } from '../../format/text';
+import { OPENING_BALANCE, type StatementLine } from '../../model/statement';
 
 // The statement as the screen and the PDF show it: amounts in paise, dates in one form.
 

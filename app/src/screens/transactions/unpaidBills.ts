@@ -1,9 +1,9 @@
+import { statementEntry, type StatementEntry } from './statementView';
 import { NOT_OFFERED, getPartyStatement } from '../../api/endpoints';
 import { dayFromToday, dayText, todayDay } from '../../format/dates';
 import { sumOf, toPaise, type Paise } from '../../format/money';
 import { firstData } from '../../model/envelope';
 import { OPENING_BALANCE, type StatementLine } from '../../model/statement';
-import { statementEntry, type StatementEntry } from './statementView';
 
 /** The bills past their due date with something unpaid, oldest first, and what is unpaid of them. */
 export interface UnpaidBills {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setClock } from '../../format/dates';
-import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { navigationRef, type ItemListKind } from '../../navigation/routes';
 import { resetMirror, saveParty } from '../../session/store';
+import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { envelope, item, recent, topSelling } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
 

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { getLatestProducts, getRecentPurchases, getTopSellingItems } from '../../api/endpoints';
+import { ItemRowList } from '../../components/ItemRowList';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
 import { useLoad } from '../../loading/useLoad';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ItemRowList } from '../../components/ItemRowList';
-import { TopBar } from '../../components/TopBar';
-import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TrendingProducts'>;
 
