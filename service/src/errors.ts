@@ -11,3 +11,9 @@ export class ApiError extends Error {
 /** A whole number as ids are written in requests and tokens. */
 export const isIdText = (text: unknown): text is string =>
   typeof text === 'string' && /^\d{1,15}$/.test(text);
+
+/** SQLite refused for now: another process holds the write lock past the busy timeout. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}

@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 
 import { clientKey } from './clientKey';
-import { ApiError } from './errors';
+import { ApiError, isBusy } from './errors';
 import { REDACTED_PATHS, redactUrl } from './logRedaction';
 
 // What both listeners share: every error answered as JSON (also those that Node or a plugin
@@ -101,12 +101,6 @@ export function errorJson(statusCode: number, message: string): string {
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
   return reply.code(statusCode).type(JSON_TYPE).send(errorJson(statusCode, message));
-}
-
-/** SQLite refused for now: another process holds the write lock past the busy timeout. */
-export function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
 const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');

@@ -10,12 +10,13 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { DECOY_HASH, hashPortalCode, portalCodeMatches } from '../auth';
 import { clientKey } from '../clientKey';
+import { isBusy } from '../errors';
 import { DESK_PAGE_ROWS, type Desk } from '../repositories/desk';
 import { localDateTime } from '../repositories/localTime';
 import type { LockedNumber } from '../repositories/loginAttempts';
 import { ORDER_MOVES, ORDER_STATUSES, type OrderStatus, type Orders } from '../repositories/orders';
 import { PAYMENT_MOVES, type PaymentStatus, type Payments } from '../repositories/payments';
-import { BUSY_RETRY_SECONDS, isBusy } from '../serverBase';
+import { BUSY_RETRY_SECONDS } from '../serverBase';
 import type { Clock } from '../settings';
 import { rupees, shownTime } from './format';
 

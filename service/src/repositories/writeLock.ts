@@ -1,11 +1,10 @@
 import type { Db } from '../db';
+import { isBusy } from '../errors';
 
 // SQLite's own busy wait sleeps 1, 2, 5, 10, 15… ms between tries. When every worker process
 // writes orders at once that shows as a long tail; short tries of our own keep waits short.
 
 const pause = new Int32Array(new SharedArrayBuffer(4));
-const isBusy = (error: unknown) =>
-  /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
 
 /**
  * Runs `write` (an immediate transaction) with short waits while another process holds the
