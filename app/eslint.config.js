@@ -17,18 +17,21 @@ const componentImports = [
   'session',
   'storage',
   'cart',
+  'language',
 ];
 const layers = {
   codec: [],
   model: ['codec'],
   session: [],
   storage: [],
-  format: ['codec'],
+  format: ['codec', 'language'],
   theme: [],
-  api: ['model', 'codec', 'session', 'storage', 'format'],
-  cart: ['session', 'storage', 'format', 'codec'],
-  navigation: ['format'],
-  loading: ['codec', 'theme', 'format', 'api'],
+  // The texts of every language and the choice of one; spoken by every layer that shows text.
+  language: [],
+  api: ['model', 'codec', 'session', 'storage', 'format', 'language'],
+  cart: ['session', 'storage', 'format', 'codec', 'language'],
+  navigation: ['format', 'language'],
+  loading: ['codec', 'theme', 'format', 'api', 'language'],
   components: componentImports,
   // A feature folder (pay/: the UPI request, sheet, hook and the phone's payment history) sits
   // on the components; the screens that offer it import it.

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenBoundary } from './components/ScreenBoundary';
+import { languageReady } from './language';
 import {
   navigationRef,
   resetTo,
@@ -25,6 +26,7 @@ import { fontsReady } from './theme/fontLoading';
 // meanwhile, and only the login waits for them.
 NativeSplash.preventAutoHideAsync().catch(() => {});
 void fontsReady();
+void languageReady();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

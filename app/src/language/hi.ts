@@ -1,0 +1,7 @@
+import type { Texts } from './en';
+
+export const hi: Texts = {
+  language: {
+    choose: 'भाषा',
+  },
+};

@@ -1,0 +1,7 @@
+import type { Texts } from './en';
+
+export const mr: Texts = {
+  language: {
+    choose: 'भाषा',
+  },
+};
