@@ -5,6 +5,11 @@ export const en = {
     /** Above the choice of language, on Login and Profile. */
     choose: 'Language',
   },
+  // Home, login, splash, profile, orders, the drawer and the shared components: below.
+
+  // Catalogue, item details, cart, checkout, statement, pay and the order text: below.
+
+  // What screen readers hear (names of controls and pictures, announcements): below.
 };
 
 /** Every language has every key of English, each a text. */
