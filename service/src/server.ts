@@ -89,8 +89,36 @@ interface Heartbeat {
 const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening).api === 'number';
 
+const TSX_MODULE = /^(tsx|.*[/\\]tsx[/\\].*)$/;
+
+/**
+ * The workers' Node options: where tsx loads the sources, its require hook alone. Its ESM
+ * loader runs a thread of its own in every process (some 30 MB each) for modules that this
+ * CommonJS service never imports.
+ */
+function workerExecArgv(execArgv: readonly string[]): string[] {
+  const kept: string[] = [];
+  let tsx = false;
+  for (let i = 0; i < execArgv.length; i++) {
+    const joined = /^--(?:import|require|loader)=(.*)$/.exec(execArgv[i]);
+    if (joined && TSX_MODULE.test(joined[1])) {
+      tsx = true;
+    } else if (
+      /^(--import|--require|-r|--loader)$/.test(execArgv[i]) &&
+      TSX_MODULE.test(execArgv[i + 1] ?? '')
+    ) {
+      tsx = true;
+      i += 1;
+    } else {
+      kept.push(execArgv[i]);
+    }
+  }
+  return tsx ? ['--require', require.resolve('tsx/cjs'), ...kept] : kept;
+}
+
 async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
+  cluster.setupPrimary({ execArgv: workerExecArgv(process.execArgv) });
   sessionKey(process.env, settings.dataDir);
   const workers = new Set<Worker>();
   // When each listening worker last answered its heartbeat.
