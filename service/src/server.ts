@@ -89,12 +89,14 @@ interface Heartbeat {
 const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening).api === 'number';
 
+const YOUNG_SPACE_MB = 2;
 const TSX_MODULE = /^(tsx|.*[/\\]tsx[/\\].*)$/;
 
 /**
  * The workers' Node options: where tsx loads the sources, its require hook alone. Its ESM
  * loader runs a thread of its own in every process (some 30 MB each) for modules that this
- * CommonJS service never imports.
+ * CommonJS service never imports. And a young generation of 2 MB halves: a request's garbage
+ * dies young, and V8's default lets a busy worker grow by some 20 MB before it collects.
  */
 function workerExecArgv(execArgv: readonly string[]): string[] {
   const kept: string[] = [];
@@ -112,6 +114,9 @@ function workerExecArgv(execArgv: readonly string[]): string[] {
     } else {
       kept.push(execArgv[i]);
     }
+  }
+  if (!kept.some((arg) => arg.startsWith('--max-semi-space-size'))) {
+    kept.push(`--max-semi-space-size=${YOUNG_SPACE_MB}`);
   }
   return tsx ? ['--require', require.resolve('tsx/cjs'), ...kept] : kept;
 }
