@@ -79,4 +79,11 @@ describe('kept answers', () => {
     expect(cache.get('long').answer).toBeNull();
     expect(cache.get('short').answer).toEqual(bytes(20));
   });
+
+  test('one request at a time gathers the streamed answer of a key', () => {
+    const cache = createAnswerCache(db);
+    expect([cache.gather('a'), cache.gather('a'), cache.gather('b')]).toEqual([true, false, true]);
+    cache.ungather('a');
+    expect(cache.gather('a')).toBe(true);
+  });
 });

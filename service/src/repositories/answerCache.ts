@@ -21,6 +21,8 @@ export function createAnswerCache(
     )
     .raw();
   const kept = new Map<string, Buffer>();
+  // Keys whose streamed answer one request is gathering: the others stream without a copy.
+  const gathering = new Set<string>();
   let bytes = 0;
   let version = '';
 
@@ -52,6 +54,17 @@ export function createAnswerCache(
         kept.set(key, answer);
       }
       return { answer, version: at };
+    },
+
+    /** Whether the caller is to gather the answer of `key` (none else does); then `ungather`. */
+    gather(key: string): boolean {
+      if (gathering.has(key)) return false;
+      gathering.add(key);
+      return true;
+    },
+
+    ungather(key: string): void {
+      gathering.delete(key);
     },
 
     keep(key: string, answer: Buffer, version: string): void {

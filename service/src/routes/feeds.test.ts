@@ -80,6 +80,15 @@ describe('a kept answer', () => {
     if (party) expect(kept.headers['cache-control']).toBe('no-store');
   });
 
+  test('of a list asked by several at once is the one each of them got', async () => {
+    const [url, params] = FEEDS.find(([feed]) => feed === '/master/getItemsDetails')!;
+    const list: Params = params.map(([k, v]) => [k, k === 'QueryCond' ? "Category='CAT03'" : v]);
+    const together = await Promise.all([1, 2, 3].map(() => get(list, url)));
+    const kept = await get(list, url);
+    expect(JSON.parse(kept.body)[0].data.length).toBeGreaterThan(0);
+    for (const answer of together) expect(answer.rawPayload.equals(kept.rawPayload)).toBe(true);
+  });
+
   test.each(FEEDS.filter(([, , party]) => party))(
     'of %s still needs the session token of its party',
     async (url, params) => {

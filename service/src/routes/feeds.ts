@@ -55,24 +55,30 @@ export function noStore(app: FastifyInstance): void {
 }
 
 /**
- * The texts as they are, as bytes; once all have gone, the whole answer to `keep` if it has at
- * most `maxBytes`.
+ * The texts as they are, as bytes; once all have gone, the whole answer is kept if it is short
+ * enough and no other request of the same key is gathering it already.
  */
 function* keeping(
   texts: Iterable<string>,
-  maxBytes: number,
-  keep: (whole: Buffer) => void,
+  answers: AnswerCache,
+  key: string,
+  version: string,
 ): Generator<Buffer> {
-  let parts: Buffer[] | null = [];
+  const gathers = answers.gather(key);
+  let parts: Buffer[] | null = gathers ? [] : null;
   let length = 0;
-  for (const text of texts) {
-    const part = Buffer.from(text);
-    length += part.length;
-    if (parts && length > maxBytes) parts = null;
-    parts?.push(part);
-    yield part;
+  try {
+    for (const text of texts) {
+      const part = Buffer.from(text);
+      length += part.length;
+      if (parts && length > answers.maxAnswerBytes) parts = null;
+      parts?.push(part);
+      yield part;
+    }
+    if (parts) answers.keep(key, Buffer.concat(parts, length), version);
+  } finally {
+    if (gathers) answers.ungather(key);
   }
-  if (parts) keep(Buffer.concat(parts, length));
 }
 
 /**
@@ -112,12 +118,9 @@ export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }
           return reply.type(JSON_TYPE).send(body);
         }
         // A long answer comes as texts, streamed as the client reads them.
-        const keep = (body: Buffer) => answers.keep(key, body, version);
         return reply
           .type(JSON_TYPE)
-          .send(
-            Readable.from(keeping(answer, answers.maxAnswerBytes, keep), { objectMode: false }),
-          );
+          .send(Readable.from(keeping(answer, answers, key, version), { objectMode: false }));
       },
     );
 }
