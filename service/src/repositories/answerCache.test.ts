@@ -52,8 +52,9 @@ describe('kept answers', () => {
     expect(cache.get('a').answer).toBeNull();
   });
 
+  // Each entry takes its key's and its answer's bytes and 64 for the map.
   test('hold at most their bytes, the least recently asked going first', () => {
-    const cache = createAnswerCache(db, { maxBytes: 30, maxAnswerBytes: 20 });
+    const cache = createAnswerCache(db, { maxBytes: 3 * (1 + 10 + 64), maxAnswerBytes: 20 });
     keep(cache, 'a', bytes(10, 'a'));
     keep(cache, 'b', bytes(10, 'b'));
     keep(cache, 'c', bytes(10, 'c'));
@@ -70,6 +71,13 @@ describe('kept answers', () => {
     expect(cache.get('a').answer).toEqual(bytes(20, 'A'));
     expect(cache.get('d').answer).toEqual(bytes(10, 'd'));
     expect(cache.get('c').answer).toBeNull();
+  });
+
+  test('count their keys: long made-up addresses cannot hold memory behind tiny answers', () => {
+    const cache = createAnswerCache(db, { maxBytes: 1000 });
+    const keys = ['a', 'b', 'c'].map((k) => k.repeat(500));
+    for (const key of keys) keep(cache, key, bytes(2));
+    expect(keys.map((key) => cache.get(key).answer !== null)).toEqual([false, false, true]);
   });
 
   test('an answer longer than the limit is not kept', () => {

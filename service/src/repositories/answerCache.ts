@@ -11,6 +11,11 @@ export const ANSWER_MAX_BYTES = 2.5 * 1024 * 1024;
 
 export type AnswerCache = ReturnType<typeof createAnswerCache>;
 
+// The key counts too, and what the map takes per entry: requests with long made-up
+// parameters must not keep unbounded memory behind tiny answers.
+const ENTRY_BYTES = 64;
+const sizeOf = (key: string, answer: Buffer) => key.length + answer.length + ENTRY_BYTES;
+
 export function createAnswerCache(
   db: Db,
   { maxBytes = ANSWER_CACHE_BYTES, maxAnswerBytes = ANSWER_MAX_BYTES } = {},
@@ -70,15 +75,16 @@ export function createAnswerCache(
     keep(key: string, answer: Buffer, version: string): void {
       if (answer.length > maxAnswerBytes || current() !== version) return;
       const old = kept.get(key);
-      if (old) bytes -= old.length;
+      if (old) bytes -= sizeOf(key, old);
       kept.delete(key);
+      const size = sizeOf(key, answer);
       for (const [oldest, value] of kept) {
-        if (bytes + answer.length <= maxBytes) break;
+        if (bytes + size <= maxBytes) break;
         kept.delete(oldest);
-        bytes -= value.length;
+        bytes -= sizeOf(oldest, value);
       }
       kept.set(key, answer);
-      bytes += answer.length;
+      bytes += size;
     },
   };
 }
