@@ -5,9 +5,9 @@ import type { Db } from '../db';
 // total_changes() counts this connection's own writes (a login's counts, an order).
 
 /** What a worker keeps at most, all answers together. */
-export const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
+const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
 /** The longest answer kept: the 10,000 items of a large category take some 2.2 MB. */
-export const ANSWER_MAX_BYTES = 2.5 * 1024 * 1024;
+const ANSWER_MAX_BYTES = 2.5 * 1024 * 1024;
 
 export type AnswerCache = ReturnType<typeof createAnswerCache>;
 
