@@ -90,6 +90,7 @@ const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening).api === 'number';
 
 const YOUNG_SPACE_MB = 2;
+const WORKER_PAGE_CACHE_KB = 2000;
 const TSX_MODULE = /^(tsx|.*[/\\]tsx[/\\].*)$/;
 
 /**
@@ -220,6 +221,9 @@ async function primary(settings: Settings): Promise<void> {
 
 async function worker(settings: Settings): Promise<void> {
   const db = openDatabase(databaseFile(settings));
+  // SQLite's own 2 MB of pages rather than better-sqlite3's 16 MB: the kept answers spare most
+  // reads, and a worker stays under 100 MB.
+  db.pragma(`cache_size = -${WORKER_PAGE_CACHE_KB}`);
   const logger = { level: settings.logLevel };
   const api = buildApp({
     db,

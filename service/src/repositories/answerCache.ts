@@ -5,7 +5,7 @@ import type { Db } from '../db';
 // total_changes() counts this connection's own writes (a login's counts, an order).
 
 /** What a worker keeps at most, all answers together. */
-const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
+const ANSWER_CACHE_BYTES = 4 * 1024 * 1024;
 /** The longest answer kept: the 10,000 items of a large category take some 2.2 MB. */
 const ANSWER_MAX_BYTES = 2.5 * 1024 * 1024;
 
