@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { LoginGuard } from './auth';
 import type { Db } from './db';
 import { deskRoutes } from './desk/deskRoutes';
+import { createAnswerCache } from './repositories/answerCache';
 import { createDesk } from './repositories/desk';
 import { createOrders } from './repositories/orders';
 import { createPayments } from './repositories/payments';
@@ -41,6 +42,7 @@ export function buildApp({
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
   const options = {
     queries: createQueries(db),
+    answers: createAnswerCache(db),
     sessions: createSessions(db),
     tokens,
     settings,

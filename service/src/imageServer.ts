@@ -2,7 +2,6 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import sharp from 'sharp';
 
 import { type LogOptions, createServer, sendError } from './serverBase';
 import type { Settings } from './settings';
@@ -33,10 +32,13 @@ function loginWebp() {
   let kept: { mtimeMs: number; body: Promise<Buffer> } | null = null;
   return (png: Buffer, mtimeMs: number): Promise<Buffer> => {
     if (kept?.mtimeMs !== mtimeMs) {
-      const body = sharp(png)
-        .resize({ width: LOGIN_WEBP_WIDTH, withoutEnlargement: true })
-        .webp({ quality: 70 })
-        .toBuffer();
+      // Loaded on first use: a worker that never converts the picture does without libvips.
+      const body = import('sharp').then(({ default: sharp }) =>
+        sharp(png)
+          .resize({ width: LOGIN_WEBP_WIDTH, withoutEnlargement: true })
+          .webp({ quality: 70 })
+          .toBuffer(),
+      );
       kept = { mtimeMs, body };
       // A picture that cannot be made is tried again next time.
       body.catch(() => (kept = null));

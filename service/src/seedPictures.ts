@@ -1,8 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import sharp from 'sharp';
-
 export interface Picture {
   file: string;
   svg: string;
@@ -84,6 +82,8 @@ export function loginSvg(): string {
 /** Renders the pictures as PNG files into `dir`, a few at a time. */
 export async function writePictures(dir: string, pictures: readonly Picture[]): Promise<void> {
   await fs.mkdir(dir, { recursive: true });
+  // Only a seeding process loads libvips; the workers import this module for nothing else.
+  const { default: sharp } = await import('sharp');
   const batch = 32;
   for (let at = 0; at < pictures.length; at += batch) {
     await Promise.all(

@@ -89,8 +89,42 @@ interface Heartbeat {
 const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening).api === 'number';
 
+const YOUNG_SPACE_MB = 2;
+const WORKER_PAGE_CACHE_KB = 2000;
+const TSX_MODULE = /^(tsx|.*[/\\]tsx[/\\].*)$/;
+
+/**
+ * The workers' Node options: where tsx loads the sources, its require hook alone. Its ESM
+ * loader runs a thread of its own in every process (some 30 MB each) for modules that this
+ * CommonJS service never imports. And a young generation of 2 MB halves: a request's garbage
+ * dies young, and V8's default lets a busy worker grow by some 20 MB before it collects.
+ */
+function workerExecArgv(execArgv: readonly string[]): string[] {
+  const kept: string[] = [];
+  let tsx = false;
+  for (let i = 0; i < execArgv.length; i++) {
+    const joined = /^--(?:import|require|loader)=(.*)$/.exec(execArgv[i]);
+    if (joined && TSX_MODULE.test(joined[1])) {
+      tsx = true;
+    } else if (
+      /^(--import|--require|-r|--loader)$/.test(execArgv[i]) &&
+      TSX_MODULE.test(execArgv[i + 1] ?? '')
+    ) {
+      tsx = true;
+      i += 1;
+    } else {
+      kept.push(execArgv[i]);
+    }
+  }
+  if (!kept.some((arg) => arg.startsWith('--max-semi-space-size'))) {
+    kept.push(`--max-semi-space-size=${YOUNG_SPACE_MB}`);
+  }
+  return tsx ? ['--require', require.resolve('tsx/cjs'), ...kept] : kept;
+}
+
 async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
+  cluster.setupPrimary({ execArgv: workerExecArgv(process.execArgv) });
   sessionKey(process.env, settings.dataDir);
   const workers = new Set<Worker>();
   // When each listening worker last answered its heartbeat.
@@ -187,6 +221,9 @@ async function primary(settings: Settings): Promise<void> {
 
 async function worker(settings: Settings): Promise<void> {
   const db = openDatabase(databaseFile(settings));
+  // SQLite's own 2 MB of pages rather than better-sqlite3's 16 MB: the kept answers spare most
+  // reads, and a worker stays under 100 MB.
+  db.pragma(`cache_size = -${WORKER_PAGE_CACHE_KB}`);
   const logger = { level: settings.logLevel };
   const api = buildApp({
     db,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../errors';
 import { type ParamForm, type Query, period, queryParams } from './params';
+import type { AnswerCache } from '../repositories/answerCache';
 import type { Queries, Records } from '../repositories/queries';
 import type { Sessions } from '../repositories/sessions';
 import { envelopeJson } from '../repositories/sqlJson';
@@ -19,6 +20,8 @@ export type RouteSettings = Pick<
 /** What every route module is given. */
 export interface RouteOptions {
   queries: Queries;
+  /** The feeds' answers, kept until the data changes. */
+  answers: AnswerCache;
   sessions: Sessions;
   tokens: SessionTokens;
   settings: RouteSettings;
@@ -52,11 +55,38 @@ export function noStore(app: FastifyInstance): void {
 }
 
 /**
+ * The texts as they are, as bytes; once all have gone, the whole answer is kept if it is short
+ * enough and no other request of the same key is gathering it already.
+ */
+function* keeping(
+  texts: Iterable<string>,
+  answers: AnswerCache,
+  key: string,
+  version: string,
+): Generator<Buffer> {
+  const gathers = answers.gather(key);
+  let parts: Buffer[] | null = gathers ? [] : null;
+  let length = 0;
+  try {
+    for (const text of texts) {
+      const part = Buffer.from(text);
+      length += part.length;
+      if (parts && length > answers.maxAnswerBytes) parts = null;
+      parts?.push(part);
+      yield part;
+    }
+    if (parts) answers.keep(key, Buffer.concat(parts, length), version);
+  } finally {
+    if (gathers) answers.ungather(key);
+  }
+}
+
+/**
  * Registers GET feeds that answer one envelope of records, each with the forms of its
  * parameters. Every feed names the configured profile; `withUser` feeds also name the configured
  * user. Those are checked first, so that a wrong profile answers 404 whatever else is wrong.
  */
-export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) {
+export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }: RouteOptions) {
   const profileId = profileIdOf(settings.profileNumber);
   return (
     url: string,
@@ -77,13 +107,20 @@ export function feedRegistrar(app: FastifyInstance, { settings }: RouteOptions) 
         },
       },
       async (request, reply) => {
+        // A few feeds count days from today: an answer is kept for its day only.
+        const key = `${clock().toDateString()} ${request.url}`;
+        const { answer: kept, version } = answers.get(key);
+        if (kept) return reply.type(JSON_TYPE).send(kept);
         const answer = handler(request.query as Query);
+        if (answer === null || typeof answer === 'string') {
+          const body = Buffer.from(envelopeJson(answer));
+          answers.keep(key, body, version);
+          return reply.type(JSON_TYPE).send(body);
+        }
         // A long answer comes as texts, streamed as the client reads them.
-        const body =
-          answer === null || typeof answer === 'string'
-            ? envelopeJson(answer)
-            : Readable.from(answer, { objectMode: false });
-        return reply.type(JSON_TYPE).send(body);
+        return reply
+          .type(JSON_TYPE)
+          .send(Readable.from(keeping(answer, answers, key, version), { objectMode: false }));
       },
     );
 }
