@@ -4,7 +4,7 @@ import { LoginGuard } from './auth';
 import type { Db } from './db';
 import { deskRoutes } from './desk/deskRoutes';
 import { createDesk } from './repositories/desk';
-import { createOrders } from './repositories/orders';
+import { type OrderWriter, createOrders } from './repositories/orders';
 import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
 import { createSessions } from './repositories/sessions';
@@ -27,6 +27,8 @@ export interface AppOptions {
   clock?: Clock;
   /** The request log; none when left out. */
   logger?: LogOptions;
+  /** Where new orders are written; in this process when left out. */
+  orderWriter?: OrderWriter;
 }
 
 /** The back-end API over one database, not yet listening: server.ts listens, tests inject. */
@@ -36,6 +38,7 @@ export function buildApp({
   sessionKey,
   clock = () => new Date(),
   logger,
+  orderWriter,
 }: AppOptions) {
   const app = createServer(logger, { trustProxy: settings.trustProxy });
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
@@ -62,7 +65,7 @@ export function buildApp({
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
   app.register(healthRoute, { db });
-  const orders = createOrders(db);
+  const orders = createOrders(db, orderWriter);
   const payments = createPayments(db);
   app.register(orderFeeds, { ...options, orders, payments });
   app.register(deskRoutes, {

@@ -7,7 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
 import { buildImageServer, imagesDir } from './imageServer';
+import { ordersThroughPrimary, serveOrders } from './orderWriter';
 import { createBooks } from './repositories/books';
+import { createOrders } from './repositories/orders';
 import { DEMO_LOGINS, seed } from './seed';
 import { sessionKey } from './sessionToken';
 import { type Settings, readSettings } from './settings';
@@ -92,6 +94,8 @@ const isListening = (message: unknown): message is Listening =>
 async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
   sessionKey(process.env, settings.dataDir);
+  // The one writer of new orders, for every worker.
+  const orders = createOrders(openDatabase(databaseFile(settings)));
   const workers = new Set<Worker>();
   // When each listening worker last answered its heartbeat.
   const answered = new Map<Worker, number>();
@@ -130,6 +134,7 @@ async function primary(settings: Settings): Promise<void> {
     const worker = cluster.fork();
     const started = Date.now();
     workers.add(worker);
+    serveOrders(worker, orders);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
       answered.delete(worker);
@@ -193,6 +198,7 @@ async function worker(settings: Settings): Promise<void> {
     settings,
     sessionKey: sessionKey(process.env, settings.dataDir),
     logger,
+    orderWriter: ordersThroughPrimary(),
   });
   const images = buildImageServer({ settings, logger });
   const stop = async () => {
