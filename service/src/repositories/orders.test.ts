@@ -190,7 +190,7 @@ describe('order status moves', () => {
 });
 
 describe('orders placed durably', () => {
-  const order = (orderRef: string, itemIds = [1001, 1002], partyId = demo.partyId) => ({
+  const order = (orderRef: string, itemIds = [1001, 1002], partyId: number = demo.partyId) => ({
     partyId,
     orderRef,
     lines: itemIds.map((itemId) => ({ itemId, quantity: 3 })),
