@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { isCurrent, openDatabase } from '../db';
 import { imagesDir } from '../imageServer';
 import { readSettings } from '../settings';
+import { importEnvironment } from './importEnvironment';
 import { type ImportReport, type Progress, importBooks } from './importBooks';
 
 // npm run import -w service -- <folder> [--dry-run]: a distributor's books into DATA_DIR.
@@ -134,12 +134,13 @@ async function main(args: string[]): Promise<number> {
   return report.errorCount > 0 ? 1 : 0;
 }
 
-// Portal codes are hashed on Node's thread pool, which takes its size only from the
-// environment of a starting process: without one per core, this process starts itself again.
-if (process.env.UV_THREADPOOL_SIZE === undefined) {
+// The thread pool and the allocator take their settings only from the environment of a
+// starting process: without them, this process starts itself again.
+const wanted = importEnvironment(process.env);
+if (Object.entries(wanted).some(([name, value]) => process.env[name] !== value)) {
   const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) },
+    env: { ...process.env, ...wanted },
   });
   process.exit(again.status ?? 1);
 }
