@@ -94,8 +94,9 @@ async function main(args: string[]): Promise<number> {
   if (target.endsWith('.importing'))
     for (const f of leftovers(target)) fs.rmSync(f, { force: true });
   const db = openDatabase(target);
-  // A large import keeps more of the database in memory than a request needs.
-  db.pragma('cache_size = -65536');
+  // A large import keeps more of the database in memory than a request needs; past this the
+  // operating system's file cache serves it.
+  db.pragma('cache_size = -32768');
   if (target.endsWith('.importing')) {
     // Nobody reads the side file until it is moved in, and a failed import deletes it: it
     // needs no write-ahead log and no syncs until the end.
@@ -110,9 +111,9 @@ async function main(args: string[]): Promise<number> {
       picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
       dryRun,
       now: new Date(),
-      // Each scrypt of the login's cost holds 16 MB while it runs: a few at a time keep the
-      // import's memory in bounds, and one thread is left for reading the books.
-      parallelHashes: Math.min(12, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
+      // Each scrypt of the login's cost holds 16 MB while it runs: 128 MB of them at a time
+      // keep the import's memory in bounds, and one thread is left for reading the books.
+      parallelHashes: Math.min(8, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
       onProgress: progressLine(),
     });
   } catch (error) {
