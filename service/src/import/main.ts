@@ -5,8 +5,8 @@ import path from 'node:path';
 import { isCurrent, openDatabase } from '../db';
 import { imagesDir } from '../imageServer';
 import { readSettings } from '../settings';
-import { importEnvironment } from './importEnvironment';
 import { type ImportReport, type Progress, importBooks } from './importBooks';
+import { importEnvironment } from './importEnvironment';
 
 // npm run import -w service -- <folder> [--dry-run]: a distributor's books into DATA_DIR.
 // Into a DATA_DIR without a database it builds one beside it and moves it in when done, so
