@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { importEnvironment } from '../service/src/import/importEnvironment';
+
 const ITEMS = 100_000;
 const PARTIES = 10_000;
 const LEDGER_ROWS = 1_000_000;
@@ -96,12 +98,8 @@ async function main(): Promise<void> {
   const started = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', main, books], {
     cwd: path.join(__dirname, '..', 'service'),
-    // With the thread pool sized as the command sizes it, it runs in this one process.
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())),
-    },
+    // With the environment the command gives itself, it runs in this one process.
+    env: { ...process.env, DATA_DIR: dataDir, ...importEnvironment(process.env) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

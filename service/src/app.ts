@@ -5,7 +5,7 @@ import type { Db } from './db';
 import { deskRoutes } from './desk/deskRoutes';
 import { createAnswerCache } from './repositories/answerCache';
 import { createDesk } from './repositories/desk';
-import { createOrders } from './repositories/orders';
+import { type OrderWriter, createOrders } from './repositories/orders';
 import { createPayments } from './repositories/payments';
 import { createQueries } from './repositories/queries';
 import { createSessions } from './repositories/sessions';
@@ -28,6 +28,8 @@ export interface AppOptions {
   clock?: Clock;
   /** The request log; none when left out. */
   logger?: LogOptions;
+  /** Where new orders are written; in this process when left out. */
+  orderWriter?: OrderWriter;
 }
 
 /** The back-end API over one database, not yet listening: server.ts listens, tests inject. */
@@ -37,6 +39,7 @@ export function buildApp({
   sessionKey,
   clock = () => new Date(),
   logger,
+  orderWriter,
 }: AppOptions) {
   const app = createServer(logger, { trustProxy: settings.trustProxy });
   const tokens = new SessionTokens(sessionKey, settings.sessionHours * 3_600_000);
@@ -64,7 +67,7 @@ export function buildApp({
   app.register(partyFeeds, options);
   app.register(catalogueFeeds, options);
   app.register(healthRoute, { db });
-  const orders = createOrders(db);
+  const orders = createOrders(db, orderWriter);
   const payments = createPayments(db);
   app.register(orderFeeds, { ...options, orders, payments });
   app.register(deskRoutes, {

@@ -285,6 +285,68 @@ test('under a held database lock a login answers 503 with Retry-After at once', 
   expect((await loginFrom('127.0.7.1', demo.mobileNo, demo.portalCode)).status).toBe(200);
 });
 
+describe('orders', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = recordsOf(await loginFrom('127.0.8.1', demo.mobileNo, demo.portalCode))[0]
+      .SessionToken as string;
+  });
+  const place = (orderRef: string, itemId = 1001) =>
+    fetch(
+      `${api}${address('/transaction/placeOrder', [
+        ['ProfileId', PROFILE_ID],
+        ['PartyId', String(demo.partyId)],
+      ])}`,
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ OrderRef: orderRef, Lines: [{ ItemId: itemId, Quantity: 2 }] }),
+      },
+    );
+
+  test('orders sent to both workers at once are placed once each by the one writer', async () => {
+    const refs = Array.from({ length: 40 }, (_, i) => `process-order-${i}`);
+    // Each sent twice at once, as a retry after a lost answer would be; one refused beside them.
+    const [answers, refused] = await Promise.all([
+      Promise.all([...refs, ...refs].map(async (ref) => (await place(ref)).json())),
+      place('process-order-refused', 999_999),
+    ]);
+    expect(refused.status).toBe(400);
+    const numbers = new Map<string, string>();
+    for (const [{ data }] of answers as [{ data: { OrderRef: string; OrderNo: string }[] }][]) {
+      expect(numbers.get(data[0].OrderRef) ?? data[0].OrderNo).toBe(data[0].OrderNo);
+      numbers.set(data[0].OrderRef, data[0].OrderNo);
+    }
+    expect(new Set(numbers.values()).size).toBe(refs.length);
+    const db = new Database(path.join(dataDir, 'kestrova.sqlite'), { readonly: true });
+    try {
+      const stored = db
+        .prepare("SELECT count(*) FROM party_order WHERE order_ref LIKE 'process-order-%'")
+        .pluck()
+        .get();
+      expect(stored).toBe(refs.length);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('under a held database lock an order answers 503 with Retry-After and is not lost', async () => {
+    const db = new Database(path.join(dataDir, 'kestrova.sqlite'));
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const answer = await place('process-order-locked');
+      expect(answer.status).toBe(503);
+      expect(answer.headers.get('retry-after')).toBe('1');
+    } finally {
+      db.exec('ROLLBACK');
+      db.close();
+    }
+    const retry = await place('process-order-locked');
+    expect(retry.status).toBe(200);
+    expect((await retry.json())[0].data[0].Status).toBe('Received');
+  });
+});
+
 test('GET /healthz answers 200', async () => {
   const answer = await send('GET', `${api}/healthz`);
   expect([answer.status, JSON.parse(answer.body)]).toEqual([200, { status: 'ok' }]);

@@ -7,7 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { isCurrent, openDatabase } from './db';
 import { buildImageServer, imagesDir } from './imageServer';
+import { ordersThroughPrimary, serveOrders } from './orderWriter';
 import { createBooks } from './repositories/books';
+import { createOrders } from './repositories/orders';
 import { DEMO_LOGINS, seed } from './seed';
 import { sessionKey } from './sessionToken';
 import { type Settings, readSettings } from './settings';
@@ -126,6 +128,8 @@ async function primary(settings: Settings): Promise<void> {
   await seedIfNew(settings);
   cluster.setupPrimary({ execArgv: workerExecArgv(process.execArgv) });
   sessionKey(process.env, settings.dataDir);
+  // The one writer of new orders, for every worker.
+  const orders = createOrders(openDatabase(databaseFile(settings)));
   const workers = new Set<Worker>();
   // When each listening worker last answered its heartbeat.
   const answered = new Map<Worker, number>();
@@ -164,6 +168,7 @@ async function primary(settings: Settings): Promise<void> {
     const worker = cluster.fork();
     const started = Date.now();
     workers.add(worker);
+    serveOrders(worker, orders);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
       answered.delete(worker);
@@ -230,6 +235,7 @@ async function worker(settings: Settings): Promise<void> {
     settings,
     sessionKey: sessionKey(process.env, settings.dataDir),
     logger,
+    orderWriter: ordersThroughPrimary(),
   });
   const images = buildImageServer({ settings, logger });
   const stop = async () => {

@@ -394,6 +394,25 @@ describe('errors', () => {
       'sales.csv:3: ItemId: 101 is given twice in INV/1',
     ],
     [
+      // Past the first few items of a document they are looked up another way.
+      'an item twice in a long document',
+      {
+        'items.csv': [
+          BOOKS['items.csv'],
+          ...Array.from(
+            { length: 20 },
+            (_, i) => `${201 + i},Item ${201 + i},Amrit Dairy,PKT,1,0405,GST5,,,`,
+          ),
+        ].join('\n'),
+        'sales.csv': [
+          BOOKS['sales.csv'],
+          ...Array.from({ length: 20 }, (_, i) => `INV/1,2026-12-02,7,${201 + i},1,1`),
+          'INV/1,2026-12-02,7,219,1,1',
+        ].join('\n'),
+      },
+      'sales.csv:24: ItemId: 219 is given twice in INV/1',
+    ],
+    [
       'a fraction of a unit',
       replaced('sales.csv', ',3,', ',1.5,'),
       'sales.csv:2: Quantity: "1.5" is not a whole number',

@@ -150,6 +150,33 @@ class Keys {
 
 const day = (date: string) => `${date} 00:00:00`;
 
+/**
+ * A sales document as its first line gave it, and its items so far: a few numbers per
+ * document rather than a key per line, which a million lines would make some 100 MB.
+ */
+interface SalesDoc {
+  partyId?: number;
+  date?: string;
+  line: number;
+  items: number[] | Set<number>;
+}
+
+/** A document's items are searched in a list while few; past that, in a set. */
+const LISTED_ITEMS = 16;
+
+/** Adds the item to the document's; false when it is there already. */
+function addItem(doc: SalesDoc, itemId: number): boolean {
+  if (doc.items instanceof Set) {
+    if (doc.items.has(itemId)) return false;
+    doc.items.add(itemId);
+    return true;
+  }
+  if (doc.items.includes(itemId)) return false;
+  doc.items.push(itemId);
+  if (doc.items.length > LISTED_ITEMS) doc.items = new Set(doc.items);
+  return true;
+}
+
 /** How each book's checked rows are written; each returns the rows it inserted or changed. */
 function writers(books: Books, keys: Keys, stamp: string, today: string) {
   const writes: { [B in BookName]: (row: Row<B>) => number } = {
@@ -403,15 +430,15 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (itemId !== undefined && !keys.hasItem(itemId))
         errors.add(where, 'ItemId', `no item ${itemId}`);
       if (docNo === undefined) return;
+      let doc = salesDocs.get(docNo);
+      const known = doc !== undefined;
+      doc ??= { partyId, date: row.DocDate, line, items: [] };
+      if (!known) salesDocs.set(docNo, doc);
       if (itemId !== undefined) {
-        const lineKey = `${docNo}\u0000${itemId}`;
-        if (salesLines.has(lineKey))
+        if (!addItem(doc, itemId))
           errors.add(where, 'ItemId', `${itemId} is given twice in ${docNo}`);
-        salesLines.add(lineKey);
       }
-      const doc = salesDocs.get(docNo);
-      if (!doc) salesDocs.set(docNo, { partyId, date: row.DocDate, line });
-      else {
+      if (known) {
         if (partyId !== undefined && doc.partyId !== undefined && partyId !== doc.partyId) {
           errors.add(where, 'PartyId', `${docNo} is of party ${doc.partyId} on line ${doc.line}`);
         }
@@ -426,8 +453,7 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
   };
   const mobiles = new Map<string, number>();
   const ledgerDocs = new Set<string>();
-  const salesLines = new Set<string>();
-  const salesDocs = new Map<string, { partyId?: number; date?: string; line: number }>();
+  const salesDocs = new Map<string, SalesDoc>();
 
   // One pass: each row is checked and, while no row at all was wrong, written; whatever is
   // wrong anywhere rolls the transaction back.
@@ -450,7 +476,6 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       }
     }
     ledgerDocs.clear();
-    salesLines.clear();
     salesDocs.clear();
     const pictures = await checkPictures(folder, keys, books, errors);
     rows.pictures = pictures.length;

@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { isCurrent, openDatabase } from '../db';
 import { imagesDir } from '../imageServer';
 import { readSettings } from '../settings';
 import { type ImportReport, type Progress, importBooks } from './importBooks';
+import { importEnvironment } from './importEnvironment';
 
 // npm run import -w service -- <folder> [--dry-run]: a distributor's books into DATA_DIR.
 // Into a DATA_DIR without a database it builds one beside it and moves it in when done, so
@@ -94,8 +94,9 @@ async function main(args: string[]): Promise<number> {
   if (target.endsWith('.importing'))
     for (const f of leftovers(target)) fs.rmSync(f, { force: true });
   const db = openDatabase(target);
-  // A large import keeps more of the database in memory than a request needs.
-  db.pragma('cache_size = -65536');
+  // A large import keeps more of the database in memory than a request needs; past this the
+  // operating system's file cache serves it.
+  db.pragma('cache_size = -32768');
   if (target.endsWith('.importing')) {
     // Nobody reads the side file until it is moved in, and a failed import deletes it: it
     // needs no write-ahead log and no syncs until the end.
@@ -110,9 +111,9 @@ async function main(args: string[]): Promise<number> {
       picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
       dryRun,
       now: new Date(),
-      // Each scrypt of the login's cost holds 16 MB while it runs: a few at a time keep the
-      // import's memory in bounds, and one thread is left for reading the books.
-      parallelHashes: Math.min(12, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
+      // Each scrypt of the login's cost holds 16 MB while it runs: 128 MB of them at a time
+      // keep the import's memory in bounds, and one thread is left for reading the books.
+      parallelHashes: Math.min(8, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
       onProgress: progressLine(),
     });
   } catch (error) {
@@ -134,12 +135,13 @@ async function main(args: string[]): Promise<number> {
   return report.errorCount > 0 ? 1 : 0;
 }
 
-// Portal codes are hashed on Node's thread pool, which takes its size only from the
-// environment of a starting process: without one per core, this process starts itself again.
-if (process.env.UV_THREADPOOL_SIZE === undefined) {
+// The thread pool and the allocator take their settings only from the environment of a
+// starting process: without them, this process starts itself again.
+const wanted = importEnvironment(process.env);
+if (Object.entries(wanted).some(([name, value]) => process.env[name] !== value)) {
   const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) },
+    env: { ...process.env, ...wanted },
   });
   process.exit(again.status ?? 1);
 }

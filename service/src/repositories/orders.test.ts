@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import { type Db, openDatabase } from '../db';
+import { seed } from '../seed';
 import { DEMO_LOGINS } from '../seed';
 import { FIXED_NOW, PROFILE_ID, address, api, bearer, seededDb, tableCounts } from '../testSupport';
 import { type OrderStatus, type Orders, createOrders } from './orders';
@@ -181,6 +186,73 @@ describe('order status moves', () => {
         .map((r) => r.ItemId)
         .sort(),
     ).toEqual([1001, 1002]);
+  });
+});
+
+describe('orders placed durably', () => {
+  const order = (orderRef: string, itemIds = [1001, 1002], partyId: number = demo.partyId) => ({
+    partyId,
+    orderRef,
+    lines: itemIds.map((itemId) => ({ itemId, quantity: 3 })),
+    note: null,
+    at: FIXED_NOW,
+  });
+  const numberOf = (result: object) =>
+    'order' in result ? (JSON.parse(result.order as string).OrderNo as string) : result;
+
+  test('orders arriving together share a transaction; a refused one spoils none', async () => {
+    const counts = tableCounts(db);
+    const [first, unknownItem, unknownParty, again, second] = await Promise.all([
+      orders.placeDurably(order('together-1')),
+      orders.placeDurably(order('together-2', [1001, 999_999])),
+      orders.placeDurably(order('together-3', [1001], 999_999)),
+      // The same OrderRef twice in one batch is still one order.
+      orders.placeDurably(order('together-1')),
+      orders.placeDurably(order('together-4', [1003])),
+    ]);
+    expect(unknownItem).toEqual({ unknownItem: 999_999 });
+    expect(unknownParty).toEqual({ unknownParty: true });
+    expect(numberOf(again)).toBe(numberOf(first));
+    expect(numberOf(second)).not.toBe(numberOf(first));
+    const grown = tableCounts(db);
+    expect([
+      grown.party_order - counts.party_order,
+      grown.party_order_line - counts.party_order_line,
+    ]).toEqual([2, 3]);
+  });
+
+  test('an order is answered only once the WAL file holding it is synced to disk', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-durable-'));
+    const file = path.join(dir, 'kestrova.sqlite');
+    const fileDb = openDatabase(file);
+    const synced: number[] = [];
+    let release = () => undefined as void;
+    const sync = jest.spyOn(fs, 'fdatasync').mockImplementation(((
+      fd: number,
+      done: (error: Error | null) => void,
+    ) => {
+      synced.push(fs.fstatSync(fd).ino);
+      release = () => done(null);
+    }) as typeof fs.fdatasync);
+    try {
+      await seed(fileDb, { now: FIXED_NOW, items: 60, picturesDir: null });
+      let answered = false;
+      const placing = createOrders(fileDb)
+        .placeDurably(order('durable-1'))
+        .then((result) => {
+          answered = true;
+          return result;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(answered).toBe(false);
+      expect(synced).toEqual([fs.statSync(`${file}-wal`).ino]);
+      release();
+      expect(await placing).toHaveProperty('order');
+    } finally {
+      sync.mockRestore();
+      fileDb.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { orderFields, orderLineFields } from './answerFields';
 import { localDateTime } from './localTime';
+import { onDisk } from './onDisk';
 import type { Period, Records } from './queries';
 import { addSales } from './rankings';
 import { listSql, recordSql, singleSql } from './sqlJson';
@@ -47,6 +48,9 @@ export interface NewOrder {
 /** The order's JSON record, the first ItemId the catalogue does not hold, or no such party. */
 export type PlaceResult = { order: string } | { unknownItem: number } | { unknownParty: true };
 
+/** Writes a new order durably somewhere else (another process) and answers it. */
+export type OrderWriter = (order: NewOrder) => Promise<PlaceResult>;
+
 export interface StatusMove<S extends string> {
   /** The status the mover saw; a move from another one is stale. */
   from: S;
@@ -78,6 +82,9 @@ const ordersWith = (where: string) => `
     c.amount AS Amount, c.note AS Note, j.Lines AS Lines
   FROM chosen c JOIN line_json j ON j.order_id = c.order_id`;
 
+/** The most orders one transaction writes; more wait for the next. */
+const BATCH_ORDERS = 100;
+
 class UnknownParty extends Error {}
 
 class UnknownItem extends Error {
@@ -88,8 +95,8 @@ class UnknownItem extends Error {
 
 export type Orders = ReturnType<typeof createOrders>;
 
-/** Prepares every statement once. */
-export function createOrders(db: Db) {
+/** Prepares every statement once; new orders go to `writer` where one is given. */
+export function createOrders(db: Db, writer?: OrderWriter) {
   const orderRecord = db
     .prepare<{ orderId: number }, string>(singleSql(orderFields, ordersWith('order_id = :orderId')))
     .pluck();
@@ -217,24 +224,84 @@ export function createOrders(db: Db) {
     return 'moved';
   });
 
+  // Each order in a savepoint of one transaction: a refused one rolls back alone.
+  const placeAll = db.transaction((batch: readonly NewOrder[]) =>
+    batch.map((order): number | Error => {
+      try {
+        return place(order);
+      } catch (error) {
+        // A fault that ended the whole transaction fails the batch.
+        if (!db.inTransaction) throw error;
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    }),
+  );
+
+  const answerOf = (placed: number | Error): PlaceResult => {
+    if (placed instanceof UnknownItem) return { unknownItem: placed.itemId };
+    if (placed instanceof UnknownParty) return { unknownParty: true };
+    if (placed instanceof Error) throw placed;
+    return { order: orderRecord.get({ orderId: placed }) as string };
+  };
+
+  // Immediate: the write lock first, so two processes never both miss the OrderRef.
+  const placeNow = (batch: readonly NewOrder[]) => writeSoon(db, () => placeAll.immediate(batch));
+
+  // Orders that arrive in the same turn of the event loop share one transaction and one wait
+  // for the disk: the lock is taken and the WAL synced once for all of them.
+  const synced = onDisk(db);
+  let waiting: {
+    order: NewOrder;
+    resolve: (result: PlaceResult) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
+  const flush = async () => {
+    const batch = waiting.slice(0, BATCH_ORDERS);
+    waiting = waiting.slice(BATCH_ORDERS);
+    if (waiting.length > 0) setImmediate(flush);
+    let answers: (() => PlaceResult)[];
+    try {
+      answers = placeNow(batch.map((b) => b.order)).map((placed) => () => answerOf(placed));
+      await synced();
+    } catch (error) {
+      for (const { reject } of batch) reject(error);
+      return;
+    }
+    for (const [i, { resolve, reject }] of batch.entries()) {
+      try {
+        resolve(answers[i]());
+      } catch (error) {
+        reject(error);
+      }
+    }
+  };
+
   return {
     /**
      * Places the order, or answers the party's order of the same OrderRef as it stands: a
      * retry after a lost answer never makes a second one. An unknown item stores nothing.
      */
     place(order: NewOrder): PlaceResult {
-      try {
-        // A retry finds its order without waiting for the write lock.
-        const orderId =
-          findOrder.get(order.partyId, order.orderRef) ??
-          // Immediate: the write lock first, so two processes never both miss the OrderRef.
-          writeSoon(db, () => place.immediate(order));
-        return { order: orderRecord.get({ orderId }) as string };
-      } catch (error) {
-        if (error instanceof UnknownItem) return { unknownItem: error.itemId };
-        if (error instanceof UnknownParty) return { unknownParty: true };
-        throw error;
+      const known = findOrder.get(order.partyId, order.orderRef);
+      return answerOf(known ?? placeNow([order])[0]);
+    },
+    /**
+     * As `place`, answered once the order is on disk (it outlives a power cut), written in one
+     * transaction with the others arriving meanwhile.
+     */
+    async placeDurably(order: NewOrder): Promise<PlaceResult> {
+      // A retry finds its order without waiting for the write lock (and waits for the disk,
+      // as the first try may not have seen it there yet).
+      const known = findOrder.get(order.partyId, order.orderRef);
+      if (known !== undefined) {
+        await synced();
+        return answerOf(known);
       }
+      if (writer) return writer(order);
+      return new Promise((resolve, reject) => {
+        waiting.push({ order, resolve, reject });
+        if (waiting.length === 1) setImmediate(flush);
+      });
     },
     /** The party's orders of the window, newest first. */
     partyOrders: (partyId: number, { start, end }: Period): Records =>

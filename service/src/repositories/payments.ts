@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { paymentFields } from './answerFields';
 import { localDateTime } from './localTime';
+import { onDisk } from './onDisk';
 import { type MoveResult, PARTY_ACTOR, type StatusMove } from './orders';
 import type { Records } from './queries';
 import { listSql, singleSql } from './sqlJson';
@@ -120,16 +121,25 @@ export function createPayments(db: Db) {
     return 'moved';
   });
 
+  const reportNow = (payment: NewPayment): string | null => {
+    const paymentId =
+      findPayment.get(payment.partyId, payment.paymentRef) ??
+      writeSoon(db, () => report.immediate(payment));
+    return paymentId === null ? null : (paymentRecord.get({ paymentId }) as string);
+  };
+  const synced = onDisk(db);
+
   return {
     /**
      * Keeps the report, or answers the party's report of the same PaymentRef as it stands;
      * null for an unknown party.
      */
-    report(payment: NewPayment): string | null {
-      const paymentId =
-        findPayment.get(payment.partyId, payment.paymentRef) ??
-        writeSoon(db, () => report.immediate(payment));
-      return paymentId === null ? null : (paymentRecord.get({ paymentId }) as string);
+    report: reportNow,
+    /** As `report`, answered once the report is on disk (it outlives a power cut). */
+    async reportDurably(payment: NewPayment): Promise<string | null> {
+      const record = reportNow(payment);
+      await synced();
+      return record;
     },
     /** Every payment the party reported, newest first. */
     partyPayments: (partyId: number): Records => partyPayments.get({ partyId }) ?? null,

@@ -170,7 +170,7 @@ export async function orderFeeds(app: FastifyInstance, options: OrderFeedOptions
         if (seen.has(ItemId)) throw new ApiError(400, `ItemId ${ItemId} is given twice`);
         seen.add(ItemId);
       }
-      const result = orders.place({
+      const result = await orders.placeDurably({
         partyId: partyIdOf(request.query),
         orderRef: body.OrderRef,
         lines: body.Lines.map((l) => ({ itemId: l.ItemId, quantity: l.Quantity })),
@@ -203,7 +203,7 @@ export async function orderFeeds(app: FastifyInstance, options: OrderFeedOptions
     async (request, reply) => {
       const body = request.body as ReportPaymentBody;
       if (!isPaise(body.Amount)) throw new ApiError(400, 'Amount must have at most two decimals');
-      const record = payments.report({
+      const record = await payments.reportDurably({
         partyId: partyIdOf(request.query),
         paymentRef: body.PaymentRef,
         amount: Math.round(body.Amount * 100) / 100,
