@@ -5,6 +5,7 @@ import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
+import { useTranslation } from '../language';
 import { KeptNotice } from '../loading/KeptNotice';
 import { useNav, type Target } from '../navigation/routes';
 import {
@@ -22,7 +23,8 @@ import {
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 
 interface Instance {
-  title?: string;
+  /** The screen's own title, by its key. */
+  title?: `screens.${'productListing' | 'cart' | 'checkout' | 'transactions' | 'profile' | 'orderReserved' | 'orders'}`;
   align: 'center' | 'left';
   tooltip: string;
   chevron: Chevron;
@@ -34,7 +36,6 @@ const MENU = 'Open navigation menu';
 
 export const TOP_BARS = {
   Login: {
-    title: '',
     align: 'center',
     tooltip: MENU,
     chevron: 'none',
@@ -43,14 +44,14 @@ export const TOP_BARS = {
   },
   Home: { align: 'center', tooltip: MENU, chevron: 'drawer', cart: false },
   Products: {
-    title: 'Product Listing',
+    title: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   ProductDetails: {
-    title: 'Product Listing',
+    title: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Products' },
@@ -65,37 +66,43 @@ export const TOP_BARS = {
     chevron: 'argument',
     cart: true,
   },
-  Cart: { title: ' Cart', align: 'left', tooltip: MENU, chevron: { screen: 'Home' }, cart: false },
+  Cart: {
+    title: 'screens.cart',
+    align: 'left',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: false,
+  },
   Checkout: {
-    title: ' Checkout',
+    title: 'screens.checkout',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Cart' },
     cart: false,
   },
   Transactions: {
-    title: 'Transactions',
+    title: 'screens.transactions',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   Profile: {
-    title: 'Profile',
+    title: 'screens.profile',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   OrderReserved: {
-    title: ' Order Reserved',
+    title: 'screens.orderReserved',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   Orders: {
-    title: 'Orders',
+    title: 'screens.orders',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
@@ -122,7 +129,10 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const chevron = bar.chevron === 'argument' ? (back ?? 'none') : bar.chevron;
   const onChevron =
     chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
-  const shown = title ?? bar.title ?? '';
+  const { t } = useTranslation();
+  // A title at the bar's start keeps the blank it has always had before it.
+  const own = bar.title === undefined ? '' : `${bar.align === 'left' ? ' ' : ''}${t(bar.title)}`;
+  const shown = title ?? own;
 
   const menu = chevron === 'drawer';
   // A centred title sits between two slots of one width, so it is centred on the bar.

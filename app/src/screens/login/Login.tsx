@@ -14,6 +14,7 @@ import { screenFrame } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import type { Envelope } from '../../model/envelope';
 import type { LoginParty } from '../../model/login';
+import { t } from '../../language';
 import { useNav } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { saveParty, sessionEndSaid, sessionEndUnsaid } from '../../session/store';
@@ -116,11 +117,9 @@ export function Login() {
 
 /** What a login that got no usable answer says, under SUBMIT. */
 export function loginProblem(error: unknown): string {
-  if (error instanceof NoAnswerError) return 'No answer from the server. Please try again.';
-  if (isUnreachable(error)) {
-    return 'The server could not be reached. Check your connection and try again.';
-  }
-  return "The server's answer could not be read. Please try again.";
+  if (error instanceof NoAnswerError) return t('login.noAnswer');
+  if (isUnreachable(error)) return t('login.unreachable');
+  return t('login.unreadable');
 }
 
 const styles = StyleSheet.create({
