@@ -57,7 +57,9 @@ const charactersOf = (ranges) =>
 mkdirSync(out, { recursive: true });
 for (const [family, source, name] of FACES) {
   const weight = source.slice(source.indexOf('_') + 1);
-  const font = readFileSync(require.resolve(`@expo-google-fonts/${family}/${weight}/${source}.ttf`));
+  const font = readFileSync(
+    require.resolve(`@expo-google-fonts/${family}/${weight}/${source}.ttf`),
+  );
   const characters = charactersOf(family === 'jost' ? RANGES : DEVANAGARI_RANGES);
   for (const [format, ext] of [
     ['truetype', 'ttf'],

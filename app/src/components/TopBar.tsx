@@ -24,7 +24,7 @@ type Chevron = Target | 'drawer' | 'none' | 'argument';
 
 interface Instance {
   /** The screen's own title, by its key. */
-  title?: `screens.${'productListing' | 'cart' | 'checkout' | 'transactions' | 'profile' | 'orderReserved' | 'orders'}`;
+  titleKey?: `screens.${'productListing' | 'cart' | 'checkout' | 'transactions' | 'profile' | 'orderReserved' | 'orders'}`;
   align: 'center' | 'left';
   tooltip: string;
   chevron: Chevron;
@@ -44,14 +44,14 @@ export const TOP_BARS = {
   },
   Home: { align: 'center', tooltip: MENU, chevron: 'drawer', cart: false },
   Products: {
-    title: 'screens.productListing',
+    titleKey: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   ProductDetails: {
-    title: 'screens.productListing',
+    titleKey: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Products' },
@@ -67,42 +67,42 @@ export const TOP_BARS = {
     cart: true,
   },
   Cart: {
-    title: 'screens.cart',
+    titleKey: 'screens.cart',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   Checkout: {
-    title: 'screens.checkout',
+    titleKey: 'screens.checkout',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Cart' },
     cart: false,
   },
   Transactions: {
-    title: 'screens.transactions',
+    titleKey: 'screens.transactions',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   Profile: {
-    title: 'screens.profile',
+    titleKey: 'screens.profile',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   OrderReserved: {
-    title: 'screens.orderReserved',
+    titleKey: 'screens.orderReserved',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   Orders: {
-    title: 'screens.orders',
+    titleKey: 'screens.orders',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
@@ -131,7 +131,8 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
     chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
   const { t } = useTranslation();
   // A title at the bar's start keeps the blank it has always had before it.
-  const own = bar.title === undefined ? '' : `${bar.align === 'left' ? ' ' : ''}${t(bar.title)}`;
+  const own =
+    bar.titleKey === undefined ? '' : `${bar.align === 'left' ? ' ' : ''}${t(bar.titleKey)}`;
   const shown = title ?? own;
 
   const menu = chevron === 'drawer';

@@ -16,7 +16,7 @@ function startApp(phone: string[] | Error): LanguageModule {
         return phone.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));
       },
     }));
-    languages = require('./index');
+    languages = require('./index') as LanguageModule; // eslint-disable-line @typescript-eslint/no-require-imports -- a fresh start of the module
   });
   return languages;
 }

@@ -20,10 +20,6 @@ StyleSheet.setStyleAttributePreprocessor('fontFamily', (family: unknown) =>
 /** The family a face's text is styled with. */
 export const familyOf = (face: Face): string => jostFaces[face];
 
-/** The family a text styled with `family` is drawn in now. */
-export const drawnFamily = (family: string): string =>
-  devanagari ? (SWAPS.get(family) ?? family) : family;
-
 /** Draws every text from now on in the Devanagari faces (true) or in Jost. */
 export function drawDevanagari(on: boolean): void {
   if (on === devanagari) return;

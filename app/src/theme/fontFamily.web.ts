@@ -6,9 +6,6 @@ import { devanagariFaces, jostFaces, type Face } from './faces';
 /** The family a face's text is styled with. */
 export const familyOf = (face: Face): string => `${jostFaces[face]}, ${devanagariFaces[face]}`;
 
-/** The family a text styled with `family` is drawn in now: the browser chooses per letter. */
-export const drawnFamily = (family: string): string => family;
-
 /** Nothing to swap: the family names both faces already. */
 export function drawDevanagari(_on: boolean): void {}
 

@@ -1,8 +1,8 @@
 import { loadAsync } from 'expo-font';
 
 import { devanagariFaces, jostFaces } from './faces';
-import { DEVANAGARI_FILES, FONT_FILES } from './fontFiles';
 import { drawDevanagari } from './fontFamily';
+import { DEVANAGARI_FILES, FONT_FILES } from './fontFiles';
 
 let loading: Promise<void> | null = null;
 let devanagariLoading: Promise<void> | null = null;
