@@ -6,6 +6,7 @@ import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
 import { useTranslation } from '../language';
+import type { en } from '../language/en';
 import { KeptNotice } from '../loading/KeptNotice';
 import { useNav, type Target } from '../navigation/routes';
 import {
@@ -24,7 +25,7 @@ type Chevron = Target | 'drawer' | 'none' | 'argument';
 
 interface Instance {
   /** The screen's own title, by its key. */
-  titleKey?: `screens.${'productListing' | 'cart' | 'checkout' | 'transactions' | 'profile' | 'orderReserved' | 'orders'}`;
+  titleKey?: `screens.${keyof typeof en.screens}`;
   align: 'center' | 'left';
   tooltip: string;
   chevron: Chevron;

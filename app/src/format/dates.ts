@@ -1,7 +1,7 @@
 // Imported one by one: the package root would bundle all of date-fns.
 import { subMonths } from 'date-fns/subMonths';
 
-import { t } from '../language';
+import { t } from '../language/i18n';
 
 let clock: () => Date = () => new Date();
 

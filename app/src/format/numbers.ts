@@ -1,7 +1,7 @@
 // Number forms the screens show.
 
 import { JsonNumber, stringifyJson, type JsonValue } from '../codec/losslessJson';
-import { t } from '../language';
+import { t } from '../language/i18n';
 
 /** |x| × 100 rounded to an integer, halves away from zero, computed on the exact double. */
 function hundredths(x: number): bigint {
