@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NativeSplash from 'expo-splash-screen';
-import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenBoundary } from './components/ScreenBoundary';
-import { languageReady } from './language';
+import { currentLanguage, languageReady, onLanguageChanged, type Language } from './language';
 import {
   navigationRef,
   resetTo,
@@ -20,13 +20,23 @@ import { NoticeHost, preloadScreens, screenOf } from './screenLoading';
 import type { StackScreen } from './screenTable';
 import { onSessionEnded } from './session/store';
 import { colors } from './theme';
-import { fontsReady } from './theme/fontLoading';
+import { onFacesChanged } from './theme/fontFamily';
+import { fontsReady, scriptFonts } from './theme/fontLoading';
 
 // The phone's own splash stays up until SplashScreen draws the same picture; the fonts load
 // meanwhile, and only the login waits for them.
 NativeSplash.preventAutoHideAsync().catch(() => {});
 void fontsReady();
-void languageReady();
+
+/** The page's language and the script's faces follow the language shown. */
+function showLanguage(code: Language) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = code;
+  }
+  void scriptFonts(code !== 'en');
+}
+onLanguageChanged(showLanguage);
+void languageReady().then(() => showLanguage(currentLanguage()));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,12 +85,20 @@ function onStateChange(state: NavigationState | undefined) {
 }
 
 /** The one navigation stack; tests start it at any screen. */
-export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: Target }) {
+export function AppStack({
+  initial = { screen: 'SplashScreen' },
+  state,
+}: {
+  initial?: Target;
+  /** Where the stack was, when it is drawn anew. */
+  state?: NavigationState;
+}) {
   // A session the back end ended leads to the login, which says so; the cart stays.
   useEffect(() => onSessionEnded(() => resetTo('Login')), []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={state}
       theme={theme}
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Kestrova' }}
@@ -105,11 +123,25 @@ export function AppStack({ initial = { screen: 'SplashScreen' } }: { initial?: T
 
 export default function App() {
   useEffect(() => installSystemBack(), []);
+  // On a phone a text keeps the face it was first drawn in: when the script's faces change,
+  // the stack is drawn anew where it was (nothing to redraw while only the splash shows).
+  const [drawing, setDrawing] = useState<{ round: number; state?: NavigationState }>({
+    round: 0,
+  });
+  useEffect(
+    () =>
+      onFacesChanged(() => {
+        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        if (!state || state.routes.every((route) => route.name === 'SplashScreen')) return;
+        setDrawing(({ round }) => ({ round: round + 1, state }));
+      }),
+    [],
+  );
 
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <AppStack />
+        <AppStack key={drawing.round} state={drawing.state} />
       </View>
     </SafeAreaProvider>
   );

@@ -2,16 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
+import { useTranslation } from '../language';
 import type { Target } from '../navigation/routes';
 import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
 
-const ENTRIES: readonly { label: string; icon: IconName }[] = [
-  { label: 'Products', icon: 'document-text-outline' },
-  { label: 'Orders', icon: 'ticket-outline' },
-  { label: 'Home', icon: 'home-outline' },
-  { label: 'Cart', icon: 'cart-outline' },
-  { label: 'Profile', icon: 'person-outline' },
-];
+const ENTRIES = [
+  { label: 'common.tabs.products', icon: 'document-text-outline' },
+  { label: 'common.tabs.orders', icon: 'ticket-outline' },
+  { label: 'common.tabs.home', icon: 'home-outline' },
+  { label: 'common.tabs.cart', icon: 'cart-outline' },
+  { label: 'common.tabs.profile', icon: 'person-outline' },
+] as const satisfies readonly { label: string; icon: IconName }[];
 
 /** What a tap on each entry does, per host: select itself, push a screen, or nothing. */
 const TAPS = {
@@ -56,6 +57,7 @@ interface BottomNavBarProps {
 }
 
 export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {ENTRIES.map((entry, index) => {
@@ -67,14 +69,14 @@ export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
             style={styles.entry}
             onPress={() => onPress(index)}
             accessibilityRole="tab"
-            accessibilityLabel={entry.label}
+            accessibilityLabel={t(entry.label)}
             aria-selected={selected}
           >
             <View>
               <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
-              {entry.label === 'Cart' && <CartBadge />}
+              {entry.label === 'common.tabs.cart' && <CartBadge />}
             </View>
-            <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
+            <Text style={[styles.label, { color: tint }]}>{t(entry.label)}</Text>
           </Pressable>
         );
       })}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { toTitleCase } from '../format/text';
+import { useTranslation } from '../language';
 import { useNav, type GroupKind } from '../navigation/routes';
 import { groupItemsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
@@ -30,6 +31,7 @@ export const BrandCatList = memo(function BrandCatList({
   listName,
 }: BrandCatListProps) {
   const nav = useNav();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const shownName = toTitleCase(displayName);
   const open = () => nav.replace(groupItemsTarget(kind, listName, filterValue, displayName));
@@ -52,7 +54,7 @@ export const BrandCatList = memo(function BrandCatList({
           {shownName}
         </Text>
         <Text style={styles.count} numberOfLines={1}>
-          {`No. of Products: ${productCount}`}
+          {t('common.productCount', { products: productCount })}
         </Text>
       </View>
     </Pressable>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 import { toPaise, type Paise } from '../format/money';
 import { amountLine, overLimitLine } from '../format/prices';
+import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
@@ -31,11 +32,12 @@ interface CreditSummaryProps {
  * party without a limit.
  */
 export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
+  const { t } = useTranslation();
   if (limit === null) return null;
   return (
     <View style={styles.row} testID="credit">
       <View style={styles.cell}>
-        <Text style={styles.label}>Credit limit</Text>
+        <Text style={styles.label}>{t('common.creditLimit')}</Text>
         <Text style={styles.value}>{amountLine(limit)}</Text>
       </View>
       {outstanding !== null && outstanding > limit && (
@@ -45,7 +47,7 @@ export function CreditSummary({ limit, outstanding }: CreditSummaryProps) {
       )}
       {outstanding !== null && outstanding <= limit && (
         <View style={styles.cell}>
-          <Text style={styles.label}>Available credit</Text>
+          <Text style={styles.label}>{t('common.availableCredit')}</Text>
           <Text style={[styles.value, styles.available]}>
             {amountLine(availableCredit(limit, outstanding))}
           </Text>

@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { notify } from './notice';
 import { distributor, type Distributor } from '../api/config';
 import { whatsAppLink } from '../cart/handOver';
+import { t, useTranslation } from '../language';
 import { borderWidths, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 
 /** The phone's dialler, or the browser's handler of tel: links. */
@@ -15,7 +16,7 @@ async function open(link: string | null) {
   try {
     if (link !== null) await Linking.openURL(link);
   } catch {
-    notify('This device cannot open that link');
+    notify(t('notices.cannotOpenLink'));
   }
 }
 
@@ -24,6 +25,7 @@ async function open(link: string | null) {
  * shows the name above them.
  */
 export function DistributorContact({ line }: { line?: boolean }) {
+  const { t } = useTranslation();
   if (distributor === null) return null;
   const who = distributor;
   const chat = chatLink(who);
@@ -35,18 +37,18 @@ export function DistributorContact({ line }: { line?: boolean }) {
           style={styles.button}
           onPress={() => void open(telLink(who))}
           accessibilityRole="link"
-          accessibilityLabel="Call"
+          accessibilityLabel={t('common.call')}
         >
-          <Text style={styles.text}>Call</Text>
+          <Text style={styles.text}>{t('common.call')}</Text>
         </Pressable>
         {chat !== null && (
           <Pressable
             style={styles.button}
             onPress={() => void open(chat)}
             accessibilityRole="link"
-            accessibilityLabel="WhatsApp"
+            accessibilityLabel={t('common.whatsApp')}
           >
-            <Text style={styles.text}>WhatsApp</Text>
+            <Text style={styles.text}>{t('common.whatsApp')}</Text>
           </Pressable>
         )}
       </View>

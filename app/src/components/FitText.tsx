@@ -17,7 +17,9 @@ function webTextWidth(text: string, fontSize: number, fontFamily: string | undef
   if (typeof document === 'undefined') return null;
   canvas ??= document.createElement('canvas').getContext('2d');
   if (!canvas) return null;
-  canvas.font = `${fontSize}px "${fontFamily ?? 'sans-serif'}"`;
+  // Each family of a fallback list quoted by itself, as CSS takes it.
+  const families = (fontFamily ?? 'sans-serif').split(',').map((family) => `"${family.trim()}"`);
+  canvas.font = `${fontSize}px ${families.join(', ')}`;
   return canvas.measureText(text).width;
 }
 

@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lineAmount, totalOf, type CartLine } from '../cart/cartStore';
 import { lineName, quantityText } from '../cart/orderText';
 import { amountText, linePrice, priceTag } from '../format/prices';
+import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 
 /** The lines of a cart or an order as text: name, quantity × price, amount; then the total. */
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.list}>
       {lines.map((line) => (
@@ -25,7 +27,7 @@ export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
         </View>
       ))}
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalLabel}>{t('common.total')}</Text>
         <Text style={styles.total}>{priceTag(totalOf(lines))}</Text>
       </View>
     </View>

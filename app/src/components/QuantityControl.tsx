@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
+import { useTranslation } from '../language';
 import {
   borderColors,
   borderWidths,
@@ -62,9 +63,10 @@ interface AddButtonProps {
 /** The outlined "ADD" pill; item rows use it too. */
 export const AddButton = memo(function AddButton({
   onPress,
-  label = 'ADD',
+  label,
   disabled = false,
 }: AddButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
@@ -72,11 +74,11 @@ export const AddButton = memo(function AddButton({
       style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pressed]}
       hitSlop={PILL_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? t('common.add')}
       accessibilityState={{ disabled }}
     >
       <HitArea />
-      <Text style={styles.pillText}>ADD</Text>
+      <Text style={styles.pillText}>{t('common.add')}</Text>
     </Pressable>
   );
 });

@@ -29,6 +29,7 @@ import { SummaryBar } from './SummaryBar';
 import { cartItem } from '../cart/cartStore';
 import { lineTotal, toPaise } from '../format/money';
 import { itemLabel, toTitleCase } from '../format/text';
+import { useTranslation } from '../language';
 import { useBackLayer } from '../navigation/systemBack';
 import { fonts, fontSizes, sizes, spacing, textColors } from '../theme';
 
@@ -71,6 +72,7 @@ export function QuantitySheet({
   itemName,
   onClose,
 }: QuantitySheetProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const [item] = useState(() =>
     itemId === null ? null : cartItem(itemId, itemName, unitOfMeasure, salesPrice),
@@ -81,7 +83,9 @@ export function QuantitySheet({
   const increment = () => dispatch('increment');
   const decrement = () => dispatch('decrement');
 
-  const heading = () => <SectionHeading instance="sheet" title="Add to Cart" onClose={onClose} />;
+  const heading = () => (
+    <SectionHeading instance="sheet" title={t('common.addToCartHeading')} onClose={onClose} />
+  );
   const addButton = () => <AddButton onPress={add} />;
   const quantityButtons = () => (
     <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
@@ -98,7 +102,7 @@ export function QuantitySheet({
   };
 
   return (
-    <BottomSheet height={sheetHeight(height)} label="Add to Cart">
+    <BottomSheet height={sheetHeight(height)} label={t('common.addToCartHeading')}>
       {/* Which item this is: the row that opened the sheet may be hidden under it. */}
       <Text style={styles.itemName} numberOfLines={1} testID="sheet-item">
         {itemLabel(toTitleCase(itemName ?? ''), itemId)}

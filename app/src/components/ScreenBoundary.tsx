@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../language';
 import { fontSizes, fonts, spacing, textColors } from '../theme';
 
 interface State {
@@ -20,7 +21,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
       return (
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.text}>
-            This screen could not be shown: {this.state.error.message}
+            {t('common.screenFault', { message: this.state.error.message })}
           </Text>
         </View>
       );

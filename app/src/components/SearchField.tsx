@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { useTranslation } from '../language';
 import {
   borderColors,
   borderWidths,
@@ -18,13 +19,14 @@ interface SearchFieldProps {
 
 /** The catalogue screens' search field: its screen shows what matches as the party types. */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const { t } = useTranslation();
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       clearButtonMode="while-editing"
       style={styles.field}
-      placeholder="Search Products "
+      placeholder={t('common.searchProducts')}
       placeholderTextColor={colors.hint}
       accessibilityLabel="Search Products"
       keyboardType="default"
@@ -34,7 +36,8 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
 
 /** What a list shows when the search leaves none of its records. */
 export function NoMatch() {
-  return <Text style={styles.noMatch}>No items match</Text>;
+  const { t } = useTranslation();
+  return <Text style={styles.noMatch}>{t('common.noItemsMatch')}</Text>;
 }
 
 const styles = StyleSheet.create({

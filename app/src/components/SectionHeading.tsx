@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
+import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, spacing, textColors, titleSpacing } from '../theme';
 
 // Named by where a heading stands, not by the screen that shows it.
@@ -31,6 +32,7 @@ interface SectionHeadingProps {
 }
 
 export function SectionHeading({ instance, title, onViewAll, onClose }: SectionHeadingProps) {
+  const { t } = useTranslation();
   const heading = SECTION_HEADINGS[instance];
   return (
     <View style={[styles.row, heading.spacing]}>
@@ -46,7 +48,7 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
           accessibilityLabel={`ViewAll ${title}`}
         >
           <HitArea />
-          <Text style={styles.linkText}>ViewAll</Text>
+          <Text style={styles.linkText}>{t('common.viewAll')}</Text>
           <Icon name="chevron-forward" size={14} color={colors.coral} />
         </Pressable>
       )}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { useTranslation } from '../language';
 import {
   borderColors,
   borderWidths,
@@ -13,15 +14,27 @@ import {
   spacing,
 } from '../theme';
 
-const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
-  { step: 'Cart', icon: 'cart-outline', label: 'Cart' },
-  { step: 'Checkout', icon: 'card-outline', label: 'Checkout' },
-  { step: 'Order', icon: 'checkmark-circle-outline', label: 'Order \nReserved' },
-];
+const STEPS = [
+  { step: 'Cart', icon: 'cart-outline', label: 'common.steps.cart' },
+  { step: 'Checkout', icon: 'card-outline', label: 'common.steps.checkout' },
+  { step: 'Order', icon: 'checkmark-circle-outline', label: 'common.steps.order' },
+] as const satisfies readonly { step: string; icon: IconName; label: string }[];
+
+type StepLabel = (typeof STEPS)[number]['label'];
 
 const MUTED = `${colors.navy}B3`; // navy at 70 %
 
-function Step({ icon, label, current }: { icon: IconName; label: string; current: boolean }) {
+function Step({
+  icon,
+  label: key,
+  current,
+}: {
+  icon: IconName;
+  label: StepLabel;
+  current: boolean;
+}) {
+  const { t } = useTranslation();
+  const label = t(key);
   const tint = current ? colors.coral : MUTED;
   return (
     <View

@@ -4,6 +4,7 @@ import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import type { Paise } from '../format/money';
 import { priceTag, shortPriceTag } from '../format/prices';
+import { useTranslation } from '../language';
 import { useNav, type Target } from '../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
 
@@ -12,35 +13,45 @@ const CART: Target = { screen: 'Cart' };
 // Named by what the button does, not by the screen that shows it.
 export const SUMMARY_BARS = {
   checkout: {
-    suffix: ' Items',
+    count: 'common.items',
     amount: priceTag,
-    label: 'CHECKOUT',
+    label: 'common.checkout',
     target: { screen: 'Checkout' },
   },
   // The button sends the order: its host gives the action.
-  sendOrder: { suffix: ' Items', amount: priceTag, label: 'SEND ORDER', target: CART },
+  sendOrder: { count: 'common.items', amount: priceTag, label: 'common.sendOrder', target: CART },
   myOrders: {
-    suffix: ' Items',
+    count: 'common.items',
     amount: priceTag,
-    label: 'MY ORDERS',
+    label: 'common.myOrders',
     target: { screen: 'Orders' },
   },
   addToCart: {
-    suffix: ' Items',
+    count: 'common.items',
     amount: priceTag,
-    label: 'ADD TO CART',
+    label: 'common.addToCart',
     target: CART,
   },
   BrandCatSheet: {
-    suffix: ' Items*',
+    count: 'common.itemsMarked',
     amount: priceTag,
-    label: 'ADD TO CART',
+    label: 'common.addToCart',
     target: CART,
   },
-  ListSheet: { suffix: ' Items', amount: shortPriceTag, label: 'ADD TO CART', target: CART },
+  ListSheet: {
+    count: 'common.items',
+    amount: shortPriceTag,
+    label: 'common.addToCart',
+    target: CART,
+  },
 } as const satisfies Record<
   string,
-  { suffix: string; amount: (total: Paise | null) => string; label: string; target: Target }
+  {
+    count: 'common.items' | 'common.itemsMarked';
+    amount: (total: Paise | null) => string;
+    label: 'common.checkout' | 'common.sendOrder' | 'common.myOrders' | 'common.addToCart';
+    target: Target;
+  }
 >;
 
 interface SummaryBarProps {
@@ -56,11 +67,12 @@ interface SummaryBarProps {
 /** The strip with the count, the amount and the coral button that pushes the next screen. */
 export function SummaryBar({ instance, count, paise, onPress, disabled = false }: SummaryBarProps) {
   const nav = useNav();
+  const { t } = useTranslation();
   const bar = SUMMARY_BARS[instance];
   return (
     <View style={styles.bar}>
       <View>
-        <Text style={styles.count}>{`${count}${bar.suffix}`}</Text>
+        <Text style={styles.count}>{t(bar.count, { count })}</Text>
         <Text style={styles.amount}>{bar.amount(paise)}</Text>
       </View>
       <Pressable
@@ -69,11 +81,11 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
         disabled={disabled}
         hitSlop={BUTTON_SLOP}
         accessibilityRole="button"
-        accessibilityLabel={bar.label}
+        accessibilityLabel={t(bar.label)}
         accessibilityState={{ disabled }}
       >
         <HitArea />
-        <Text style={styles.buttonLabel}>{bar.label}</Text>
+        <Text style={styles.buttonLabel}>{t(bar.label)}</Text>
         <Icon name="chevron-forward" size={18} color={colors.white} />
       </Pressable>
     </View>

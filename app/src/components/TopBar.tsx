@@ -5,6 +5,8 @@ import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
+import { useTranslation } from '../language';
+import type { en } from '../language/en';
 import { KeptNotice } from '../loading/KeptNotice';
 import { useNav, type Target } from '../navigation/routes';
 import {
@@ -22,7 +24,8 @@ import {
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 
 interface Instance {
-  title?: string;
+  /** The screen's own title, by its key. */
+  titleKey?: `screens.${keyof typeof en.screens}`;
   align: 'center' | 'left';
   tooltip: string;
   chevron: Chevron;
@@ -34,7 +37,6 @@ const MENU = 'Open navigation menu';
 
 export const TOP_BARS = {
   Login: {
-    title: '',
     align: 'center',
     tooltip: MENU,
     chevron: 'none',
@@ -43,14 +45,14 @@ export const TOP_BARS = {
   },
   Home: { align: 'center', tooltip: MENU, chevron: 'drawer', cart: false },
   Products: {
-    title: 'Product Listing',
+    titleKey: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   ProductDetails: {
-    title: 'Product Listing',
+    titleKey: 'screens.productListing',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Products' },
@@ -65,37 +67,43 @@ export const TOP_BARS = {
     chevron: 'argument',
     cart: true,
   },
-  Cart: { title: ' Cart', align: 'left', tooltip: MENU, chevron: { screen: 'Home' }, cart: false },
+  Cart: {
+    titleKey: 'screens.cart',
+    align: 'left',
+    tooltip: MENU,
+    chevron: { screen: 'Home' },
+    cart: false,
+  },
   Checkout: {
-    title: ' Checkout',
+    titleKey: 'screens.checkout',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Cart' },
     cart: false,
   },
   Transactions: {
-    title: 'Transactions',
+    titleKey: 'screens.transactions',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   Profile: {
-    title: 'Profile',
+    titleKey: 'screens.profile',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: false,
   },
   OrderReserved: {
-    title: ' Order Reserved',
+    titleKey: 'screens.orderReserved',
     align: 'left',
     tooltip: MENU,
     chevron: { screen: 'Home' },
     cart: true,
   },
   Orders: {
-    title: 'Orders',
+    titleKey: 'screens.orders',
     align: 'center',
     tooltip: MENU,
     chevron: { screen: 'Home' },
@@ -122,7 +130,11 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const chevron = bar.chevron === 'argument' ? (back ?? 'none') : bar.chevron;
   const onChevron =
     chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
-  const shown = title ?? bar.title ?? '';
+  const { t } = useTranslation();
+  // A title at the bar's start keeps the blank it has always had before it.
+  const own =
+    bar.titleKey === undefined ? '' : `${bar.align === 'left' ? ' ' : ''}${t(bar.titleKey)}`;
+  const shown = title ?? own;
 
   const menu = chevron === 'drawer';
   // A centred title sits between two slots of one width, so it is centred on the bar.

@@ -13,6 +13,7 @@ import {
   dayText,
 } from './dates';
 import { DateTime } from '../codec/dateTime';
+import { i18n } from '../language';
 
 // From the test environment: moves the process into another time zone (null: the first one).
 declare function setTimeZone(zone: string | null): void;
@@ -130,5 +131,21 @@ describe('dateAndTime', () => {
     [new Date(2026, 5, 30, 23, 59), '30 June 2026, 23:59'],
   ])('%s -> %s', (at, shown) => {
     expect(dateAndTime(at)).toBe(shown);
+  });
+});
+
+describe('in Hindi and Marathi', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  // Digits and the order of the parts stay; the month takes the language's name.
+  it.each([
+    ['hi', '5 जनवरी 2023', '5 जन॰ 2023', '9 दिस॰', '20 सितंबर 2026, 09:05'],
+    ['mr', '5 जानेवारी 2023', '5 जाने 2023', '9 डिसें', '20 सप्टेंबर 2026, 09:05'],
+  ])('%s names the months', async (code, long, short, dayMonth, withTime) => {
+    await i18n.changeLanguage(code);
+    expect(longDate({ year: 2023, month: 1, day: 5 })).toBe(long);
+    expect(shortDate({ year: 2023, month: 1, day: 5 })).toBe(short);
+    expect(dayAndMonth({ year: 2026, month: 12, day: 9 })).toBe(dayMonth);
+    expect(dateAndTime(new Date(2026, 8, 20, 9, 5))).toBe(withTime);
   });
 });

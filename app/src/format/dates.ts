@@ -1,6 +1,8 @@
 // Imported one by one: the package root would bundle all of date-fns.
 import { subMonths } from 'date-fns/subMonths';
 
+import { t } from '../language/i18n';
+
 let clock: () => Date = () => new Date();
 
 /** Every date reads the clock through here, so tests can fix the day. */
@@ -14,22 +16,26 @@ export function setClock(next: (() => Date) | null): void {
 
 const SEVEN_DAYS_MS = 604_800_000;
 
-// The two forms are written by hand: they are drawn in Home's first frame, where a first call
-// of a general formatter costs milliseconds.
+// The forms are written by hand: they are drawn in Home's first frame, where a first call of a
+// general formatter costs milliseconds. Month names come in the current language.
 const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+
+/** The month's name (1 is January); `short` gives the statement's short form. */
+const monthName = (month: number, short = false) =>
+  t(short ? `dates.shortMonths.${MONTHS[month - 1]}` : `dates.months.${MONTHS[month - 1]}`);
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -53,17 +59,17 @@ export interface CalendarDay {
 
 /** "5 January 2023" from the calendar date a value carries. */
 export function longDate(value: CalendarDay): string {
-  return `${value.day} ${MONTHS[value.month - 1]} ${value.year}`;
+  return `${value.day} ${monthName(value.month)} ${value.year}`;
 }
 
 /** "5 Jan 2023": the statement's form. */
 export function shortDate(value: CalendarDay): string {
-  return `${value.day} ${MONTHS[value.month - 1].slice(0, 3)} ${value.year}`;
+  return `${value.day} ${monthName(value.month, true)} ${value.year}`;
 }
 
 /** "9 Dec": a day of the current stretch of dues, without its year. */
 export function dayAndMonth(value: CalendarDay): string {
-  return `${value.day} ${MONTHS[value.month - 1].slice(0, 3)}`;
+  return `${value.day} ${monthName(value.month, true)}`;
 }
 
 /** The calendar day `days` days from today (before it when negative). */
@@ -103,10 +109,10 @@ export const todayDay = () => calendarDay(now());
 /** "10:42, 20 Dec": the local time and day of a moment, for the age of kept figures. */
 export function timeAndDay(at: number): string {
   const d = new Date(at);
-  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}, ${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)}`;
+  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}, ${d.getDate()} ${monthName(d.getMonth() + 1, true)}`;
 }
 
 /** "20 December 2026, 09:05" in local time. */
 export function dateAndTime(at: Date): string {
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}, ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
+  return `${at.getDate()} ${monthName(at.getMonth() + 1)} ${at.getFullYear()}, ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
 }

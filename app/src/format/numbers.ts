@@ -1,6 +1,7 @@
 // Number forms the screens show.
 
 import { JsonNumber, stringifyJson, type JsonValue } from '../codec/losslessJson';
+import { t } from '../language/i18n';
 
 /** |x| × 100 rounded to an integer, halves away from zero, computed on the exact double. */
 function hundredths(x: number): bigint {
@@ -60,5 +61,7 @@ export function anyText(v: JsonValue | null | undefined): string {
 
 /** The overdue days card: days still left, or for a negative count how many days overdue. */
 export function overdueDaysText(days: number): string {
-  return days < 0 ? `${intText(-days)} days overdue` : `${intText(days)} days left`;
+  return days < 0
+    ? t('home.daysOverdue', { days: intText(-days) })
+    : t('home.daysLeft', { days: intText(days) });
 }

@@ -2,26 +2,13 @@
 // choice follows the phone's language; a choice the party makes is kept on the phone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { en } from './en';
-import { hi } from './hi';
-import { mr } from './mr';
+import { i18n, isLanguage, type Language } from './i18n';
 
-/** Each language named in its own script, as the choice shows it. */
-export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'hi', name: 'हिन्दी' },
-  { code: 'mr', name: 'मराठी' },
-] as const;
-
-export type Language = (typeof LANGUAGES)[number]['code'];
+export { currentLanguage, i18n, LANGUAGES, t, type Language } from './i18n';
 
 const CHOICE_KEY = 'Language';
-
-export const isLanguage = (code: unknown): code is Language =>
-  LANGUAGES.some((language) => language.code === code);
 
 /** The phone's first language we speak, else English. */
 export function phoneLanguage(): Language {
@@ -35,25 +22,10 @@ export function phoneLanguage(): Language {
   }
 }
 
-const i18next = createInstance();
-void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en }, hi: { translation: hi }, mr: { translation: mr } },
-  lng: phoneLanguage(),
-  fallbackLng: 'en',
-  // Resources are bundled: ready at once, so the first render already speaks the language.
-  initAsync: false,
-  // React escapes what it shows; the order text and the PDF escape for themselves.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
-
-export const i18n = i18next;
-
-/** For modules outside React (the order text, the PDF): the current language's text. */
-export const t = i18next.t.bind(i18next);
-
-export const currentLanguage = (): Language =>
-  isLanguage(i18next.language) ? i18next.language : 'en';
+const i18next = i18n;
+initReactI18next.init(i18next);
+// Settled at once: the texts are bundled.
+void i18next.changeLanguage(phoneLanguage());
 
 let choiceRead: Promise<void> | null = null;
 

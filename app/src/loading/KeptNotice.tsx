@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { timeAndDay } from '../format/dates';
+import { t, useTranslation } from '../language';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
 import { useShownLoads } from './screenLoads';
 import type { Load } from './useLoad';
@@ -10,14 +11,14 @@ import { useServerWatch } from './useServerWatch';
 /** Why kept figures are shown: the device has no network, or it has and the server is gone. */
 export type KeptReason = 'offline' | 'serverDown';
 
-const LEADS: Record<KeptReason, string> = {
-  offline: 'Offline',
-  serverDown: 'The server could not be reached',
-};
+const LEADS = {
+  offline: 'notices.offline',
+  serverDown: 'notices.serverDown',
+} as const satisfies Record<KeptReason, string>;
 
 /** The notice's line over figures kept since `savedAt` (Retry follows it). */
 export const keptNotice = (reason: KeptReason, savedAt: number) =>
-  `${LEADS[reason]} · figures from ${timeAndDay(savedAt)}`;
+  t('notices.keptFigures', { reason: t(LEADS[reason]), time: timeAndDay(savedAt) });
 
 const waitsForServer = (load: Load<unknown>) => load.state === 'failed' && load.unreachable;
 
@@ -31,6 +32,7 @@ function reloadWaiting(loads: readonly Load<unknown>[]) {
  * answers again, each section that could not reach it loads once more by itself.
  */
 export function KeptNotice() {
+  const { t } = useTranslation();
   const loads = useShownLoads();
   const online = useOnline();
   const savedAt = Math.min(
@@ -54,10 +56,10 @@ export function KeptNotice() {
         <Pressable
           onPress={() => reloadWaiting(loads)}
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           hitSlop={12}
         >
-          <Text style={styles.retry}>Retry</Text>
+          <Text style={styles.retry}>{t('common.retry')}</Text>
         </Pressable>
       )}
     </View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { keptNotice } from './KeptNotice';
+import { useTranslation } from '../language';
 import { useScreenLoad, useScreenLoads } from './screenLoads';
 import type { Load } from './useLoad';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
@@ -24,6 +25,7 @@ interface LoadSectionProps<T> {
 
 /** Runs the section's load again; while that run is under way it shows a spinner instead. */
 function RetryButton({ load }: { load: Load<unknown> }) {
+  const { t } = useTranslation();
   if (load.reloading) {
     return <ActivityIndicator color={colors.coral} size="small" accessibilityLabel="Retrying" />;
   }
@@ -31,11 +33,11 @@ function RetryButton({ load }: { load: Load<unknown> }) {
     <Pressable
       onPress={load.reload}
       accessibilityRole="button"
-      accessibilityLabel="Retry"
+      accessibilityLabel={t('common.retry')}
       hitSlop={8}
       style={styles.retry}
     >
-      <Text style={styles.retryText}>Retry</Text>
+      <Text style={styles.retryText}>{t('common.retry')}</Text>
     </Pressable>
   );
 }

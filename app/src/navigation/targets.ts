@@ -1,11 +1,8 @@
 import type { GroupKind, ItemListKind, Target } from './routes';
 import { intText } from '../format/numbers';
+import { t } from '../language';
 
 // Every target with parameters is built here, so each screen is opened one way from everywhere.
-
-/** The titles a brand's and a category's items are listed under when opened from a grid. */
-const BRAND_ITEMS = 'Popular Brands';
-const CATEGORY_ITEMS = 'Popular Category';
 
 /** One feed of items, under a title of its own. */
 export const itemListTarget = (kind: ItemListKind, title: string): Target => ({
@@ -34,10 +31,12 @@ export function groupItemsTarget(
   return { screen: 'BrandCatWiseItems', params: { kind, listName, filterValue, displayName } };
 }
 
-export const brandTarget = (brand: string) => groupItemsTarget('brand', BRAND_ITEMS, brand, brand);
+// A brand's and a category's items are listed under these titles when opened from a grid.
+export const brandTarget = (brand: string) =>
+  groupItemsTarget('brand', t('screens.popularBrands'), brand, brand);
 
 export const categoryTarget = (category: string, categoryName: string) =>
-  groupItemsTarget('category', CATEGORY_ITEMS, category, categoryName);
+  groupItemsTarget('category', t('screens.popularCategory'), category, categoryName);
 
 /** An item's details; the id travels as its decimal text. */
 export function productDetailsTarget(itemId: number): Target {

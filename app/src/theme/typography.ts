@@ -1,8 +1,13 @@
-/** The three Jost faces the app ships (app/assets/fonts), registered under their file names. */
+import { familyOf } from './fontFamily';
+
+/**
+ * The families texts are styled with, by weight: Jost, and Noto Sans Devanagari for Hindi and
+ * Marathi (fontFamily.ts and its web twin decide how the two meet).
+ */
 export const fonts = {
-  medium: 'Jost-Medium',
-  light: 'Jost-Light',
-  bold: 'Jost-Bold',
+  medium: familyOf('medium'),
+  light: familyOf('light'),
+  bold: familyOf('bold'),
 } as const;
 
 /** The letter spacing of titles and headings. */

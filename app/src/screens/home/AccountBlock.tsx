@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { dayAndMonth, dayFromToday } from '../../format/dates';
 import { overdueDaysText } from '../../format/numbers';
 import { wholeRupees } from '../../format/prices';
+import { t, useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { shownValue, type Load } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
@@ -53,7 +54,7 @@ function firstRecord<D>(
 export function overdueSince(overdueDays: Load<Envelope<OverdueDays>[]>): string | null {
   const [record] = firstData(shownValue(overdueDays) ?? []);
   if (record === undefined || record.OverdueDays >= 0) return null;
-  return `since ${dayAndMonth(dayFromToday(record.OverdueDays))}`;
+  return t('home.since', { date: dayAndMonth(dayFromToday(record.OverdueDays)) });
 }
 
 /** The account position: three areas, each following its own load. */
@@ -67,6 +68,7 @@ export function AccountBlock({
   onRepeatLastOrder,
 }: AccountBlockProps) {
   const nav = useNav();
+  const { t } = useTranslation();
   const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
   const since = overdueSince(overdueDays);
   return (
@@ -77,7 +79,7 @@ export function AccountBlock({
             {(list) =>
               firstRecord(list, (d) => (
                 <>
-                  <Text style={styles.totalTitle}>Total Outstanding</Text>
+                  <Text style={styles.totalTitle}>{t('home.totalOutstanding')}</Text>
                   <FitText style={styles.total} width={160}>
                     {wholeRupees(d['sum(Closing)'])}
                   </FitText>
@@ -90,9 +92,9 @@ export function AccountBlock({
           style={({ pressed }) => [styles.repeat, pressed && styles.pressed]}
           onPress={onRepeatLastOrder}
           accessibilityRole="button"
-          accessibilityLabel="REPEAT LAST ORDER"
+          accessibilityLabel={t('home.repeatLastOrder')}
         >
-          <Text style={styles.repeatText}>REPEAT LAST ORDER</Text>
+          <Text style={styles.repeatText}>{t('home.repeatLastOrder')}</Text>
         </Pressable>
       </View>
       <View style={styles.smallRow}>
@@ -111,8 +113,8 @@ export function AccountBlock({
               }
             </LoadSection>
           </View>
-          <Legend color={colors.tealDot} text="  Overdue Amount" />
-          {paymentReported && <Text style={styles.reported}>Payment reported</Text>}
+          <Legend color={colors.tealDot} text={t('home.overdueAmount')} />
+          {paymentReported && <Text style={styles.reported}>{t('home.paymentReported')}</Text>}
           {onPay && (
             <View style={styles.pay}>
               <PayButton onPress={onPay} />
@@ -132,16 +134,16 @@ export function AccountBlock({
               }
             </LoadSection>
           </View>
-          <Legend color={colors.coral} text="  Overdue" />
+          <Legend color={colors.coral} text={t('home.overdue')} />
         </View>
       </View>
       <Pressable
         style={styles.transactions}
         onPress={() => nav.push({ screen: 'Transactions' })}
         accessibilityRole="link"
-        accessibilityLabel="View transactions"
+        accessibilityLabel={t('home.viewTransactions')}
       >
-        <Text style={styles.transactionsText}>View transactions</Text>
+        <Text style={styles.transactionsText}>{t('home.viewTransactions')}</Text>
         <Icon name="chevron-forward" size={18} color={colors.coral} />
       </Pressable>
     </View>
@@ -152,7 +154,8 @@ function Legend({ color, text }: { color: string; text: string }) {
   return (
     <View style={styles.legend}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={styles.legendText}>{text}</Text>
+      {/* two blanks between the dot and its words, as the legend has always had */}
+      <Text style={styles.legendText}>{`  ${text}`}</Text>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { Dialog } from '../../components/Dialog';
 import { Screen } from '../../components/Screen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
+import { useTranslation } from '../../language';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
@@ -30,13 +31,14 @@ import { heldPartyName, readPartyName } from '../../session/store';
 import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { useWaitingOrdersSent } from '../orders/placing';
 
-const RECENT = 'Previous Bought Items';
 /** The screen's side margin around its sections. */
 const INSET = spacing.xxl;
-const OFFERS = 'Promos & Offers Curated for you';
 
 export function Home() {
   const nav = useNav();
+  const { t } = useTranslation();
+  const recent = t('home.recentPurchases');
+  const offersTitle = t('home.offers');
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Home);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -91,7 +93,7 @@ export function Home() {
   }
 
   function rewardsHeading() {
-    return <SectionHeading instance="section" title="Chances to earn more rewards" />;
+    return <SectionHeading instance="section" title={t('home.rewards')} />;
   }
 
   function openPurchase(itemId: number) {
@@ -110,7 +112,7 @@ export function Home() {
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
           {dashboard()}
-          {heading(RECENT, itemListTarget('recent', RECENT))}
+          {heading(recent, itemListTarget('recent', recent))}
         </View>
         <RecentPurchasesStrip
           load={recentPurchases}
@@ -119,7 +121,7 @@ export function Home() {
           onReorder={reorder}
           style={styles.inset}
         />
-        <View style={styles.inset}>{heading(OFFERS, offersTarget(OFFERS))}</View>
+        <View style={styles.inset}>{heading(offersTitle, offersTarget(offersTitle))}</View>
         <OffersSection load={offers} initialWidth={width - 2 * INSET} style={styles.inset} />
         <View style={styles.inset}>
           {rewardsHeading()}
@@ -130,11 +132,11 @@ export function Home() {
       {paySheetView}
       <Dialog
         visible={repeatAsked}
-        title="Add them again?"
-        text="Items of your last order are in the cart already."
+        title={t('home.repeatTitle')}
+        text={t('home.repeatText')}
         actions={[
-          { label: 'Cancel', onPress: cancelRepeat },
-          { label: 'Add again', onPress: () => void confirmRepeat() },
+          { label: t('common.cancel'), onPress: cancelRepeat },
+          { label: t('home.addAgain'), onPress: () => void confirmRepeat() },
         ]}
         onClose={cancelRepeat}
       />
@@ -145,9 +147,10 @@ export function Home() {
 
 /** The top bar's two lines: the welcome and the party's name. */
 function Greeting({ partyName }: { partyName: string | null }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.titleBox}>
-      <Text style={styles.welcome}>Welcome</Text>
+      <Text style={styles.welcome}>{t('home.welcome')}</Text>
       <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
         {` @${partyName ?? ''}`}
       </Text>

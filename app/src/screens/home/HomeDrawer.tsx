@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DistributorContact } from '../../components/DistributorContact';
+import { useTranslation } from '../../language';
 import { useNav, type Target } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
@@ -12,11 +13,11 @@ interface HomeDrawerProps {
   partyName: string | null;
 }
 
-const ENTRIES: readonly { label: string; target: Target }[] = [
-  { label: 'Orders', target: { screen: 'Orders' } },
-  { label: 'Transactions', target: { screen: 'Transactions' } },
-  { label: 'Profile', target: { screen: 'Profile' } },
-];
+const ENTRIES = [
+  { label: 'drawer.orders', target: { screen: 'Orders' } },
+  { label: 'drawer.transactions', target: { screen: 'Transactions' } },
+  { label: 'drawer.profile', target: { screen: 'Profile' } },
+] as const satisfies readonly { label: string; target: Target }[];
 
 /**
  * The side drawer: the party's name, the screens of its account and the distributor to reach.
@@ -24,6 +25,7 @@ const ENTRIES: readonly { label: string; target: Target }[] = [
  */
 export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
   const nav = useNav();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   useBackLayer(open, onClose);
   if (!open) return null;
@@ -56,9 +58,9 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               onPress={() => go(entry.target)}
               accessibilityRole="link"
-              accessibilityLabel={entry.label}
+              accessibilityLabel={t(entry.label)}
             >
-              <Text style={styles.entryText}>{entry.label}</Text>
+              <Text style={styles.entryText}>{t(entry.label)}</Text>
             </Pressable>
           ))}
           <View style={styles.contact}>

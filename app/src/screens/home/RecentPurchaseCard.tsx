@@ -8,6 +8,7 @@ import { useTap } from '../../components/useTap';
 import { longDate } from '../../format/dates';
 import { chipPriceTag } from '../../format/prices';
 import { toTitleCase } from '../../format/text';
+import { useTranslation } from '../../language';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import {
   borderColors,
@@ -40,9 +41,10 @@ export function RecentPurchaseCard({
   onOpen,
   onReorder,
 }: RecentPurchaseCardProps) {
+  const { t } = useTranslation();
   const { ItemId } = purchase;
   const name = toTitleCase(purchase.ItemName ?? '');
-  const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
+  const label = name || (ItemId === null ? t('home.item') : t('home.itemNumber', { id: ItemId }));
   const tap = useTap(ItemId === null ? undefined : () => onOpen(ItemId));
   return (
     <View style={styles.outer}>
@@ -89,7 +91,7 @@ export function RecentPurchaseCard({
             accessibilityLabel={`REORDER ${label}`}
           >
             <HitArea />
-            <Text style={styles.reorderText}>REORDER</Text>
+            <Text style={styles.reorderText}>{t('home.reorder')}</Text>
           </Pressable>
         </View>
       </Pressable>

@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../language';
 import { colors, fonts, fontSizes, radii, shadows, textColors } from '../../theme';
 
 const PICTURE = require('../../../assets/images/Login.png');
@@ -17,6 +18,7 @@ function assetAspectRatio(): number | null {
  * panel's width, its height from its own aspect ratio, centred, with its right corners rounded.
  */
 export function RewardsCard({ screenWidth }: { screenWidth: number }) {
+  const { t } = useTranslation();
   const [aspectRatio, setAspectRatio] = useState(assetAspectRatio);
   const onLoad = ({ source }: ImageLoadEventData) => {
     if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
@@ -24,7 +26,7 @@ export function RewardsCard({ screenWidth }: { screenWidth: number }) {
   return (
     <View style={styles.card}>
       <View style={{ width: screenWidth / 2.1 }}>
-        <Text style={[styles.label, styles.points]}>Your Points</Text>
+        <Text style={[styles.label, styles.points]}>{t('home.yourPoints')}</Text>
         <Text style={[styles.label, styles.value]}>600</Text>
       </View>
       <View style={[styles.panel, { width: screenWidth / 2.245 }]}>

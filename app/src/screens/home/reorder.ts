@@ -4,6 +4,7 @@ import { cartItem, quantityIn, useCart, type CartLine } from '../../cart/cartSto
 import { lineName } from '../../cart/orderText';
 import { notify } from '../../components/notice';
 import { dayText, longDate, type CalendarDay } from '../../format/dates';
+import { t } from '../../language';
 import type { Load } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
 import type { RecentPurchase } from '../../model/recentPurchases';
@@ -50,21 +51,19 @@ export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
 
   const addLastOrder = async ({ day, lines }: RepeatQuestion) => {
     await cart.add(lines);
-    notify(
-      `${lines.length} ${lines.length === 1 ? 'item' : 'items'} of ${longDate(day)} added to the cart`,
-    );
+    notify(t('notices.lastOrderAdded', { count: lines.length, date: longDate(day) }));
   };
 
   const reorder = async (purchase: RecentPurchase) => {
     const line = reorderLine(purchase);
     if (line === null) return;
     await cart.add([line]);
-    notify(`${lineName(line)} added to the cart`);
+    notify(t('notices.lineAdded', { name: lineName(line) }));
   };
 
   const repeatLastOrder = async () => {
     if (recentPurchases.state === 'pending') {
-      notify('Your recent purchases are still loading');
+      notify(t('notices.recentLoading'));
       return;
     }
     const { day, lines } =
@@ -74,8 +73,8 @@ export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
     if (day === null || lines.length === 0) {
       notify(
         recentPurchases.state === 'failed'
-          ? 'Your recent purchases could not be loaded'
-          : 'No purchase in the last seven days to repeat',
+          ? t('notices.recentFailed')
+          : t('notices.nothingToRepeat'),
       );
       return;
     }

@@ -5,6 +5,7 @@ import { CodeBoxes } from './CodeBoxes';
 import { LoginPill } from './LoginPill';
 import { loginStyles } from './loginStyles';
 import { BottomSheet } from '../../components/BottomSheet';
+import { useTranslation } from '../../language';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
 
 interface CodeSheetProps {
@@ -30,6 +31,7 @@ export function CodeSheet({
   problem,
   onClose,
 }: CodeSheetProps) {
+  const { t } = useTranslation();
   // Made once, with the first onClose: the host's closing must not change between renders.
   const [dragDown] = useState(() =>
     PanResponder.create({
@@ -41,19 +43,19 @@ export function CodeSheet({
   );
 
   return (
-    <BottomSheet height={height} label="OTP Verification" panHandlers={dragDown.panHandlers}>
+    <BottomSheet height={height} label={t('login.codeHeading')} panHandlers={dragDown.panHandlers}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
         <Text style={loginStyles.heading} accessibilityRole="header">
-          OTP Verification
+          {t('login.codeHeading')}
         </Text>
-        <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>
-        <Text style={loginStyles.label}>Password</Text>
+        <Text style={styles.lightLine}>{t('login.codeSent')}</Text>
+        <Text style={loginStyles.label}>{t('login.code')}</Text>
         <CodeBoxes onComplete={onCode} />
         <View style={{ height: 135 }} />
-        <LoginPill label="SUBMIT" onPress={onSubmit} width={fieldWidth} busy={busy} />
+        <LoginPill label={t('login.submit')} onPress={onSubmit} width={fieldWidth} busy={busy} />
         {problem !== null && (
           <Text style={styles.problem} accessibilityLiveRegion="polite">
             {problem}

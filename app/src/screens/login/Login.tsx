@@ -12,6 +12,7 @@ import { Icon } from '../../components/Icon';
 import { Picture } from '../../components/Picture';
 import { screenFrame } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
+import { t } from '../../language';
 import type { Envelope } from '../../model/envelope';
 import type { LoginParty } from '../../model/login';
 import { useNav } from '../../navigation/routes';
@@ -116,11 +117,9 @@ export function Login() {
 
 /** What a login that got no usable answer says, under SUBMIT. */
 export function loginProblem(error: unknown): string {
-  if (error instanceof NoAnswerError) return 'No answer from the server. Please try again.';
-  if (isUnreachable(error)) {
-    return 'The server could not be reached. Check your connection and try again.';
-  }
-  return "The server's answer could not be read. Please try again.";
+  if (error instanceof NoAnswerError) return t('login.noAnswer');
+  if (isUnreachable(error)) return t('login.unreachable');
+  return t('login.unreadable');
 }
 
 const styles = StyleSheet.create({

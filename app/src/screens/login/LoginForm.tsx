@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoginPill } from './LoginPill';
 import { loginStyles } from './loginStyles';
 import { footPanel } from '../../components/BottomSheet';
+import { LanguageChoice } from '../../components/LanguageChoice';
+import { useTranslation } from '../../language';
 import {
   borderColors,
   borderWidths,
@@ -30,6 +32,7 @@ export function LoginForm({
   onMobileNumber,
   onRequestCode,
 }: LoginFormProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.panel, { height: height / 1.65 }]}>
       <ScrollView
@@ -37,19 +40,20 @@ export function LoginForm({
         contentContainerStyle={loginStyles.panelContent}
       >
         <Text style={loginStyles.heading} accessibilityRole="header">
-          Login
+          {t('login.heading')}
         </Text>
-        <Text style={loginStyles.label}>Mobile no.</Text>
+        <Text style={loginStyles.label}>{t('login.mobileNumber')}</Text>
         <TextInput
           value={mobileNumber}
           onChangeText={onMobileNumber}
-          placeholder="Enter Mobile no."
+          placeholder={t('login.mobileHint')}
           placeholderTextColor={colors.hint}
-          accessibilityLabel="Mobile no."
+          accessibilityLabel={t('login.mobileNumber')}
           style={[styles.field, { width: fieldWidth }]}
         />
         <View style={{ height: height / 3.6 }} />
-        <LoginPill label="REQUEST OTP" onPress={onRequestCode} width={fieldWidth} />
+        <LoginPill label={t('login.requestCode')} onPress={onRequestCode} width={fieldWidth} />
+        <LanguageChoice />
       </ScrollView>
     </View>
   );

@@ -4,38 +4,45 @@ import { distributor } from '../../api/config';
 import { SESSION_ENDED } from '../../api/failure';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
+import { t, useTranslation } from '../../language';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
 
-export interface Refusal {
-  title: string;
-  text: string;
-}
-
-const WRONG_CREDENTIALS: Refusal = {
-  title: 'Incorrent credentials',
-  text: 'Mobile No. or Password is incorrect',
-};
+/** Why a login was refused; the dialog words it in the language shown when it opens. */
+export type Refusal =
+  | { kind: 'wrongCredentials' }
+  | { kind: 'locked'; retryAfterSeconds: number | null }
+  | { kind: 'sessionEnded' };
 
 /** Said at the login the back end sent the party back to. */
-export const SESSION_END: Refusal = { title: 'Session ended', text: SESSION_ENDED };
-
-const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+export const SESSION_END: Refusal = { kind: 'sessionEnded' };
 
 const DAY_SECONDS = 24 * 60 * 60;
 
 /** How long a lock lasts, in the unit a person waits in. */
 function waitText(seconds: number | null): string {
   // A wait past a day is no figure to plan by (and a broken header can name centuries).
-  if (seconds === null || seconds > DAY_SECONDS) return 'Too many attempts. Try again later.';
-  const wait = seconds < 60 ? count(seconds, 'second') : count(Math.ceil(seconds / 60), 'minute');
-  return `Too many attempts. Try again in ${wait}.`;
+  if (seconds === null || seconds > DAY_SECONDS) return t('login.lockedLater');
+  return seconds < 60
+    ? t('login.lockedSeconds', { count: seconds })
+    : t('login.lockedMinutes', { count: Math.ceil(seconds / 60) });
+}
+
+function wording(refusal: Refusal): { title: string; text: string } {
+  switch (refusal.kind) {
+    case 'wrongCredentials':
+      return { title: t('login.wrongTitle'), text: t('login.wrongText') };
+    case 'locked':
+      return { title: t('login.lockedTitle'), text: waitText(refusal.retryAfterSeconds) };
+    case 'sessionEnded':
+      return { title: t('login.sessionEndedTitle'), text: SESSION_ENDED };
+  }
 }
 
 /** The dialog of a refused login: wrong credentials, or a lock with its wait. */
 export function refusalOf(lock: { retryAfterSeconds: number | null } | null): Refusal {
   return lock
-    ? { title: 'Number locked', text: waitText(lock.retryAfterSeconds) }
-    : WRONG_CREDENTIALS;
+    ? { kind: 'locked', retryAfterSeconds: lock.retryAfterSeconds }
+    : { kind: 'wrongCredentials' };
 }
 
 interface RefusalDialogProps {
@@ -49,12 +56,14 @@ interface RefusalDialogProps {
  * distributor named by the build, it says whom to call for a forgotten code.
  */
 export function RefusalDialog({ refusal, onClose }: RefusalDialogProps) {
+  const { t } = useTranslation();
+  const words = refusal === null ? { title: '', text: '' } : wording(refusal);
   return (
     <Dialog
       visible={refusal !== null}
-      title={refusal?.title ?? ''}
-      text={refusal?.text ?? ''}
-      actions={[{ label: 'OK', onPress: onClose }]}
+      title={words.title}
+      text={words.text}
+      actions={[{ label: t('common.ok'), onPress: onClose }]}
       onClose={onClose}
     >
       {distributor && (
@@ -63,7 +72,7 @@ export function RefusalDialog({ refusal, onClose }: RefusalDialogProps) {
           accessibilityRole="link"
           style={styles.forgot}
         >
-          <Text style={styles.forgotText}>{`Forgot your code? Call ${distributor.name}`}</Text>
+          <Text style={styles.forgotText}>{t('login.forgotCode', { name: distributor.name })}</Text>
         </Pressable>
       )}
     </Dialog>

@@ -10,6 +10,7 @@ import { OrderLines } from '../../components/OrderLines';
 import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
+import { useTranslation } from '../../language';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
 import { OrderState } from '../orders/OrderState';
@@ -19,6 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderReserved'>;
 
 /** The third ordering step: the order just sent, and what has become of it so far. */
 export function OrderReserved({ route }: Props) {
+  const { t } = useTranslation();
   const orders = useSentOrders();
   useWaitingOrdersSent();
   const order = orders?.find((o) => o.sentAt === route.params.sentAt);
@@ -28,16 +30,25 @@ export function OrderReserved({ route }: Props) {
     if (order === undefined) {
       return (
         <EmptyState
-          text="This order is not kept on this phone"
-          action={{ label: 'My Orders', target: { screen: 'Orders' } }}
+          text={t('orderReserved.notKept')}
+          action={{ label: t('orderReserved.myOrders'), target: { screen: 'Orders' } }}
         />
       );
     }
     return (
       <>
         <Text style={styles.note}>
-          {`${order.delivery.kind === 'handedOver' ? 'Handed over' : 'Ordered'} on ${sentText(order.sentAt)}.`}
-          {order.address === null ? '' : ` Delivery to ${order.address}.`}
+          {t(
+            order.delivery.kind === 'handedOver'
+              ? 'orderReserved.handedOverOn'
+              : 'orderReserved.orderedOn',
+            {
+              date: sentText(order.sentAt),
+            },
+          )}
+          {order.address === null
+            ? ''
+            : ` ${t('orderReserved.deliveryTo', { address: order.address })}`}
         </Text>
         <OrderState order={order} />
         <OrderLines lines={order.delivery.kind === 'placed' ? order.delivery.lines : order.lines} />
@@ -58,7 +69,7 @@ export function OrderReserved({ route }: Props) {
     >
       <View style={styles.gap} />
       <Divider />
-      <SectionHeading instance="orderStep" title="Your Order" />
+      <SectionHeading instance="orderStep" title={t('orderReserved.yourOrder')} />
       {body()}
     </OrderStepScreen>
   );

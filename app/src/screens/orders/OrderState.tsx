@@ -4,17 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sendWaitingOrders, statusWord } from './placing';
 import type { SentOrder } from '../../cart/orderHistory';
 import { PillButton } from '../../components/PillButton';
+import { t, useTranslation } from '../../language';
 import { colors, fonts, fontSizes, sizes, spacing, textColors } from '../../theme';
 
 /** The word for what became of an order: only what the app knows, never more. */
 export function stateWord(order: SentOrder): string {
   switch (order.delivery.kind) {
     case 'handedOver':
-      return 'Handed over, not confirmed';
+      return t('orders.handedOver');
     case 'waiting':
-      return 'Waiting to send';
+      return t('orders.waiting');
     case 'refused':
-      return 'Not accepted';
+      return t('orders.refused');
     case 'placed':
       return statusWord(order.delivery.status);
   }
@@ -22,6 +23,7 @@ export function stateWord(order: SentOrder): string {
 
 /** An order's number, status word and the distributor's note; Retry while it waits. */
 export function OrderState({ order }: { order: SentOrder }) {
+  const { t } = useTranslation();
   const [retrying, setRetrying] = useState(false);
   const { delivery } = order;
   const retry = async () => {
@@ -38,7 +40,7 @@ export function OrderState({ order }: { order: SentOrder }) {
       : delivery.kind === 'refused'
         ? delivery.message
         : delivery.kind === 'waiting'
-          ? 'It goes to your distributor by itself once the phone is online.'
+          ? t('orders.waitingNote')
           : null;
   return (
     <View style={styles.box}>
@@ -49,8 +51,8 @@ export function OrderState({ order }: { order: SentOrder }) {
       {note !== null && note.trim() !== '' && <Text style={styles.note}>{note}</Text>}
       {delivery.kind === 'waiting' && (
         <PillButton
-          label={retrying ? 'SENDING…' : 'Retry'}
-          accessibilityLabel="Retry"
+          label={retrying ? t('orders.sending') : t('common.retry')}
+          accessibilityLabel={t('common.retry')}
           onPress={() => void retry()}
           disabled={retrying}
           style={styles.retry}

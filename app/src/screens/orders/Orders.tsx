@@ -11,6 +11,7 @@ import { OrderLines } from '../../components/OrderLines';
 import { PillButton } from '../../components/PillButton';
 import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
+import { useTranslation } from '../../language';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav } from '../../navigation/routes';
@@ -22,6 +23,7 @@ import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../
  */
 export function Orders() {
   const nav = useNav();
+  const { t } = useTranslation();
   const orders = useSentOrders();
   const cart = useCart();
   const party = useCurrentParty();
@@ -39,7 +41,11 @@ export function Orders() {
       <Text style={styles.date}>{sentText(order.sentAt)}</Text>
       <OrderState order={order} />
       <OrderLines lines={order.delivery.kind === 'placed' ? order.delivery.lines : order.lines} />
-      <PillButton label="Order again" onPress={() => void orderAgain(order)} style={styles.again} />
+      <PillButton
+        label={t('orders.orderAgain')}
+        onPress={() => void orderAgain(order)}
+        style={styles.again}
+      />
     </View>
   );
 
@@ -55,8 +61,8 @@ export function Orders() {
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <EmptyState
-              text="No orders have been sent from this phone yet"
-              action={{ label: 'Browse Products', target: { screen: 'Products' } }}
+              text={t('orders.none')}
+              action={{ label: t('common.browseProducts'), target: { screen: 'Products' } }}
             />
           }
         />

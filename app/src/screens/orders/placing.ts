@@ -10,6 +10,8 @@ import { sendWaiting, type PlaceResult } from '../../cart/orderOutbox';
 import type { DateTime } from '../../codec/dateTime';
 import { dayText, statementWindow } from '../../format/dates';
 import { toPaise } from '../../format/money';
+import { t } from '../../language';
+import type { en } from '../../language/en';
 import { useOnline } from '../../loading/useOnline';
 import { firstData } from '../../model/envelope';
 import { ORDER_STATUSES, type PartyOrder } from '../../model/partyOrders';
@@ -41,9 +43,13 @@ export function listedOrder(order: PartyOrder): ListedOrder {
   };
 }
 
+const isKnownStatus = (status: string): status is keyof typeof en.orders.status =>
+  ORDER_STATUSES.includes(status);
+
 /** The status word an order shows; one the app does not know yet is shown as the service wrote it. */
 export function statusWord(status: string): string {
-  return ORDER_STATUSES.includes(status) ? status : status.trim() || 'Received';
+  if (isKnownStatus(status)) return t(`orders.status.${status}`);
+  return status.trim() || t('orders.status.Received');
 }
 
 /** One try of one waiting order: only where the GETs said the back end takes orders. */

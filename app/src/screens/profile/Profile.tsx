@@ -6,10 +6,12 @@ import { logOut } from '../../api/logOut';
 import { BottomNavBar, bottomTap, HOME_INDEX } from '../../components/BottomNavBar';
 import { CreditSummary, creditLimitOf } from '../../components/CreditSummary';
 import { DistributorContact } from '../../components/DistributorContact';
+import { LanguageChoice } from '../../components/LanguageChoice';
 import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { postalAddress } from '../../format/address';
 import { toPaise } from '../../format/money';
+import { useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -30,6 +32,7 @@ async function leave(): Promise<void> {
 /** The party's own record: who it is, where it is, its credit, and the way out. */
 export function Profile() {
   const nav = useNav();
+  const { t } = useTranslation();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Profile);
   const partyViews = useLoad(() => getPartyView());
   const totals = useLoad(() => getTotalOutstanding());
@@ -54,12 +57,12 @@ export function Profile() {
         <LoadSection load={partyViews}>
           {(views) => {
             const party = firstData(views)[0];
-            if (!party) return <Text style={styles.value}>No details from your distributor</Text>;
+            if (!party) return <Text style={styles.value}>{t('profile.noDetails')}</Text>;
             return (
               <View style={styles.details}>
-                <Detail label="Name" value={party.PartyName} />
-                <Detail label="Mobile number" value={party.MobileNo} />
-                <Detail label="Address" value={postalAddress(party)} />
+                <Detail label={t('profile.name')} value={party.PartyName} />
+                <Detail label={t('profile.mobileNumber')} value={party.MobileNo} />
+                <Detail label={t('profile.address')} value={postalAddress(party)} />
                 <CreditSummary limit={creditLimitOf(party.CreditLimit)} outstanding={outstanding} />
               </View>
             );
@@ -67,6 +70,7 @@ export function Profile() {
         </LoadSection>
         <DistributorContact line />
         <PaymentHistory />
+        <LanguageChoice />
         <Pressable
           style={styles.logOut}
           disabled={leaving}
@@ -76,7 +80,7 @@ export function Profile() {
           }}
           accessibilityRole="button"
         >
-          <Text style={styles.logOutText}>LOG OUT</Text>
+          <Text style={styles.logOutText}>{t('profile.logOut')}</Text>
         </Pressable>
       </ScrollView>
       <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />

@@ -3,11 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../testSupport/renderScreen';
 
-// The fonts' loading, settled by each test when it wants.
-let settleFonts: () => void = () => {};
+// The fonts' loading (one, as the app has), settled by each test when it wants.
+let mockSettleFonts: () => void = () => {};
+let mockFontsThere: Promise<void>;
 jest.mock('../../theme/fontLoading', () => ({
-  fontsReady: () => new Promise<void>((resolve) => (settleFonts = resolve)),
+  fontsReady: () => mockFontsThere,
+  scriptFonts: () => Promise.resolve(),
 }));
+beforeEach(() => {
+  mockFontsThere = new Promise<void>((resolve) => (mockSettleFonts = resolve));
+});
 
 describe('the splash', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -47,7 +52,7 @@ describe('the splash', () => {
         await act(async () => {
           jest.advanceTimersByTime(to - elapsed);
           elapsed = to;
-          if (elapsed >= fontsAt) settleFonts();
+          if (elapsed >= fontsAt) mockSettleFonts();
         });
       };
       await advance(Math.min(fontsAt, 999));

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import layout from './splashLayout.json';
+import { languageReady } from '../../language';
 import { useNav } from '../../navigation/routes';
 import { fontsReady } from '../../theme/fontLoading';
 
@@ -35,8 +36,11 @@ export function SplashScreen() {
   const [drawnByPage] = useState(() => pageSplash() !== null);
 
   function navigationPage() {
-    // The login needs its fonts; the splash has none, so they load while it shows.
-    void fontsReady().then(() => nav.replace({ screen: 'Login' }));
+    // The login needs its fonts (those of the kept language's script too); the splash has no
+    // text, so they load while it shows.
+    void languageReady()
+      .then(fontsReady)
+      .then(() => nav.replace({ screen: 'Login' }));
   }
 
   function startTime() {
