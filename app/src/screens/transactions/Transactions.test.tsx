@@ -3,7 +3,6 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { statementLineFields } from './statementLineFields';
-import { NOT_AVAILABLE } from './Transactions';
 import { setClock } from '../../format/dates';
 import { resetMirror, saveParty } from '../../session/store';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
@@ -17,6 +16,7 @@ jest.mock('../../api/config', () =>
 );
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
+const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 const STATEMENT = '/dashboard/getPartyStatement';
 const PARTY_VIEW = '/master/getPartyView';
 
