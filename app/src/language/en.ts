@@ -146,6 +146,7 @@ export const en = {
     tooLarge: 'The answer is larger than {{size}}; it was not loaded.',
     megabytes: '{{value}} MB',
     bytes: '{{value}} bytes',
+    refused: 'The distributor refused it',
   },
 
   // What screen readers hear (names of controls and pictures, announcements): below.

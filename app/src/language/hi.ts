@@ -139,6 +139,7 @@ export const hi: Texts = {
     tooLarge: 'जवाब {{size}} से बड़ा है; इसे लोड नहीं किया गया।',
     megabytes: '{{value}} MB',
     bytes: '{{value}} बाइट',
+    refused: 'वितरक ने इसे अस्वीकार कर दिया',
   },
 
   // What screen readers hear (names of controls and pictures, announcements): below.

@@ -139,6 +139,7 @@ export const mr: Texts = {
     tooLarge: 'उत्तर {{size}} पेक्षा मोठे आहे; ते लोड केले नाही.',
     megabytes: '{{value}} MB',
     bytes: '{{value}} बाइट्स',
+    refused: 'वितरकाने हे नाकारले',
   },
 
   // What screen readers hear (names of controls and pictures, announcements): below.
