@@ -45,12 +45,7 @@ describe('Products in Hindi', () => {
 
   test('the section headings are Hindi; item, brand and category names stay as they come', async () => {
     await open();
-    for (const heading of [
-      'ट्रेंडिंग उत्पाद',
-      'नए उत्पाद',
-      'लोकप्रिय श्रेणियाँ',
-      'लोकप्रिय ब्रांड',
-    ]) {
+    for (const heading of ['ट्रेंडिंग उत्पाद', 'नए उत्पाद', 'लोकप्रिय श्रेणियाँ', 'लोकप्रिय ब्रांड']) {
       expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     }
     expect(screen.getByText('Basmati Rice')).toBeTruthy();
