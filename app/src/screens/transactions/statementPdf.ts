@@ -37,7 +37,6 @@ const amount = (paise: Paise) => (paise === 0 ? '' : moneyIndian(paise));
 // Devanagari; a browser may have none, so the web print is given the whole Noto face (names and
 // addresses may hold any letter, which a subset for the screens' texts would miss).
 const DEVANAGARI_FAMILY = 'Statement Devanagari';
-
 const DEVANAGARI_FILE = require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
 
 /** Whether a text holds a Devanagari letter. */
