@@ -129,6 +129,32 @@ test.describe("the party's account", () => {
     await expect(page.getByRole('button', { name: 'LOG OUT' })).toHaveCount(0);
   });
 
+  test('a statement holding Devanagari prints with the Devanagari face', async ({ page, app }) => {
+    // The frame notes, as it prints, whether its own document has the face for the name.
+    await page.addInitScript(() => {
+      window.print = () => {
+        const shown = { text: document.body.innerText, face: false };
+        shown.face = [...document.fonts].some(
+          (font) => font.family.includes('Statement Devanagari') && font.status === 'loaded',
+        );
+        (window.top as unknown as { printed: (typeof shown)[] }).printed ??= [];
+        (window.top as unknown as { printed: (typeof shown)[] }).printed.push(shown);
+      };
+    });
+    const name = 'श्री गणेश किराना स्टोर्स';
+    await page.route('**/master/getPartyView?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(/"PartyName":"[^"]*"/g, `"PartyName":"${name}"`);
+      await route.fulfill({ response: answer, body });
+    });
+    await app.signIn();
+    await page.getByRole('link', { name: 'View transactions' }).click();
+    await page.getByRole('button', { name: 'Share statement' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { printed?: unknown[] }).printed))
+      .toEqual([{ text: expect.stringContaining(name), face: true }]);
+  });
+
   test("the unpaid bills add up to Home's overdue amount", async ({ page, app, harness }) => {
     const due = overdueAmount(harness);
     expect(due).toBeGreaterThan(0);

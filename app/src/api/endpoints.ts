@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../codec/losslessJson';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
+import { t } from '../language';
 import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
 import { itemsDetailsAnswer, type Item } from '../model/itemsDetails';
 import { itemViewAnswer } from '../model/itemView';
@@ -339,7 +340,7 @@ function errorMessage(text: string): string {
   } catch {
     // not JSON: the status says it
   }
-  return 'The distributor refused it';
+  return t('failures.refused');
 }
 
 async function partyPost<T>(

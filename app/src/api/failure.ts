@@ -1,22 +1,19 @@
 import { JsonReadError } from '../codec/read';
+import { t } from '../language';
 
-/** The text of a request that got no answer within the time-out. */
-export const NO_ANSWER = 'No answer from the server';
+// Failures are worded when they happen, in the language chosen then.
 
 export class NoAnswerError extends Error {
   constructor() {
-    super(NO_ANSWER);
+    super(t('failures.noAnswer'));
     this.name = 'NoAnswerError';
   }
 }
 
-/** What the app says when the back end no longer takes the session's token. */
-export const SESSION_ENDED = 'Your session has ended. Please log in again.';
-
 /** A party request refused with 401: the session is over, and the party must log in again. */
 export class SessionEndedError extends Error {
   constructor() {
-    super(SESSION_ENDED);
+    super(t('failures.sessionEnded'));
     this.name = 'SessionEndedError';
   }
 }
@@ -42,7 +39,7 @@ export class KeptAnswerFailure<T> extends Error {
 export function failureText(error: unknown): string {
   if (error instanceof KeptAnswerFailure) return failureText(error.failure);
   if (error instanceof JsonReadError) return error.message;
-  if (error instanceof SyntaxError) return `Invalid JSON: ${error.message}`;
+  if (error instanceof SyntaxError) return t('failures.invalidJson', { detail: error.message });
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
@@ -55,11 +52,11 @@ export function isUnreachable(error: unknown): boolean {
 /** One short line in plain words for a failed load. */
 export function failureSummary(error: unknown): string {
   const failure = error instanceof KeptAnswerFailure ? error.failure : error;
-  if (failure instanceof NoAnswerError) return NO_ANSWER;
-  if (failure instanceof SessionEndedError) return SESSION_ENDED;
-  if (failure instanceof TypeError) return 'The server could not be reached.';
+  if (failure instanceof NoAnswerError) return t('failures.noAnswer');
+  if (failure instanceof SessionEndedError) return t('failures.sessionEnded');
+  if (failure instanceof TypeError) return t('failures.unreachable');
   if (failure instanceof JsonReadError || failure instanceof SyntaxError) {
-    return "The server's answer could not be read.";
+    return t('failures.unreadable');
   }
-  return 'This could not be loaded.';
+  return t('failures.notLoaded');
 }

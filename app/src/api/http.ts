@@ -1,4 +1,5 @@
 import { maxAnswerBytes } from './config';
+import { t } from '../language';
 
 export interface TextResponse {
   status: number;
@@ -50,9 +51,10 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
 
 const MB = 1024 * 1024;
 const size = (bytes: number) =>
-  bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10} MB` : `${bytes} bytes`;
-const tooLarge = (maxBytes: number) =>
-  new Error(`The answer is larger than ${size(maxBytes)}; it was not loaded.`);
+  bytes >= MB
+    ? t('failures.megabytes', { value: Math.round((bytes / MB) * 10) / 10 })
+    : t('failures.bytes', { value: bytes });
+const tooLarge = (maxBytes: number) => new Error(t('failures.tooLarge', { size: size(maxBytes) }));
 
 /** The body's bytes, given up on (and the download stopped) once past `maxBytes`. */
 async function readLimited(response: Response, maxBytes: number): Promise<ArrayBuffer> {

@@ -1,5 +1,6 @@
 import * as endpoints from './endpoints';
-import { KeptAnswerFailure, NoAnswerError, SESSION_ENDED, SessionEndedError } from './failure';
+import { KeptAnswerFailure, NoAnswerError, SessionEndedError } from './failure';
+import { en } from '../language/en';
 import { findKeptAnswer, keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
 import { asObject } from '../codec/read';
@@ -318,7 +319,7 @@ describe('a refused session', () => {
     const loads = [loadFeed(partyRequest), loadFeed(partyRequest)];
     for (const load of loads) {
       await expect(load).rejects.toThrow(SessionEndedError);
-      await expect(load).rejects.toThrow(SESSION_ENDED);
+      await expect(load).rejects.toThrow(en.failures.sessionEnded);
     }
     expect(ended).toHaveBeenCalledTimes(1);
     expect(partyAuthorization()).toBeUndefined();

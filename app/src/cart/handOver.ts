@@ -4,6 +4,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
+import { t } from '../language';
+
 /**
  * whatsApp: WhatsApp opened with the text (the party still taps Send there); shared: handed to
  * a share target; copied: on the clipboard; dismissed: nothing.
@@ -27,7 +29,7 @@ const isAbort = (error: unknown) =>
 
 async function copy(text: string): Promise<HandOverResult> {
   if (await Clipboard.setStringAsync(text)) return 'copied';
-  throw new Error('This browser can neither share nor copy the order');
+  throw new Error(t('checkout.cannotHandOver'));
 }
 
 /** Rejects when the order could not be handed on at all; nothing is lost then. */

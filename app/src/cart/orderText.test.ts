@@ -1,6 +1,7 @@
 import { cartItem, type CartLine } from './cartStore';
 import { whatsAppLink } from './handOver';
 import { orderText, sentText } from './orderText';
+import { chooseLanguage } from '../language';
 import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
 
 const line = (item: ReturnType<typeof cartItem>, quantity: number): CartLine => ({
@@ -70,6 +71,68 @@ describe('orderText', () => {
 
   test('the history writes the day and the time', () => {
     expect(sentText(SENT.getTime())).toBe('5 January 2026, 09:05');
+  });
+});
+
+describe("the order text in the party's language", () => {
+  afterEach(() => chooseLanguage('en'));
+
+  const order = {
+    partyName: 'श्री गणेश किराना',
+    partyId: 4021,
+    address: 'लक्ष्मी रोड, पुणे',
+    lines: [
+      line(cartItem(1207, 'बासमती चावल', 'KG', 120550.5), 3),
+      line(cartItem(40, null, null, null), 1),
+    ],
+    sentAt: SENT,
+  };
+
+  // The date line is the date form's own words: only its frame is pinned here.
+  test.each([
+    [
+      'hi',
+      'तारीख',
+      [
+        'श्री गणेश किराना (पार्टी 4021) का ऑर्डर',
+        'डिलीवरी का पता: लक्ष्मी रोड, पुणे',
+        '',
+        '1. बासमती चावल (आइटम 1207): 3 KG × Rs. 120550.50 = Rs. 361651.50',
+        '2. आइटम 40 (आइटम 40): 1, कीमत बाद में तय होगी',
+        '',
+        'कुल: Rs. 361651.50 (4 पीस)',
+      ],
+    ],
+    [
+      'mr',
+      'दिनांक',
+      [
+        'श्री गणेश किराना (पार्टी 4021) ची ऑर्डर',
+        'डिलिव्हरीचा पत्ता: लक्ष्मी रोड, पुणे',
+        '',
+        '1. बासमती चावल (वस्तू 1207): 3 KG × Rs. 120550.50 = Rs. 361651.50',
+        '2. वस्तू 40 (वस्तू 40): 1, किंमत नंतर ठरेल',
+        '',
+        'एकूण: Rs. 361651.50 (4 नग)',
+      ],
+    ],
+  ] as const)('%s', async (language, dateWord, expected) => {
+    await chooseLanguage(language);
+    const lines = orderText(order).split('\n');
+    expect([lines[0], lines[1], ...lines.slice(3)]).toEqual(expected);
+    expect(lines[2]).toMatch(new RegExp(`^${dateWord}: 5 \\S+ 2026$`));
+  });
+
+  test('a name that looks like a placeholder or a nested text is kept as it came', async () => {
+    await chooseLanguage('hi');
+    const name = '{{amount}} $t(cart.empty) {{count}}';
+    const text = orderText({
+      ...order,
+      partyName: name,
+      lines: [line(cartItem(7, name, '', 1), 1)],
+    });
+    expect(text.split('\n')[0]).toBe(`${name} (पार्टी 4021) का ऑर्डर`);
+    expect(text).toContain(`1. ${name} (आइटम 7): 1 × Rs. 1.00 = Rs. 1.00`);
   });
 });
 

@@ -1,10 +1,12 @@
 // The order as plain text, the form it is handed to the distributor in (a chat or a share).
 // Every name in it is the back end's text, cleaned: a line break in one would forge a line.
+// It is written in the party's language: the distributor reads it as the party sent it.
 
 import { itemCount, lineAmount, totalOf, type CartLine } from './cartStore';
 import { longDate } from '../format/dates';
 import { amountText } from '../format/prices';
 import { cleanText, toTitleCase } from '../format/text';
+import { t } from '../language';
 
 export interface OrderToSend {
   readonly partyName: string;
@@ -17,7 +19,7 @@ export interface OrderToSend {
 /** The item as lists show it: its title-cased name, or its id when it has none. */
 export function lineName(line: CartLine): string {
   const name = toTitleCase(cleanText(line.name)).trim();
-  return name === '' ? `Item ${line.itemId}` : name;
+  return name === '' ? t('orderText.unnamedItem', { itemId: line.itemId }) : name;
 }
 
 /** "3 KG": the quantity with the unit it is sold in, when there is one. */
@@ -27,11 +29,16 @@ export function quantityText(line: CartLine): string {
 }
 
 function itemLine(line: CartLine, index: number): string {
-  const head = `${index + 1}. ${lineName(line)} (item ${line.itemId}): ${quantityText(line)}`;
+  const head = {
+    index: index + 1,
+    name: lineName(line),
+    itemId: line.itemId,
+    quantity: quantityText(line),
+  };
   const amount = lineAmount(line);
   return line.price === null || amount === null
-    ? `${head}, price to be confirmed`
-    : `${head} × ${amountText(line.price)} = ${amountText(amount)}`;
+    ? t('orderText.unpricedLine', head)
+    : t('orderText.line', { ...head, price: amountText(line.price), amount: amountText(amount) });
 }
 
 const dateOf = (d: Date) =>
@@ -49,12 +56,12 @@ export function orderText(order: OrderToSend): string {
   const count = itemCount(order.lines);
   const address = order.address === null ? '' : cleanText(order.address).trim();
   return [
-    `Order from ${cleanText(order.partyName).trim()} (party ${order.partyId})`,
-    ...(address === '' ? [] : [`Deliver to: ${address}`]),
-    `Date: ${date}`,
+    t('orderText.from', { party: cleanText(order.partyName).trim(), partyId: order.partyId }),
+    ...(address === '' ? [] : [t('orderText.deliverTo', { address })]),
+    t('orderText.date', { date }),
     '',
     ...order.lines.map(itemLine),
     '',
-    `Total: ${amountText(totalOf(order.lines))} (${count} ${count === 1 ? 'piece' : 'pieces'})`,
+    t('orderText.total', { amount: amountText(totalOf(order.lines)), count }),
   ].join('\n');
 }

@@ -1,6 +1,8 @@
 // What a party may pay: rupees with at most two decimals, more than zero, at most what it owes.
 
-import { moneyIndian, moneyTwoDecimals, toPaise, type Paise } from './money';
+import { moneyTwoDecimals, toPaise, type Paise } from './money';
+import { amountLine } from './prices';
+import { t } from '../language';
 
 export type AmountCheck =
   { readonly ok: true; readonly amount: Paise } | { readonly ok: false; readonly error: string };
@@ -13,18 +15,18 @@ const MOST_DIGITS = 13;
 /** Reads the amount field against the total outstanding. */
 export function checkPayAmount(text: string, totalOutstanding: Paise): AmountCheck {
   const typed = text.trim();
-  if (typed === '') return { ok: false, error: 'Enter the amount to pay' };
-  if (/^-/.test(typed)) return { ok: false, error: 'The amount must be more than zero' };
+  if (typed === '') return { ok: false, error: t('pay.enterAmount') };
+  if (/^-/.test(typed)) return { ok: false, error: t('pay.aboveZero') };
   const plain = typed.replace(/,/g, '');
   if (!RUPEES.test(typed) || plain.split('.')[0].length > MOST_DIGITS) {
-    return { ok: false, error: 'Enter rupees with at most two decimals, like 1250.50' };
+    return { ok: false, error: t('pay.amountForm') };
   }
   const amount = toPaise(Number(plain));
-  if (amount <= 0) return { ok: false, error: 'The amount must be more than zero' };
+  if (amount <= 0) return { ok: false, error: t('pay.aboveZero') };
   if (amount > totalOutstanding) {
     return {
       ok: false,
-      error: `That is more than the total outstanding of Rs. ${moneyIndian(totalOutstanding)}`,
+      error: t('pay.aboveOutstanding', { amount: amountLine(totalOutstanding) }),
     };
   }
   return { ok: true, amount };

@@ -4,6 +4,7 @@
 import { moneyIndian, moneyShortest, moneyTwoDecimals, type Paise } from './money';
 import { anyText, realText, truncInt, twoDecimals } from './numbers';
 import type { JsonValue } from '../codec/losslessJson';
+import { t } from '../language';
 
 /** The currency as labels name it ("Amount (Rs.)"). */
 export const RUPEES = 'Rs.';
@@ -20,7 +21,7 @@ export const shortPriceTag = (amount: Paise | null) =>
 
 /** A cart or order line's price, or what stands in for an item sent without one. */
 export const linePrice = (price: Paise | null) =>
-  price === null ? 'price to be confirmed' : priceTag(price);
+  price === null ? t('cart.priceToBeConfirmed') : priceTag(price);
 
 /** An amount inside a sentence or a calculation: "Rs. 123.45". */
 export const amountText = (amount: Paise) => `${RUPEES} ${moneyTwoDecimals(amount)}`;
@@ -30,7 +31,7 @@ export const amountLine = (amount: Paise) => `${RUPEES} ${moneyIndian(amount)}`;
 
 /** What is left to pay of a bill: "Rs. 2,721.00 of 16,086.65 unpaid". */
 export const unpaidLine = (pending: Paise, whole: Paise) =>
-  `${amountLine(pending)} of ${moneyIndian(whole)} unpaid`;
+  t('statement.unpaid', { pending: amountLine(pending), whole: moneyIndian(whole) });
 
 /** A party that owes more than its limit: "Over the limit by Rs. 1,819.35". */
 export const overLimitLine = (excess: Paise) => `Over the limit by ${amountLine(excess)}`;

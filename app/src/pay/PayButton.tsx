@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PillButton } from '../components/PillButton';
+import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, radii, roundEnds, sizes, spacing, textColors } from '../theme';
 
 interface PayButtonProps {
@@ -11,10 +12,11 @@ interface PayButtonProps {
 
 /** The coral PAY control. */
 export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
+  const { t } = useTranslation();
   if (size === 'wide') {
     return (
       <PillButton
-        label="PAY BY UPI"
+        label={t('pay.payByUpi')}
         accessibilityLabel="PAY by UPI"
         onPress={onPress}
         style={styles.payWide}
@@ -29,7 +31,7 @@ export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
       accessibilityLabel="PAY by UPI"
       hitSlop={8}
     >
-      <Text style={styles.payChipText}>PAY</Text>
+      <Text style={styles.payChipText}>{t('pay.pay')}</Text>
     </Pressable>
   );
 }

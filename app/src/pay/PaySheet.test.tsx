@@ -9,6 +9,7 @@ import { payRequestFrom, type PayRequest } from './payRequest';
 import { PaySheet } from './PaySheet';
 import { setClock } from '../format/dates';
 import * as upiLink from '../format/upiLink';
+import { chooseLanguage } from '../language';
 import type { LoadState } from '../loading/useLoad';
 import type { Envelope } from '../model/envelope';
 import { overdueAmountAnswer, type OverdueAmount } from '../model/overdueAmount';
@@ -145,6 +146,34 @@ describe('Have you paid?', () => {
     const [record] = await readPaymentHistory(4021);
     expect(record.report).toEqual({ kind: 'service', status: 'Reported', statusNote: null });
     backend.restore();
+  });
+});
+
+describe('PaySheet in Marathi', () => {
+  beforeEach(() => chooseLanguage('mr'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('the sheet, its refusals and "Have you paid?" read in Marathi; the link is the same', async () => {
+    openSheet();
+    expect(screen.getByRole('header', { name: 'UPI ने पैसे भरा' })).toBeTruthy();
+    expect(screen.getByText('प्राप्तकर्ता: Kestrova & Co')).toBeTruthy();
+    expect(screen.getByText('रक्कम (Rs.)')).toBeTruthy();
+    fireEvent.changeText(amountField(), '143411.01');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'ही रक्कम एकूण थकबाकी Rs. 1,43,411.00 पेक्षा जास्त आहे',
+    );
+    fireEvent.changeText(amountField(), '70980.00');
+    expect(screen.getByText('पैसे भरा')).toBeTruthy();
+    await pressPay();
+    expect(openURL).toHaveBeenCalledWith(LINK);
+    expect(screen.getByText('Rs. 70,980.00 तुमच्या UPI ॲपकडे दिले')).toBeTruthy();
+    expect(screen.getByText(`संदर्भ ${REFERENCE}`)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'तुम्ही पैसे भरले का?' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('UPI reference'), '12345');
+    expect(screen.getByRole('alert')).toHaveTextContent('UPI संदर्भात 12 अंक असतात');
+    expect(screen.getByRole('button', { name: 'मी पैसे भरले' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'अजून नाही' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -34,6 +34,7 @@ import type { Paise } from '../format/money';
 import { amountFieldText, checkPayAmount } from '../format/payAmount';
 import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
+import { useTranslation } from '../language';
 import {
   borderColors,
   borderWidths,
@@ -72,6 +73,7 @@ interface PaySheetProps {
 const HEIGHTS = { editing: 360, opening: 360, handedOver: 560, qr: 780 } as const;
 
 export function PaySheet({ payee, request, partyName, partyId, onClose }: PaySheetProps) {
+  const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
   const [amountText, setAmountText] = useState(() => amountFieldText(request.suggested));
   const [note, setNote] = useState(() => partyNote(partyName, partyId));
@@ -84,9 +86,8 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
     setFault(null);
     return startPayment().catch((error: unknown) => {
       setStep({ kind: 'editing' });
-      setFault(
-        `The payment could not be started: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      const reason = error instanceof Error ? error.message : String(error);
+      setFault(t('pay.notStarted', { reason }));
     });
   }
 
@@ -132,18 +133,18 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
   const editable = step.kind === 'editing';
 
   return (
-    <BottomSheet height={sheetHeight} label="Pay by UPI">
+    <BottomSheet height={sheetHeight} label={t('pay.title')}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
       >
-        <SectionHeading instance="sheet" title="Pay by UPI" onClose={onClose} />
+        <SectionHeading instance="sheet" title={t('pay.title')} onClose={onClose} />
         <Divider length="full" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {step.kind === 'editing' || step.kind === 'opening' ? (
             <>
-              <Text style={styles.payee}>{`To ${payee.name}`}</Text>
-              <Text style={styles.label}>{`Amount (${RUPEES})`}</Text>
+              <Text style={styles.payee}>{t('pay.to', { payee: payee.name })}</Text>
+              <Text style={styles.label}>{t('pay.amount', { currency: RUPEES })}</Text>
               <TextInput
                 value={amountText}
                 onChangeText={setAmountText}
@@ -158,7 +159,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                   {check.error}
                 </Text>
               )}
-              <Text style={styles.label}>Note</Text>
+              <Text style={styles.label}>{t('pay.note')}</Text>
               <TextInput
                 value={note}
                 onChangeText={setNote}
@@ -173,7 +174,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                 </Text>
               )}
               <PillButton
-                label={step.kind === 'opening' ? 'OPENING UPI APP…' : 'PAY'}
+                label={step.kind === 'opening' ? t('pay.opening') : t('pay.pay')}
                 accessibilityLabel="PAY"
                 onPress={pay}
                 disabled={!check.ok || !editable}
@@ -200,18 +201,18 @@ interface OutcomeProps {
 
 /** The app cannot see whether the payment went through: the distributor confirms it. */
 function ReceiptNote({ payment, payee }: Pick<OutcomeProps, 'payment' | 'payee'>) {
+  const { t } = useTranslation();
   return (
     <>
-      <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
-      <Text style={styles.note}>
-        {`${payee.name} will confirm the receipt; your account figures show it once they have.`}
-      </Text>
+      <Text style={styles.detail}>{t('pay.reference', { reference: payment.reference })}</Text>
+      <Text style={styles.note}>{t('pay.willConfirm', { payee: payee.name })}</Text>
     </>
   );
 }
 
 function DoneButton({ onPress }: { onPress: () => void }) {
-  return <PillButton label="DONE" onPress={onPress} style={styles.payButton} />;
+  const { t } = useTranslation();
+  return <PillButton label={t('pay.done')} onPress={onPress} style={styles.payButton} />;
 }
 
 /**
@@ -219,6 +220,7 @@ function DoneButton({ onPress }: { onPress: () => void }) {
  * if it has it. NOT YET leaves the payment unreported (a shown QR is no payment).
  */
 function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>) {
+  const { t } = useTranslation();
   const [upiRef, setUpiRef] = useState('');
   const [state, setState] = useState<'asking' | 'reporting' | 'reported' | 'failed'>('asking');
   const refText = upiRef.trim();
@@ -237,7 +239,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
     return (
       <>
         <Text style={styles.outcome} role="status">
-          {state === 'reported' ? 'Payment reported' : 'The report could not be kept'}
+          {state === 'reported' ? t('pay.reported') : t('pay.notKept')}
         </Text>
         <DoneButton onPress={onDone} />
       </>
@@ -246,9 +248,9 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        Have you paid?
+        {t('pay.havePaid')}
       </Text>
-      <Text style={styles.label}>UPI reference (optional, 12 digits)</Text>
+      <Text style={styles.label}>{t('pay.upiReference')}</Text>
       <TextInput
         value={upiRef}
         onChangeText={setUpiRef}
@@ -260,25 +262,26 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
       />
       {!refOk && (
         <Text style={styles.error} role="alert">
-          The UPI reference has 12 digits
+          {t('pay.referenceDigits')}
         </Text>
       )}
       <PillButton
-        label="I HAVE PAID"
+        label={t('pay.iHavePaid')}
         onPress={() => void paid()}
         disabled={!refOk || partyId === null || state !== 'asking'}
         style={styles.payButton}
       />
-      <PillButton label="NOT YET" onPress={onDone} style={styles.payButton} />
+      <PillButton label={t('pay.notYet')} onPress={onDone} style={styles.payButton} />
     </>
   );
 }
 
 function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
+  const { t } = useTranslation();
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`${amountLine(payment.amount)} handed to your UPI app`}
+        {t('pay.handedOver', { amount: amountLine(payment.amount) })}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
       <PaidQuestion payment={payment} partyId={partyId} onDone={onDone} />
@@ -287,6 +290,7 @@ function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
 }
 
 function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
+  const { t } = useTranslation();
   const [copied, setCopied] = useState<'no' | 'yes' | 'failed'>('no');
   const copy = () =>
     Clipboard.setStringAsync(payee.address).then(
@@ -296,12 +300,12 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
   return (
     <>
       <Text style={styles.outcome} accessibilityRole="header">
-        {`Scan with any UPI app to pay ${amountLine(payment.amount)}`}
+        {t('pay.scanToPay', { amount: amountLine(payment.amount) })}
       </Text>
       <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
         <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />
       </View>
-      <Text style={styles.label}>{`UPI address of ${payee.name}`}</Text>
+      <Text style={styles.label}>{t('pay.upiAddress', { payee: payee.name })}</Text>
       <View style={styles.addressRow}>
         <Text style={styles.address} selectable accessibilityLabel="UPI address">
           {payee.address}
@@ -312,12 +316,12 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
           accessibilityRole="button"
           accessibilityLabel="COPY UPI address"
         >
-          <Text style={styles.copyText}>{copied === 'yes' ? 'COPIED' : 'COPY'}</Text>
+          <Text style={styles.copyText}>{copied === 'yes' ? t('pay.copied') : t('pay.copy')}</Text>
         </Pressable>
       </View>
       {copied === 'failed' && (
         <Text style={styles.error} role="alert">
-          Could not copy: select the address to copy it
+          {t('pay.notCopied')}
         </Text>
       )}
       <ReceiptNote payment={payment} payee={payee} />

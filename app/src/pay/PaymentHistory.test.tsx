@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { PaymentHistory } from './PaymentHistory';
 import { recordPayment, type PaymentRecord } from './paymentRecords';
+import { chooseLanguage } from '../language';
 import * as store from '../session/store';
 import { fakeBackend, json } from '../testSupport/fakeBackend';
 
@@ -142,5 +143,36 @@ describe('PaymentHistory', () => {
     });
     await show(null);
     expect(screen.queryByTestId('payment-history')).toBeNull();
+  });
+});
+
+describe('PaymentHistory in Hindi', () => {
+  beforeEach(() => chooseLanguage('hi'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('heading, what became of each payment and who confirms it read in Hindi', async () => {
+    await recordPayment(4021, {
+      reference: 'R1',
+      amount: 7098000,
+      at: new Date(2026, 11, 19, 10, 0).toISOString(),
+      via: 'qr',
+      report: { kind: 'service', status: 'Confirmed', statusNote: null },
+    });
+    await show();
+    expect(screen.getByRole('header', { name: 'इस फ़ोन से किए गए भुगतान' })).toBeTruthy();
+    const row = screen.getByRole('listitem');
+    for (const text of ['Rs. 70,980.00', 'संदर्भ R1', 'वितरक ने पुष्टि की']) {
+      expect(within(row).getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByText(
+        'Kestrova Distributors हर भुगतान मिलने की पुष्टि करते हैं; उसके बाद यह आपके खाते के आँकड़ों में दिखता है।',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('says in Hindi that there is none', async () => {
+    await show();
+    expect(screen.getByText('इस फ़ोन से अभी तक कोई भुगतान नहीं।')).toBeTruthy();
   });
 });

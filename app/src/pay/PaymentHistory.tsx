@@ -8,6 +8,7 @@ import { upiPayee, type UpiPayee } from '../api/config';
 import { SectionHeading } from '../components/SectionHeading';
 import { dateAndTime } from '../format/dates';
 import { amountLine } from '../format/prices';
+import { useTranslation } from '../language';
 import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { readPartyId } from '../session/store';
@@ -23,15 +24,16 @@ async function partyPayments(): Promise<readonly PaymentRecord[]> {
  * without a UPI payee.
  */
 export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }) {
+  const { t } = useTranslation();
   const history = useLoad(payee === null ? null : partyPayments);
   if (payee === null) return null;
   return (
     <View testID="payment-history">
-      <SectionHeading instance="section" title="Payments from this phone" />
+      <SectionHeading instance="section" title={t('pay.history')} />
       <LoadSection load={history}>
         {(payments) =>
           payments.length === 0 ? (
-            <Text style={styles.empty}>No payments from this phone yet.</Text>
+            <Text style={styles.empty}>{t('pay.noHistory')}</Text>
           ) : (
             <>
               {payments.map((payment) => (
@@ -40,16 +42,16 @@ export function PaymentHistory({ payee = upiPayee }: { payee?: UpiPayee | null }
                     <Text style={styles.amount}>{amountLine(payment.amount)}</Text>
                     <Text style={styles.time}>{dateAndTime(new Date(payment.at))}</Text>
                   </View>
-                  <Text style={styles.detail}>{`Reference ${payment.reference}`}</Text>
+                  <Text style={styles.detail}>
+                    {t('pay.reference', { reference: payment.reference })}
+                  </Text>
                   <Text style={styles.detail}>{paymentWord(payment)}</Text>
                   {payment.report?.kind === 'service' && payment.report.statusNote && (
                     <Text style={styles.detail}>{payment.report.statusNote}</Text>
                   )}
                 </View>
               ))}
-              <Text style={styles.note}>
-                {`${payee.name} confirms each receipt; your account figures show it once they have.`}
-              </Text>
+              <Text style={styles.note}>{t('pay.confirmsEach', { payee: payee.name })}</Text>
             </>
           )
         }

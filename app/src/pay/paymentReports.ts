@@ -9,16 +9,17 @@ import {
   type PaymentReport,
 } from './paymentRecords';
 import { getPartyPayments, NOT_OFFERED, ordersOffered, reportPayment } from '../api/endpoints';
+import { t } from '../language';
 import { firstData } from '../model/envelope';
 import { PAYMENT_STATUSES, type PartyPayment } from '../model/partyPayments';
 
 type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
-const SERVICE_WORDS: Record<PaymentStatus, string> = {
-  Reported: 'Reported',
-  Confirmed: 'Confirmed by distributor',
-  NotReceived: 'Not received',
-};
+const SERVICE_WORDS = {
+  Reported: 'pay.statusReported',
+  Confirmed: 'pay.statusConfirmed',
+  NotReceived: 'pay.statusNotReceived',
+} as const satisfies Record<PaymentStatus, string>;
 
 const isStatus = (status: string): status is PaymentStatus =>
   (PAYMENT_STATUSES as readonly string[]).includes(status);
@@ -28,13 +29,13 @@ export function paymentWord(record: PaymentRecord): string {
   const report = record.report ?? { kind: 'none' };
   switch (report.kind) {
     case 'none':
-      return record.via === 'qr' ? 'QR shown' : 'Handed to a UPI app';
+      return record.via === 'qr' ? t('pay.qrShown') : t('pay.handedToApp');
     case 'phone':
-      return 'Reported on this phone';
+      return t('pay.reportedOnPhone');
     case 'waiting':
-      return 'Waiting to report';
+      return t('pay.waitingToReport');
     case 'service':
-      return isStatus(report.status) ? SERVICE_WORDS[report.status] : report.status;
+      return isStatus(report.status) ? t(SERVICE_WORDS[report.status]) : report.status;
   }
 }
 

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Target } from '../navigation/routes';
 import { resetMirror, saveParty } from '../session/store';
 import { fakeBackend, json, type FakeAnswer, type FakeBackend } from '../testSupport/fakeBackend';
-import { SHOWN_ONLY } from './products/SearchResults';
 import { brand, category, envelope, item, topSelling } from '../testSupport/fixtures';
 import { renderScreen, rowNames } from '../testSupport/renderScreen';
+
+const SHOWN_ONLY = 'Searching only the items shown on this screen';
 
 // The search fields filter what their screen already shows, as the party types, and ask nothing.
 

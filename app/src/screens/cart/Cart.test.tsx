@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '../../language';
 import { navigationRef } from '../../navigation/routes';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend } from '../../testSupport/fakeBackend';
@@ -98,6 +99,21 @@ describe('Cart', () => {
     expect(screen.getByRole('header', { name: 'Your Items' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open cart' })).toBeNull();
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('Cart in Marathi', () => {
+  beforeEach(() => chooseLanguage('mr'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('an empty cart says so and leads to the products, in Marathi', async () => {
+    backend = fakeBackend({});
+    const { stack } = renderScreen({ screen: 'Cart' });
+    await act(async () => {});
+    expect(screen.getByText('तुमची कार्ट रिकामी आहे')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'तुमच्या वस्तू' })).toBeTruthy();
+    await press('उत्पादने पाहा');
+    expect(stack()).toEqual(['Cart', 'Products']);
   });
 });
 

@@ -7,18 +7,20 @@ import { EmptyState } from '../../components/EmptyState';
 import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
+import { useTranslation } from '../../language';
 import { spacing } from '../../theme';
 
 export function Cart() {
   const cart = useCart();
+  const { t } = useTranslation();
 
   const items = () => {
     if (!cart.ready) return null;
     if (cart.lines.length === 0) {
       return (
         <EmptyState
-          text="Your cart is empty"
-          action={{ label: 'Browse Products', target: { screen: 'Products' } }}
+          text={t('cart.empty')}
+          action={{ label: t('cart.browse'), target: { screen: 'Products' } }}
         />
       );
     }
@@ -41,7 +43,7 @@ export function Cart() {
         {items()}
       </View>
       <Divider />
-      <SectionHeading instance="list" title="Your Items" />
+      <SectionHeading instance="list" title={t('cart.yourItems')} />
     </OrderStepScreen>
   );
 }

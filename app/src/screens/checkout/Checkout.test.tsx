@@ -5,6 +5,7 @@ import { cartItem, cartLines, withQuantity } from '../../cart/cartStore';
 import { sentOrders } from '../../cart/orderHistory';
 import { StepIndicator } from '../../components/StepIndicator';
 import { setClock } from '../../format/dates';
+import { chooseLanguage } from '../../language';
 import { saveParty } from '../../session/store';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
@@ -45,6 +46,35 @@ async function openCheckout(address: FakeRoute = ADDRESS, lines: [typeof rice, n
 const sendButton = () => screen.getByRole('button', { name: 'SEND ORDER' });
 const send = () => act(async () => fireEvent.press(sendButton()));
 const held = () => cartLines.held(TEST_PARTY.id);
+
+describe('Checkout in Hindi', () => {
+  beforeEach(() => chooseLanguage('hi'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('the headings are Hindi, and the order goes out in Hindi with its amounts as ever', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openCheckout(ADDRESS, [
+      [rice, 2],
+      [cartItem(40, null, null, null), 1],
+    ]);
+    for (const heading of ['आपके आइटम', 'आपका डिलीवरी पता', 'बाकी बकाया']) {
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    }
+    await send();
+    const lines = share.mock.calls[0][0].message!.split('\n');
+    expect([lines[0], lines[1], ...lines.slice(3)]).toEqual([
+      'Sharma & Sons (पार्टी 4021) का ऑर्डर',
+      'डिलीवरी का पता: 12 MG Road, Pune',
+      '',
+      '1. Basmati Rice (आइटम 1207): 2 KG × Rs. 120.50 = Rs. 241.00',
+      '2. आइटम 40 (आइटम 40): 1, कीमत बाद में तय होगी',
+      '',
+      'कुल: Rs. 241.00 (3 पीस)',
+    ]);
+    // The month is the date form's own, in whatever words it gives.
+    expect(lines[2]).toMatch(/^तारीख: 5 \S+ 2026$/);
+  });
+});
 
 describe('Checkout with a cart', () => {
   test('shows the lines, the count and the exact amount', async () => {

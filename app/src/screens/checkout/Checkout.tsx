@@ -11,6 +11,7 @@ import { OrderStepScreen } from '../../components/OrderStepScreen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SummaryBar } from '../../components/SummaryBar';
 import { deliveryLine, orderAddress } from '../../format/address';
+import { useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { shownValue, useLoad } from '../../loading/useLoad';
 import { firstData } from '../../model/envelope';
@@ -42,6 +43,7 @@ export function Checkout() {
   const { width } = useWindowDimensions();
   const nav = useNav();
   const cart = useCart();
+  const { t } = useTranslation();
 
   const partyViews = useLoad(getPartyView);
   const { payee, openPaySheet, paySheetView } = usePaySheet();
@@ -63,8 +65,8 @@ export function Checkout() {
   const orderLines = () =>
     !cart.ready ? null : cart.lines.length === 0 ? (
       <EmptyState
-        text="Your cart is empty"
-        action={{ label: 'Browse Products', target: { screen: 'Products' } }}
+        text={t('cart.empty')}
+        action={{ label: t('cart.browse'), target: { screen: 'Products' } }}
       />
     ) : (
       <OrderLines lines={cart.lines} />
@@ -80,9 +82,9 @@ export function Checkout() {
         if (payRequest) openPaySheet(payRequest);
       }}
       accessibilityRole="button"
-      accessibilityLabel="Connect to add credit in wallet"
+      accessibilityLabel={t('checkout.wallet')}
     >
-      <Text style={styles.walletText}>Connect to add credit in wallet</Text>
+      <Text style={styles.walletText}>{t('checkout.wallet')}</Text>
       <Icon name="location" size={30} color={colors.coral} />
     </Pressable>
   );
@@ -99,10 +101,10 @@ export function Checkout() {
 
   return (
     <OrderStepScreen step="Checkout" summary={bottomBar()} sheet={paySheetView}>
-      <SectionHeading instance="orderStep" title="Your Items" />
+      <SectionHeading instance="orderStep" title={t('cart.yourItems')} />
       {orderLines()}
       <Divider />
-      <SectionHeading instance="orderStep" title="Your Delivery Address" />
+      <SectionHeading instance="orderStep" title={t('checkout.deliveryAddress')} />
       <LoadSection load={partyViews} style={styles.address}>
         {(views) => {
           const party = firstData(views)[0];
@@ -118,7 +120,7 @@ export function Checkout() {
         }}
       </LoadSection>
       <Divider length="short" />
-      <SectionHeading instance="orderStep" title="Overdue left" />
+      <SectionHeading instance="orderStep" title={t('checkout.overdueLeft')} />
       {overdueContainer()}
       {walletButton()}
     </OrderStepScreen>

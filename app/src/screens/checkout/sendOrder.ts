@@ -8,6 +8,7 @@ import { newOrderRef, recordOrder, type SentOrder } from '../../cart/orderHistor
 import { orderText } from '../../cart/orderText';
 import { notify } from '../../components/notice';
 import { now } from '../../format/dates';
+import { t } from '../../language';
 import { failureText } from '../../loading/useLoad';
 import { readPartyName } from '../../session/store';
 import { sendWaitingOrders } from '../orders/placing';
@@ -19,9 +20,9 @@ interface OrderDraft {
 }
 
 const HANDED_OVER = {
-  whatsApp: 'Opened in WhatsApp: tap Send there to finish',
-  copied: 'The order is copied: paste it into your chat with the distributor',
-  shared: 'Shared',
+  whatsApp: 'checkout.whatsApp',
+  copied: 'checkout.copied',
+  shared: 'checkout.shared',
 } as const;
 
 /** Only what was sent leaves the cart: a line changed meanwhile stays. */
@@ -57,10 +58,10 @@ export async function sendOrder(draft: OrderDraft): Promise<SentOrder | null> {
   }
   const result = await handOver(orderText({ ...base, sentAt }), orderWhatsApp);
   if (result === 'dismissed') {
-    notify('The order was not sent; your cart is as it was');
+    notify(t('checkout.notSent'));
     return null;
   }
-  notify(HANDED_OVER[result]);
+  notify(t(HANDED_OVER[result]));
   const order: SentOrder = { ...base, delivery: { kind: 'handedOver' } };
   await recordOrder(order);
   await takeOutOfCart(draft);
@@ -77,7 +78,7 @@ export function useSendOrder(onSent: (order: SentOrder) => void) {
       const order = await sendOrder(draft);
       if (order !== null) onSent(order);
     } catch (error) {
-      notify(`The order could not be sent: ${failureText(error)}`);
+      notify(t('checkout.failed', { reason: failureText(error) }));
     } finally {
       setSending(false);
     }

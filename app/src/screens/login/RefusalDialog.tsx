@@ -1,7 +1,6 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { distributor } from '../../api/config';
-import { SESSION_ENDED } from '../../api/failure';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
 import { t, useTranslation } from '../../language';
@@ -34,7 +33,7 @@ function wording(refusal: Refusal): { title: string; text: string } {
     case 'locked':
       return { title: t('login.lockedTitle'), text: waitText(refusal.retryAfterSeconds) };
     case 'sessionEnded':
-      return { title: t('login.sessionEndedTitle'), text: SESSION_ENDED };
+      return { title: t('login.sessionEndedTitle'), text: t('failures.sessionEnded') };
   }
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cartLines } from '../../cart/cartStore';
 import { SummaryBar } from '../../components/SummaryBar';
+import { chooseLanguage } from '../../language';
 import { navigationRef } from '../../navigation/routes';
 import { freshDevice, TEST_PARTY } from '../../testSupport/device';
 import {
@@ -193,6 +194,31 @@ describe('ProductDetails texts', () => {
     expect(screen.getByText('Basmati Rice')).toBeTruthy();
     const badges = screen.queryAllByText(/% off$/).map((t) => t.props.children);
     expect(badges).toEqual(badge === null ? [] : [badge]);
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(() => chooseLanguage('hi'));
+    afterEach(() => chooseLanguage('en'));
+
+    test('the headings and the badge are Hindi; name, unit and prices stay as they come', async () => {
+      await open();
+      for (const text of [
+        'Basmati Rice',
+        'KG BAG',
+        '4% छूट',
+        'Rs. 240.00/-',
+        'कार्ट में डालें',
+        'मिलते-जुलते उत्पाद',
+      ]) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      expect(screen.queryByText('Add to Cart')).toBeNull();
+    });
+
+    test('an item the back end does not know says so in Hindi', async () => {
+      await open({ [VIEW]: json(envelope([])) });
+      expect(screen.getByText('आइटम 1207 का विवरण नहीं मिला')).toBeTruthy();
+    });
   });
 
   test('a record without name, units, tax rate, MRP, description or category', async () => {

@@ -27,6 +27,7 @@ import { lineTotal, percentOff, toPaise } from '../../format/money';
 import { anyText } from '../../format/numbers';
 import { detailsPriceTag, mrpTag } from '../../format/prices';
 import { toTitleCase } from '../../format/text';
+import { t, useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
@@ -59,7 +60,7 @@ export function discountBadge(mrp: ItemView['MRP'], salesPrice: number): string 
     return null;
   }
   const percent = percentOff(toPaise(value), toPaise(salesPrice));
-  return percent > 0 ? `${percent}% off` : null;
+  return percent > 0 ? t('productDetails.percentOff', { percent }) : null;
 }
 
 // An item without a category has no related items: nothing is asked for it.
@@ -67,11 +68,12 @@ const noRelated = async (): Promise<Envelope<Item>[]> => [];
 
 export function ProductDetails({ route }: Props) {
   const { itemId } = route.params;
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const itemLoad = useLoad(async () => {
     const itemResults = await getItemView(itemId);
     if (firstData(itemResults)[0] === undefined) {
-      throw new Error(`No details were found for item ${itemId}`);
+      throw new Error(t('productDetails.notFound', { itemId }));
     }
     return itemResults;
   });
@@ -198,9 +200,9 @@ export function ProductDetails({ route }: Props) {
           <View style={styles.details}>
             {nameBlock(d)}
             {descriptionCard(anyText(d.Description))}
-            <View style={styles.inset}>{heading('Add to Cart')}</View>
+            <View style={styles.inset}>{heading(t('productDetails.addToCart'))}</View>
             {addToCart(d.SalesUom, d.SecondaryUOM)}
-            <View style={styles.relatedHeading}>{heading('Related Products')}</View>
+            <View style={styles.relatedHeading}>{heading(t('productDetails.related'))}</View>
             {relatedProducts()}
           </View>
         );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { setClock } from '../../format/dates';
+import { chooseLanguage } from '../../language';
 import { navigationRef } from '../../navigation/routes';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
@@ -37,6 +38,21 @@ async function open(over: Record<string, FakeRoute> = {}) {
   await act(async () => {});
   return view;
 }
+
+describe('Products in Hindi', () => {
+  beforeEach(() => chooseLanguage('hi'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('the section headings are Hindi; item, brand and category names stay as they come', async () => {
+    await open();
+    for (const heading of ['ट्रेंडिंग उत्पाद', 'नए उत्पाद', 'लोकप्रिय श्रेणियाँ', 'लोकप्रिय ब्रांड']) {
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    }
+    expect(screen.getByText('Basmati Rice')).toBeTruthy();
+    expect(screen.getByLabelText('Dairy & Eggs')).toBeTruthy();
+    expect(screen.queryByText('Trending Products')).toBeNull();
+  });
+});
 
 describe('Products loads', () => {
   test('each feed is asked once, with its own parameters, and a redraw asks nothing', async () => {

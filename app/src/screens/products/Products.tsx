@@ -26,6 +26,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { cellPriceTag } from '../../format/prices';
 import { filterRecords } from '../../format/search';
+import { useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -89,6 +90,7 @@ function CardRow({ cards, onOpen }: { cards: readonly CardValues[]; onOpen: (t: 
 
 export function Products() {
   const nav = useNav();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState<number>(HOME_INDEX.Products);
 
@@ -228,13 +230,15 @@ export function Products() {
           <SearchResults load={search.load} onOpenSheet={openSheet} bottomInset={bottomInset} />
         ) : (
           <View style={styles.sections}>
-            {heading('Trending Products', (title) => itemListTarget('topSelling', title))}
+            {heading(t('products.trending'), (title) => itemListTarget('topSelling', title))}
             {trendingItemCards()}
-            {heading('Latest Products', (title) => itemListTarget('latest', title))}
+            {heading(t('products.latest'), (title) => itemListTarget('latest', title))}
             {itemCards()}
-            {heading('Popular Categories', (title) => groupListTarget('category', title))}
+            {heading(t('products.popularCategories'), (title) =>
+              groupListTarget('category', title),
+            )}
             {categoryGrid()}
-            {heading('Popular Brands', (title) => groupListTarget('brand', title))}
+            {heading(t('products.popularBrands'), (title) => groupListTarget('brand', title))}
             {brandGrid()}
           </View>
         )}

@@ -5,16 +5,16 @@ import { itemPicture } from '../../api/addresses';
 import { ItemRow } from '../../components/ItemRow';
 import type { OpenSheet } from '../../components/QuantitySheet';
 import { NoMatch } from '../../components/SearchField';
+import { useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import type { Load } from '../../loading/useLoad';
 import { firstData } from '../../model/envelope';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
 
 /** The line over the on-screen filter, when the back end cannot search the catalogue. */
-export const SHOWN_ONLY = 'Searching only the items shown on this screen';
-
 export function ShownOnlyNote() {
-  return <Text style={styles.note}>{SHOWN_ONLY}</Text>;
+  const { t } = useTranslation();
+  return <Text style={styles.note}>{t('products.shownOnly')}</Text>;
 }
 
 interface SearchResultsProps {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SHOWN_ONLY } from './SearchResults';
 import { SEARCH_DELAY_MS } from './useCatalogueSearch';
 import {
   fakeBackend,
@@ -11,6 +10,8 @@ import {
 } from '../../testSupport/fakeBackend';
 import { brand, category, envelope, item, topSelling } from '../../testSupport/fixtures';
 import { renderScreen, rowNames } from '../../testSupport/renderScreen';
+
+const SHOWN_ONLY = 'Searching only the items shown on this screen';
 
 const SEARCH = '/master/searchItems';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NO_OFFERS } from './PromoOffersList';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { envelope } from '../../testSupport/fixtures';
 import { renderScreen } from '../../testSupport/renderScreen';
+
+const NO_OFFERS = 'No offers from your distributor right now';
 
 const TITLE = 'Promos & Offers Curated for you';
 const OFFERS = '/transaction/getPromoOffers';

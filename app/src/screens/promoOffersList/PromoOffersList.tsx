@@ -8,6 +8,7 @@ import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { shortDate } from '../../format/dates';
+import { t, useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -18,14 +19,13 @@ import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '.
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromoOffersList'>;
 
-export const NO_OFFERS = 'No offers from your distributor right now';
-
 /** "Valid 1 Jan 2025 – 31 Dec 2025". */
-export const validity = (offer: PromoOffer) =>
-  `Valid ${shortDate(offer.ValidFrom)} – ${shortDate(offer.ValidTill)}`;
+const validity = (offer: PromoOffer) =>
+  t('products.offerValid', { from: shortDate(offer.ValidFrom), till: shortDate(offer.ValidTill) });
 
 /** Every offer of the feed Home shows as a carousel, each with its picture and its terms. */
 export function PromoOffersList({ route }: Props) {
+  const { t } = useTranslation();
   const offers = useLoad(getPromoOffers);
   const refresh = useRefresh(offers);
   return (
@@ -41,8 +41,8 @@ export function PromoOffersList({ route }: Props) {
             renderItem={({ item }) => <OfferCard offer={item} />}
             ListEmptyComponent={
               <EmptyState
-                text={NO_OFFERS}
-                action={{ label: 'Browse products', target: { screen: 'Products' } }}
+                text={t('products.noOffers')}
+                action={{ label: t('products.browseOffers'), target: { screen: 'Products' } }}
               />
             }
           />
@@ -53,7 +53,8 @@ export function PromoOffersList({ route }: Props) {
 }
 
 function OfferCard({ offer }: { offer: PromoOffer }) {
-  const name = offer.OfferName ?? offer.OfferCode ?? 'Offer';
+  const { t } = useTranslation();
+  const name = offer.OfferName ?? offer.OfferCode ?? t('products.offer');
   return (
     <View style={styles.card} testID="offer">
       <Picture

@@ -3,8 +3,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { statementLineFields } from './statementLineFields';
-import { NOT_AVAILABLE } from './Transactions';
 import { setClock } from '../../format/dates';
+import { chooseLanguage } from '../../language';
 import { resetMirror, saveParty } from '../../session/store';
 import { fakeBackend, json, type FakeBackend, type FakeRoute } from '../../testSupport/fakeBackend';
 import { envelope } from '../../testSupport/fixtures';
@@ -17,6 +17,7 @@ jest.mock('../../api/config', () =>
 );
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
+const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 const STATEMENT = '/dashboard/getPartyStatement';
 const PARTY_VIEW = '/master/getPartyView';
 
@@ -273,6 +274,48 @@ describe('Unpaid bills', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Unpaid bills' }));
     await act(async () => {});
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('the statement in Hindi', () => {
+  beforeEach(() => chooseLanguage('hi'));
+  afterEach(() => chooseLanguage('en'));
+
+  test('filters, entries and balances read in Hindi, amounts in the same Indian form', async () => {
+    await open(json(envelope(LINES)));
+    for (const tab of ['इस महीने', 'पिछले 3 महीने', 'इस साल', 'बकाया बिल']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('प्रारंभिक शेष Rs. 1,00,000.00')).toBeTruthy();
+    expect(screen.getByLabelText('अंतिम शेष Rs. 1,20,000.00')).toBeTruthy();
+    const [invoice, receipt] = screen.getAllByTestId('statement-entry');
+    expect(within(invoice).getByText('बिल  INV/2024/00024')).toBeTruthy();
+    expect(within(invoice).getByText(/ · देय /)).toBeTruthy();
+    expect(within(invoice).getByText('नामे 21,819.00')).toBeTruthy();
+    expect(within(invoice).getByText('शेष 1,21,819.00')).toBeTruthy();
+    expect(within(invoice).getByText('अतिदेय')).toBeTruthy();
+    expect(within(invoice).getByText('21,819.00 में से Rs. 500.00 बाकी')).toBeTruthy();
+    expect(within(receipt).getByText('रसीद  RCT/2024/00005')).toBeTruthy();
+    expect(within(receipt).getByText('जमा 1,819.00')).toBeTruthy();
+  });
+
+  test('the shared PDF is written in Hindi', async () => {
+    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(true);
+    (Print.printToFileAsync as jest.Mock).mockResolvedValue({ uri: 'file:///statement.pdf' });
+    await open(json(envelope(LINES)));
+    const share = screen.getByRole('button', { name: 'खाता विवरण शेयर करें' });
+    await act(async () => fireEvent.press(share));
+    const [[{ html }]] = (Print.printToFileAsync as jest.Mock).mock.calls;
+    expect(html).toContain('<html lang="hi">');
+    expect(html).toContain('<th>तारीख</th><th>प्रकार</th>');
+    expect(html).toMatch(/प्रारंभिक शेष<\/td>.*1,00,000\.00<\/td>/);
+    expect(html).toContain('पृष्ठ 1 / 1 · राशि Rs. में');
+    expect(html).not.toMatch(/Opening balance|Statement of account/);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///statement.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'खाता विवरण शेयर करें',
+    });
   });
 });
 

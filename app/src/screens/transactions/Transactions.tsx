@@ -18,6 +18,7 @@ import {
 } from '../../format/dates';
 import { moneyIndian, type Paise } from '../../format/money';
 import { amountLine, unpaidLine } from '../../format/prices';
+import { useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { failureText, shownValue, useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -40,20 +41,19 @@ import {
   textColors,
 } from '../../theme';
 
-export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
-
 /** A window of the statement, or every bill that is overdue whatever its date. */
 type Filter = StatementPeriod | 'unpaid';
 
-const FILTERS: readonly { period: Filter; label: string }[] = [
-  { period: 'thisMonth', label: 'This month' },
-  { period: 'lastThreeMonths', label: 'Last 3 months' },
-  { period: 'thisYear', label: 'This year' },
-  { period: 'unpaid', label: 'Unpaid bills' },
-];
+const FILTERS = [
+  { period: 'thisMonth', label: 'statement.thisMonth' },
+  { period: 'lastThreeMonths', label: 'statement.lastThreeMonths' },
+  { period: 'thisYear', label: 'statement.thisYear' },
+  { period: 'unpaid', label: 'statement.unpaidBills' },
+] as const satisfies readonly { period: Filter; label: string }[];
 
 /** The party's account: a statement of the chosen window, with its credit. */
 export function Transactions() {
+  const { t } = useTranslation();
   const [period, setPeriod] = useState<Filter>('thisMonth');
   const partyViews = useLoad(() => getPartyView());
   const { payee, openPaySheet, paySheetView } = usePaySheet();
@@ -72,11 +72,11 @@ export function Transactions() {
               style={[styles.period, selected && styles.periodSelected]}
               onPress={() => setPeriod(p.period)}
               accessibilityRole="tab"
-              accessibilityLabel={p.label}
+              accessibilityLabel={t(p.label)}
               aria-selected={selected}
             >
               <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
-                {p.label}
+                {t(p.label)}
               </Text>
             </Pressable>
           );
@@ -101,6 +101,7 @@ interface StatementProps {
 }
 
 function Statement({ period, partyViews, onPay }: StatementProps) {
+  const { t } = useTranslation();
   const [window] = useState(() => statementWindow(period));
   const [today] = useState(todayDay);
   const statement = useLoad(() => getPartyStatement(dayText(window.start), dayText(window.end)));
@@ -113,7 +114,9 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
     <LoadSection load={statement} style={styles.message}>
       {(answer) => {
         if (answer === NOT_OFFERED) {
-          return <Text style={[styles.message, styles.messageText]}>{NOT_AVAILABLE}</Text>;
+          return (
+            <Text style={[styles.message, styles.messageText]}>{t('statement.notAvailable')}</Text>
+          );
         }
         const view = statementView(firstData(answer), today);
         const header = (
@@ -132,14 +135,14 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
                 view={view}
               />
             )}
-            {view && <BalanceRow label="Opening balance" amount={view.opening} />}
+            {view && <BalanceRow label={t('statement.opening')} amount={view.opening} />}
           </>
         );
         if (view === null) {
           return (
             <View style={styles.body}>
               {header}
-              <Text style={styles.messageText}>No statement for this period</Text>
+              <Text style={styles.messageText}>{t('statement.noStatement')}</Text>
             </View>
           );
         }
@@ -152,8 +155,10 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <EntryRow entry={item} />}
             ListHeaderComponent={header}
-            ListEmptyComponent={<Text style={styles.empty}>No entries in this period</Text>}
-            ListFooterComponent={<BalanceRow label="Closing balance" amount={view.closing} />}
+            ListEmptyComponent={<Text style={styles.empty}>{t('statement.noEntries')}</Text>}
+            ListFooterComponent={
+              <BalanceRow label={t('statement.closing')} amount={view.closing} />
+            }
           />
         );
       }}
@@ -162,13 +167,16 @@ function Statement({ period, partyViews, onPay }: StatementProps) {
 }
 
 function Unpaid({ partyViews, onPay }: Omit<StatementProps, 'period'>) {
+  const { t } = useTranslation();
   const bills = useLoad(unpaidBills);
   const refresh = useRefresh(partyViews, bills);
   return (
     <LoadSection load={bills} style={styles.message}>
       {(answer) => {
         if (answer === NOT_OFFERED) {
-          return <Text style={[styles.message, styles.messageText]}>{NOT_AVAILABLE}</Text>;
+          return (
+            <Text style={[styles.message, styles.messageText]}>{t('statement.notAvailable')}</Text>
+          );
         }
         return (
           <FlatList
@@ -179,8 +187,10 @@ function Unpaid({ partyViews, onPay }: Omit<StatementProps, 'period'>) {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <EntryRow entry={item} />}
             ListHeaderComponent={onPay && <PayButton size="wide" onPress={onPay} />}
-            ListEmptyComponent={<Text style={styles.empty}>No bill is overdue</Text>}
-            ListFooterComponent={<BalanceRow label="Unpaid overdue" amount={answer.total} />}
+            ListEmptyComponent={<Text style={styles.empty}>{t('statement.noneOverdue')}</Text>}
+            ListFooterComponent={
+              <BalanceRow label={t('statement.unpaidOverdue')} amount={answer.total} />
+            }
           />
         );
       }}
@@ -197,17 +207,18 @@ interface ActionsProps {
 
 /** Sharing the statement as a PDF, saying why when it could not be shared. */
 function Actions(statement: ActionsProps) {
+  const { t } = useTranslation();
   const [shareError, setShareError] = useState<string | null>(null);
   const share = () => {
     setShareError(null);
     shareStatement(statement).catch((error: unknown) =>
-      setShareError(`Could not share the statement: ${failureText(error)}`),
+      setShareError(t('statement.shareFailed', { reason: failureText(error) })),
     );
   };
   return (
     <View style={styles.actions}>
       <Pressable style={styles.share} onPress={share} accessibilityRole="button">
-        <Text style={styles.shareText}>Share statement</Text>
+        <Text style={styles.shareText}>{t('statement.share')}</Text>
       </Pressable>
       {shareError && <Text style={styles.shareError}>{shareError}</Text>}
     </View>
@@ -224,6 +235,7 @@ function BalanceRow({ label, amount }: { label: string; amount: Paise }) {
 }
 
 function EntryRow({ entry }: { entry: StatementEntry }) {
+  const { t } = useTranslation();
   const amount = entry.debit > 0 ? entry.debit : entry.credit;
   return (
     <View style={styles.entry} testID="statement-entry">
@@ -234,20 +246,24 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
         </Text>
         <Text style={styles.entryDate}>
           {entry.date}
-          {entry.dueDate ? ` · due ${entry.dueDate}` : ''}
+          {entry.dueDate ? ` · ${t('statement.due', { date: entry.dueDate })}` : ''}
         </Text>
         {entry.overdue && (
           <>
-            <Text style={styles.overdue}>OVERDUE</Text>
+            <Text style={styles.overdue}>{t('statement.overdue')}</Text>
             <Text style={styles.unpaid}>{unpaidLine(entry.pending, entry.debit)}</Text>
           </>
         )}
       </View>
       <View style={styles.entryRight}>
         <Text style={[styles.entryAmount, entry.credit > 0 && styles.credit]}>
-          {`${entry.debit > 0 ? 'Dr' : 'Cr'} ${moneyIndian(amount)}`}
+          {t(entry.debit > 0 ? 'statement.debit' : 'statement.credit', {
+            amount: moneyIndian(amount),
+          })}
         </Text>
-        <Text style={styles.entryBalance}>{`Balance ${moneyIndian(entry.balance)}`}</Text>
+        <Text style={styles.entryBalance}>
+          {t('statement.balance', { amount: moneyIndian(entry.balance) })}
+        </Text>
       </View>
     </View>
   );

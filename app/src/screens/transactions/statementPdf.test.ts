@@ -1,5 +1,11 @@
-import { ENTRIES_PER_PAGE, statementHtml, type StatementDocument } from './statementPdf';
+import {
+  ENTRIES_PER_PAGE,
+  hasDevanagari,
+  statementHtml,
+  type StatementDocument,
+} from './statementPdf';
 import type { StatementEntry } from './statementView';
+import { chooseLanguage } from '../../language';
 
 const entry = (n: number, extra: Partial<StatementEntry> = {}): StatementEntry => ({
   date: '5 Jan 2023',
@@ -70,4 +76,44 @@ test('a window without entries is one page with its opening and closing', () => 
   const [page] = pages(statementHtml(statement([])));
   expect(page).toContain('Opening balance');
   expect(page).toContain('Closing balance');
+});
+
+describe("in the party's language", () => {
+  afterEach(() => chooseLanguage('en'));
+
+  test.each([
+    ['en', ['Opening balance', 'Closing balance', '<th>Due</th>', 'Page 1 of 1 · Amounts in Rs.']],
+    ['hi', ['प्रारंभिक शेष', 'अंतिम शेष', '<th>देय</th>', 'पृष्ठ 1 / 1 · राशि Rs. में']],
+    ['mr', ['सुरुवातीची शिल्लक', 'अखेरची शिल्लक', '<th>देय</th>', 'पान 1 / 1 · रक्कम Rs. मध्ये']],
+  ] as const)('%s: the document says its language and reads in it', async (language, texts) => {
+    await chooseLanguage(language);
+    const html = statementHtml(statement([entry(1, { overdue: true })]));
+    expect(html).toContain(`<html lang="${language}">`);
+    for (const text of texts) expect(html).toContain(text);
+    // Amounts keep their Indian grouping in every language.
+    expect(html).toContain('<td class="num">1,21,819.00</td>');
+  });
+
+  test('a party name in the title is escaped in every language', async () => {
+    await chooseLanguage('hi');
+    expect(statementHtml(statement([]))).toContain(
+      '<title>खाता विवरण · Mehta &quot;Lucky&quot; &lt;Provisions&gt; &amp; Sons</title>',
+    );
+  });
+
+  test('font faces given for the document come before its own style', () => {
+    const face = '@font-face { font-family: "Statement Devanagari"; src: url("/f.ttf"); }';
+    const html = statementHtml(statement([]), face);
+    expect(html).toContain(`<style>${face}`);
+    expect(html).toMatch(/font-family: Helvetica, Arial, "Statement Devanagari"/);
+  });
+});
+
+test.each([
+  ['Sharma & Sons', false],
+  ['श्री गणेश किराना', true],
+  ['D’Souza · 1 Jan 2026 – 31 Jan 2026', false],
+  ['Crémerie Zoë ॐ', true],
+])('hasDevanagari(%j) is %s', (text, holds) => {
+  expect(hasDevanagari(text)).toBe(holds);
 });

@@ -1,6 +1,7 @@
 import { isBefore, shortDate, type CalendarDay } from '../../format/dates';
 import { sumOf, toPaise, type Paise } from '../../format/money';
 import { toTitleCase } from '../../format/text';
+import { t } from '../../language';
 import { OPENING_BALANCE, type StatementLine } from '../../model/statement';
 
 // The statement as the screen and the PDF show it: amounts in paise, dates in one form.
@@ -28,14 +29,19 @@ export interface StatementView {
   totalCredit: Paise;
 }
 
-const KINDS: Record<string, string> = {
+const KINDS = {
   // The ledger's own opening entry: what the party owed when its account was taken over.
-  OPENING: 'Brought forward',
-  INVOICE: 'Invoice',
-  RECEIPT: 'Receipt',
-};
+  OPENING: 'statement.broughtForward',
+  INVOICE: 'statement.invoice',
+  RECEIPT: 'statement.receipt',
+} as const;
 
-const kindText = (entryType: string) => KINDS[entryType] ?? toTitleCase(entryType.toLowerCase());
+const isKnownKind = (entryType: string): entryType is keyof typeof KINDS =>
+  Object.prototype.hasOwnProperty.call(KINDS, entryType);
+
+// A kind the app does not know is shown as the ledger names it.
+const kindText = (entryType: string) =>
+  isKnownKind(entryType) ? t(KINDS[entryType]) : toTitleCase(entryType.toLowerCase());
 
 /** One ledger line as the statement shows it. */
 export function statementEntry(line: StatementLine, today: CalendarDay): StatementEntry {
