@@ -1,10 +1,10 @@
 import * as endpoints from './endpoints';
 import { KeptAnswerFailure, NoAnswerError, SessionEndedError } from './failure';
-import { en } from '../language/en';
 import { findKeptAnswer, keptKeys } from './keptAnswers';
 import { loadFeed } from './load';
 import { asObject } from '../codec/read';
 import { setClock } from '../format/dates';
+import { en } from '../language/en';
 import {
   clearSession,
   onSessionEnded,
