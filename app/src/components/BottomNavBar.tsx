@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
 import type { Target } from '../navigation/routes';
 import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
+import { Text } from '../theme/Text';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [
   { label: 'Products', icon: 'document-text-outline' },

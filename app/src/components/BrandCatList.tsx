@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
@@ -7,6 +7,7 @@ import { toTitleCase } from '../format/text';
 import { useNav, type GroupKind } from '../navigation/routes';
 import { groupItemsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface BrandCatListProps {
   /** The brand's name or the category's key: what the item list filters by. */

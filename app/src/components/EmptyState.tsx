@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
 import { colors, fontSizes, fonts, sizes, spacing } from '../theme';
 import { PillButton } from './PillButton';
+import { Text } from '../theme/Text';
 
 interface EmptyStateProps {
   text: string;

@@ -4,7 +4,7 @@
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCartQuantity } from './cartQuantity';
 import { Picture, ProductPicture } from './Picture';
@@ -16,6 +16,7 @@ import { itemLabel, toTitleCase } from '../format/text';
 import { useNav } from '../navigation/routes';
 import { productDetailsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 export const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;

@@ -10,7 +10,7 @@
  * "Add one"; the count is a plain text.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
@@ -26,6 +26,7 @@ import {
   spacing,
   textColors,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 export interface QuantityState {
   /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */

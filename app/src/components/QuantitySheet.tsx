@@ -18,7 +18,7 @@
  * stable, so memoised rows are not redrawn when a sheet opens.
  */
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { useCartQuantity } from './cartQuantity';
@@ -31,6 +31,7 @@ import { lineTotal, toPaise } from '../format/money';
 import { itemLabel, toTitleCase } from '../format/text';
 import { useBackLayer } from '../navigation/systemBack';
 import { fonts, fontSizes, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
 export type SheetVariant = 'BrandCatSheet' | 'ListSheet';

@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fontSizes, fonts, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface State {
   error: Error | null;

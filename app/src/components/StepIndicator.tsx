@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import {
@@ -12,6 +12,7 @@ import {
   sizes,
   spacing,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 const STEPS: readonly { step: string; icon: IconName; label: string }[] = [
   { step: 'Cart', icon: 'cart-outline', label: 'Cart' },

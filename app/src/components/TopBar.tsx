@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
@@ -18,6 +18,7 @@ import {
   textColors,
   titleSpacing,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,6 +12,7 @@ import { keptNotice } from './KeptNotice';
 import { useScreenLoad, useScreenLoads } from './screenLoads';
 import type { Load } from './useLoad';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface LoadSectionProps<T> {
   load: Load<T>;

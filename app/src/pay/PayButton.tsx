@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { PillButton } from '../components/PillButton';
 import { colors, fonts, fontSizes, radii, roundEnds, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface PayButtonProps {
   onPress: () => void;

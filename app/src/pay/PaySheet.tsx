@@ -15,8 +15,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -47,6 +45,8 @@ import {
   textColors,
 } from '../theme';
 import type { PayRequest } from './payRequest';
+import { Text } from '../theme/Text';
+import { TextInput } from '../theme/TextInput';
 
 interface HandedPayment {
   readonly link: string;

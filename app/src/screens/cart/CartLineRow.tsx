@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { itemPicture } from '../../api/addresses';
 import { lineAmount, type CartLine } from '../../cart/cartStore';
@@ -8,6 +8,7 @@ import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
 import { linePrice, priceTag } from '../../format/prices';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface CartLineRowProps {
   line: CartLine;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSendOrder } from './sendOrder';
 import { getPartyView } from '../../api/endpoints';
@@ -31,6 +31,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** The address an order names, from the party view's answer. */
 function addressOfAnswer(views: readonly Envelope<PartyView>[]): string | null {

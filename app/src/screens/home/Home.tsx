@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AccountBlock } from './AccountBlock';
 import { HomeDrawer } from './HomeDrawer';
@@ -28,6 +28,7 @@ import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { itemPicture } from '../../api/addresses';
 import { HitArea, hitSlopFor } from '../../components/HitArea';
@@ -21,6 +21,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * spacing.cardSide + 2 * borderWidths.rim;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput as ToolkitTextInput } from 'react-native';
 
 import {
   borderColors,
@@ -11,6 +11,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { TextInput } from '../../theme/TextInput';
 
 export const CODE_LENGTH = 4;
 
@@ -58,7 +59,7 @@ interface CodeBoxesProps {
 export function CodeBoxes({ onComplete }: CodeBoxesProps) {
   const [boxes, setBoxes] = useState<string[]>(Array(CODE_LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(ToolkitTextInput | null)[]>([]);
 
   function change(index: number, text: string) {
     const { boxes: next, focus } = nextBoxes(boxes, index, text);

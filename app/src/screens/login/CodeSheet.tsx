@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';
 import { LoginPill } from './LoginPill';
 import { loginStyles } from './loginStyles';
 import { BottomSheet } from '../../components/BottomSheet';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface CodeSheetProps {
   height: number;

@@ -1,10 +1,11 @@
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { distributor } from '../../api/config';
 import { SESSION_ENDED } from '../../api/failure';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 
 export interface Refusal {
   title: string;

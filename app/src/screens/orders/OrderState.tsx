@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sendWaitingOrders, statusWord } from './placing';
 import type { SentOrder } from '../../cart/orderHistory';
 import { PillButton } from '../../components/PillButton';
 import { colors, fonts, fontSizes, sizes, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** The word for what became of an order: only what the app knows, never more. */
 export function stateWord(order: SentOrder): string {

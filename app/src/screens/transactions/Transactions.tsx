@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
@@ -39,6 +39,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 export const NOT_AVAILABLE = 'Statements are not available from your distributor yet';
 
