@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
+import { ROW_GAP, useRowHeight } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { toTitleCase } from '../format/text';
 import { useNav, type GroupKind } from '../navigation/routes';
@@ -32,11 +32,12 @@ export const BrandCatList = memo(function BrandCatList({
 }: BrandCatListProps) {
   const nav = useNav();
   const { width } = useWindowDimensions();
+  const height = useRowHeight();
   const shownName = toTitleCase(displayName);
   const open = () => nav.replace(groupItemsTarget(kind, listName, filterValue, displayName));
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height }]}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={shownName}
@@ -48,13 +49,11 @@ export const BrandCatList = memo(function BrandCatList({
         style={styles.picture}
         fallback={FALLBACK}
       />
-      <View style={[styles.texts, { width: width / 1.6 }]}>
+      <View style={[styles.texts, { maxWidth: width / 1.6 }]}>
         <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1}>
           {shownName}
         </Text>
-        <Text style={styles.count} numberOfLines={1}>
-          {`No. of Products: ${productCount}`}
-        </Text>
+        <Text style={styles.count}>{`No. of Products: ${productCount}`}</Text>
       </View>
     </Pressable>
   );
@@ -63,7 +62,6 @@ export const BrandCatList = memo(function BrandCatList({
 const styles = StyleSheet.create({
   // Laid out like the item rows, so the popular lists and the item lists line up.
   row: {
-    height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     marginHorizontal: spacing.lg,
     flexDirection: 'row',
@@ -82,6 +80,7 @@ const styles = StyleSheet.create({
   fallbackPicture: { width: sizes.rowPictureLong, height: sizes.rowPicture },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   texts: {
+    flexShrink: 1,
     marginLeft: spacing.lg,
     marginTop: spacing.lg,
     marginRight: spacing.sm,

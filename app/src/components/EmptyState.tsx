@@ -34,5 +34,9 @@ const styles = StyleSheet.create({
     color: colors.navy,
     textAlign: 'center',
   },
-  button: { marginTop: spacing.section, height: sizes.wideButton, paddingHorizontal: spacing.wide },
+  button: {
+    marginTop: spacing.section,
+    minHeight: sizes.wideButton,
+    paddingHorizontal: spacing.wide,
+  },
 });

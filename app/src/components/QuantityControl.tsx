@@ -129,7 +129,7 @@ const CIRCLE_SLOP = hitSlopFor(30, 33);
 const styles = StyleSheet.create({
   pill: {
     width: sizes.addButtonWidth,
-    height: sizes.addButtonHeight,
+    minHeight: sizes.addButtonHeight,
     borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     borderRadius: radii.pill,

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   qtyRow: {
-    height: sizes.sheetRow,
+    minHeight: sizes.sheetRow,
     marginHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',

@@ -183,7 +183,7 @@ const CART_SLOP = hitSlopFor(sizes.barSlot, sizes.barButton);
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.topBar,
+    minHeight: sizes.topBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.section,

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  payWide: { height: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
+  payWide: { minHeight: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   error: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
-  payButton: { marginTop: spacing.lg, height: sizes.tallButton },
+  payButton: { marginTop: spacing.lg, minHeight: sizes.tallButton },
   pressed: { opacity: 0.7 },
   outcome: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   detail: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.unit },

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reorder: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: radii.pill,
     backgroundColor: colors.coral,
     alignItems: 'center',

@@ -15,6 +15,9 @@ import { TextInput } from '../../theme/TextInput';
 
 export const CODE_LENGTH = 4;
 
+// A box is one digit wide and cannot grow: its digit grows less than other text.
+const DIGIT_SCALE = 1.5;
+
 /**
  * The next box contents after one box's text changed: a typed digit replaces the box, a cleared
  * box empties it, several digits at once (a paste) fill the boxes from the first.
@@ -87,6 +90,7 @@ export function CodeBoxes({ onComplete }: CodeBoxesProps) {
           accessibilityLabel={`Code digit ${index + 1}`}
           style={[styles.box, focused === index && styles.focused]}
           textAlign="center"
+          maxFontSizeMultiplier={DIGIT_SCALE}
         />
       ))}
     </View>
@@ -102,6 +106,7 @@ const styles = StyleSheet.create({
   },
   box: {
     width: sizes.codeBoxWidth,
+    flexShrink: 1,
     height: sizes.codeBoxHeight,
     borderWidth: borderWidths.line,
     borderRadius: radii.card,

@@ -52,7 +52,7 @@ const PILL_SLOP = hitSlopFor(MIN_TARGET, sizes.wideButton);
 const styles = StyleSheet.create({
   pillBusy: { position: 'absolute', right: spacing.xxl },
   pill: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.navy },
   status: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.accent },
   note: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.primary },
-  retry: { alignSelf: 'flex-start', height: sizes.smallButton, paddingHorizontal: spacing.xl },
+  retry: { alignSelf: 'flex-start', minHeight: sizes.smallButton, paddingHorizontal: spacing.xl },
 });

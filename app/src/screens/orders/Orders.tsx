@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   again: {
     alignSelf: 'flex-end',
     marginRight: spacing.xxl,
-    height: sizes.cardButton,
+    minHeight: sizes.cardButton,
     paddingHorizontal: spacing.buttonSide,
   },
 });

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
   value: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   logOut: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.coral,
     alignItems: 'center',

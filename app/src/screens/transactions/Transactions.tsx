@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   },
   actions: { gap: spacing.sm },
   share: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',
