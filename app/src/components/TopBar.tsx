@@ -205,6 +205,7 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   titleLeft: { alignItems: 'flex-start' },
   title: {
+    maxWidth: '100%',
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxl,
     color: textColors.primary,

@@ -35,7 +35,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail}>
           {line.unit.trim() === '' ? price : `${line.unit} · ${price}`}
         </Text>
         <View style={styles.controls}>

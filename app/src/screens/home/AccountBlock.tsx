@@ -76,7 +76,7 @@ export function AccountBlock({
   ];
   const since = overdueSince(overdueDays);
   return (
-    <View style={[styles.block, stacked && styles.stackedBlock]} testID="account-block">
+    <View style={[styles.block, stacked && styles.stackedBlock]}>
       <View style={[styles.card, styles.main, stacked && styles.stackedMain]}>
         <View style={styles.area} testID="total-outstanding">
           <LoadSection load={totalOutstanding}>
@@ -99,7 +99,7 @@ export function AccountBlock({
           <Text style={styles.repeatText}>REPEAT LAST ORDER</Text>
         </Pressable>
       </View>
-      <View style={stacked ? styles.stackedRow : styles.smallRow}>
+      <View style={stacked ? styles.stackedRow : styles.smallRow} testID="account-cards">
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-amount">
             <LoadSection load={overdueAmount} style={styles.state} compact>

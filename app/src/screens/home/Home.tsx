@@ -159,7 +159,8 @@ function Greeting({ partyName }: { partyName: string | null }) {
 const styles = StyleSheet.create({
   body: { paddingBottom: spacing.block },
   inset: { marginHorizontal: INSET },
-  titleBox: { alignItems: 'center' },
+  // The bar's middle, whatever the name's length: a long one is cut at its end.
+  titleBox: { alignSelf: 'stretch', alignItems: 'center' },
   welcome: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
     color: colors.lightBlue,
   },
   partyLine: {
+    maxWidth: '100%',
     fontFamily: fonts.medium,
     fontSize: fontSizes.md,
     lineHeight: lineHeights.partyName,
