@@ -88,6 +88,12 @@ for (const screen of SCREENS) {
       await expectReachable(page, payButton(page));
       await expectReachable(page, shown(page.getByRole('link', { name: 'View transactions' })));
       await expectNoSidewaysScroll(page);
+
+      await payButton(page).click();
+      const sheet = page.getByRole('dialog', { name: 'Pay by UPI' });
+      await expect(sheet).toBeVisible();
+      await expectNoSidewaysScroll(page);
+      await expectReachable(page, sheet.getByRole('button', { name: 'PAY', exact: true }));
     });
 
     test('a list, the quantity sheet, the details, Cart and Checkout keep names, amounts and buttons', async ({
@@ -134,8 +140,10 @@ for (const screen of SCREENS) {
       await page.getByRole('tab', { name: 'Products' }).click();
       await shown(page.getByRole('link', { name: 'ViewAll Latest Products' })).click();
       await expect(button(page, 'ADD')).toBeVisible();
-      // The row's open action is the button before the first ADD.
-      const row = shown(page.getByRole('button')).filter({ hasText: amount }).first();
+      // A row's open action holds its name and price.
+      const row = shown(page.getByRole('button'))
+        .filter({ hasText: /₹|Rs\./ })
+        .first();
       await row.click();
       await expect(shown(page.getByRole('heading', { name: 'Product Listing' }))).toBeVisible();
       await expect(shown(page.getByText(amount)).first()).toBeVisible();
@@ -147,10 +155,7 @@ for (const screen of SCREENS) {
       await expectReachable(page, button(page, 'ADD TO CART'));
     });
 
-    test('the statement, the pay sheet, Orders and Profile fit the screen', async ({
-      page,
-      app,
-    }) => {
+    test('the statement, Orders and Profile fit the screen', async ({ page, app }) => {
       await app.signIn(DEMO_LOGINS[0]);
       await shown(page.getByRole('link', { name: 'View transactions' })).click();
       await expect(shown(page.getByRole('heading', { name: 'Transactions' }))).toBeVisible();
@@ -158,20 +163,15 @@ for (const screen of SCREENS) {
       await expectNoSidewaysScroll(page);
       await expectWhole(page, shown(page.getByText(amount)).first());
 
-      await page.goto('/');
-      await expect(payButton(page)).toBeVisible();
-      await payButton(page).click();
-      const sheet = page.getByRole('dialog', { name: 'Pay by UPI' });
-      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(shown(page.getByRole('heading', { name: 'Orders' }))).toBeVisible();
       await expectNoSidewaysScroll(page);
-      await expectReachable(page, sheet.getByRole('button', { name: 'PAY', exact: true }));
-      await sheet.getByRole('button', { name: 'Close' }).click();
 
-      for (const tab of ['Orders', 'Profile'] as const) {
-        await page.getByRole('tab', { name: tab }).click();
-        await expect(shown(page.getByRole('heading', { name: tab }))).toBeVisible();
-        await expectNoSidewaysScroll(page);
-      }
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(button(page, 'LOG OUT')).toBeVisible();
+      await expectNoSidewaysScroll(page);
       await expectReachable(page, button(page, 'LOG OUT'));
     });
   });

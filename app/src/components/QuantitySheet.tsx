@@ -99,7 +99,7 @@ export function QuantitySheet({
   };
 
   return (
-    <BottomSheet height={sheetHeight(height)} label="Add to Cart">
+    <BottomSheet height={sheetHeight(height)} grows label="Add to Cart">
       {/* Which item this is: the row that opened the sheet may be hidden under it. */}
       <Text style={styles.itemName} numberOfLines={1} testID="sheet-item">
         {itemLabel(toTitleCase(itemName ?? ''), itemId)}
