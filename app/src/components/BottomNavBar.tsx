@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
 import { useTranslation } from '../language';
 import type { Target } from '../navigation/routes';
 import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
+import { Text } from '../theme/Text';
+import { useFontScale } from '../theme/useFontScale';
 
 const ENTRIES = [
   { label: 'common.tabs.products', icon: 'document-text-outline' },
@@ -56,8 +58,16 @@ interface BottomNavBarProps {
   onPress: (index: number) => void;
 }
 
+// An entry is a fifth of the screen whatever the text size: its label grows less than other
+// text, and where even so the longest ("Products") would not fit, the icons show alone (each
+// entry keeps its name for screen readers).
+const LABEL_SCALE = 1.3;
+const LABEL_ROOM = 48;
+
 export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
   const { t } = useTranslation();
+  const labelScale = Math.min(useFontScale(), LABEL_SCALE);
+  const labelsShown = useWindowDimensions().width / ENTRIES.length >= LABEL_ROOM * labelScale;
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {ENTRIES.map((entry, index) => {
@@ -76,7 +86,11 @@ export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
               <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
               {entry.label === 'common.tabs.cart' && <CartBadge />}
             </View>
-            <Text style={[styles.label, { color: tint }]}>{t(entry.label)}</Text>
+            {labelsShown && (
+              <Text style={[styles.label, { color: tint }]} maxFontSizeMultiplier={LABEL_SCALE}>
+                {t(entry.label)}
+              </Text>
+            )}
           </Pressable>
         );
       })}
@@ -96,7 +110,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    height: sizes.bottomNavEntry,
+    minHeight: sizes.bottomNavEntry,
   },
   label: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, marginTop: spacing.xxs },
 });

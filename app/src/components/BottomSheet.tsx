@@ -4,7 +4,10 @@ import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 import { colors, radii, shadows } from '../theme';
 
 interface BottomSheetProps {
+  /** Its height; with `grows`, its least height. */
   height: number;
+  /** Taller than `height` where its content needs it (large text, a short screen). */
+  grows?: boolean;
   /** The sheet's name for screen readers. */
   label: string;
   children: ReactNode;
@@ -13,10 +16,16 @@ interface BottomSheetProps {
 }
 
 /** A non-modal sheet at the foot of its screen: no barrier, what is above stays usable. */
-export function BottomSheet({ height, label, children, panHandlers }: BottomSheetProps) {
+export function BottomSheet({
+  height,
+  grows = false,
+  label,
+  children,
+  panHandlers,
+}: BottomSheetProps) {
   return (
     <View
-      style={[styles.sheet, { height }]}
+      style={[styles.sheet, grows ? { minHeight: height, maxHeight: '100%' } : { height }]}
       role="dialog"
       aria-modal={false}
       aria-label={label}

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
+import { ROW_GAP, useRowHeight } from './ItemRow';
 import { Picture, ProductPicture } from './Picture';
 import { toTitleCase } from '../format/text';
 import { useTranslation } from '../language';
 import { useNav, type GroupKind } from '../navigation/routes';
 import { groupItemsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface BrandCatListProps {
   /** The brand's name or the category's key: what the item list filters by. */
@@ -33,11 +34,12 @@ export const BrandCatList = memo(function BrandCatList({
   const nav = useNav();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
+  const height = useRowHeight();
   const shownName = toTitleCase(displayName);
   const open = () => nav.replace(groupItemsTarget(kind, listName, filterValue, displayName));
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height }]}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={shownName}
@@ -49,13 +51,11 @@ export const BrandCatList = memo(function BrandCatList({
         style={styles.picture}
         fallback={FALLBACK}
       />
-      <View style={[styles.texts, { width: width / 1.6 }]}>
+      <View style={[styles.texts, { maxWidth: width / 1.6 }]}>
         <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1}>
           {shownName}
         </Text>
-        <Text style={styles.count} numberOfLines={1}>
-          {t('common.productCount', { products: productCount })}
-        </Text>
+        <Text style={styles.count}>{t('common.productCount', { products: productCount })}</Text>
       </View>
     </Pressable>
   );
@@ -64,7 +64,6 @@ export const BrandCatList = memo(function BrandCatList({
 const styles = StyleSheet.create({
   // Laid out like the item rows, so the popular lists and the item lists line up.
   row: {
-    height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     marginHorizontal: spacing.lg,
     flexDirection: 'row',
@@ -83,6 +82,7 @@ const styles = StyleSheet.create({
   fallbackPicture: { width: sizes.rowPictureLong, height: sizes.rowPicture },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   texts: {
+    flexShrink: 1,
     marginLeft: spacing.lg,
     marginTop: spacing.lg,
     marginRight: spacing.sm,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCart } from '../cart/cartStore';
 import { colors, fonts, fontSizes, lineHeights, roundEnds, sizes, spacing } from '../theme';
+import { Text } from '../theme/Text';
 
 /** How many pieces the cart holds, over a cart icon's corner; nothing when it is empty. */
 export function CartBadge() {

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { JsonNumber, type JsonValue } from '../codec/losslessJson';
 import { toPaise, type Paise } from '../format/money';
 import { amountLine, overLimitLine } from '../format/prices';
 import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 /** The party view's credit limit, when the party has one (a positive amount). */
 export function creditLimitOf(value: JsonValue | null): Paise | null {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, fonts, radii, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 export interface DialogAction {
   label: string;
@@ -26,9 +27,12 @@ export function Dialog({ visible, title, text, children, actions, onClose }: Dia
     <Modal transparent visible={visible} onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.text}>{text}</Text>
-          {children}
+          {/* On a small screen or with large text the words scroll; the actions stay in view. */}
+          <ScrollView style={styles.words}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.text}>{text}</Text>
+            {children}
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable
@@ -54,9 +58,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing.lg,
   },
   dialog: {
-    width: sizes.dialog,
+    width: '100%',
+    maxWidth: sizes.dialog,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: radii.row,
     padding: spacing.wide,
@@ -68,8 +75,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   text: { fontFamily: fonts.light, fontSize: fontSizes.lg, color: textColors.primary },
+  words: { flexGrow: 0, flexShrink: 1 },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.md,
     marginTop: spacing.page,

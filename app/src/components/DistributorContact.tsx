@@ -1,10 +1,11 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { notify } from './notice';
 import { distributor, type Distributor } from '../api/config';
 import { whatsAppLink } from '../cart/handOver';
 import { t, useTranslation } from '../language';
 import { borderWidths, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 /** The phone's dialler, or the browser's handler of tel: links. */
 export const telLink = (who: Distributor) => `tel:${who.phone}`;

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNav, type Target } from '../navigation/routes';
 import { colors, fontSizes, fonts, sizes, spacing } from '../theme';
 import { PillButton } from './PillButton';
+import { Text } from '../theme/Text';
 
 interface EmptyStateProps {
   text: string;
@@ -33,5 +34,9 @@ const styles = StyleSheet.create({
     color: colors.navy,
     textAlign: 'center',
   },
-  button: { marginTop: spacing.section, height: sizes.wideButton, paddingHorizontal: spacing.wide },
+  button: {
+    marginTop: spacing.section,
+    minHeight: sizes.wideButton,
+    paddingHorizontal: spacing.wide,
+  },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import { Picture, ProductPicture } from './Picture';
@@ -19,6 +19,7 @@ import {
   spacing,
   textColors,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 export const ITEM_CARD_WIDTH = 266;
 export const ITEM_CARD_GAP = 10;

@@ -1,10 +1,10 @@
 /**
  * The row of every item list; its `variant` names the quantity sheet that "ADD" opens. Each row draws
- * its ROW_HEIGHT panel with ROW_GAP below it, so a host list can lay rows out without measuring.
+ * its rowHeight() panel with ROW_GAP below it, so a host list can lay rows out without measuring.
  * Rows are memoised: hosts give them stable props (the sheet hook's `openSheet` is stable).
  */
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCartQuantity } from './cartQuantity';
 import { Picture, ProductPicture } from './Picture';
@@ -16,9 +16,29 @@ import { itemLabel, toTitleCase } from '../format/text';
 import { useNav } from '../navigation/routes';
 import { productDetailsTarget } from '../navigation/targets';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
+import { useFontScale } from '../theme/useFontScale';
 
-export const ROW_HEIGHT = 72;
+const ROW_HEIGHT = 72;
 export const ROW_GAP = 10;
+/** What the row's two lines of text take more at each step of font scale over 1. */
+const TEXT_GROWTH = 40;
+/** Below this screen width ADD goes under the texts: beside them it would cover them. */
+const NARROW_ROW = 300;
+const UNDER_ADD = sizes.addButtonHeight + 2 * spacing.tight;
+
+const narrowRow = (screenWidth: number) => screenWidth < NARROW_ROW;
+
+/** The height of every list row at this screen width and font scale: the rows grow with text. */
+export function rowHeight(screenWidth: number, fontScale: number): number {
+  const texts = ROW_HEIGHT + Math.max(0, fontScale - 1) * TEXT_GROWTH;
+  return narrowRow(screenWidth) ? texts + UNDER_ADD : texts;
+}
+
+/** rowHeight() for this screen. */
+export function useRowHeight(): number {
+  return rowHeight(useWindowDimensions().width, useFontScale());
+}
 
 export interface ItemRowProps {
   /** The full item picture address; null when the record has no id (the asset picture shows). */
@@ -54,6 +74,8 @@ export const ItemRow = memo(function ItemRow({
 }: ItemRowProps & { variant: SheetVariant }) {
   const nav = useNav();
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const narrow = narrowRow(width);
   const shownName = toTitleCase(itemName ?? '');
 
   const item = useMemo(
@@ -66,9 +88,13 @@ export const ItemRow = memo(function ItemRow({
 
   // The whole panel opens the item; the pill, drawn over it, is the only part that does not.
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height: rowHeight(width, fontScale) }]}>
       <Pressable
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.main,
+          narrow && styles.narrowMain,
+          pressed && styles.pressed,
+        ]}
         onPress={openDetails}
         accessibilityRole="button"
         accessibilityLabel={itemLabel(shownName, itemId)}
@@ -80,16 +106,14 @@ export const ItemRow = memo(function ItemRow({
           style={styles.picture}
           fallback={fallback}
         />
-        <View style={[styles.texts, { width: width / 2.2 }]}>
-          <Text style={[styles.name, { width: width / 2.29 }]} numberOfLines={1}>
+        <View style={[styles.texts, narrow ? styles.narrowTexts : { width: width / 2.2 }]}>
+          <Text style={[styles.name, { maxWidth: width / 2.29 }]} numberOfLines={1}>
             {shownName}
           </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            {rowPriceTag(salesPrice)}
-          </Text>
+          <Text style={styles.price}>{rowPriceTag(salesPrice)}</Text>
         </View>
       </Pressable>
-      <View style={styles.add}>
+      <View style={narrow ? styles.narrowAdd : styles.add}>
         {/* An item already in the cart is counted here: its line changes without the sheet. */}
         {quantity.showAddButton ? (
           <AddButton onPress={openQuantitySheet} disabled={itemId === null} />
@@ -107,7 +131,6 @@ export const ItemRow = memo(function ItemRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     marginHorizontal: spacing.lg,
     borderRadius: radii.row,
@@ -126,6 +149,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  narrowMain: { paddingBottom: UNDER_ADD },
   pressed: { opacity: 0.7 },
   picture: {
     width: sizes.rowPicture,
@@ -143,6 +167,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     paddingRight: spacing.sm,
   },
+  narrowTexts: { flexShrink: 1 },
   name: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.lg,
@@ -158,4 +183,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   add: { marginLeft: 'auto', marginRight: spacing.tight },
+  narrowAdd: { position: 'absolute', right: spacing.tight, bottom: spacing.tight },
 });

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lineAmount, totalOf, type CartLine } from '../cart/cartStore';
 import { lineName, quantityText } from '../cart/orderText';
 import { amountText, linePrice, priceTag } from '../format/prices';
 import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, spacing } from '../theme';
+import { Text } from '../theme/Text';
 
 /** The lines of a cart or an order as text: name, quantity × price, amount; then the total. */
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { borderColors, borderWidths, colors, fonts, fontSizes, radii, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 /** Coral and filled for an action, a navy outline for a way on. */
 const TONES = {

@@ -10,7 +10,7 @@
  * "Add one"; the count is a plain text.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
@@ -27,6 +27,7 @@ import {
   spacing,
   textColors,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 export interface QuantityState {
   /** Which form the control takes: the "ADD" pill, or the minus, count and plus row. */
@@ -130,7 +131,7 @@ const CIRCLE_SLOP = hitSlopFor(30, 33);
 const styles = StyleSheet.create({
   pill: {
     width: sizes.addButtonWidth,
-    height: sizes.addButtonHeight,
+    minHeight: sizes.addButtonHeight,
     borderWidth: borderWidths.line,
     borderColor: borderColors.primary,
     borderRadius: radii.pill,

@@ -18,7 +18,7 @@
  * stable, so memoised rows are not redrawn when a sheet opens.
  */
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { useCartQuantity } from './cartQuantity';
@@ -32,6 +32,7 @@ import { itemLabel, toTitleCase } from '../format/text';
 import { useTranslation } from '../language';
 import { useBackLayer } from '../navigation/systemBack';
 import { fonts, fontSizes, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 /** The brand and category sheet (" Items*", two decimals) or the list sheet (" Items", shortest real). */
 export type SheetVariant = 'BrandCatSheet' | 'ListSheet';
@@ -102,7 +103,7 @@ export function QuantitySheet({
   };
 
   return (
-    <BottomSheet height={sheetHeight(height)} label={t('common.addToCartHeading')}>
+    <BottomSheet height={sheetHeight(height)} grows label={t('common.addToCartHeading')}>
       {/* Which item this is: the row that opened the sheet may be hidden under it. */}
       <Text style={styles.itemName} numberOfLines={1} testID="sheet-item">
         {itemLabel(toTitleCase(itemName ?? ''), itemId)}
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   qtyRow: {
-    height: sizes.sheetRow,
+    minHeight: sizes.sheetRow,
     marginHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { ROW_GAP, ROW_HEIGHT } from './ItemRow';
+import { ROW_GAP, useRowHeight } from './ItemRow';
 import { NoMatch, SearchField } from './SearchField';
 import { filterByKeys, searchKeys } from '../format/search';
 import { FailureNotice, LoadSection } from '../loading/LoadSection';
@@ -9,9 +9,6 @@ import { shownValue, type Load } from '../loading/useLoad';
 import { useRefresh } from '../loading/useRefresh';
 import { firstData } from '../model/envelope';
 import { spacing } from '../theme';
-
-// Every row draws its 72-high panel with the gap of 10 below it; the slot holds exactly that.
-const STRIDE = ROW_HEIGHT + ROW_GAP;
 
 // A phone screen holds about ten rows; the window keeps a few screens' worth mounted, so a
 // list of ten thousand records mounts a few dozen rows at a time.
@@ -38,6 +35,8 @@ const keyOf = (_: unknown, index: number) => String(index);
  */
 export function RowList<T>({ load, renderRow, searchNames, bottomInset = 0 }: RowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
+  // Every row draws its panel with the gap below it; the slot holds exactly that.
+  const stride = useRowHeight() + ROW_GAP;
   const refresh = useRefresh(load);
   const shown = shownValue(load);
   const records = shown === null ? NO_RECORDS : firstData(shown);
@@ -49,11 +48,11 @@ export function RowList<T>({ load, renderRow, searchNames, bottomInset = 0 }: Ro
   // Rows have one height, so no row needs measuring; offsets count from below the header.
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
-      length: STRIDE,
-      offset: headerHeight + STRIDE * index,
+      length: stride,
+      offset: headerHeight + stride * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, stride],
   );
   const onHeaderLayout = useCallback(
     (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
@@ -65,7 +64,9 @@ export function RowList<T>({ load, renderRow, searchNames, bottomInset = 0 }: Ro
       refreshControl={refresh}
       data={data}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <View style={styles.slot}>{renderRow(item, index)}</View>}
+      renderItem={({ item, index }) => (
+        <View style={{ height: stride }}>{renderRow(item, index)}</View>
+      )}
       getItemLayout={getItemLayout}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={BATCH}
@@ -98,5 +99,4 @@ export function RowList<T>({ load, renderRow, searchNames, bottomInset = 0 }: Ro
 
 const styles = StyleSheet.create({
   state: { marginHorizontal: spacing.xxl },
-  slot: { height: STRIDE },
 });

@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../language';
 import { fontSizes, fonts, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface State {
   error: Error | null;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../language';
 import {
@@ -11,6 +11,8 @@ import {
   spacing,
   textColors,
 } from '../theme';
+import { Text } from '../theme/Text';
+import { TextInput } from '../theme/TextInput';
 
 interface SearchFieldProps {
   value: string;

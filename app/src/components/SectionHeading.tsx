@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, spacing, textColors, titleSpacing } from '../theme';
+import { Text } from '../theme/Text';
 
 // Named by where a heading stands, not by the screen that shows it.
 export const SECTION_HEADINGS = {

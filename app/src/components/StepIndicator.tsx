@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { useTranslation } from '../language';
@@ -13,6 +13,7 @@ import {
   sizes,
   spacing,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 const STEPS = [
   { step: 'Cart', icon: 'cart-outline', label: 'common.steps.cart' },

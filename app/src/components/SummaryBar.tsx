@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
@@ -7,6 +7,7 @@ import { priceTag, shortPriceTag } from '../format/prices';
 import { useTranslation } from '../language';
 import { useNav, type Target } from '../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 const CART: Target = { screen: 'Cart' };
 
@@ -69,14 +70,19 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
   const nav = useNav();
   const { t } = useTranslation();
   const bar = SUMMARY_BARS[instance];
+  // The button keeps its width while the screen has room for it; large text widens it.
+  const buttonWidth = Math.min(
+    sizes.summaryButtonWidth,
+    useWindowDimensions().width - 2 * spacing.section,
+  );
   return (
     <View style={styles.bar}>
-      <View>
+      <View style={styles.figures}>
         <Text style={styles.count}>{t(bar.count, { count })}</Text>
         <Text style={styles.amount}>{bar.amount(paise)}</Text>
       </View>
       <Pressable
-        style={[styles.button, disabled && styles.disabled]}
+        style={[styles.button, { minWidth: buttonWidth }, disabled && styles.disabled]}
         onPress={onPress ?? (() => nav.push(bar.target))}
         disabled={disabled}
         hitSlop={BUTTON_SLOP}
@@ -95,19 +101,26 @@ export function SummaryBar({ instance, count, paise, onPress, disabled = false }
 const BUTTON_SLOP = hitSlopFor(sizes.summaryButtonWidth, sizes.tallButton);
 
 const styles = StyleSheet.create({
+  // A row while both fit, else the button under the figures: large text wraps it.
   bar: {
-    height: sizes.summaryBar,
+    minHeight: sizes.summaryBar,
     backgroundColor: colors.white,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.md,
     paddingHorizontal: spacing.section,
+    paddingVertical: spacing.sm,
   },
+  figures: { flexShrink: 1 },
   count: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   amount: { fontFamily: fonts.medium, fontSize: fontSizes.title, color: textColors.primary },
   button: {
-    width: sizes.summaryButtonWidth,
-    height: sizes.tallButton,
+    maxWidth: '100%',
+    minHeight: sizes.tallButton,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.coral,
     flexDirection: 'row',
@@ -117,5 +130,11 @@ const styles = StyleSheet.create({
     boxShadow: shadows.summaryButton,
   },
   disabled: { opacity: 0.5 },
-  buttonLabel: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.onDark },
+  buttonLabel: {
+    flexShrink: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.md,
+    color: textColors.onDark,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
@@ -20,6 +20,7 @@ import {
   textColors,
   titleSpacing,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 type Chevron = Target | 'drawer' | 'none' | 'argument';
 
@@ -194,7 +195,7 @@ const CART_SLOP = hitSlopFor(sizes.barSlot, sizes.barButton);
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.topBar,
+    minHeight: sizes.topBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.section,
@@ -216,6 +217,7 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   titleLeft: { alignItems: 'flex-start' },
   title: {
+    maxWidth: '100%',
     fontFamily: fonts.medium,
     fontSize: fontSizes.xxl,
     color: textColors.primary,

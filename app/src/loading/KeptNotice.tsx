@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { timeAndDay } from '../format/dates';
 import { t, useTranslation } from '../language';
@@ -7,6 +7,7 @@ import { useShownLoads } from './screenLoads';
 import type { Load } from './useLoad';
 import { useOnline } from './useOnline';
 import { useServerWatch } from './useServerWatch';
+import { Text } from '../theme/Text';
 
 /** Why kept figures are shown: the device has no network, or it has and the server is gone. */
 export type KeptReason = 'offline' | 'serverDown';

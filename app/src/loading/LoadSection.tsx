@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -14,6 +13,7 @@ import { useTranslation } from '../language';
 import { useScreenLoad, useScreenLoads } from './screenLoads';
 import type { Load } from './useLoad';
 import { colors, fontSizes, fonts, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface LoadSectionProps<T> {
   load: Load<T>;

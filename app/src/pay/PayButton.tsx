@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { PillButton } from '../components/PillButton';
 import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, radii, roundEnds, sizes, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 interface PayButtonProps {
   onPress: () => void;
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  payWide: { height: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
+  payWide: { minHeight: sizes.wideButton, borderRadius: roundEnds(sizes.wideButton) },
   payChipText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.onDark },
 });

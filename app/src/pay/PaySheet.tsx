@@ -15,8 +15,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -48,6 +46,8 @@ import {
   textColors,
 } from '../theme';
 import type { PayRequest } from './payRequest';
+import { Text } from '../theme/Text';
+import { TextInput } from '../theme/TextInput';
 
 interface HandedPayment {
   readonly link: string;
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   error: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.accent },
-  payButton: { marginTop: spacing.lg, height: sizes.tallButton },
+  payButton: { marginTop: spacing.lg, minHeight: sizes.tallButton },
   pressed: { opacity: 0.7 },
   outcome: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   detail: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: textColors.unit },

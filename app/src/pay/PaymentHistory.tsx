@@ -1,6 +1,6 @@
 // The payments this phone handed over and what became of each, as Profile lists them.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from './paymentRecords';
 import { paymentWord, refreshPayments } from './paymentReports';
@@ -13,6 +13,7 @@ import { LoadSection } from '../loading/LoadSection';
 import { useLoad } from '../loading/useLoad';
 import { readPartyId } from '../session/store';
 import { borderColors, borderWidths, fontSizes, fonts, spacing, textColors } from '../theme';
+import { Text } from '../theme/Text';
 
 async function partyPayments(): Promise<readonly PaymentRecord[]> {
   const partyId = await readPartyId();

@@ -34,6 +34,8 @@ export const colors = {
   shimmerBand: 'rgba(255,255,255,0.6)',
   cardBorder: argb('#B3FFFFFF'),
   overdueBadge: argb('#E5DD565C'),
+  /** The stripe at the start of a short note. */
+  notice: '#87CEFA',
 } as const;
 
 /** Colours by what they colour. */

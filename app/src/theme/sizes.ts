@@ -50,8 +50,11 @@ export const sizes = {
   codeBoxHeight: 50,
   /** A small inline button, such as an order's Retry. */
   smallButton: 36,
-  /** A dialog's width. */
+  /** A dialog's width, where the screen is wide enough. */
   dialog: 300,
+  /** A short note's widest and its least height. */
+  notice: 340,
+  noticeHeight: 60,
 } as const;
 
 /** Widths of borders and rules, by what they draw. */

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { itemPicture } from '../../api/addresses';
 import { lineAmount, type CartLine } from '../../cart/cartStore';
@@ -8,6 +8,7 @@ import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
 import { linePrice, priceTag } from '../../format/prices';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface CartLineRowProps {
   line: CartLine;
@@ -34,7 +35,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail}>
           {line.unit.trim() === '' ? price : `${line.unit} · ${price}`}
         </Text>
         <View style={styles.controls}>

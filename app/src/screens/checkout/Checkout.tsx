@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSendOrder } from './sendOrder';
 import { getPartyView } from '../../api/endpoints';
@@ -32,6 +32,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** The address an order names, from the party view's answer. */
 function addressOfAnswer(views: readonly Envelope<PartyView>[]): string | null {
@@ -112,7 +113,7 @@ export function Checkout() {
           return (
             <View style={[styles.address, styles.addressRow]}>
               <Icon name="location" size={30} color={colors.coral} />
-              <Text style={[styles.addressText, { width: width / 1.2 }]}>
+              <Text style={[styles.addressText, { maxWidth: width / 1.2 }]}>
                 {deliveryLine(party)}
               </Text>
             </View>
@@ -128,14 +129,21 @@ export function Checkout() {
 }
 
 // The checkout's own boxes: the overdue amount's and the wallet button under it, one width.
-const BOXES = { width: 340, overdueHeight: 113, walletHeight: 62 } as const;
+// On a narrower screen they keep a margin at both ends.
+const BOXES = { width: 340, narrowest: '92%', overdueHeight: 113, walletHeight: 62 } as const;
 
 const styles = StyleSheet.create({
   address: { marginHorizontal: spacing.xl },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  addressText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
+  addressText: {
+    flexShrink: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.primary,
+  },
   overdueBox: {
     width: BOXES.width,
+    maxWidth: BOXES.narrowest,
     height: BOXES.overdueHeight,
     alignSelf: 'center',
     borderWidth: borderWidths.line,
@@ -146,7 +154,10 @@ const styles = StyleSheet.create({
   },
   wallet: {
     width: BOXES.width,
-    height: BOXES.walletHeight,
+    maxWidth: BOXES.narrowest,
+    minHeight: BOXES.walletHeight,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
     alignSelf: 'center',
     marginTop: spacing.page,
     borderRadius: roundEnds(BOXES.walletHeight),
@@ -157,5 +168,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  walletText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.onDark },
+  walletText: {
+    flexShrink: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.lg,
+    color: textColors.onDark,
+  },
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { dayAndMonth, dayFromToday } from '../../format/dates';
 import { overdueDaysText } from '../../format/numbers';
@@ -25,6 +24,8 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
+import { useFontScale } from '../../theme/useFontScale';
 
 interface AccountBlockProps {
   totalOutstanding: Load<Envelope<TotalOutstanding>[]>;
@@ -69,20 +70,23 @@ export function AccountBlock({
 }: AccountBlockProps) {
   const nav = useNav();
   const { t } = useTranslation();
-  const smallCard = [styles.card, styles.small, { width: screenWidth / 2.5 }];
+  const stacked = cardsStacked(screenWidth, useFontScale());
+  const smallCard = [
+    styles.card,
+    styles.small,
+    stacked ? styles.stackedCard : { width: screenWidth / 2.5 },
+  ];
   const since = overdueSince(overdueDays);
   return (
-    <View style={styles.block}>
-      <View style={[styles.card, styles.main]}>
+    <View style={[styles.block, stacked && styles.stackedBlock]}>
+      <View style={[styles.card, styles.main, stacked && styles.stackedMain]}>
         <View style={styles.area} testID="total-outstanding">
           <LoadSection load={totalOutstanding}>
             {(list) =>
               firstRecord(list, (d) => (
                 <>
                   <Text style={styles.totalTitle}>{t('home.totalOutstanding')}</Text>
-                  <FitText style={styles.total} width={160}>
-                    {wholeRupees(d['sum(Closing)'])}
-                  </FitText>
+                  <Text style={styles.total}>{wholeRupees(d['sum(Closing)'])}</Text>
                 </>
               ))
             }
@@ -97,16 +101,14 @@ export function AccountBlock({
           <Text style={styles.repeatText}>{t('home.repeatLastOrder')}</Text>
         </Pressable>
       </View>
-      <View style={styles.smallRow}>
+      <View style={stacked ? styles.stackedRow : styles.smallRow} testID="account-cards">
         <View style={smallCard}>
           <View style={styles.value} testID="overdue-amount">
             <LoadSection load={overdueAmount} style={styles.state} compact>
               {(list) =>
                 firstRecord(list, (d) => (
                   <>
-                    <Text style={styles.amount} numberOfLines={1}>
-                      {wholeRupees(d.DueAmount)}
-                    </Text>
+                    <Text style={styles.amount}>{wholeRupees(d.DueAmount)}</Text>
                     {d.DueAmount > 0 && since && <Text style={styles.since}>{since}</Text>}
                   </>
                 ))
@@ -116,7 +118,7 @@ export function AccountBlock({
           <Legend color={colors.tealDot} text={t('home.overdueAmount')} />
           {paymentReported && <Text style={styles.reported}>{t('home.paymentReported')}</Text>}
           {onPay && (
-            <View style={styles.pay}>
+            <View style={stacked ? styles.stackedPay : styles.pay}>
               <PayButton onPress={onPay} />
             </View>
           )}
@@ -126,10 +128,8 @@ export function AccountBlock({
             <LoadSection load={overdueDays} style={styles.state} compact>
               {(list) =>
                 firstRecord(list, (d) => (
-                  // "15 days overdue" is longer than the card: it shrinks to the card's inner width.
-                  <FitText style={styles.days} width={screenWidth / 2.5 - 2 * spacing.xl}>
-                    {overdueDaysText(d.OverdueDays)}
-                  </FitText>
+                  // "15 days overdue" is longer than a card beside another: it wraps.
+                  <Text style={styles.days}>{overdueDaysText(d.OverdueDays)}</Text>
                 ))
               }
             </LoadSection>
@@ -138,7 +138,7 @@ export function AccountBlock({
         </View>
       </View>
       <Pressable
-        style={styles.transactions}
+        style={[styles.transactions, stacked && styles.stackedTransactions]}
         onPress={() => nav.push({ screen: 'Transactions' })}
         accessibilityRole="link"
         accessibilityLabel={t('home.viewTransactions')}
@@ -148,6 +148,14 @@ export function AccountBlock({
       </Pressable>
     </View>
   );
+}
+
+/**
+ * Whether the two small cards go one under the other: beside each other each takes 2/5 of the
+ * screen, too little for its figure once the screen is narrow or the text large.
+ */
+export function cardsStacked(screenWidth: number, fontScale: number): boolean {
+  return screenWidth / 2.5 < BLOCK.smallCardLeast * fontScale;
 }
 
 function Legend({ color, text }: { color: string; text: string }) {
@@ -162,30 +170,40 @@ function Legend({ color, text }: { color: string; text: string }) {
 
 const cardShadow = shadows.accountCard;
 
-// The block's own layout, at fixed heights so it never jumps as its loads settle: the total's
-// card, the two small cards laid over its lower part, and the transactions link under them.
+// The block's own layout, at least heights so it does not jump as its loads settle, and grows
+// with large text: the total's card, the two small cards laid over its lower part (or, stacked,
+// under it), and the transactions link under them.
 const BLOCK = {
   height: 240,
   totalCard: 180,
-  smallCardsTop: 100,
+  smallCardsOverlap: 80,
   smallCard: 100,
-  transactionsTop: 208,
+  /** The width a small card needs beside the other at a font scale of 1. */
+  smallCardLeast: 130,
   repeatWidth: 130,
   repeatHeight: 60,
   legendDot: 15,
 } as const;
 
 const styles = StyleSheet.create({
-  block: { height: BLOCK.height, marginBottom: spacing.page },
+  block: { minHeight: BLOCK.height, marginBottom: spacing.page },
+  stackedBlock: { minHeight: 0, gap: spacing.lg },
   card: { backgroundColor: colors.white, borderRadius: radii.card, boxShadow: cardShadow },
   main: {
-    height: BLOCK.totalCard,
+    minHeight: BLOCK.totalCard,
+    paddingBottom: BLOCK.smallCardsOverlap,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     padding: spacing.block,
   },
-  area: { flex: 1, marginRight: spacing.md, overflow: 'hidden' },
+  stackedMain: {
+    minHeight: 0,
+    flexDirection: 'column',
+    gap: spacing.xl,
+    paddingBottom: spacing.block,
+  },
+  area: { flexGrow: 1, flexShrink: 1, marginRight: spacing.md },
   totalTitle: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   total: {
     fontFamily: fonts.medium,
@@ -194,8 +212,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   repeat: {
-    width: BLOCK.repeatWidth,
-    height: BLOCK.repeatHeight,
+    minWidth: BLOCK.repeatWidth,
+    maxWidth: '100%',
+    minHeight: BLOCK.repeatHeight,
+    padding: spacing.sm,
     borderRadius: radii.card,
     backgroundColor: colors.overdueBadge,
     alignItems: 'center',
@@ -209,16 +229,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   smallRow: {
-    position: 'absolute',
-    top: BLOCK.smallCardsTop,
-    left: 0,
-    right: 0,
+    marginTop: -BLOCK.smallCardsOverlap,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  small: { height: BLOCK.smallCard, padding: spacing.xl, justifyContent: 'space-between' },
-  // Fixed card height: a long failure text is cut rather than spilling over the legend.
-  value: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  stackedRow: { gap: spacing.lg },
+  small: { minHeight: BLOCK.smallCard, padding: spacing.xl, justifyContent: 'space-between' },
+  stackedCard: { alignSelf: 'stretch' },
+  value: { flexGrow: 1, justifyContent: 'center' },
   // Centred while it fits; a failure text too long for the card keeps its start and loses its end.
   state: { marginVertical: 'auto' },
   reported: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.teal },
@@ -236,6 +254,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   pay: { position: 'absolute', top: spacing.md, right: spacing.md },
+  stackedPay: { alignSelf: 'flex-start', marginTop: spacing.md },
   legend: { flexDirection: 'row', alignItems: 'center' },
   dot: {
     width: BLOCK.legendDot,
@@ -244,13 +263,12 @@ const styles = StyleSheet.create({
   },
   legendText: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.muted },
   transactions: {
-    position: 'absolute',
-    top: BLOCK.transactionsTop,
-    left: 0,
-    right: 0,
+    marginTop: spacing.md,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stackedTransactions: { marginTop: 0 },
   transactionsText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AccountBlock } from './AccountBlock';
 import { HomeDrawer } from './HomeDrawer';
@@ -29,6 +29,7 @@ import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
 import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 import { useWaitingOrdersSent } from '../orders/placing';
 
 /** The screen's side margin around its sections. */
@@ -161,7 +162,8 @@ function Greeting({ partyName }: { partyName: string | null }) {
 const styles = StyleSheet.create({
   body: { paddingBottom: spacing.block },
   inset: { marginHorizontal: INSET },
-  titleBox: { alignItems: 'center' },
+  // The bar's middle, whatever the name's length: a long one is cut at its end.
+  titleBox: { alignSelf: 'stretch', alignItems: 'center' },
   welcome: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
@@ -169,6 +171,7 @@ const styles = StyleSheet.create({
     color: colors.lightBlue,
   },
   partyLine: {
+    maxWidth: '100%',
     fontFamily: fonts.medium,
     fontSize: fontSizes.md,
     lineHeight: lineHeights.partyName,

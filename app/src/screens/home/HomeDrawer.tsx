@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DistributorContact } from '../../components/DistributorContact';
 import { useTranslation } from '../../language';
 import { useNav, type Target } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface HomeDrawerProps {
   open: boolean;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { itemPicture } from '../../api/addresses';
 import { HitArea, hitSlopFor } from '../../components/HitArea';
@@ -22,6 +22,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** Outer outline and side spacing around each card's own width. */
 export const CARD_SIDES = 2 * spacing.cardSide + 2 * borderWidths.rim;
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reorder: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: radii.pill,
     backgroundColor: colors.coral,
     alignItems: 'center',

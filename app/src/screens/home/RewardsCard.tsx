@@ -1,9 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../language';
 import { colors, fonts, fontSizes, radii, shadows, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 const PICTURE = require('../../../assets/images/Login.png');
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput as ToolkitTextInput } from 'react-native';
 
 import {
   borderColors,
@@ -11,8 +11,12 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { TextInput } from '../../theme/TextInput';
 
 export const CODE_LENGTH = 4;
+
+// A box is one digit wide and cannot grow: its digit grows less than other text.
+const DIGIT_SCALE = 1.5;
 
 /**
  * The next box contents after one box's text changed: a typed digit replaces the box, a cleared
@@ -58,7 +62,7 @@ interface CodeBoxesProps {
 export function CodeBoxes({ onComplete }: CodeBoxesProps) {
   const [boxes, setBoxes] = useState<string[]>(Array(CODE_LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(ToolkitTextInput | null)[]>([]);
 
   function change(index: number, text: string) {
     const { boxes: next, focus } = nextBoxes(boxes, index, text);
@@ -86,6 +90,7 @@ export function CodeBoxes({ onComplete }: CodeBoxesProps) {
           accessibilityLabel={`Code digit ${index + 1}`}
           style={[styles.box, focused === index && styles.focused]}
           textAlign="center"
+          maxFontSizeMultiplier={DIGIT_SCALE}
         />
       ))}
     </View>
@@ -101,6 +106,7 @@ const styles = StyleSheet.create({
   },
   box: {
     width: sizes.codeBoxWidth,
+    flexShrink: 1,
     height: sizes.codeBoxHeight,
     borderWidth: borderWidths.line,
     borderRadius: radii.card,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';
 import { LoginPill } from './LoginPill';
@@ -7,6 +7,7 @@ import { loginStyles } from './loginStyles';
 import { BottomSheet } from '../../components/BottomSheet';
 import { useTranslation } from '../../language';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface CodeSheetProps {
   height: number;

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginPill } from './LoginPill';
 import { loginStyles } from './loginStyles';
@@ -15,6 +15,8 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
+import { TextInput } from '../../theme/TextInput';
 
 interface LoginFormProps {
   height: number;

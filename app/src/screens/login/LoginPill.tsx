@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { HitArea, hitSlopFor, MIN_TARGET } from '../../components/HitArea';
 import {
@@ -11,6 +11,7 @@ import {
   textColors,
   titleSpacing,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 interface LoginPillProps {
   label: string;
@@ -51,7 +52,7 @@ const PILL_SLOP = hitSlopFor(MIN_TARGET, sizes.wideButton);
 const styles = StyleSheet.create({
   pillBusy: { position: 'absolute', right: spacing.xxl },
   pill: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',

@@ -1,10 +1,11 @@
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { distributor } from '../../api/config';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
 import { t, useTranslation } from '../../language';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** Why a login was refused; the dialog words it in the language shown when it opens. */
 export type Refusal =

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { itemCount, totalOf } from '../../cart/cartStore';
 import { useSentOrders } from '../../cart/orderHistory';
@@ -13,6 +13,7 @@ import { SummaryBar } from '../../components/SummaryBar';
 import { useTranslation } from '../../language';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, fonts, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 import { OrderState } from '../orders/OrderState';
 import { useWaitingOrdersSent } from '../orders/placing';
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sendWaitingOrders, statusWord } from './placing';
 import type { SentOrder } from '../../cart/orderHistory';
 import { PillButton } from '../../components/PillButton';
 import { t, useTranslation } from '../../language';
 import { colors, fonts, fontSizes, sizes, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** The word for what became of an order: only what the app knows, never more. */
 export function stateWord(order: SentOrder): string {
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.navy },
   status: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.accent },
   note: { fontFamily: fonts.light, fontSize: fontSizes.sm, color: textColors.primary },
-  retry: { alignSelf: 'flex-start', height: sizes.smallButton, paddingHorizontal: spacing.xl },
+  retry: { alignSelf: 'flex-start', minHeight: sizes.smallButton, paddingHorizontal: spacing.xl },
 });

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { OrderState } from './OrderState';
 import { refreshOrders, useWaitingOrdersSent } from './placing';
@@ -16,6 +16,7 @@ import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav } from '../../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /**
  * The party's orders, newest first, each with what became of it; the service's list (asked on
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   again: {
     alignSelf: 'flex-end',
     marginRight: spacing.xxl,
-    height: sizes.cardButton,
+    minHeight: sizes.cardButton,
     paddingHorizontal: spacing.buttonSide,
   },
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type TextStyle,
@@ -45,6 +44,8 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
+import { useFontScale } from '../../theme/useFontScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
@@ -70,6 +71,7 @@ export function ProductDetails({ route }: Props) {
   const { itemId } = route.params;
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const itemLoad = useLoad(async () => {
     const itemResults = await getItemView(itemId);
     if (firstData(itemResults)[0] === undefined) {
@@ -118,7 +120,8 @@ export function ProductDetails({ route }: Props) {
   const heading = (title: string) => <SectionHeading instance="section" title={title} />;
 
   const descriptionCard = (text: string) => (
-    <View style={styles.description}>
+    // Cut at the same number of lines whatever the text size.
+    <View style={[styles.description, { height: DETAILS.description * fontScale }]}>
       <Text style={styles.descriptionText}>{text}</Text>
     </View>
   );
@@ -152,9 +155,9 @@ export function ProductDetails({ route }: Props) {
     </View>
   );
 
-  // One line of the name block, cut at half the screen's width.
+  // One line of the name block, cut at half the screen's width; large text makes it taller.
   const clippedLine = (text: string, textStyle: TextStyle, height: number) => (
-    <View style={[styles.clip, { width: width / 2, height }]}>
+    <View style={[styles.clip, { width: width / 2, minHeight: height }]}>
       <Text style={[textStyle, clipped]} numberOfLines={1} ellipsizeMode="clip">
         {text}
       </Text>
@@ -177,14 +180,10 @@ export function ProductDetails({ route }: Props) {
             </View>
           )}
           <View style={styles.priceBox}>
-            <Text style={styles.priceText} numberOfLines={1}>
-              {detailsPriceTag(d.SalesPrice)}
-            </Text>
+            <Text style={styles.priceText}>{detailsPriceTag(d.SalesPrice)}</Text>
           </View>
           <View style={styles.mrpBox}>
-            <Text style={styles.mrpText} numberOfLines={1}>
-              {mrpTag(d.MRP)}
-            </Text>
+            <Text style={styles.mrpText}>{mrpTag(d.MRP)}</Text>
           </View>
         </View>
       </View>
@@ -261,10 +260,12 @@ const styles = StyleSheet.create({
   gap: { height: spacing.lg },
   detailsState: { minHeight: DETAILS.loadingHeight },
   details: { marginBottom: spacing.page },
+  // The price tags go under the name where both do not fit side by side.
   nameBlock: {
-    height: DETAILS.nameBlock,
+    minHeight: DETAILS.nameBlock,
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
@@ -272,10 +273,16 @@ const styles = StyleSheet.create({
   itemName: { fontFamily: fonts.medium, fontSize: fontSizes.xxl, color: textColors.primary },
   unitLine: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
   taxLine: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.primary },
-  prices: { height: DETAILS.prices, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  prices: {
+    minHeight: DETAILS.prices,
+    maxWidth: '100%',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+  },
   badge: {
-    width: DETAILS.badgeWidth,
-    height: DETAILS.badgeHeight,
+    minWidth: DETAILS.badgeWidth,
+    minHeight: DETAILS.badgeHeight,
+    paddingHorizontal: spacing.xs,
     borderRadius: radii.tag,
     backgroundColor: colors.coral,
     alignItems: 'center',
@@ -283,18 +290,27 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: textColors.onDark },
   priceBox: {
-    width: DETAILS.priceWidth,
-    height: DETAILS.priceHeight,
+    minWidth: DETAILS.priceWidth,
+    maxWidth: '100%',
+    minHeight: DETAILS.priceHeight,
+    paddingHorizontal: spacing.xs,
     borderWidth: borderWidths.line,
     borderColor: borderColors.price,
     borderRadius: radii.tag,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priceText: { fontFamily: fonts.medium, fontSize: fontSizes.xl, color: textColors.primary },
+  priceText: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.xl,
+    color: textColors.primary,
+    textAlign: 'center',
+  },
   mrpBox: {
-    width: DETAILS.priceWidth,
-    height: DETAILS.mrpHeight,
+    minWidth: DETAILS.priceWidth,
+    maxWidth: '100%',
+    minHeight: DETAILS.mrpHeight,
+    paddingHorizontal: spacing.xs,
     marginTop: spacing.lg,
     marginBottom: spacing.lg,
     backgroundColor: colors.priceBorder,
@@ -318,7 +334,7 @@ const styles = StyleSheet.create({
   qtyRow: {
     marginHorizontal: spacing.page,
     marginTop: spacing.xxl,
-    height: DETAILS.quantityRow,
+    minHeight: DETAILS.quantityRow,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

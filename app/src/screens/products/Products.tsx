@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { brandLetter, categoryLetter, gridCellCount } from './catalogue';
 import { GridCell, type GridCellProps } from './GridCell';
@@ -40,6 +40,7 @@ import {
   itemTarget,
 } from '../../navigation/targets';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 const LATEST_CARDS = 5;
 const GRID_MARGIN = 15;

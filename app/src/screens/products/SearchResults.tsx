@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SearchAnswer } from './useCatalogueSearch';
 import { itemPicture } from '../../api/addresses';
@@ -10,6 +10,7 @@ import { LoadSection } from '../../loading/LoadSection';
 import type { Load } from '../../loading/useLoad';
 import { firstData } from '../../model/envelope';
 import { fontSizes, fonts, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** The line over the on-screen filter, when the back end cannot search the catalogue. */
 export function ShownOnlyNote() {

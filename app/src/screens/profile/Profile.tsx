@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getPartyView, getTotalOutstanding } from '../../api/endpoints';
 import { logOut } from '../../api/logOut';
@@ -19,6 +19,7 @@ import { firstData } from '../../model/envelope';
 import { resetTo, useNav } from '../../navigation/routes';
 import { PaymentHistory } from '../../pay/PaymentHistory';
 import { colors, fonts, fontSizes, roundEnds, sizes, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** Ends the session and leaves nothing behind Login; the cart and the orders stay on the phone. */
 async function leave(): Promise<void> {
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.light, fontSize: fontSizes.xs, color: textColors.muted },
   value: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.primary },
   logOut: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.coral,
     alignItems: 'center',

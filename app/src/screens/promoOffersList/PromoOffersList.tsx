@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { offerPicture } from '../../api/addresses';
 import { getPromoOffers } from '../../api/endpoints';
@@ -16,6 +16,7 @@ import { firstData } from '../../model/envelope';
 import type { PromoOffer } from '../../model/promoOffers';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, fonts, fontSizes, radii, shadows, spacing, textColors } from '../../theme';
+import { Text } from '../../theme/Text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromoOffersList'>;
 

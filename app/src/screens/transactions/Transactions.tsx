@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { shareStatement } from './statementPdf';
 import { statementView, type StatementEntry, type StatementView } from './statementView';
@@ -40,6 +40,7 @@ import {
   spacing,
   textColors,
 } from '../../theme';
+import { Text } from '../../theme/Text';
 
 /** A window of the statement, or every bill that is overdue whatever its date. */
 type Filter = StatementPeriod | 'unpaid';
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
   },
   actions: { gap: spacing.sm },
   share: {
-    height: sizes.wideButton,
+    minHeight: sizes.wideButton,
     borderRadius: roundEnds(sizes.wideButton),
     backgroundColor: colors.navy,
     alignItems: 'center',
