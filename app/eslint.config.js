@@ -136,4 +136,24 @@ module.exports = defineConfig([
     ignores: tests,
     rules: { 'no-restricted-syntax': ['error', ...titleComparisons] },
   },
+  {
+    // Text grows with the reader's font size, capped, through theme/'s own Text and TextInput.
+    files: ['src/**/*.tsx'],
+    ignores: [...tests, 'src/theme/Text.tsx', 'src/theme/TextInput.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput from theme/: they honour the font scale up to 2x.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HitArea, hitSlopFor, MIN_TARGET } from './HitArea';
 import { chooseLanguage, currentLanguage, LANGUAGES, useTranslation } from '../language';
@@ -13,6 +13,7 @@ import {
   spacing,
   textColors,
 } from '../theme';
+import { Text } from '../theme/Text';
 
 const SLOP = hitSlopFor(MIN_TARGET, sizes.smallButton);
 
