@@ -54,6 +54,22 @@ describe('work for after the paint', () => {
     expect(ran).toHaveBeenCalledTimes(1);
   });
 
+  test('in the background, where no frame comes, it runs without waiting for one', async () => {
+    // A getter on the web, a stand-in's function on a phone: replaced either way.
+    const state = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', {
+      configurable: true,
+      get: () => 'background',
+    });
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const ran = jest.fn();
+    await whenPainted(ran);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(frame).not.toHaveBeenCalled();
+    frame.mockRestore();
+    Object.defineProperty(AppState, 'currentState', state);
+  });
+
   test.each<[AppStateStatus, boolean]>([
     ['background', true],
     ['inactive', true],
