@@ -7,7 +7,7 @@ const appStateChange = jest.spyOn(AppState, 'addEventListener');
 
 /** Lets a few frames go by, and the tasks they queue. */
 async function frames() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('work for after the paint', () => {

@@ -13,12 +13,13 @@ let scheduled = false;
 let watchingAppState = false;
 
 /**
- * Runs `then` once the next frame has painted: in a task queued from the frame after it. An app
- * in the background (a hidden browser tab) draws no frames: there it runs in the next task.
+ * Runs `then` once the next frame has painted, and what that frame queued has run: in a task
+ * queued from the frame after it. An app in the background (a hidden browser tab) draws no
+ * frames: there it runs in the next task.
  */
 function nextPaint(then: () => void): void {
   if (AppState.currentState === 'background') setTimeout(then, 0);
-  else requestAnimationFrame(() => setTimeout(then, 0));
+  else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }
 
 function schedule(): void {
