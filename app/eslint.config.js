@@ -31,7 +31,7 @@ const layers = {
   api: ['model', 'codec', 'session', 'storage', 'format', 'language'],
   cart: ['session', 'storage', 'format', 'codec', 'language'],
   navigation: ['format', 'language'],
-  loading: ['codec', 'theme', 'format', 'api', 'language'],
+  loading: ['codec', 'theme', 'format', 'api', 'storage', 'language'],
   components: componentImports,
   // A feature folder (pay/: the UPI request, sheet, hook and the phone's payment history) sits
   // on the components; the screens that offer it import it.

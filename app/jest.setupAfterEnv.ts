@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { forgetKeptAnswers } from './src/api/keptAnswers';
+import { forgetWaiting } from './src/storage/afterPaint';
 import { forgetHeld } from './src/storage/keyedStore';
 import { failOpenRequests } from './src/testSupport/fakeBackend';
 
@@ -9,8 +10,10 @@ import { failOpenRequests } from './src/testSupport/fakeBackend';
 configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on a phone with no last-known answers: one kept by an earlier test would stand
-// in for the failure a test means to show. Nor does memory hold what an earlier test kept.
+// in for the failure a test means to show. Nor does memory hold what an earlier test kept, nor
+// anything it left waiting for a paint.
 beforeEach(async () => {
+  forgetWaiting();
   await forgetKeptAnswers();
   forgetHeld();
 });

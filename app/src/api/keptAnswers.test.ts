@@ -8,6 +8,7 @@ import {
   keepAnswer,
   keptKeys,
 } from './keptAnswers';
+import { sectionLoading, whenPainted } from '../storage/afterPaint';
 import { forgetHeld, keyedStore } from '../storage/keyedStore';
 import { freshDevice, stored } from '../testSupport/device';
 
@@ -78,6 +79,28 @@ describe('kept answers', () => {
       text: '[2]',
       savedAt: 2,
     });
+  });
+});
+
+describe('an answer still waiting for its screen to paint', () => {
+  // A section of the screen is still loading: nothing would run by itself.
+  let loaded: () => void;
+  beforeEach(() => {
+    loaded = sectionLoading();
+    void whenPainted(() => keepAnswer('4021', '/feed', '[1]', 1000));
+  });
+  afterEach(() => loaded());
+
+  test('is found by a lookup', async () => {
+    expect(await findKeptAnswer('4021', '/feed')).toEqual({ text: '[1]', savedAt: 1000 });
+  });
+
+  test("lands before a log-out forgets the party's answers, and so goes with them", async () => {
+    await forgetPartyAnswers('4021');
+    loaded();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await AsyncStorage.getItem('KeptAnswer:4021:/feed')).toBeNull();
+    expect(await keptKeys()).toEqual([]);
   });
 });
 

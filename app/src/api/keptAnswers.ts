@@ -1,7 +1,9 @@
 // The last good answer of each feed, per party, on the phone: what a section shows when the
 // server cannot be reached. Bounded: the newest answers only, and no more bytes than the cap.
-// They are the first thing given up when the device store is full.
+// They are the first thing given up when the device store is full. An answer may still wait to
+// be kept (until its screen has painted): every lookup and forgetting lets it land first.
 
+import { runWaitingNow } from '../storage/afterPaint';
 import { keyedStore, makeRoomWith, storedSize } from '../storage/keyedStore';
 
 /** At most this many answers are kept, the newest first. */
@@ -82,6 +84,7 @@ export async function keepAnswer(
 
 /** The feed's kept answer for the party, if there is one. */
 export async function findKeptAnswer(party: string, feed: string): Promise<KeptText | null> {
+  await runWaitingNow();
   const key = entryKey(party, feed);
   if (!(await index.load(INDEX_KEY)).some((e) => e.key === key)) return null;
   return entries.load(key);
@@ -89,11 +92,13 @@ export async function findKeptAnswer(party: string, feed: string): Promise<KeptT
 
 /** The feeds kept, newest first (for tests and for the store's own checks). */
 export async function keptKeys(): Promise<string[]> {
+  await runWaitingNow();
   return (await index.load(INDEX_KEY)).map((e) => e.key.slice(ENTRY_PREFIX.length));
 }
 
 /** Forgets the party's kept answers (at log-out: its account figures leave the phone). */
 export async function forgetPartyAnswers(party: string): Promise<void> {
+  await runWaitingNow();
   const prefix = entryKey(party, '');
   await index.update(INDEX_KEY, (held) => {
     const [gone, kept] = [held.filter(ofParty), held.filter((e) => !ofParty(e))];

@@ -87,7 +87,7 @@ describe('the load cycle', () => {
       loadFeed(request).catch((error: unknown) => (outcome = error));
       await jest.advanceTimersByTimeAsync(29_999);
       expect(outcome).toBe('still waiting');
-      await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(100);
       expect(outcome).toBeInstanceOf(NoAnswerError);
       expect((outcome as Error).message).toBe('No answer from the server');
       // The request itself is stopped, not left running.
@@ -98,6 +98,8 @@ describe('the load cycle', () => {
     test('an answer in time clears its timer', async () => {
       backend = fakeBackend({ '/feed': json('[{"data":[1]}]') });
       await expect(loadFeed(request)).resolves.toHaveLength(1);
+      // Past the frame after which the answer is kept, well before the time-out.
+      await jest.advanceTimersByTimeAsync(100);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

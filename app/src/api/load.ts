@@ -15,6 +15,7 @@ import { asList } from '../codec/read';
 import { now } from '../format/dates';
 import type { AnswerModel, Envelope } from '../model/envelope';
 import { partyAuthorization, readPartyId, sessionRefused } from '../session/store';
+import { whenPainted } from '../storage/afterPaint';
 
 export interface Request<T> {
   path: string;
@@ -143,11 +144,18 @@ function keepable<T>(request: Request<T>, text: string): string | null {
   return request.quiet ? null : text;
 }
 
-/** Keeps a 200 answer, already read, as the feed's last good one. */
+/**
+ * Keeps a 200 answer, already read, as the feed's last good one: for the party and at the time
+ * it came, but written once the screen has drawn it.
+ */
 async function keep<T>(request: Request<T>, text: string) {
-  const kept = keepable(request, text);
-  if (kept === null) return;
-  void keepAnswer(await partyKey(), feedKey(request as Request<unknown>), kept, now().getTime());
+  const savedAt = now().getTime();
+  const party = await partyKey();
+  void whenPainted(() => {
+    const kept = keepable(request, text);
+    if (kept !== null)
+      return keepAnswer(party, feedKey(request as Request<unknown>), kept, savedAt);
+  });
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   isUnreachable,
   type KeptAnswer,
 } from '../api/failure';
+import { sectionLoading } from '../storage/afterPaint';
 
 export { failureText };
 
@@ -98,19 +99,23 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
       }));
     }
     const held = first ? heldValue.current : undefined;
-    begin().then(
-      (value) => {
-        running.current = false;
-        if (!mounted.current) return;
-        // The value held from the start is drawn already: the same again draws nothing.
-        if (held !== undefined && Object.is(value, held.value)) return;
-        setCurrent({ load: { state: 'completed', value }, reloading: false });
-      },
-      (error: unknown) => {
-        running.current = false;
-        if (mounted.current) setCurrent({ load: failedState<T>(error), reloading: false });
-      },
-    );
+    // Released once the result is set, so work for later waits for the frame that draws it.
+    const loaded = sectionLoading();
+    begin()
+      .then(
+        (value) => {
+          running.current = false;
+          if (!mounted.current) return;
+          // The value held from the start is drawn already: the same again draws nothing.
+          if (held !== undefined && Object.is(value, held.value)) return;
+          setCurrent({ load: { state: 'completed', value }, reloading: false });
+        },
+        (error: unknown) => {
+          running.current = false;
+          if (mounted.current) setCurrent({ load: failedState<T>(error), reloading: false });
+        },
+      )
+      .finally(loaded);
   }, []);
 
   useEffect(() => {

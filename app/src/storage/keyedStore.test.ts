@@ -45,6 +45,15 @@ describe('a party list', () => {
     expect(await stored('Numbers:7')).toEqual([5, 1, 2]);
   });
 
+  test('a load between the read and the changes that waited on it sees those changes', async () => {
+    await AsyncStorage.setItem('Numbers:7', '[5]');
+    const change = numbers.update(7, add(1));
+    // The device's value is in memory; the change waiting on the read is not applied yet.
+    while (numbers.held(7) === undefined) await Promise.resolve();
+    expect(await numbers.load(7)).toEqual([5, 1]);
+    expect(await change).toEqual([5, 1]);
+  });
+
   test('a value set while the device is read wins over what it held', async () => {
     await AsyncStorage.setItem('Numbers:7', '[5]');
     const read = numbers.load(7);

@@ -117,6 +117,9 @@ export function keyedStore<K extends string | number, T>({
 }: StoreShape<K, T>): KeyedStore<K, T> {
   const mirror = new Map<K, T>();
   const reading = new Map<K, Promise<void>>();
+  // The last change of a key still waiting on its read: a load or change after it waits too,
+  // though the read may already have put the device's value in memory.
+  const waitingChange = new Map<K, Promise<unknown>>();
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -161,14 +164,25 @@ export function keyedStore<K extends string | number, T>({
   const store: KeyedStore<K, T> = {
     held: (key) => mirror.get(key),
     load(key) {
+      const pending = waitingChange.get(key);
+      if (pending !== undefined) return pending.then(() => mirror.get(key)!);
       return mirror.has(key)
         ? Promise.resolve(mirror.get(key)!)
         : read(key).then(() => mirror.get(key)!);
     },
     update(key, change) {
-      return mirror.has(key)
-        ? Promise.resolve(apply(key, change))
-        : read(key).then(() => apply(key, change));
+      const pending = waitingChange.get(key);
+      if (pending === undefined && mirror.has(key)) return Promise.resolve(apply(key, change));
+      const changed = (pending ?? read(key)).then(() => apply(key, change));
+      const settled = changed.then(
+        () => undefined,
+        () => undefined,
+      );
+      waitingChange.set(key, settled);
+      void settled.then(() => {
+        if (waitingChange.get(key) === settled) waitingChange.delete(key);
+      });
+      return changed;
     },
     set: (key, value) => void put(key, value),
     remove(key) {
@@ -189,6 +203,7 @@ export function keyedStore<K extends string | number, T>({
     forget() {
       mirror.clear();
       reading.clear();
+      waitingChange.clear();
     },
   };
   stores.add(store);

@@ -9,6 +9,7 @@ import { navigationRef } from '../../navigation/routes';
 import { recordPayment, type PaymentRecord } from '../../pay/paymentRecords';
 import * as store from '../../session/store';
 import { forgetHeld } from '../../storage/keyedStore';
+import { stored } from '../../testSupport/device';
 import { TEST_DISTRIBUTOR, distributorSetting } from '../../testSupport/distributorSetting';
 import {
   fakeBackend,
@@ -587,5 +588,45 @@ describe('Dues on Home', () => {
     backend = fakeBackend({ ...GOOD, ...routes });
     fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('Rs. 709')).toBeTruthy());
+  });
+});
+
+describe('what a Home visit keeps for later', () => {
+  /** The feeds whose answers the device holds, by their paths. */
+  async function keptOnDevice(): Promise<string[]> {
+    const index = (await stored('KeptAnswers')) as { key: string }[] | null;
+    return HOME_FEEDS.filter((path) => index?.some(({ key }) => key.includes(path)));
+  }
+
+  test('its answers go to the device only after the frame that draws its last section', async () => {
+    jest.useFakeTimers();
+    try {
+      await openHome();
+      for (const value of ACCOUNT_VALUES) expect(screen.getByText(value)).toBeTruthy();
+      expect(screen.getByLabelText('Promos & Offers')).toBeTruthy();
+      expect(screen.getAllByLabelText(/^REORDER /).length).toBeGreaterThan(0);
+      expect(await keptOnDevice()).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(await keptOnDevice()).toEqual(HOME_FEEDS);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('left before its answers come, Home still keeps every one of them', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend = fakeBackend(
+      Object.fromEntries(
+        HOME_FEEDS.map((path) => [path, () => answered.then(() => GOOD[path])] as const),
+      ),
+    );
+    const view = renderScreen({ screen: 'Home' });
+    view.unmount();
+    answer();
+    for (let turn = 0; turn < 20 && (await keptOnDevice()).length < HOME_FEEDS.length; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await keptOnDevice()).toEqual(HOME_FEEDS);
   });
 });

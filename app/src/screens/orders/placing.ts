@@ -16,6 +16,7 @@ import { useOnline } from '../../loading/useOnline';
 import { firstData } from '../../model/envelope';
 import { ORDER_STATUSES, type PartyOrder } from '../../model/partyOrders';
 import { readPartyName } from '../../session/store';
+import { whenPainted } from '../../storage/afterPaint';
 
 const millisOf = (t: DateTime) =>
   t.utc
@@ -85,11 +86,16 @@ export async function refreshOrders(partyId: number): Promise<void> {
   await sendWaitingOrders(partyId);
 }
 
-/** While a screen shows, waiting orders go when it opens and whenever the network comes back. */
+/**
+ * While a screen shows, waiting orders go when it opens (once its sections have painted) and
+ * whenever the network comes back.
+ */
 export function useWaitingOrdersSent(): void {
   const party = useCurrentParty();
   const online = useOnline();
   useEffect(() => {
-    if (party !== null && online) void sendWaitingOrders(party).catch(() => undefined);
+    if (party === null || !online) return;
+    // Started, not awaited: nothing that runs what waits should wait for the network.
+    void whenPainted(() => void sendWaitingOrders(party).catch(() => undefined));
   }, [party, online]);
 }
