@@ -8,6 +8,8 @@ import { failOpenRequests } from './src/testSupport/fakeBackend';
 // Screens render their first frame in well under a second alone, but several seconds on a machine
 // busy with other suites; a wait that gives up early fails a test that is right.
 configure({ asyncUtilTimeout: 5000 });
+// A file's first test also loads the screen's modules: on a busy machine that alone can pass 5 s.
+jest.setTimeout(20_000);
 
 // Every test starts on a phone with no last-known answers: one kept by an earlier test would stand
 // in for the failure a test means to show. Nor does memory hold what an earlier test kept, nor
