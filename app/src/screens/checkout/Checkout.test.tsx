@@ -43,8 +43,8 @@ async function openCheckout(address: FakeRoute = ADDRESS, lines: [typeof rice, n
   return view;
 }
 
-const sendButton = () => screen.getByRole('button', { name: 'SEND ORDER' });
-const send = () => act(async () => fireEvent.press(sendButton()));
+const sendButton = (name = 'SEND ORDER') => screen.getByRole('button', { name });
+const send = (name?: string) => act(async () => fireEvent.press(sendButton(name)));
 const held = () => cartLines.held(TEST_PARTY.id);
 
 describe('Checkout in Hindi', () => {
@@ -60,7 +60,7 @@ describe('Checkout in Hindi', () => {
     for (const heading of ['आपके आइटम', 'आपका डिलीवरी पता', 'बाकी बकाया']) {
       expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     }
-    await send();
+    await send('ऑर्डर भेजें');
     const lines = share.mock.calls[0][0].message!.split('\n');
     expect([lines[0], lines[1], ...lines.slice(3)]).toEqual([
       'Sharma & Sons (पार्टी 4021) का ऑर्डर',
