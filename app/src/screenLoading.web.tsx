@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 
 import { ScreenBoundary } from './components/ScreenBoundary';
 import { NavContext, type Nav, type Target } from './navigation/routes';
@@ -46,8 +46,15 @@ const isFirst = (target: Target): target is Target & { screen: FirstScreen } =>
 export function AppRoot() {
   const [target, setTarget] = useState<Target>({ screen: 'SplashScreen' });
   const [laterWanted, setLaterWanted] = useState(false);
-  // Only the screen on top is drawn here, so it is always the one that navigates.
-  const nav = useMemo<Nav>(() => ({ push: setTarget, replace: setTarget }), []);
+  // Only the screen on top is drawn here, so it is always the one that navigates. The login
+  // renders as a transition: React yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole screen (a long task on a slow phone). The stack does
+  // not, so its fallback shows while its script is still on the way.
+  const nav = useMemo<Nav>(() => {
+    const go = (next: Target) =>
+      isFirst(next) ? startTransition(() => setTarget(next)) : setTarget(next);
+    return { push: go, replace: go };
+  }, []);
 
   const onLogin = target.screen === 'Login';
   useEffect(() => {

@@ -1,13 +1,13 @@
 // The app's languages: English (the default), Hindi and Marathi, through i18next. The first
 // choice follows the phone's language; a choice the party makes is kept on the phone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
 import { hi } from './hi';
 import { mr } from './mr';
+import { phoneLanguageCodes } from './phoneLanguages';
 
 /** Each language named in its own script, as the choice shows it. */
 export const LANGUAGES = [
@@ -26,9 +26,7 @@ export const isLanguage = (code: unknown): code is Language =>
 /** The phone's first language we speak, else English. */
 export function phoneLanguage(): Language {
   try {
-    const spoken = getLocales()
-      .map((locale) => locale.languageCode)
-      .find(isLanguage);
+    const spoken = phoneLanguageCodes().find(isLanguage);
     return spoken ?? 'en';
   } catch {
     return 'en';
