@@ -10,7 +10,8 @@ const root = join(__dirname, '..');
 const dist = join(root, 'app', 'dist');
 const BUDGET_KB = 300;
 const FIRST_LOAD_BUDGET_KB = 250;
-const FIRST_LOAD_JS_BUDGET_KB = 230;
+// The login's first script: on a Slow 3G link every KB of it costs some 20 ms.
+const FIRST_LOAD_JS_BUDGET_KB = 120;
 
 if (!existsSync(dist) || process.env.BENCH_REBUILD === '1') {
   execSync('npm run build:web', { cwd: root, stdio: 'inherit' });

@@ -20,8 +20,9 @@ import { TrendingProducts } from './screens/trendingProducts/TrendingProducts';
 
 /**
  * Where a screen's code arrives on the web: `first` in the page's first script (the splash and
- * the login, so they show at once), `later` in the one script of every other screen, fetched
- * while the login shows. The phone has every screen in its one bundle either way.
+ * the login, so they show at once, drawn without the navigator), `later` in the one script of
+ * the navigator and every other screen, fetched while the login shows. The phone has every
+ * screen in its one bundle either way.
  */
 type ScreenKind = 'first' | 'later';
 
@@ -35,7 +36,7 @@ export type StackScreen = ComponentType<any>;
 
 type ScreenTable = { [S in ScreenName]: ScreenEntry<S> };
 
-// Every route, once. On the web this module is the later script itself (screenLoading.web.ts).
+// Every route, once. On the web this module is in the later script (appStack.tsx).
 export const SCREENS = {
   SplashScreen: { kind: 'first', screen: SplashScreen },
   Login: { kind: 'first', screen: Login },
@@ -58,6 +59,3 @@ export const SCREENS = {
 export type FirstScreen = {
   [S in ScreenName]: (typeof SCREENS)[S]['kind'] extends 'first' ? S : never;
 }[ScreenName];
-
-/** The host of the short notices the screens after the login show (components/notice.ts). */
-export { NoticeHost } from './components/NoticeHost';

@@ -120,8 +120,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ harness }, use, testInfo) => {
       const asked = Date.now();
       const kind = testInfo.tags.includes(STOPS_SERVICE) ? 'exclusive' : 'shared';
+      // The wait for the lease is no part of the test's time: without a limit while it lasts,
+      // else a test held up by a long @stops-service test fails before it has begun.
+      const timeout = testInfo.timeout;
+      testInfo.setTimeout(0);
       const lease = await Lease.acquire(harness.controlPort, kind);
-      testInfo.setTimeout(testInfo.timeout + (Date.now() - asked));
+      testInfo.setTimeout(timeout + (Date.now() - asked));
       try {
         await use(lease);
       } finally {

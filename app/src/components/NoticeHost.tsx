@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, {
   BaseToast,
@@ -5,6 +6,7 @@ import Toast, {
   type ToastConfig,
 } from 'react-native-toast-message';
 
+import { notesShownBy } from './notice';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { atReaderScale, MAX_FONT_SCALE } from '../theme/fontScale';
 
@@ -28,6 +30,8 @@ const config: ToastConfig = { info: Notice, success: Notice, error: Notice };
 
 /** Where the notes of notify() show, over every screen. */
 export function NoticeHost() {
+  // After the host's own effects, so it can show the notes that waited for it.
+  useEffect(() => notesShownBy(Toast), []);
   return <Toast config={config} />;
 }
 

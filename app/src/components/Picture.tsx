@@ -1,9 +1,7 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  Animated,
   Image as AssetImage,
-  Platform,
   StyleSheet,
   View,
   type ImageStyle,
@@ -12,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { placeholderSource, type PlaceholderName } from './picturePlaceholders';
+import type { PlaceholderName } from './picturePlaceholders';
+import { PlaceholderLayer } from './PlaceholderLayer';
 
 /**
  * How the picture fills its box: expo-image's fits, or scaled to the box's width or height
@@ -39,8 +38,6 @@ interface PictureProps {
 const PRODUCT = require('../../assets/images/product.png');
 
 const FADE_IN = { duration: 500, effect: 'cross-dissolve' } as const;
-const PLACEHOLDER_FADE_MS = 1000;
-const WEB = Platform.OS === 'web';
 
 type Size = { width: number; height: number };
 
@@ -59,41 +56,6 @@ export function resolveFit(
   const boxRatio = box.width / box.height;
   if (fit === 'fitWidth') return pictureRatio < boxRatio ? 'cover' : 'contain';
   return pictureRatio > boxRatio ? 'cover' : 'contain';
-}
-
-/** The BlurHash under a loading picture; it fades out over 1 s once the picture is there. */
-function PlaceholderLayer({ name, gone }: { name: PlaceholderName; gone: boolean }) {
-  const [opacity] = useState(() => (WEB ? null : new Animated.Value(1)));
-  useEffect(() => {
-    if (opacity === null || !gone) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: PLACEHOLDER_FADE_MS,
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [gone, opacity]);
-  const layer = (
-    <Image
-      style={StyleSheet.absoluteFill}
-      source={placeholderSource(name)}
-      contentFit="cover"
-      accessible={false}
-    />
-  );
-  if (opacity === null) {
-    return (
-      <View style={[StyleSheet.absoluteFill, webFade, { opacity: gone ? 0 : 1 }]} aria-hidden>
-        {layer}
-      </View>
-    );
-  }
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
-      {layer}
-    </Animated.View>
-  );
 }
 
 /**
@@ -157,11 +119,6 @@ const styles = StyleSheet.create({
   // First in the tree, drawn over the placeholder that follows it.
   over: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });
-
-// A style key of the web renderer only: the browser runs the fade, no script per frame.
-const webFade = (
-  WEB ? { transitionProperty: 'opacity', transitionDuration: `${PLACEHOLDER_FADE_MS}ms` } : {}
-) as ViewStyle;
 
 /** The app's own item picture, shown where an item's picture cannot be loaded. */
 export function ProductPicture({

@@ -9,6 +9,9 @@ const blurHashes = {
 
 export type PlaceholderName = keyof typeof blurHashes;
 
+/** How long the placeholder takes to fade out once the picture is there. */
+export const PLACEHOLDER_FADE_MS = 1000;
+
 const SIZE = 32;
 
 type Placeholder = { blurhash: string; width: number; height: number } | { uri: string };

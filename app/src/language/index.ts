@@ -1,10 +1,10 @@
 // The app's languages: English (the default), Hindi and Marathi, through i18next. The first
 // choice follows the phone's language; a choice the party makes is kept on the phone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { i18n, isLanguage, type Language } from './i18n';
+import { phoneLanguageCodes } from './phoneLanguages';
 
 export { currentLanguage, i18n, LANGUAGES, t, type Language } from './i18n';
 
@@ -13,9 +13,7 @@ const CHOICE_KEY = 'Language';
 /** The phone's first language we speak, else English. */
 export function phoneLanguage(): Language {
   try {
-    const spoken = getLocales()
-      .map((locale) => locale.languageCode)
-      .find(isLanguage);
+    const spoken = phoneLanguageCodes().find(isLanguage);
     return spoken ?? 'en';
   } catch {
     return 'en';

@@ -1,10 +1,8 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type StackActionType,
-  useNavigation,
+import type {
+  NavigationContainerRef,
+  NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
 
 /** Which feed a list of items shows. */
 export type ItemListKind = 'topSelling' | 'latest' | 'recent';
@@ -73,24 +71,57 @@ export type Target = {
     : { screen: S; params: RootStackParamList[S] };
 }[ScreenName];
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/**
+ * The stack's handle, there before the stack is (and on the web's first screens, which draw
+ * without it). Ours, not the navigator's createNavigationContainerRef: importing that brings the
+ * whole navigator into the web's first script.
+ */
+export const navigationRef = containerRef();
+
+function containerRef(): NavigationContainerRefWithCurrent<RootStackParamList> {
+  const holder: { current: NavigationContainerRef<RootStackParamList> | null } = { current: null };
+  const handle = new Proxy(holder, {
+    get(target, key, receiver) {
+      if (key === 'isReady') return () => target.current?.isReady() ?? false;
+      // `current` and what every object has; everything else is the stack's own method.
+      if (key in target) return Reflect.get(target, key, receiver);
+      return (...args: unknown[]) => {
+        const stack = target.current as unknown as Record<
+          PropertyKey,
+          (...a: unknown[]) => unknown
+        >;
+        if (!stack) throw new Error(`navigationRef.${String(key)}: the stack is not there yet`);
+        return stack[key](...args);
+      };
+    },
+  });
+  return handle as unknown as NavigationContainerRefWithCurrent<RootStackParamList>;
+}
 
 /** Everything on the stack gives way to one screen: nothing is left to go back to. */
 export function resetTo(screen: ScreenName): void {
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: screen }] });
 }
 
+/** How a screen opens another. */
+export interface Nav {
+  push: (target: Target) => void;
+  replace: (target: Target) => void;
+}
+
+/**
+ * Each screen's way to open others: the stack's own for the screen (appStack.tsx), or, on the
+ * web, the first screens' while they draw before the navigator's script is in
+ * (screenLoading.web.tsx).
+ */
+export const NavContext = createContext<Nav | null>(null);
+
 /**
  * Push always makes a new screen instance; replace takes the current screen's place. Only the
  * screen on top navigates: a second tap that lands before the next screen is up opens nothing.
  */
-export function useNav() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const go = (action: StackActionType) => {
-    if (navigation.isFocused()) navigation.dispatch(action);
-  };
-  return {
-    push: (target: Target) => go(StackActions.push(target.screen, target.params)),
-    replace: (target: Target) => go(StackActions.replace(target.screen, target.params)),
-  };
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNav: a screen outside the navigation stack');
+  return nav;
 }

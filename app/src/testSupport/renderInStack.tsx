@@ -11,6 +11,8 @@ import {
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { withNav } from '../navigation/screenNav';
+
 const Stack = createNativeStackNavigator();
 export const stackRef = createNavigationContainerRef<ParamListBase>();
 
@@ -22,8 +24,8 @@ export async function renderInStack(
   render(
     <NavigationContainer ref={stackRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Host" component={Host} />
-        <Stack.Screen name={next.name} component={next.component} />
+        <Stack.Screen name="Host" component={withNav(Host)} />
+        <Stack.Screen name={next.name} component={withNav(next.component)} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppStack } from '../main';
+import { AppStack } from '../appStack';
 import { navigationRef, type Target } from '../navigation/routes';
 
 /** Renders the app's stack starting at one screen; `stack()` names the screens, bottom first. */

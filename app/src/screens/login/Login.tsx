@@ -3,13 +3,13 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CodeSheet } from './CodeSheet';
 import { LoginForm } from './LoginForm';
+import { LoginPicture } from './LoginPicture';
 import { RefusalDialog, SESSION_END, refusalOf, type Refusal } from './RefusalDialog';
 import { loginPicture } from '../../api/addresses';
 import { diag } from '../../api/diag';
 import { NoAnswerError, failureText, isUnreachable } from '../../api/failure';
 import { requestLogin } from '../../api/loginRequest';
 import { Icon } from '../../components/Icon';
-import { Picture } from '../../components/Picture';
 import { screenFrame } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../language';
@@ -78,7 +78,7 @@ export function Login() {
 
   return (
     <View style={styles.screen}>
-      <Picture
+      <LoginPicture
         uri={loginPicture()}
         style={{ width, height: height / 1.35 }}
         contentFit="fitWidth"

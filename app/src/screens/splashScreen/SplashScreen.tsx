@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import layout from './splashLayout.json';
+import { SplashPicture } from './SplashPicture';
 import { languageReady } from '../../language';
 import { useNav } from '../../navigation/routes';
 import { fontsReady } from '../../theme/fontLoading';
@@ -74,7 +74,7 @@ export function SplashScreen() {
           height: item.height,
         } as const;
         return item.picture ? (
-          <Image key={i} source={PICTURES[item.picture]} style={place} contentFit="contain" />
+          <SplashPicture key={i} source={PICTURES[item.picture]} style={place} />
         ) : (
           <View key={i} style={[place, { backgroundColor: item.color }]} />
         );
