@@ -135,7 +135,7 @@ test.describe('Products', () => {
   const STEPS: Step[] = [
     {
       name: 'the chevron pushes Home',
-      act: (page) => button(page, 'Open navigation menu').click(),
+      act: (page) => button(page, 'Back').click(),
       arrived: (page) => expect(onHome(page)).toBeVisible(),
       pushed: true,
     },

@@ -60,4 +60,4 @@ export type FirstScreen = {
 }[ScreenName];
 
 /** The host of the short notices the screens after the login show (components/notice.ts). */
-export { default as NoticeHost } from 'react-native-toast-message';
+export { NoticeHost } from './components/NoticeHost';

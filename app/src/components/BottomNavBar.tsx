@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
 import type { Target } from '../navigation/routes';
-import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
+import {
+  colors,
+  elevations,
+  fonts,
+  fontSizes,
+  shadows,
+  sizes,
+  spacing,
+  textColors,
+} from '../theme';
 
 const ENTRIES: readonly { label: string; icon: IconName }[] = [
   { label: 'Products', icon: 'document-text-outline' },
@@ -57,27 +66,31 @@ interface BottomNavBarProps {
 
 export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {ENTRIES.map((entry, index) => {
-        const selected = index === selectedIndex;
-        const tint = selected ? colors.navy : colors.lightBlue;
-        return (
-          <Pressable
-            key={entry.label}
-            style={styles.entry}
-            onPress={() => onPress(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            aria-selected={selected}
-          >
-            <View>
-              <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
-              {entry.label === 'Cart' && <CartBadge />}
-            </View>
-            <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {ENTRIES.map((entry, index) => {
+          const selected = index === selectedIndex;
+          const tint = selected ? colors.navy : colors.lightBlue;
+          return (
+            <Pressable
+              key={entry.label}
+              style={styles.entry}
+              onPress={() => onPress(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              aria-selected={selected}
+            >
+              <View>
+                <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
+                {entry.label === 'Cart' && <CartBadge />}
+              </View>
+              <Text style={[styles.label, { color: selected ? tint : textColors.inactive }]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

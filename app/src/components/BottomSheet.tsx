@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 import { colors, radii, shadows } from '../theme';
 
@@ -8,22 +8,41 @@ interface BottomSheetProps {
   /** The sheet's name for screen readers. */
   label: string;
   children: ReactNode;
+  /** The system back, and Escape on the web. */
+  onClose: () => void;
   /** A drag handler, for sheets that close when dragged down. */
   panHandlers?: GestureResponderHandlers;
 }
 
-/** A non-modal sheet at the foot of its screen: no barrier, what is above stays usable. */
-export function BottomSheet({ height, label, children, panHandlers }: BottomSheetProps) {
+const WEB = Platform.OS === 'web';
+
+/**
+ * A modal sheet at the foot of the window. The screen behind stays in sight but is hidden from
+ * readers and takes no taps; on the web focus moves into the sheet, goes back to the control
+ * that opened it when it closes, and Escape closes it (the toolkit's Modal does all three).
+ */
+export function BottomSheet({ height, label, children, onClose, panHandlers }: BottomSheetProps) {
   return (
-    <View
-      style={[styles.sheet, { height }]}
-      role="dialog"
-      aria-modal={false}
-      aria-label={label}
-      {...panHandlers}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      // On the web the Modal's own element is the dialog (role and aria-modal): it takes the name.
+      aria-label={WEB ? label : undefined}
     >
-      {children}
-    </View>
+      <View style={styles.barrier}>
+        <View
+          style={[styles.sheet, { height }]}
+          role={WEB ? undefined : 'dialog'}
+          aria-modal={WEB ? undefined : true}
+          aria-label={WEB ? undefined : label}
+          {...panHandlers}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -39,6 +58,7 @@ export const footPanel = {
 } as const;
 
 const styles = StyleSheet.create({
+  barrier: { flex: 1 },
   sheet: {
     ...footPanel,
     boxShadow: shadows.sheet,

@@ -23,9 +23,20 @@ interface DialogProps {
 /** A small modal question or message; a browser has no native one that react-native-web draws. */
 export function Dialog({ visible, title, text, children, actions, onClose }: DialogProps) {
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+    // The toolkit's Modal is modal on every platform; on the web it moves focus in, gives it back
+    // when it closes and closes on Escape.
+    <Modal transparent visible={visible} onRequestClose={onClose} aria-label={title}>
+      <View style={styles.scrim}>
+        {/* A tap beside the dialog closes it; readers and keyboards have its buttons and Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          testID="dialog-scrim"
+        />
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.text}>{text}</Text>
           {children}
@@ -42,8 +53,8 @@ export function Dialog({ visible, title, text, children, actions, onClose }: Dia
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -75,5 +86,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.page,
   },
   button: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.focus },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.link },
 });

@@ -5,6 +5,8 @@ import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
+import { useCart } from '../cart/cartStore';
+import { useTranslation } from '../language';
 import { KeptNotice } from '../loading/KeptNotice';
 import { useNav, type Target } from '../navigation/routes';
 import {
@@ -118,6 +120,8 @@ interface TopBarProps {
  */
 export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const nav = useNav();
+  const { t } = useTranslation();
+  const { count } = useCart();
   const bar: Instance = TOP_BARS[instance];
   const chevron = bar.chevron === 'argument' ? (back ?? 'none') : bar.chevron;
   const onChevron =
@@ -128,16 +132,20 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   // A centred title sits between two slots of one width, so it is centred on the bar.
   const slot = bar.align === 'center' && styles.slot;
 
+  // The tooltip stays the bar's own; what a reader hears says what the control does.
+  const chevronName = menu ? t('a11y.openMenu') : t('a11y.back');
+  const cartName = count === 0 ? t('a11y.openCart') : t('a11y.openCartWith', { count });
+
   return (
     <>
-      <View style={[styles.bar, bar.transparent && styles.transparent]}>
+      <View style={[styles.bar, bar.transparent && styles.transparent]} role="banner">
         <View style={slot}>
           <Pressable
             ref={webTitle(bar.tooltip)}
             onPress={onChevron}
             hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={bar.tooltip}
+            accessibilityLabel={chevronName}
             style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
           >
             <HitArea />
@@ -146,7 +154,7 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
         </View>
         <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
           {typeof shown === 'string' ? (
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
               {shown}
             </Text>
           ) : (
@@ -159,7 +167,7 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
               onPress={() => nav.push({ screen: 'Cart' })}
               hitSlop={CART_SLOP}
               accessibilityRole="button"
-              accessibilityLabel="Open cart"
+              accessibilityLabel={cartName}
               style={[styles.box, styles.cartBox]}
             >
               <HitArea />

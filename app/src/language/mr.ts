@@ -9,4 +9,22 @@ export const mr: Texts = {
   // Catalogue, item details, cart, checkout, statement, pay and the order text: below.
 
   // What screen readers hear (names of controls and pictures, announcements): below.
+  a11y: {
+    back: 'मागे',
+    openMenu: 'नेव्हिगेशन मेनू उघडा',
+    closeMenu: 'नेव्हिगेशन मेनू बंद करा',
+    menu: 'नेव्हिगेशन मेनू',
+    openCart: 'कार्ट उघडा',
+    openCartWith_one: 'कार्ट उघडा, {{count}} नग',
+    openCartWith_other: 'कार्ट उघडा, {{count}} नग',
+    inCart: 'कार्टमध्ये {{count}}',
+    addOne: '{{name}} आणखी एक जोडा',
+    removeOne: '{{name}} एक कमी करा',
+    reorder: '{{name}} पुन्हा मागवा',
+    loggingIn: 'लॉग इन होत आहे',
+    appTitle: 'Kestrova',
+    codeDigit: 'कोडचा अंक {{number}}',
+    upiQrCode: 'UPI पेमेंटचा QR कोड',
+    offerOf: '{{total}} पैकी ऑफर {{current}}',
+  },
 };

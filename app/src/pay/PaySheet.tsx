@@ -34,6 +34,7 @@ import type { Paise } from '../format/money';
 import { amountFieldText, checkPayAmount } from '../format/payAmount';
 import { RUPEES, amountLine } from '../format/prices';
 import { NOTE_LENGTH, partyNote, paymentReference, upiPayLink } from '../format/upiLink';
+import { useTranslation } from '../language';
 import {
   borderColors,
   borderWidths,
@@ -132,7 +133,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
   const editable = step.kind === 'editing';
 
   return (
-    <BottomSheet height={sheetHeight} label="Pay by UPI">
+    <BottomSheet height={sheetHeight} label="Pay by UPI" onClose={onClose}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
@@ -245,7 +246,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
   }
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} role="heading" aria-level={2}>
         Have you paid?
       </Text>
       <Text style={styles.label}>UPI reference (optional, 12 digits)</Text>
@@ -277,7 +278,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
 function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} role="heading" aria-level={2}>
         {`${amountLine(payment.amount)} handed to your UPI app`}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
@@ -287,6 +288,7 @@ function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
 }
 
 function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
+  const { t } = useTranslation();
   const [copied, setCopied] = useState<'no' | 'yes' | 'failed'>('no');
   const copy = () =>
     Clipboard.setStringAsync(payee.address).then(
@@ -295,10 +297,10 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
     );
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} role="heading" aria-level={2}>
         {`Scan with any UPI app to pay ${amountLine(payment.amount)}`}
       </Text>
-      <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
+      <View style={styles.qr} role="img" aria-label={t('a11y.upiQrCode')} testID="upi-qr">
         <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />
       </View>
       <Text style={styles.label}>{`UPI address of ${payee.name}`}</Text>

@@ -3,18 +3,25 @@ export function argb(hex: string): string {
   return `#${hex.slice(3)}${hex.slice(1, 3)}`;
 }
 
-/** The palette: every colour the app draws; screens take them by use, below. */
+/**
+ * The palette: every colour the app draws; screens take them by use, below. Every text colour
+ * reaches 4.5:1 on the backgrounds it is drawn on: the first design's coral (#DD565C), grey
+ * legends (#7988A3, #7D8391), teal (#2B9299) and link blue (#2196F3) did not and were darkened
+ * within their own hue until they did. Pairs kept as they were are listed in the README.
+ */
 export const colors = {
   navy: '#1D3754',
-  coral: '#DD565C',
+  coral: '#D6353C',
   lightBlue: '#93BBD5',
+  /** lightBlue darkened for text (inactive tab labels, "Welcome"); lightBlue stays for icons and lines. */
+  lightBlueText: '#3E79A0',
   barBackground: '#FAFAFA',
   cartOrange: '#E2512D',
   white: '#FFFFFF',
-  teal: '#2B9299',
+  teal: '#267F85',
   tealDot: '#6EB4B8',
-  legendGrey: '#7988A3',
-  unitGrey: '#7D8391',
+  legendGrey: '#5B6A84',
+  unitGrey: '#6D7381',
   chipBlue: '#B6E2F4',
   priceBorder: '#B7E3F4',
   qtyText: '#2B445E',
@@ -26,6 +33,8 @@ export const colors = {
   shimmerBase: '#E0E0E0',
   outline: '#3A3A3A',
   focus: '#2196F3',
+  /** The focus blue darkened for text: the dialogs' buttons and links. */
+  focusText: '#0B79D0',
   // Translucent forms: scrims under a drawer or dialog, frosted borders and bands.
   drawerScrim: 'rgba(0,0,0,0.54)',
   dialogScrim: 'rgba(0,0,0,0.4)',
@@ -33,7 +42,8 @@ export const colors = {
   frost: 'rgba(255,255,255,0.7)',
   shimmerBand: 'rgba(255,255,255,0.6)',
   cardBorder: argb('#B3FFFFFF'),
-  overdueBadge: argb('#E5DD565C'),
+  // Under white text: a deeper coral, as the badge lets some white through.
+  overdueBadge: argb('#E5D02A31'),
 } as const;
 
 /** Colours by what they colour. */
@@ -41,6 +51,8 @@ export const textColors = {
   primary: colors.navy,
   onDark: colors.white,
   accent: colors.coral,
+  inactive: colors.lightBlueText,
+  link: colors.focusText,
   muted: colors.legendGrey,
   unit: colors.unitGrey,
   quantity: colors.qtyText,

@@ -27,7 +27,7 @@ import { useReportPending } from '../../pay/paymentReports';
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
-import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
+import { fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { useWaitingOrdersSent } from '../orders/placing';
 
 const RECENT = 'Previous Bought Items';
@@ -148,7 +148,7 @@ function Greeting({ partyName }: { partyName: string | null }) {
   return (
     <View style={styles.titleBox}>
       <Text style={styles.welcome}>Welcome</Text>
-      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.partyLine} numberOfLines={1} role="heading" aria-level={1}>
         {` @${partyName ?? ''}`}
       </Text>
     </View>
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
     lineHeight: lineHeights.welcome,
-    color: colors.lightBlue,
+    color: textColors.inactive,
   },
   partyLine: {
     fontFamily: fonts.medium,

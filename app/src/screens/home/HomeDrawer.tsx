@@ -1,6 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { DistributorContact } from '../../components/DistributorContact';
+import { useTranslation } from '../../language';
 import { useNav, type Target } from '../../navigation/routes';
 import { useBackLayer } from '../../navigation/systemBack';
 import { colors, elevations, fonts, fontSizes, spacing, textColors } from '../../theme';
@@ -24,6 +33,7 @@ const ENTRIES: readonly { label: string; target: Target }[] = [
  */
 export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
   const nav = useNav();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   useBackLayer(open, onClose);
   if (!open) return null;
@@ -31,18 +41,26 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
     onClose();
     nav.push(target);
   };
+  // Modal: readers and taps stay in the drawer; on the web Escape closes it and focus comes back.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={t('a11y.menu')}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close navigation menu"
+        accessibilityLabel={t('a11y.closeMenu')}
       />
       <View
         style={[styles.panel, { width: Math.min(304, width - 56) }]}
         onAccessibilityEscape={onClose}
         testID="home-drawer"
+        role="navigation"
       >
         <View style={styles.header}>
           <Text style={styles.headerText} numberOfLines={2}>
@@ -66,7 +84,7 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
           </View>
         </ScrollView>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -41,12 +41,17 @@ export function CodeSheet({
   );
 
   return (
-    <BottomSheet height={height} label="OTP Verification" panHandlers={dragDown.panHandlers}>
+    <BottomSheet
+      height={height}
+      label="OTP Verification"
+      onClose={onClose}
+      panHandlers={dragDown.panHandlers}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
-        <Text style={loginStyles.heading} accessibilityRole="header">
+        <Text style={loginStyles.heading} role="heading" aria-level={2}>
           OTP Verification
         </Text>
         <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { HitArea, hitSlopFor, MIN_TARGET } from '../../components/HitArea';
+import { useTranslation } from '../../language';
 import {
   colors,
   fonts,
@@ -22,6 +23,7 @@ interface LoginPillProps {
 
 /** The wide button of the login's form and of its code sheet. */
 export function LoginPill({ label, onPress, width, busy = false }: LoginPillProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       style={[styles.pill, { width }]}
@@ -38,7 +40,7 @@ export function LoginPill({ label, onPress, width, busy = false }: LoginPillProp
           color={colors.white}
           size="small"
           style={styles.pillBusy}
-          accessibilityLabel="Logging in"
+          accessibilityLabel={t('a11y.loggingIn')}
         />
       )}
     </Pressable>

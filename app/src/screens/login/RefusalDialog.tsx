@@ -4,7 +4,7 @@ import { distributor } from '../../api/config';
 import { SESSION_ENDED } from '../../api/failure';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
-import { colors, fontSizes, fonts, spacing } from '../../theme';
+import { fontSizes, fonts, spacing, textColors } from '../../theme';
 
 export interface Refusal {
   title: string;
@@ -72,5 +72,5 @@ export function RefusalDialog({ refusal, onClose }: RefusalDialogProps) {
 
 const styles = StyleSheet.create({
   forgot: { marginTop: spacing.xl },
-  forgotText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.focus },
+  forgotText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.link },
 });

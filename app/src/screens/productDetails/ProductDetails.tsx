@@ -26,7 +26,7 @@ import { TopBar } from '../../components/TopBar';
 import { lineTotal, percentOff, toPaise } from '../../format/money';
 import { anyText } from '../../format/numbers';
 import { detailsPriceTag, mrpTag } from '../../format/prices';
-import { toTitleCase } from '../../format/text';
+import { itemLabel, toTitleCase } from '../../format/text';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
 import { firstData, type Envelope } from '../../model/envelope';
@@ -108,7 +108,7 @@ export function ProductDetails({ route }: Props) {
         contentFit="contain"
         style={styles.fill}
         fallback={<ProductPicture style={styles.fill} fit="contain" />}
-        label={`Picture of item ${itemId}`}
+        label={itemLabel(toTitleCase(record?.ItemName ?? ''), record?.ItemId ?? null)}
       />
     </View>
   );

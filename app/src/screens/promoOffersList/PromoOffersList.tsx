@@ -8,6 +8,7 @@ import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { shortDate } from '../../format/dates';
+import { offerName } from '../../format/text';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
@@ -53,7 +54,7 @@ export function PromoOffersList({ route }: Props) {
 }
 
 function OfferCard({ offer }: { offer: PromoOffer }) {
-  const name = offer.OfferName ?? offer.OfferCode ?? 'Offer';
+  const name = offerName(offer);
   return (
     <View style={styles.card} testID="offer">
       <Picture
@@ -65,7 +66,7 @@ function OfferCard({ offer }: { offer: PromoOffer }) {
         label={name}
       />
       <View style={styles.texts}>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {name}
         </Text>
         <Text style={styles.validity}>{validity(offer)}</Text>
