@@ -36,7 +36,7 @@ export function Dialog({ visible, title, text, children, actions, onClose }: Dia
           aria-hidden
           testID="dialog-scrim"
         />
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} accessibilityRole="alert" accessible>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.text}>{text}</Text>
           {children}

@@ -153,12 +153,12 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
           </Pressable>
         </View>
         <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
-          {typeof shown === 'string' ? (
-            <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
+          {typeof shown !== 'string' ? (
+            shown
+          ) : shown.trim() === '' ? null : (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
               {shown}
             </Text>
-          ) : (
-            shown
           )}
         </View>
         <View style={[slot, styles.trailing]}>

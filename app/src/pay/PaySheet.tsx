@@ -246,7 +246,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
   }
   return (
     <>
-      <Text style={styles.outcome} role="heading" aria-level={2}>
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         Have you paid?
       </Text>
       <Text style={styles.label}>UPI reference (optional, 12 digits)</Text>
@@ -278,7 +278,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
 function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
   return (
     <>
-      <Text style={styles.outcome} role="heading" aria-level={2}>
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         {`${amountLine(payment.amount)} handed to your UPI app`}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
@@ -297,7 +297,7 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
     );
   return (
     <>
-      <Text style={styles.outcome} role="heading" aria-level={2}>
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         {`Scan with any UPI app to pay ${amountLine(payment.amount)}`}
       </Text>
       <View style={styles.qr} role="img" aria-label={t('a11y.upiQrCode')} testID="upi-qr">

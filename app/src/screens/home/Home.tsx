@@ -148,7 +148,7 @@ function Greeting({ partyName }: { partyName: string | null }) {
   return (
     <View style={styles.titleBox}>
       <Text style={styles.welcome}>Welcome</Text>
-      <Text style={styles.partyLine} numberOfLines={1} role="heading" aria-level={1}>
+      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {` @${partyName ?? ''}`}
       </Text>
     </View>

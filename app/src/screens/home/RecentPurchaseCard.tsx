@@ -7,7 +7,8 @@ import { Picture, ProductPicture } from '../../components/Picture';
 import { useTap } from '../../components/useTap';
 import { longDate } from '../../format/dates';
 import { chipPriceTag } from '../../format/prices';
-import { toTitleCase } from '../../format/text';
+import { itemLabel, toTitleCase } from '../../format/text';
+import { useTranslation } from '../../language';
 import type { RecentPurchase } from '../../model/recentPurchases';
 import {
   borderColors,
@@ -40,9 +41,10 @@ export function RecentPurchaseCard({
   onOpen,
   onReorder,
 }: RecentPurchaseCardProps) {
+  const { t } = useTranslation();
   const { ItemId } = purchase;
   const name = toTitleCase(purchase.ItemName ?? '');
-  const label = name || (ItemId === null ? 'Item' : `Item ${ItemId}`);
+  const label = itemLabel(name, ItemId);
   const tap = useTap(ItemId === null ? undefined : () => onOpen(ItemId));
   return (
     <View style={styles.outer}>
@@ -88,7 +90,7 @@ export function RecentPurchaseCard({
           disabled={ItemId === null}
           hitSlop={REORDER_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={`REORDER ${label}`}
+          accessibilityLabel={t('a11y.reorder', { name: label })}
         >
           <HitArea />
           <Text style={styles.reorderText}>REORDER</Text>

@@ -115,7 +115,7 @@ describe('Home reorders', () => {
       expect(held()).toEqual([[13, 4, 10]]);
       await press(
         answer === 'a tap beside it'
-          ? screen.getByTestId('dialog-scrim')
+          ? screen.getByTestId('dialog-scrim', { includeHiddenElements: true })
           : screen.getByRole('button', { name: answer }),
       );
       expect(held()).toEqual(after);

@@ -51,7 +51,7 @@ export function CodeSheet({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
-        <Text style={loginStyles.heading} role="heading" aria-level={2}>
+        <Text style={loginStyles.heading} accessibilityRole="header" aria-level={2}>
           OTP Verification
         </Text>
         <Text style={styles.lightLine}>We have sent otp to your mobile number</Text>

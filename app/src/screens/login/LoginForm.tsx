@@ -36,7 +36,7 @@ export function LoginForm({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
-        <Text style={loginStyles.heading} role="heading" aria-level={1}>
+        <Text style={loginStyles.heading} accessibilityRole="header" aria-level={1}>
           Login
         </Text>
         <Text style={loginStyles.label}>Mobile no.</Text>

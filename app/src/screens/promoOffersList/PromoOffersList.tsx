@@ -66,7 +66,7 @@ function OfferCard({ offer }: { offer: PromoOffer }) {
         label={name}
       />
       <View style={styles.texts}>
-        <Text style={styles.name} role="heading" aria-level={2}>
+        <Text style={styles.name} accessibilityRole="header" aria-level={2}>
           {name}
         </Text>
         <Text style={styles.validity}>{validity(offer)}</Text>
