@@ -39,6 +39,23 @@ async function check(page: Page, where: string) {
   expect.soft(found, `${where}:\n${found.join('\n')}`).toEqual([]);
 }
 
+/** Logs in from a fresh start in the run's language; resolves once Home has replaced Login. */
+async function signIn(
+  page: Page,
+  say: (english: string) => string,
+  login: (typeof DEMO_LOGINS)[number],
+) {
+  await page.goto('/');
+  await page.getByLabel(say('Mobile no.'), { exact: true }).fill(login.mobileNo);
+  await page.getByRole('button', { name: say('REQUEST OTP') }).click();
+  const sheet = page.getByRole('dialog');
+  for (const [i, digit] of [...login.portalCode].entries()) {
+    await sheet.getByRole('textbox').nth(i).fill(digit);
+  }
+  await sheet.getByRole('button', { name: say('SUBMIT') }).click();
+  await expect(page.getByRole('tab', { name: say('Home') })).toBeVisible();
+}
+
 for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
   const say = textsOf(language);
 
@@ -47,8 +64,8 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await page.addInitScript((code) => window.localStorage.setItem('Language', code), language);
     });
 
-    test('Login, the code sheet and the refusal dialog', async ({ page, harness, app }) => {
-      await page.goto(harness.appUrl);
+    test('Login, the code sheet and the refusal dialog', async ({ page, app }) => {
+      await page.goto('/');
       await expect(page.getByLabel(say('Mobile no.'), { exact: true })).toBeVisible();
       await check(page, 'Login');
 
@@ -68,8 +85,8 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await check(page, 'refusal dialog');
     });
 
-    test('Home, the drawer and the offers', async ({ page, app }) => {
-      await app.signIn(DEMO_LOGINS[1]);
+    test('Home, the drawer and the offers', async ({ page }) => {
+      await signIn(page, say, DEMO_LOGINS[1]);
       await expect(page.getByRole('tab', { name: say('Home') })).toBeVisible();
       await check(page, 'Home');
 
@@ -86,7 +103,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await check(page, 'offers');
     });
 
-    test('the catalogue, its sheet, the cart and the order', async ({ page, app, apiLog }) => {
+    test('the catalogue, its sheet, the cart and the order', async ({ page, apiLog }) => {
       test.slow();
       // The platform's share sheet takes the order's text; a back end without the order feeds,
       // so nothing is posted to the shared service.
@@ -96,7 +113,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await page.route('**/transaction/getPartyOrders?*', (route) =>
         route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
       );
-      await app.signIn(DEMO_LOGINS[2]);
+      await signIn(page, say, DEMO_LOGINS[2]);
       await page.getByRole('tab', { name: say('Products') }).click();
       const viewAll = (title: string) =>
         shown(page.getByRole('link', { name: `${say('ViewAll')} ${say(title)}` }));
@@ -111,13 +128,15 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
         await viewAll(title).click();
         await expect(viewAll(title)).toHaveCount(0);
         await check(page, where);
+        // A list replaces Products: back leads to Home.
         await page.goBack();
+        await shown(page.getByRole('tab', { name: say('Products') })).click();
       }
       await viewAll('Popular Brands').click();
-      await shown(page.getByRole('button')).filter({ hasText: /\S/ }).nth(1).click();
-      await check(page, 'brand items');
+      await expect(viewAll('Popular Brands')).toHaveCount(0);
+      await check(page, 'brands');
       await page.goBack();
-      await page.goBack();
+      await shown(page.getByRole('tab', { name: say('Products') })).click();
 
       apiLog.clear();
       await shown(page.getByRole('searchbox').or(page.getByRole('textbox'))).fill('atta');
@@ -152,8 +171,8 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await check(page, 'Order Reserved');
     });
 
-    test('Orders, Transactions, the pay sheet and Profile', async ({ page, app }) => {
-      await app.signIn(DEMO_LOGINS[0]);
+    test('Orders, Transactions, the pay sheet and Profile', async ({ page }) => {
+      await signIn(page, say, DEMO_LOGINS[0]);
       await page.getByRole('tab', { name: say('Orders') }).click();
       await check(page, 'Orders');
       await page.goBack();

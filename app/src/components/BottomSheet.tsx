@@ -12,6 +12,8 @@ interface BottomSheetProps {
   onClose: () => void;
   /** A drag handler, for sheets that close when dragged down. */
   panHandlers?: GestureResponderHandlers;
+  /** A dialog is open over the sheet: the sheet is then hidden from readers, like the screen. */
+  covered?: boolean;
 }
 
 const WEB = Platform.OS === 'web';
@@ -21,7 +23,14 @@ const WEB = Platform.OS === 'web';
  * readers and takes no taps; on the web focus moves into the sheet, goes back to the control
  * that opened it when it closes, and Escape closes it (the toolkit's Modal does all three).
  */
-export function BottomSheet({ height, label, children, onClose, panHandlers }: BottomSheetProps) {
+export function BottomSheet({
+  height,
+  label,
+  children,
+  onClose,
+  panHandlers,
+  covered = false,
+}: BottomSheetProps) {
   return (
     <Modal
       transparent
@@ -30,6 +39,8 @@ export function BottomSheet({ height, label, children, onClose, panHandlers }: B
       onRequestClose={onClose}
       // On the web the Modal's own element is the dialog (role and aria-modal): it takes the name.
       aria-label={WEB ? label : undefined}
+      aria-hidden={covered || undefined}
+      ref={WEB ? (covered ? makeInert : makeLive) : undefined}
     >
       <View style={styles.barrier}>
         <View
@@ -45,6 +56,13 @@ export function BottomSheet({ height, label, children, onClose, panHandlers }: B
     </Modal>
   );
 }
+
+// Under a dialog the sheet takes no focus either (the toolkit has no prop for `inert`).
+const setInert = (inert: boolean) => (node: unknown) => {
+  if (node instanceof HTMLElement) node.inert = inert;
+};
+const makeInert = setInert(true);
+const makeLive = setInert(false);
 
 /** A white panel with rounded top corners along the foot of the screen. */
 export const footPanel = {

@@ -18,6 +18,8 @@ interface CodeSheetProps {
   /** What the last failed attempt ran into, shown under SUBMIT. */
   problem: string | null;
   onClose: () => void;
+  /** The refusal dialog is open over the sheet. */
+  covered: boolean;
 }
 
 /** The sheet that takes the portal code and submits the login; a drag down closes it. */
@@ -29,6 +31,7 @@ export function CodeSheet({
   busy,
   problem,
   onClose,
+  covered,
 }: CodeSheetProps) {
   // Made once, with the first onClose: the host's closing must not change between renders.
   const [dragDown] = useState(() =>
@@ -45,6 +48,7 @@ export function CodeSheet({
       height={height}
       label="OTP Verification"
       onClose={onClose}
+      covered={covered}
       panHandlers={dragDown.panHandlers}
     >
       <ScrollView

@@ -35,6 +35,8 @@ export function PromoOffersList({ route }: Props) {
       <LoadSection load={offers} style={styles.message}>
         {(list) => (
           <FlatList
+            // Nothing in an offer takes focus: the list itself does, so a keyboard can scroll it.
+            focusable
             refreshControl={refresh}
             contentContainerStyle={styles.body}
             data={firstData(list)}
