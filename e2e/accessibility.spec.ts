@@ -60,6 +60,8 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
   const say = textsOf(language);
 
   test.describe(`accessibility in ${language}`, () => {
+    // Each axe pass over a whole screen takes seconds on a busy machine.
+    test.describe.configure({ timeout: 180_000 });
     test.beforeEach(async ({ page }) => {
       await page.addInitScript((code) => window.localStorage.setItem('Language', code), language);
     });
@@ -104,7 +106,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     });
 
     test('the catalogue, its sheet, the cart and the order', async ({ page, apiLog }) => {
-      test.slow();
+      test.setTimeout(360_000);
       // The platform's share sheet takes the order's text; a back end without the order feeds,
       // so nothing is posted to the shared service.
       await page.addInitScript(() => {
@@ -194,3 +196,63 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     });
   });
 }
+
+test.describe('sheets and dialogs are modal', () => {
+  /** Whether the keyboard's focus is inside `locator`. */
+  const holdsFocus = (locator: Locator) =>
+    locator.evaluate((node) => node.contains(document.activeElement));
+
+  test('the quantity sheet takes focus, shields the list, closes on Escape and gives focus back', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(DEMO_LOGINS[1]);
+    await page.getByRole('tab', { name: 'Products' }).click();
+    await shown(page.getByRole('link', { name: 'ViewAll Latest Products' })).click();
+    const add = shown(page.getByRole('button', { name: 'ADD', exact: true })).first();
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Add to Cart' });
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+
+    // A tap on the list behind reaches nothing: the sheet stays, no item opens.
+    const heading = shown(page.getByRole('heading', { name: 'Latest Products' }));
+    const box = (await heading.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(sheet).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(add).toBeFocused();
+    await expect(heading).toBeVisible();
+  });
+
+  test('the refusal dialog takes focus over the code sheet; Escape gives it back to SUBMIT', async ({
+    page,
+    app,
+  }) => {
+    await app.fillLogin(app.unknownMobile(), '8264');
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    await submit.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Incorrent credentials' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => holdsFocus(dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'OTP Verification' })).toBeVisible();
+    await expect(submit).toBeFocused();
+  });
+
+  test('a toast is a polite status, not a Tab stop', async ({ page, app }) => {
+    await app.signIn(DEMO_LOGINS[0]);
+    await page
+      .getByRole('button', { name: /^REORDER / })
+      .first()
+      .click();
+    const note = page.getByRole('status').filter({ hasText: /added to the cart/ });
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+    await expect(note).not.toHaveAttribute('tabindex', /.*/);
+  });
+});

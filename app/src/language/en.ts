@@ -23,9 +23,6 @@ export const en = {
     openCartWith_other: 'Open cart, {{count}} pieces',
     /** The cart badge's count. */
     inCart: '{{count}} in cart',
-    /** The plus and minus of the quantity control, for the item they change. */
-    addOne: 'Add one {{name}}',
-    removeOne: 'Remove one {{name}}',
     /** A recent purchase's REORDER. */
     reorder: 'REORDER {{name}}',
     loggingIn: 'Logging in',

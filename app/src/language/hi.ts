@@ -18,8 +18,6 @@ export const hi: Texts = {
     openCartWith_one: 'कार्ट खोलें, {{count}} नग',
     openCartWith_other: 'कार्ट खोलें, {{count}} नग',
     inCart: 'कार्ट में {{count}}',
-    addOne: '{{name}} एक और जोड़ें',
-    removeOne: '{{name}} एक कम करें',
     reorder: '{{name}} फिर से मँगाएँ',
     loggingIn: 'लॉग इन हो रहा है',
     appTitle: 'Kestrova',

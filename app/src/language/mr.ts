@@ -18,8 +18,6 @@ export const mr: Texts = {
     openCartWith_one: 'कार्ट उघडा, {{count}} नग',
     openCartWith_other: 'कार्ट उघडा, {{count}} नग',
     inCart: 'कार्टमध्ये {{count}}',
-    addOne: '{{name}} आणखी एक जोडा',
-    removeOne: '{{name}} एक कमी करा',
     reorder: '{{name}} पुन्हा मागवा',
     loggingIn: 'लॉग इन होत आहे',
     appTitle: 'Kestrova',

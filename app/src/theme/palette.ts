@@ -19,6 +19,12 @@ export const colors = {
   cartOrange: '#E2512D',
   white: '#FFFFFF',
   teal: '#267F85',
+  /**
+   * The first coral and teal, kept where they colour large text (24 px, Home's account
+   * figures): those pairs reach 3:1 already (3.77:1 and 3.70:1 on white).
+   */
+  coralLarge: '#DD565C',
+  tealLarge: '#2B9299',
   tealDot: '#6EB4B8',
   legendGrey: '#5B6A84',
   unitGrey: '#6D7381',
@@ -51,6 +57,9 @@ export const textColors = {
   primary: colors.navy,
   onDark: colors.white,
   accent: colors.coral,
+  /** Large text only (24 px and over, or 18.66 px bold). */
+  accentLarge: colors.coralLarge,
+  positiveLarge: colors.tealLarge,
   inactive: colors.lightBlueText,
   link: colors.focusText,
   muted: colors.legendGrey,
