@@ -27,7 +27,7 @@ export function Dialog({ visible, title, text, children, actions, onClose }: Dia
     // when it closes and closes on Escape.
     <Modal transparent visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.scrim}>
-        {/* A tap beside the dialog closes it; readers and keyboards have its buttons and Escape. */}
+        {/* A tap beside it closes the dialog; readers and keyboards use its buttons or Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}

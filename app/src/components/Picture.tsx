@@ -31,7 +31,7 @@ interface PictureProps {
   fallback?: ReactNode;
   /** Offer banners are fetched directly, without the disk cache. */
   cached?: boolean;
-  /** What a reader hears for a picture that stands alone; none: a picture inside a named control, hidden. */
+  /** What readers hear for a picture on its own; none for one inside a named control (hidden). */
   label?: string;
   /** The screen's main picture: fetched at once and first, never left until it scrolls in. */
   eager?: boolean;

@@ -146,6 +146,10 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
             hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={chevronName}
+            // Login's chevron leads nowhere: drawn, but no control to readers or keyboards.
+            accessible={chevron !== 'none'}
+            focusable={chevron !== 'none'}
+            aria-hidden={chevron === 'none' || undefined}
             style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
           >
             <HitArea />

@@ -13,7 +13,7 @@ export const colors = {
   navy: '#1D3754',
   coral: '#D6353C',
   lightBlue: '#93BBD5',
-  /** lightBlue darkened for text (inactive tab labels, "Welcome"); lightBlue stays for icons and lines. */
+  /** lightBlue darkened for text (inactive tab labels, "Welcome"); icons and lines keep it. */
   lightBlueText: '#3E79A0',
   barBackground: '#FAFAFA',
   cartOrange: '#E2512D',
