@@ -253,6 +253,7 @@ test.describe('sheets and dialogs are modal', () => {
       .click();
     const note = page.getByRole('status').filter({ hasText: /added to the cart/ });
     await expect(note).toHaveAttribute('aria-live', 'polite');
-    await expect(note).not.toHaveAttribute('tabindex', /.*/);
+    // Out of the Tab order: a tabIndex under 0 (none given reads -1 as well).
+    expect(await note.evaluate((node) => (node as HTMLElement).tabIndex)).toBeLessThan(0);
   });
 });

@@ -39,7 +39,8 @@ export function BottomSheet({
       onRequestClose={onClose}
       // On the web the Modal's own element is the dialog (role and aria-modal): it takes the name.
       aria-label={WEB ? label : undefined}
-      aria-hidden={covered || undefined}
+      // On a phone the dialog's own window is over the sheet's, which readers leave behind.
+      aria-hidden={(WEB && covered) || undefined}
       ref={WEB ? (covered ? makeInert : makeLive) : undefined}
     >
       <View style={styles.barrier}>
