@@ -153,7 +153,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await expect(sheet).toBeVisible();
       await sheet.getByRole('button', { name: say('ADD'), exact: true }).click();
       await check(page, 'quantity sheet');
-      await page.keyboard.press('Escape');
+      await sheet.getByRole('button', { name: say('Close') }).click();
       await expect(sheet).toHaveCount(0);
 
       await shown(page.getByRole('button', { name: toTitleCase(found.ItemName) }))
@@ -202,30 +202,28 @@ test.describe('sheets and dialogs are modal', () => {
   const holdsFocus = (locator: Locator) =>
     locator.evaluate((node) => node.contains(document.activeElement));
 
-  test('the quantity sheet takes focus, shields the list, closes on Escape and gives focus back', async ({
+  test('the pay sheet takes focus, shields Home, closes on Escape and gives focus back', async ({
     page,
     app,
   }) => {
-    await app.signIn(DEMO_LOGINS[1]);
-    await page.getByRole('tab', { name: 'Products' }).click();
-    await shown(page.getByRole('link', { name: 'ViewAll Latest Products' })).click();
-    const add = shown(page.getByRole('button', { name: 'ADD', exact: true })).first();
-    await add.focus();
+    await app.signIn(DEMO_LOGINS[0]);
+    const pay = page.getByRole('button', { name: 'PAY by UPI' });
+    await pay.focus();
     await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: 'Add to Cart' });
+    const sheet = page.getByRole('dialog', { name: 'Pay by UPI' });
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
 
-    // A tap on the list behind reaches nothing: the sheet stays, no item opens.
-    const heading = shown(page.getByRole('heading', { name: 'Latest Products' }));
-    const box = (await heading.boundingBox())!;
+    // A tap on Home above the sheet reaches nothing: the sheet stays, the menu stays shut.
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    const box = (await menu.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('home-drawer')).toHaveCount(0);
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await expect(add).toBeFocused();
-    await expect(heading).toBeVisible();
+    await expect(pay).toBeFocused();
   });
 
   test('the refusal dialog takes focus over the code sheet; Escape gives it back to SUBMIT', async ({

@@ -14,6 +14,11 @@ interface BottomSheetProps {
   panHandlers?: GestureResponderHandlers;
   /** A dialog is open over the sheet: the sheet is then hidden from readers, like the screen. */
   covered?: boolean;
+  /**
+   * False for a sheet that stays open under a screen pushed from it (the quantity sheet's ADD TO
+   * CART): drawn in its host, no barrier, what is above stays usable.
+   */
+  modal?: boolean;
 }
 
 const WEB = Platform.OS === 'web';
@@ -30,7 +35,21 @@ export function BottomSheet({
   onClose,
   panHandlers,
   covered = false,
+  modal = true,
 }: BottomSheetProps) {
+  if (!modal) {
+    return (
+      <View
+        style={[styles.sheet, { height }]}
+        role="dialog"
+        aria-modal={false}
+        aria-label={label}
+        {...panHandlers}
+      >
+        {children}
+      </View>
+    );
+  }
   return (
     <Modal
       transparent

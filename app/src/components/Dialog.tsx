@@ -22,10 +22,12 @@ interface DialogProps {
 
 /** A small modal question or message; a browser has no native one that react-native-web draws. */
 export function Dialog({ visible, title, text, children, actions, onClose }: DialogProps) {
+  // Mounted only while open: a modal opened later (a sheet) must not end up drawn over it.
+  if (!visible) return null;
   return (
     // The toolkit's Modal is modal on every platform; on the web it moves focus in, gives it back
     // when it closes and closes on Escape.
-    <Modal transparent visible={visible} onRequestClose={onClose} aria-label={title}>
+    <Modal transparent visible onRequestClose={onClose} aria-label={title}>
       <View style={styles.scrim}>
         {/* A tap beside it closes the dialog; readers and keyboards use its buttons or Escape. */}
         <Pressable
