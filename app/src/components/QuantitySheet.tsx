@@ -15,8 +15,8 @@
  * it opens at what the cart holds ("ADD" when nothing) and every step writes the line. The sheet
  * is not modal: no barrier, the list above stays scrollable and tappable, and the Cart its ADD TO
  * CART pushes is drawn over it. The system back (the browser's back on the web) closes it first;
- * so does its close icon. `openSheet` and `closeSheet` are stable, so memoised rows are not redrawn when a
- * sheet opens.
+ * so does its close icon. `openSheet` and `closeSheet` are stable, so memoised rows are not
+ * redrawn when a sheet opens.
  */
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
