@@ -26,8 +26,6 @@ export const en = {
     /** A recent purchase's REORDER. */
     reorder: 'REORDER {{name}}',
     loggingIn: 'Logging in',
-    /** The login's title, in words, for readers (the picture carries none they can read). */
-    appTitle: 'Kestrova',
     codeDigit: 'Code digit {{number}}',
     upiQrCode: 'UPI payment QR code',
     /** What the offers carousel tells readers it shows. */

@@ -20,7 +20,6 @@ export const hi: Texts = {
     inCart: 'कार्ट में {{count}}',
     reorder: '{{name}} फिर से मँगाएँ',
     loggingIn: 'लॉग इन हो रहा है',
-    appTitle: 'Kestrova',
     codeDigit: 'कोड का अंक {{number}}',
     upiQrCode: 'UPI भुगतान का QR कोड',
     offerOf: '{{total}} में से ऑफ़र {{current}}',

@@ -20,7 +20,6 @@ export const mr: Texts = {
     inCart: 'कार्टमध्ये {{count}}',
     reorder: '{{name}} पुन्हा मागवा',
     loggingIn: 'लॉग इन होत आहे',
-    appTitle: 'Kestrova',
     codeDigit: 'कोडचा अंक {{number}}',
     upiQrCode: 'UPI पेमेंटचा QR कोड',
     offerOf: '{{total}} पैकी ऑफर {{current}}',
