@@ -111,7 +111,7 @@ test.describe("the party's account", () => {
     expect(printed).toContain('Statement of account');
     expect(printed).toContain(year.closing.replace('Closing balance Rs. ', ''));
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByRole('button', { name: 'LOG OUT' })).toBeVisible();
     await expect(page.getByText(LOGIN.mobileNo, { exact: true })).toBeVisible();
@@ -188,7 +188,7 @@ test.describe("the party's account", () => {
     await app.signIn();
     await page.getByRole('link', { name: 'View transactions' }).click();
     await expect(page.getByText(NOT_AVAILABLE, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('link', { name: 'View transactions' }).last()).toBeVisible();
   });
 });

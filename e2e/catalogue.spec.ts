@@ -135,7 +135,7 @@ test.describe('Products', () => {
   const STEPS: Step[] = [
     {
       name: 'the chevron pushes Home',
-      act: (page) => button(page, 'Open navigation menu').click(),
+      act: (page) => button(page, 'Back').click(),
       arrived: (page) => expect(onHome(page)).toBeVisible(),
       pushed: true,
     },
@@ -274,7 +274,7 @@ test.describe('brand and category lists', () => {
     await button(page, chosen.CategoryName).click();
     await expect(heading(page, chosen.CategoryName)).toBeVisible();
     apiLog.clear();
-    await button(page, 'back to home screen').click();
+    await button(page, 'Back').filter({ visible: true }).click();
     await expect(heading(page, 'Popular Category')).toBeVisible();
     const [call] = await apiLog.waitFor(CATEGORIES);
     const listed = await firstRecords<Category>(call);

@@ -62,10 +62,8 @@ test.describe('the top bar', () => {
     apiLog.clear();
     await page.getByRole('tab', { name: 'Products' }).click();
     await expect(onProducts(page)).toBeVisible();
-    await expect(button(page, 'Open navigation menu').last()).toHaveAttribute(
-      'title',
-      'Open navigation menu',
-    );
+    // Readers hear what the chevron does; the tooltip stays the bar's own.
+    await expect(button(page, 'Back').last()).toHaveAttribute('title', 'Open navigation menu');
     const title = await box(heading(page, 'Product Listing'));
     expect(title.x + title.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
 
@@ -77,10 +75,7 @@ test.describe('the top bar', () => {
     const cell = button(page, body[0].data[0].Brand);
     await cell.scrollIntoViewIfNeeded();
     await cell.click();
-    await expect(button(page, 'back to home screen')).toHaveAttribute(
-      'title',
-      'back to home screen',
-    );
+    await expect(button(page, 'Back').last()).toHaveAttribute('title', 'back to home screen');
   });
 
   test('the chevron and the cart button answer a finger beside their small boxes', async ({
@@ -89,7 +84,7 @@ test.describe('the top bar', () => {
   }) => {
     await openProducts(page, app);
     // The chevron is drawn 25 × 25: 20 below its centre is outside it, inside 48 × 48.
-    await tapBeside(page, button(page, 'Open navigation menu').last(), 0, 20);
+    await tapBeside(page, button(page, 'Back').last(), 0, 20);
     await expect(onHome(page)).toBeVisible();
     await page.goBack();
     await expect(onProducts(page)).toBeVisible();

@@ -72,7 +72,7 @@ test.describe('Cart and Checkout', () => {
 
     // The Cart's chevron pushes a new Home, which loads again; back returns to the Cart.
     apiLog.clear();
-    await button(page, 'Open navigation menu').click();
+    await button(page, 'Back').click();
     await expect(onHome(page)).toBeVisible();
     await apiLog.waitFor('/transaction/getPromoOffers');
     await page.goBack();
@@ -93,7 +93,7 @@ test.describe('Cart and Checkout', () => {
     // Checkout's chevron pushes a new Cart; back comes back. Its button sends the order, which
     // waits for a cart with lines.
     await expect(button(page, 'SEND ORDER')).toBeDisabled();
-    await button(page, 'Open navigation menu').click();
+    await button(page, 'Back').click();
     await expect(onCart(page)).toBeVisible();
     await expect(onCheckout(page)).toHaveCount(0);
     await page.goBack();

@@ -4,7 +4,16 @@ import { CartBadge } from './CartBadge';
 import { Icon, type IconName } from './Icon';
 import { useTranslation } from '../language';
 import type { Target } from '../navigation/routes';
-import { colors, elevations, fonts, fontSizes, shadows, sizes, spacing } from '../theme';
+import {
+  colors,
+  elevations,
+  fonts,
+  fontSizes,
+  shadows,
+  sizes,
+  spacing,
+  textColors,
+} from '../theme';
 import { Text } from '../theme/Text';
 import { useFontScale } from '../theme/useFontScale';
 
@@ -69,31 +78,36 @@ export function BottomNavBar({ selectedIndex, onPress }: BottomNavBarProps) {
   const labelScale = Math.min(useFontScale(), LABEL_SCALE);
   const labelsShown = useWindowDimensions().width / ENTRIES.length >= LABEL_ROOM * labelScale;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {ENTRIES.map((entry, index) => {
-        const selected = index === selectedIndex;
-        const tint = selected ? colors.navy : colors.lightBlue;
-        return (
-          <Pressable
-            key={entry.label}
-            style={styles.entry}
-            onPress={() => onPress(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={t(entry.label)}
-            aria-selected={selected}
-          >
-            <View>
-              <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
-              {entry.label === 'common.tabs.cart' && <CartBadge />}
-            </View>
-            {labelsShown && (
-              <Text style={[styles.label, { color: tint }]} maxFontSizeMultiplier={LABEL_SCALE}>
-                {t(entry.label)}
-              </Text>
-            )}
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {ENTRIES.map((entry, index) => {
+          const selected = index === selectedIndex;
+          const tint = selected ? colors.navy : colors.lightBlue;
+          return (
+            <Pressable
+              key={entry.label}
+              style={styles.entry}
+              onPress={() => onPress(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={t(entry.label)}
+              aria-selected={selected}
+            >
+              <View>
+                <Icon name={entry.icon} size={selected ? 28 : 24} color={tint} />
+                {entry.label === 'common.tabs.cart' && <CartBadge />}
+              </View>
+              {labelsShown && (
+                <Text
+                  style={[styles.label, { color: selected ? tint : textColors.inactive }]}
+                  maxFontSizeMultiplier={LABEL_SCALE}
+                >
+                  {t(entry.label)}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

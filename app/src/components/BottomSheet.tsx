@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 import { colors, radii, shadows } from '../theme';
 
@@ -11,30 +11,83 @@ interface BottomSheetProps {
   /** The sheet's name for screen readers. */
   label: string;
   children: ReactNode;
+  /** The system back, and Escape on the web. */
+  onClose: () => void;
   /** A drag handler, for sheets that close when dragged down. */
   panHandlers?: GestureResponderHandlers;
+  /** A dialog is open over the sheet: the sheet is then hidden from readers, like the screen. */
+  covered?: boolean;
+  /**
+   * False for a sheet that stays open under a screen pushed from it (the quantity sheet's ADD TO
+   * CART): drawn in its host, no barrier, what is above stays usable.
+   */
+  modal?: boolean;
 }
 
-/** A non-modal sheet at the foot of its screen: no barrier, what is above stays usable. */
+const WEB = Platform.OS === 'web';
+
+/**
+ * A modal sheet at the foot of the window. The screen behind stays in sight but is hidden from
+ * readers and takes no taps; on the web focus moves into the sheet, goes back to the control
+ * that opened it when it closes, and Escape closes it (the toolkit's Modal does all three).
+ */
 export function BottomSheet({
   height,
   grows = false,
   label,
   children,
+  onClose,
   panHandlers,
+  covered = false,
+  modal = true,
 }: BottomSheetProps) {
+  const size = grows ? { minHeight: height, maxHeight: '100%' as const } : { height };
+  if (!modal) {
+    return (
+      <View
+        style={[styles.sheet, size]}
+        role="dialog"
+        aria-modal={false}
+        aria-label={label}
+        {...panHandlers}
+      >
+        {children}
+      </View>
+    );
+  }
   return (
-    <View
-      style={[styles.sheet, grows ? { minHeight: height, maxHeight: '100%' } : { height }]}
-      role="dialog"
-      aria-modal={false}
-      aria-label={label}
-      {...panHandlers}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      // On the web the Modal's own element is the dialog (role and aria-modal): it takes the name.
+      aria-label={WEB ? label : undefined}
+      // On a phone the dialog's own window is over the sheet's, which readers leave behind.
+      aria-hidden={(WEB && covered) || undefined}
+      ref={WEB ? (covered ? makeInert : makeLive) : undefined}
     >
-      {children}
-    </View>
+      <View style={styles.barrier}>
+        <View
+          style={[styles.sheet, size]}
+          role={WEB ? undefined : 'dialog'}
+          aria-modal={WEB ? undefined : true}
+          aria-label={WEB ? undefined : label}
+          {...panHandlers}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+// Under a dialog the sheet takes no focus either (the toolkit has no prop for `inert`).
+const setInert = (inert: boolean) => (node: unknown) => {
+  if (node instanceof HTMLElement) node.inert = inert;
+};
+const makeInert = setInert(true);
+const makeLive = setInert(false);
 
 /** A white panel with rounded top corners along the foot of the screen. */
 export const footPanel = {
@@ -48,6 +101,7 @@ export const footPanel = {
 } as const;
 
 const styles = StyleSheet.create({
+  barrier: { flex: 1 },
   sheet: {
     ...footPanel,
     boxShadow: shadows.sheet,

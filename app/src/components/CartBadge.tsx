@@ -1,17 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useCart } from '../cart/cartStore';
+import { useTranslation } from '../language';
 import { colors, fonts, fontSizes, lineHeights, roundEnds, sizes, spacing } from '../theme';
 import { Text } from '../theme/Text';
 
 /** How many pieces the cart holds, over a cart icon's corner; nothing when it is empty. */
 export function CartBadge() {
   const { count } = useCart();
+  const { t } = useTranslation();
   if (count === 0) return null;
   const shown = count > 99 ? '99+' : String(count);
   return (
     <View style={styles.badge} pointerEvents="none" testID="cart-badge">
-      <Text style={styles.text} accessibilityLabel={`${count} in cart`}>
+      <Text style={styles.text} accessibilityLabel={t('a11y.inCart', { count })}>
         {shown}
       </Text>
     </View>

@@ -23,10 +23,23 @@ interface DialogProps {
 
 /** A small modal question or message; a browser has no native one that react-native-web draws. */
 export function Dialog({ visible, title, text, children, actions, onClose }: DialogProps) {
+  // Mounted only while open: a modal opened later (a sheet) must not end up drawn over it.
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+    // The toolkit's Modal is modal on every platform; on the web it moves focus in, gives it back
+    // when it closes and closes on Escape.
+    <Modal transparent visible onRequestClose={onClose} aria-label={title}>
+      <View style={styles.scrim}>
+        {/* A tap beside it closes the dialog; readers and keyboards use its buttons or Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          testID="dialog-scrim"
+        />
+        <View style={styles.dialog} accessibilityRole="alert" accessible>
           {/* On a small screen or with large text the words scroll; the actions stay in view. */}
           <ScrollView style={styles.words}>
             <Text style={styles.title}>{title}</Text>
@@ -46,8 +59,8 @@ export function Dialog({ visible, title, text, children, actions, onClose }: Dia
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -84,5 +97,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.page,
   },
   button: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: colors.focus },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.lg, color: textColors.link },
 });

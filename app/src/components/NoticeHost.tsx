@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TouchableOpacityProps } from 'react-native';
 import Toast, {
   BaseToast,
   type BaseToastProps,
@@ -9,6 +9,13 @@ import Toast, {
 import { notesShownBy } from './notice';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { atReaderScale, MAX_FONT_SCALE } from '../theme/fontScale';
+
+// The toast is a note, not a control: no Tab stop. On the web it is a polite live region, so
+// readers hear it; on the phone notify() announces it.
+const noteProps: TouchableOpacityProps =
+  Platform.OS === 'web'
+    ? { focusable: false, role: 'status', 'aria-live': 'polite' }
+    : { accessible: false };
 
 // The toolkit's note is 340 wide and one line high whatever the screen: on a narrow screen that
 // made every page scroll sideways (the hidden one too), and a longer text was cut. Ours fits the
@@ -21,6 +28,7 @@ function Notice(props: BaseToastProps) {
       text1Style={atReaderScale(styles.text, MAX_FONT_SCALE, true)}
       text1NumberOfLines={0}
       text1Props={{ maxFontSizeMultiplier: MAX_FONT_SCALE }}
+      touchableContainerProps={noteProps}
     />
   );
 }

@@ -30,6 +30,7 @@ interface PictureProps {
   fallback?: ReactNode;
   /** Offer banners are fetched directly, without the disk cache. */
   cached?: boolean;
+  /** What readers hear for a picture on its own; none for one inside a named control (hidden). */
   label?: string;
   /** The screen's main picture: fetched at once and first, never left until it scrolls in. */
   eager?: boolean;
@@ -77,7 +78,15 @@ export function Picture({
   const [loaded, setLoaded] = useState<(Size & { uri: string }) | null>(null);
   const [box, setBox] = useState<Size | null>(null);
   if (uri === null || failedUri === uri) {
-    return <View style={style as StyleProp<ViewStyle>}>{fallback}</View>;
+    return (
+      <View
+        style={style as StyleProp<ViewStyle>}
+        role={label === undefined ? undefined : 'img'}
+        aria-label={label}
+      >
+        {fallback}
+      </View>
+    );
   }
   const picture = loaded?.uri === uri ? loaded : null;
   const fitsOneSide = contentFit === 'fitWidth' || contentFit === 'fitHeight';
@@ -99,7 +108,9 @@ export function Picture({
       transition={placeholder ? FADE_IN : null}
       onLoad={placeholder || fitsOneSide ? onLoad : undefined}
       onError={() => setFailedUri(uri)}
-      accessibilityLabel={label}
+      // An empty text alternative (alt="") keeps a decorative picture from being read out.
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
       recyclingKey={uri}
       loading={eager ? 'eager' : undefined}
       priority={eager ? 'high' : undefined}
@@ -128,5 +139,13 @@ export function ProductPicture({
   style: StyleProp<ImageStyle>;
   fit?: 'contain' | 'cover';
 }) {
-  return <AssetImage source={PRODUCT} style={style} resizeMode={fit} />;
+  return (
+    <AssetImage
+      source={PRODUCT}
+      style={style}
+      resizeMode={fit}
+      accessible={false}
+      accessibilityLabel=""
+    />
+  );
 }

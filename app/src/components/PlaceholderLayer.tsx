@@ -28,6 +28,7 @@ export function PlaceholderLayer({ name, gone }: { name: PlaceholderName; gone: 
         source={placeholderSource(name)}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
     </Animated.View>
   );

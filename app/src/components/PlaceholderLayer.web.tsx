@@ -23,6 +23,7 @@ export function PlaceholderLayer({ name, gone }: { name: PlaceholderName; gone: 
         source={placeholderSource(name)}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
     </View>
   );

@@ -12,10 +12,11 @@
  *
  * The host keeps one sheet: `openSheet(variant, unitOfMeasure, salesPrice, itemId, itemName)`
  * replaces an open one with a fresh sheet (new key). The sheet's quantity is the item's cart line:
- * it opens at what the cart holds ("ADD" when nothing) and every step writes the line. The sheet is not
- * modal: no barrier, the list above stays scrollable and tappable. The system back (the browser's
- * back on the web) closes it first; so does its close icon. `openSheet` and `closeSheet` are
- * stable, so memoised rows are not redrawn when a sheet opens.
+ * it opens at what the cart holds ("ADD" when nothing) and every step writes the line. The sheet
+ * is not modal: no barrier, the list above stays scrollable and tappable, and the Cart its ADD TO
+ * CART pushes is drawn over it. The system back (the browser's back on the web) closes it first;
+ * so does its close icon. `openSheet` and `closeSheet` are stable, so memoised rows are not
+ * redrawn when a sheet opens.
  */
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -103,7 +104,13 @@ export function QuantitySheet({
   };
 
   return (
-    <BottomSheet height={sheetHeight(height)} grows label={t('common.addToCartHeading')}>
+    <BottomSheet
+      height={sheetHeight(height)}
+      grows
+      label={t('common.addToCartHeading')}
+      onClose={onClose}
+      modal={false}
+    >
       {/* Which item this is: the row that opened the sheet may be hidden under it. */}
       <Text style={styles.itemName} numberOfLines={1} testID="sheet-item">
         {itemLabel(toTitleCase(itemName ?? ''), itemId)}

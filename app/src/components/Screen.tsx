@@ -11,7 +11,9 @@ import { colors } from '../theme';
 export function Screen({ children }: { children: ReactNode }) {
   return (
     <ScreenLoadsScope>
-      <View style={styles.screen}>{children}</View>
+      <View style={styles.screen} role="main">
+        {children}
+      </View>
     </ScreenLoadsScope>
   );
 }

@@ -37,7 +37,11 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
   const heading = SECTION_HEADINGS[instance];
   return (
     <View style={[styles.row, heading.spacing]}>
-      <Text style={[styles.title, { fontSize: heading.size }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { fontSize: heading.size }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {onViewAll && (

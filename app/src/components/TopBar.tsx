@@ -5,6 +5,7 @@ import { CartBadge } from './CartBadge';
 import { HitArea, hitSlopFor } from './HitArea';
 import { Icon } from './Icon';
 import { webTitle } from './webTitle';
+import { useCart } from '../cart/cartStore';
 import { useTranslation } from '../language';
 import type { en } from '../language/en';
 import { KeptNotice } from '../loading/KeptNotice';
@@ -127,11 +128,12 @@ interface TopBarProps {
  */
 export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   const nav = useNav();
+  const { t } = useTranslation();
+  const { count } = useCart();
   const bar: Instance = TOP_BARS[instance];
   const chevron = bar.chevron === 'argument' ? (back ?? 'none') : bar.chevron;
   const onChevron =
     chevron === 'drawer' ? onMenu : chevron === 'none' ? undefined : () => nav.push(chevron);
-  const { t } = useTranslation();
   // A title at the bar's start keeps the blank it has always had before it.
   const own =
     bar.titleKey === undefined ? '' : `${bar.align === 'left' ? ' ' : ''}${t(bar.titleKey)}`;
@@ -141,16 +143,24 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
   // A centred title sits between two slots of one width, so it is centred on the bar.
   const slot = bar.align === 'center' && styles.slot;
 
+  // The tooltip stays the bar's own; what a reader hears says what the control does.
+  const chevronName = menu ? t('a11y.openMenu') : t('a11y.back');
+  const cartName = count === 0 ? t('a11y.openCart') : t('a11y.openCartWith', { count });
+
   return (
     <>
-      <View style={[styles.bar, bar.transparent && styles.transparent]}>
+      <View style={[styles.bar, bar.transparent && styles.transparent]} role="banner">
         <View style={slot}>
           <Pressable
             ref={webTitle(bar.tooltip)}
             onPress={onChevron}
             hitSlop={menu ? MENU_SLOP : CHEVRON_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={bar.tooltip}
+            accessibilityLabel={chevronName}
+            // Login's chevron leads nowhere: drawn, but no control to readers or keyboards.
+            accessible={chevron !== 'none'}
+            focusable={chevron !== 'none'}
+            aria-hidden={chevron === 'none' || undefined}
             style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
           >
             <HitArea />
@@ -158,12 +168,12 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
           </Pressable>
         </View>
         <View style={[styles.titleBox, bar.align === 'left' && styles.titleLeft]}>
-          {typeof shown === 'string' ? (
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {typeof shown !== 'string' ? (
+            shown
+          ) : shown.trim() === '' ? null : (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
               {shown}
             </Text>
-          ) : (
-            shown
           )}
         </View>
         <View style={[slot, styles.trailing]}>
@@ -172,7 +182,7 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
               onPress={() => nav.push({ screen: 'Cart' })}
               hitSlop={CART_SLOP}
               accessibilityRole="button"
-              accessibilityLabel="Open cart"
+              accessibilityLabel={cartName}
               style={[styles.box, styles.cartBox]}
             >
               <HitArea />

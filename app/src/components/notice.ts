@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import type Toast from 'react-native-toast-message';
 
 type Host = Pick<typeof Toast, 'show'>;
@@ -9,10 +10,14 @@ function show(to: Host, text: string): void {
   to.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2500 });
 }
 
-/** A short note at the foot of the screen that blocks nothing and goes by itself. */
+/**
+ * A short note at the foot of the screen that blocks nothing and goes by itself; readers hear
+ * it (on the web through the host's live region).
+ */
 export function notify(text: string): void {
   if (host) show(host, text);
   else waiting.push(text);
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
 /**

@@ -12,6 +12,11 @@ export function toTitleCase(text: string): string {
 /** What an item is called on screen: its shown name, or "Item <id>" (or "Item") without one. */
 export const itemLabel = (shownName: string, itemId: number | null) =>
   shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
+
+/** What an offer is called: its name, else its code, else "Offer". */
+export const offerName = (offer: { OfferName: string | null; OfferCode: string | null }) =>
+  offer.OfferName ?? offer.OfferCode ?? 'Offer';
+
 // A lone surrogate makes encodeURIComponent throw and prints as garbage everywhere else.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

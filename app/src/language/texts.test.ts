@@ -318,6 +318,15 @@ it.each([
   ['failures.megabytes', '{{value}} MB'],
   ['failures.bytes', '{{value}} bytes'],
   ['failures.refused', 'The distributor refused it'],
+  ['a11y.openMenu', 'Open navigation menu'],
+  ['a11y.back', 'Back'],
+  ['a11y.openCart', 'Open cart'],
+  ['a11y.inCart', '{{count}} in cart'],
+  ['a11y.loggingIn', 'Logging in'],
+  ['a11y.codeDigit', 'Code digit {{number}}'],
+  ['a11y.upiQrCode', 'UPI payment QR code'],
+  ['a11y.offerOf', 'Offer {{current}} of {{total}}'],
+  ['a11y.reorder', 'REORDER {{name}}'],
 ])('English %s reads "%s"', (key, text) => {
   expect(english.get(key)).toBe(text);
 });

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { timeAndDay } from '../format/dates';
 import { t, useTranslation } from '../language';
@@ -42,14 +50,24 @@ export function KeptNotice() {
     ),
   );
   const finding = useServerWatch(savedAt !== Infinity, online, () => reloadWaiting(loads));
-  if (savedAt === Infinity || finding === null) return null;
   // An answer means the server is there again, and the sections are on their way back.
-  const reason: KeptReason = finding === 'answers' ? 'serverDown' : finding;
+  const reason: KeptReason | null =
+    savedAt === Infinity || finding === null
+      ? null
+      : finding === 'answers'
+        ? 'serverDown'
+        : finding;
+  const line = reason === null ? null : keptNotice(reason, savedAt);
+  // The phone's reader is told when the line appears or changes; the web's hears the status role.
+  useEffect(() => {
+    if (line !== null && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(line);
+  }, [line]);
+  if (line === null) return null;
   const reloading = loads.some((load) => load.reloading);
 
   return (
-    <View style={styles.row} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{keptNotice(reason, savedAt)}</Text>
+    <View style={styles.row} role="status" aria-live="polite">
+      <Text style={styles.text}>{line}</Text>
       <Text style={styles.text}> · </Text>
       {reloading ? (
         <ActivityIndicator color={textColors.onDark} size="small" accessibilityLabel="Retrying" />

@@ -133,7 +133,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
   const editable = step.kind === 'editing';
 
   return (
-    <BottomSheet height={sheetHeight} label={t('pay.title')}>
+    <BottomSheet height={sheetHeight} label={t('pay.title')} onClose={onClose}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
@@ -247,7 +247,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
   }
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         {t('pay.havePaid')}
       </Text>
       <Text style={styles.label}>{t('pay.upiReference')}</Text>
@@ -280,7 +280,7 @@ function HandedOver({ payment, payee, partyId, onDone }: OutcomeProps) {
   const { t } = useTranslation();
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         {t('pay.handedOver', { amount: amountLine(payment.amount) })}
       </Text>
       <ReceiptNote payment={payment} payee={payee} />
@@ -299,10 +299,10 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
     );
   return (
     <>
-      <Text style={styles.outcome} accessibilityRole="header">
+      <Text style={styles.outcome} accessibilityRole="header" aria-level={2}>
         {t('pay.scanToPay', { amount: amountLine(payment.amount) })}
       </Text>
-      <View style={styles.qr} role="img" aria-label="UPI payment QR code" testID="upi-qr">
+      <View style={styles.qr} role="img" aria-label={t('a11y.upiQrCode')} testID="upi-qr">
         <QRCode value={payment.link} size={190} ecl="M" quietZone={8} />
       </View>
       <Text style={styles.label}>{t('pay.upiAddress', { payee: payee.name })}</Text>

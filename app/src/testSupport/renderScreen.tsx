@@ -10,11 +10,11 @@ export function renderScreen(initial: Target) {
   return { ...view, stack };
 }
 
-const CHROME = ['Open navigation menu', 'Open cart', 'back to home screen', 'ADD', 'Retry'];
+const CHROME = ['Open navigation menu', 'Back', 'ADD', 'Retry'];
 
 /** The names of the list rows on screen, in order: every button but the chrome's. */
 export const rowNames = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
-    .filter((name) => !CHROME.includes(name));
+    .filter((name) => !CHROME.includes(name) && !name.startsWith('Open cart'));

@@ -101,9 +101,7 @@ describe('BrandCatWiseItems', () => {
       filterValue: 'CAT01',
       displayName: 'Dairy & Eggs',
     });
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'back to home screen' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(view.stack()).toEqual(['BrandCatWiseItems', 'PopularCatBrand']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       kind: 'category',

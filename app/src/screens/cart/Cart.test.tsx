@@ -62,7 +62,7 @@ describe.each([
 
   test(`the chevron pushes a new ${chevronTarget}, ${button} ${buttonTarget ?? 'nothing'}`, async () => {
     const { stack } = await open(host);
-    await press('Open navigation menu');
+    await press('Back');
     expect(stack()).toEqual([host, chevronTarget]);
     // Back on the host (the chevron pushed, it did not pop), the button pushes its screen.
     await act(async () => navigationRef.goBack());

@@ -243,14 +243,14 @@ const styles = StyleSheet.create({
   amount: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.title,
-    color: colors.teal,
+    color: textColors.positiveLarge,
     textAlign: 'left',
   },
   since: { fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: textColors.accent },
   days: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.title,
-    color: textColors.accent,
+    color: textColors.accentLarge,
     textAlign: 'left',
   },
   pay: { position: 'absolute', top: spacing.md, right: spacing.md },

@@ -254,7 +254,8 @@ describe('Recent purchase cards', () => {
     const { stack } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Item' }));
     const card = screen.getByRole('button', { name: 'Basmati Rice' });
-    await user.press(within(card).getByText('REORDER'));
+    // REORDER sits beside the card, not inside it: it adds and opens nothing.
+    await user.press(screen.getByRole('button', { name: 'REORDER Basmati Rice' }));
     expect(stack()).toEqual(['Home']);
     await user.press(card);
     expect(stack()).toEqual(['ProductDetails']);

@@ -28,7 +28,7 @@ import { useReportPending } from '../../pay/paymentReports';
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
-import { colors, fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
+import { fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { Text } from '../../theme/Text';
 import { useWaitingOrdersSent } from '../orders/placing';
 
@@ -152,7 +152,7 @@ function Greeting({ partyName }: { partyName: string | null }) {
   return (
     <View style={styles.titleBox}>
       <Text style={styles.welcome}>{t('home.welcome')}</Text>
-      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.partyLine} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {` @${partyName ?? ''}`}
       </Text>
     </View>
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
     lineHeight: lineHeights.welcome,
-    color: colors.lightBlue,
+    color: textColors.inactive,
   },
   partyLine: {
     maxWidth: '100%',

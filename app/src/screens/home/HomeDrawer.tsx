@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DistributorContact } from '../../components/DistributorContact';
 import { useTranslation } from '../../language';
@@ -34,18 +34,26 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
     onClose();
     nav.push(target);
   };
+  // Modal: readers and taps stay in the drawer; on the web Escape closes it and focus comes back.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={t('a11y.menu')}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close navigation menu"
+        accessibilityLabel={t('a11y.closeMenu')}
       />
       <View
         style={[styles.panel, { width: Math.min(304, width - 56) }]}
         onAccessibilityEscape={onClose}
         testID="home-drawer"
+        role="navigation"
       >
         <View style={styles.header}>
           <Text style={styles.headerText} numberOfLines={2}>
@@ -69,7 +77,7 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
           </View>
         </ScrollView>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -13,6 +13,8 @@ import {
 import { clampDrag, settleStep, visiblePositions, wrapIndex } from './pager';
 import { offerPicture } from '../../api/addresses';
 import { Picture } from '../../components/Picture';
+import { offerName } from '../../format/text';
+import { useTranslation } from '../../language';
 import type { PromoOffer } from '../../model/promoOffers';
 import { radii, spacing } from '../../theme';
 
@@ -54,6 +56,7 @@ export function OffersCarousel({
   current,
   onPageChanged,
 }: OffersCarouselProps) {
+  const { t } = useTranslation();
   const [width, setWidth] = useState(initialWidth);
   const [position, setPosition] = useState(0);
   const [track] = useState(() => new Animated.Value(0));
@@ -138,7 +141,7 @@ export function OffersCarousel({
       aria-valuemin={1}
       aria-valuemax={offers.length}
       aria-valuenow={current + 1}
-      aria-valuetext={`Offer ${current + 1} of ${offers.length}`}
+      aria-valuetext={t('a11y.offerOf', { current: current + 1, total: offers.length })}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="offers-carousel"
@@ -153,6 +156,7 @@ export function OffersCarousel({
               cached={false}
               contentFit="fitHeight"
               style={styles.picture}
+              label={offerName(offers[wrapIndex(at, offers.length)])}
             />
           </View>
         ))}

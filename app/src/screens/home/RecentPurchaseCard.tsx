@@ -78,24 +78,25 @@ export function RecentPurchaseCard({
             <Text style={styles.grey}>{` ${longDate(purchase.DocDate)}`}</Text>
           </View>
         </View>
-        <View style={styles.reorderDock}>
-          <Pressable
-            style={({ pressed }) => [
-              styles.reorder,
-              { width: screenWidth / 1.68 },
-              pressed && styles.reorderPressed,
-            ]}
-            onPress={() => onReorder(purchase)}
-            disabled={ItemId === null}
-            hitSlop={REORDER_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel={`REORDER ${label}`}
-          >
-            <HitArea />
-            <Text style={styles.reorderText}>{t('home.reorder')}</Text>
-          </Pressable>
-        </View>
       </Pressable>
+      {/* A sibling over the card's foot, not inside it: a button holds no other button. */}
+      <View style={styles.reorderDock} pointerEvents="box-none">
+        <Pressable
+          style={({ pressed }) => [
+            styles.reorder,
+            { width: screenWidth / 1.68 },
+            pressed && styles.reorderPressed,
+          ]}
+          onPress={() => onReorder(purchase)}
+          disabled={ItemId === null}
+          hitSlop={REORDER_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.reorder', { name: label })}
+        >
+          <HitArea />
+          <Text style={styles.reorderText}>{t('home.reorder')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -37,6 +37,7 @@ export function RewardsCard({ screenWidth }: { screenWidth: number }) {
           contentFit="cover"
           onLoad={onLoad}
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
     </View>

@@ -102,7 +102,7 @@ describe('Home reorders', () => {
       ],
     ],
     ['Cancel', [[13, 4, 10]]],
-    ['Close dialog', [[13, 4, 10]]],
+    ['a tap beside it', [[13, 4, 10]]],
   ])(
     'REPEAT LAST ORDER with one of its items in the cart asks first; %s',
     async (answer, after) => {
@@ -113,7 +113,11 @@ describe('Home reorders', () => {
       await press(screen.getByRole('button', { name: 'REPEAT LAST ORDER' }));
       expect(screen.getByText('Add them again?')).toBeTruthy();
       expect(held()).toEqual([[13, 4, 10]]);
-      await press(screen.getByLabelText(answer));
+      await press(
+        answer === 'a tap beside it'
+          ? screen.getByTestId('dialog-scrim', { includeHiddenElements: true })
+          : screen.getByRole('button', { name: answer }),
+      );
       expect(held()).toEqual(after);
       expect(screen.queryByText('Add them again?')).toBeNull();
     },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as ToolkitTextInput } from 'react-native';
 
+import { useTranslation } from '../../language';
 import {
   borderColors,
   borderWidths,
@@ -63,6 +64,7 @@ export function CodeBoxes({ onComplete }: CodeBoxesProps) {
   const [boxes, setBoxes] = useState<string[]>(Array(CODE_LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(ToolkitTextInput | null)[]>([]);
+  const { t } = useTranslation();
 
   function change(index: number, text: string) {
     const { boxes: next, focus } = nextBoxes(boxes, index, text);
@@ -87,7 +89,7 @@ export function CodeBoxes({ onComplete }: CodeBoxesProps) {
           inputMode="numeric"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
-          accessibilityLabel={`Code digit ${index + 1}`}
+          accessibilityLabel={t('a11y.codeDigit', { number: index + 1 })}
           style={[styles.box, focused === index && styles.focused]}
           textAlign="center"
           maxFontSizeMultiplier={DIGIT_SCALE}

@@ -20,6 +20,8 @@ interface CodeSheetProps {
   /** What the last failed attempt ran into, shown under SUBMIT. */
   problem: string | null;
   onClose: () => void;
+  /** The refusal dialog is open over the sheet. */
+  covered: boolean;
 }
 
 /** The sheet that takes the portal code and submits the login; a drag down closes it. */
@@ -31,6 +33,7 @@ export function CodeSheet({
   busy,
   problem,
   onClose,
+  covered,
 }: CodeSheetProps) {
   const { t } = useTranslation();
   // Made once, with the first onClose: the host's closing must not change between renders.
@@ -44,12 +47,18 @@ export function CodeSheet({
   );
 
   return (
-    <BottomSheet height={height} label={t('login.codeHeading')} panHandlers={dragDown.panHandlers}>
+    <BottomSheet
+      height={height}
+      label={t('login.codeHeading')}
+      onClose={onClose}
+      covered={covered}
+      panHandlers={dragDown.panHandlers}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
-        <Text style={loginStyles.heading} accessibilityRole="header">
+        <Text style={loginStyles.heading} accessibilityRole="header" aria-level={2}>
           {t('login.codeHeading')}
         </Text>
         <Text style={styles.lightLine}>{t('login.codeSent')}</Text>

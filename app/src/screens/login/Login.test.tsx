@@ -154,7 +154,9 @@ describe('a refused login', () => {
     backend = fakeBackend({ [LOGIN]: () => answers.shift()! });
     const { stack } = await fillIn('9800011122', '9999');
     await press('SUBMIT');
-    await act(async () => fireEvent.press(screen.getByLabelText('Close dialog')));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    );
     expect(screen.queryByText('Incorrent credentials')).toBeNull();
 
     fireEvent.changeText(box(4), '');

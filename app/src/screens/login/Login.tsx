@@ -108,6 +108,7 @@ export function Login() {
           busy={attempts > 0}
           problem={problem}
           onClose={() => setSheetOpen(false)}
+          covered={refusal !== null}
         />
       )}
       <RefusalDialog refusal={refusal} onClose={closeRefusal} />

@@ -41,7 +41,7 @@ export function LoginForm({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={loginStyles.panelContent}
       >
-        <Text style={loginStyles.heading} accessibilityRole="header">
+        <Text style={loginStyles.heading} accessibilityRole="header" aria-level={1}>
           {t('login.heading')}
         </Text>
         <Text style={loginStyles.label}>{t('login.mobileNumber')}</Text>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { HitArea, hitSlopFor, MIN_TARGET } from '../../components/HitArea';
+import { useTranslation } from '../../language';
 import {
   colors,
   fonts,
@@ -23,6 +24,7 @@ interface LoginPillProps {
 
 /** The wide button of the login's form and of its code sheet. */
 export function LoginPill({ label, onPress, width, busy = false }: LoginPillProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       style={[styles.pill, { width }]}
@@ -39,7 +41,7 @@ export function LoginPill({ label, onPress, width, busy = false }: LoginPillProp
           color={colors.white}
           size="small"
           style={styles.pillBusy}
-          accessibilityLabel="Logging in"
+          accessibilityLabel={t('a11y.loggingIn')}
         />
       )}
     </Pressable>

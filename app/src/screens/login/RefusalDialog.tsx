@@ -4,7 +4,7 @@ import { distributor } from '../../api/config';
 import { Dialog } from '../../components/Dialog';
 import { telLink } from '../../components/DistributorContact';
 import { t, useTranslation } from '../../language';
-import { colors, fontSizes, fonts, spacing } from '../../theme';
+import { fontSizes, fonts, spacing, textColors } from '../../theme';
 import { Text } from '../../theme/Text';
 
 /** Why a login was refused; the dialog words it in the language shown when it opens. */
@@ -81,5 +81,5 @@ export function RefusalDialog({ refusal, onClose }: RefusalDialogProps) {
 
 const styles = StyleSheet.create({
   forgot: { marginTop: spacing.xl },
-  forgotText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: colors.focus },
+  forgotText: { fontFamily: fonts.medium, fontSize: fontSizes.md, color: textColors.link },
 });

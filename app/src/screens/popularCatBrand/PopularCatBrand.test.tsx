@@ -102,7 +102,7 @@ describe('PopularCatBrand', () => {
   );
 
   test.each([
-    ['Open navigation menu', ['PopularCatBrand', 'Products']],
+    ['Back', ['PopularCatBrand', 'Products']],
     ['Open cart', ['PopularCatBrand', 'Cart']],
   ])('%s pushes', async (name, stack) => {
     const view = await open('brand', 'Popular Brands');

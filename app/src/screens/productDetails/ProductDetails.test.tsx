@@ -342,7 +342,7 @@ describe('ProductDetails related strip and navigation', () => {
     ['ADD TO CART with a quantity of 3', 'ADD TO CART', 3, ['ProductDetails', 'Cart']],
     ['ADD TO CART with a quantity of 0', 'ADD TO CART', 0, ['ProductDetails', 'Cart']],
     ['the cart button', 'Open cart', 0, ['ProductDetails', 'Cart']],
-    ['the chevron', 'Open navigation menu', 0, ['ProductDetails', 'Products']],
+    ['the chevron', 'Back', 0, ['ProductDetails', 'Products']],
   ])('%s pushes', async (_, button, quantity, stack) => {
     const view = await open({ [ITEMS]: json('[]') });
     if (quantity > 0) press('ADD');

@@ -25,7 +25,7 @@ import { TopBar } from '../../components/TopBar';
 import { lineTotal, percentOff, toPaise } from '../../format/money';
 import { anyText } from '../../format/numbers';
 import { detailsPriceTag, mrpTag } from '../../format/prices';
-import { toTitleCase } from '../../format/text';
+import { itemLabel, toTitleCase } from '../../format/text';
 import { t, useTranslation } from '../../language';
 import { LoadSection } from '../../loading/LoadSection';
 import { useLoad } from '../../loading/useLoad';
@@ -112,7 +112,7 @@ export function ProductDetails({ route }: Props) {
         contentFit="contain"
         style={styles.fill}
         fallback={<ProductPicture style={styles.fill} fit="contain" />}
-        label={`Picture of item ${itemId}`}
+        label={itemLabel(toTitleCase(record?.ItemName ?? ''), record?.ItemId ?? null)}
       />
     </View>
   );

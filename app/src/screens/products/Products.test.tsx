@@ -138,7 +138,7 @@ describe('Products sections', () => {
     await open({ [BRANDS]: answer, [CATEGORIES]: answer, [LATEST]: answer, [TOP]: answer });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Open navigation menu',
+      'Back',
       'Open cart',
     ]);
     for (const title of [
@@ -204,7 +204,7 @@ describe('Products navigation', () => {
   const tapCard = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
 
   test.each([
-    { how: 'the chevron', go: tap('button', 'Open navigation menu'), stack: ['Products', 'Home'] },
+    { how: 'the chevron', go: tap('button', 'Back'), stack: ['Products', 'Home'] },
     { how: 'the cart button', go: tap('button', 'Open cart'), stack: ['Products', 'Cart'] },
     { how: 'the Home tab', go: tap('tab', 'Home'), stack: ['Products', 'Home'] },
     { how: 'the Cart tab', go: tap('tab', 'Cart'), stack: ['Products', 'Cart'] },

@@ -66,7 +66,7 @@ describe('PromoOffersList', () => {
   });
 
   test.each([
-    ['Open navigation menu', 'Products'],
+    ['Back', 'Products'],
     ['Open cart', 'Cart'],
   ])('"%s" pushes %s', async (button, target) => {
     const { stack } = await open(json('[]'));

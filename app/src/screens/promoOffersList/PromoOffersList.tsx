@@ -35,6 +35,8 @@ export function PromoOffersList({ route }: Props) {
       <LoadSection load={offers} style={styles.message}>
         {(list) => (
           <FlatList
+            // Nothing in an offer takes focus: the list itself does, so a keyboard can scroll it.
+            focusable
             refreshControl={refresh}
             contentContainerStyle={styles.body}
             data={firstData(list)}
@@ -67,7 +69,7 @@ function OfferCard({ offer }: { offer: PromoOffer }) {
         label={name}
       />
       <View style={styles.texts}>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" aria-level={2}>
           {name}
         </Text>
         <Text style={styles.validity}>{validity(offer)}</Text>

@@ -104,9 +104,7 @@ describe('TrendingProducts', () => {
 
   test('the chevron pushes Products', async () => {
     const view = await open('latest');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(view.stack()).toEqual(['TrendingProducts', 'Products']);
   });
 
