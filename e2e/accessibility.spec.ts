@@ -99,7 +99,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await expect(page.getByTestId('home-drawer')).toHaveCount(0);
 
       await page
-        .getByRole('link', { name: say('ViewAll Promos & Offers Curated for you') })
+        .getByRole('link', { name: `${say('ViewAll')} ${say('Promos & Offers Curated for you')}` })
         .click();
       await expect(shown(page.getByTestId('offer')).first()).toBeVisible();
       await check(page, 'offers');

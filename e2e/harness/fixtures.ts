@@ -4,6 +4,9 @@ import { ApiLog } from './apiLog';
 import { Lease } from './control';
 import { tail } from './processes';
 import { readState, type HarnessState } from './state';
+import { en } from '../../app/src/language/en';
+import { hi } from '../../app/src/language/hi';
+import { mr } from '../../app/src/language/mr';
 import { DEMO_LOGINS } from '../../service/src/seed';
 
 export { expect };
@@ -12,6 +15,17 @@ export type { HarnessState } from './state';
 export { DEMO_LOGINS };
 
 export type DemoLogin = (typeof DEMO_LOGINS)[number];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The code box of one digit, by its name in whichever language the login shows. */
+const codeDigit = (page: Page, index: number) =>
+  page.getByLabel(
+    new RegExp(
+      `^(${[en, hi, mr]
+        .map((texts) => escaped(texts.a11y.codeDigit.replace('{{number}}', String(index + 1))))
+        .join('|')})$`,
+    ),
+  );
 /** What a login needs: a demo login, or a party of other books. */
 export interface PartyLogin {
   mobileNo: string;
@@ -77,7 +91,7 @@ export function appDriver(page: Page, harness: HarnessState, parallelIndex: numb
     },
     async enterCode(code) {
       for (const [i, digit] of [...code].entries()) {
-        await page.getByLabel(`Code digit ${i + 1}`, { exact: true }).fill(digit);
+        await codeDigit(page, i).fill(digit);
       }
     },
     async fillLogin(mobileNo, code) {
@@ -87,7 +101,7 @@ export function appDriver(page: Page, harness: HarnessState, parallelIndex: numb
     },
     async expectCode(code) {
       for (const [i, digit] of [...code].entries()) {
-        await expect(page.getByLabel(`Code digit ${i + 1}`, { exact: true })).toHaveValue(digit);
+        await expect(codeDigit(page, i)).toHaveValue(digit);
       }
     },
     async signIn(login: PartyLogin = DEMO_LOGINS[0]) {

@@ -160,6 +160,8 @@ export function TopBar({ instance, title, back, onMenu }: TopBarProps) {
             // Login's chevron leads nowhere: drawn, but no control to readers or keyboards.
             accessible={chevron !== 'none'}
             focusable={chevron !== 'none'}
+            // A disabled Pressable is also out of the web's Tab order (focusable alone is not).
+            disabled={chevron === 'none'}
             aria-hidden={chevron === 'none' || undefined}
             style={[styles.box, menu ? styles.menuBox : styles.chevronBox]}
           >
