@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { DEMO_LOGINS, expect, test } from './harness/fixtures';
+import { textsOf } from './harness/texts';
 
 const DEVANAGARI_FONT = /NotoSansDevanagari-\w+\.[0-9a-f]+\.woff2/;
 
@@ -71,4 +73,49 @@ test('Marathi chosen in Profile redraws it, and English brings every text back',
   await expect(page.getByText('LOG OUT', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   expect(await pageLanguage(page)).toBe('en');
+});
+
+// Screens pushed over stay in the page under the shown one: only what is visible counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+test('Hindi chosen on Login carries through Home, Products, Cart and Checkout', async ({
+  page,
+  app,
+}) => {
+  test.slow();
+  const say = textsOf('hi');
+  await app.openLogin();
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  const party = DEMO_LOGINS[1];
+  await page.getByLabel(say('Mobile no.'), { exact: true }).fill(party.mobileNo);
+  await page.getByRole('button', { name: say('REQUEST OTP') }).click();
+  await app.enterCode(party.portalCode);
+  await page.getByRole('button', { name: say('SUBMIT') }).click();
+
+  await expect(page.getByText(say('Welcome'), { exact: true })).toBeVisible();
+  await expect(page.getByText(say('Total Outstanding'), { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: say('Products') }).click();
+  await expect(shown(page.getByRole('heading', { name: say('Latest Products') }))).toBeVisible();
+  await shown(page.getByRole('searchbox').or(page.getByRole('textbox'))).fill('atta');
+  const add = shown(page.getByRole('button', { name: say('ADD'), exact: true })).first();
+  await add.click();
+  const sheet = page.getByRole('dialog', { name: say('Add to Cart') });
+  await sheet.getByRole('button', { name: say('ADD'), exact: true }).click();
+  await sheet.getByRole('button', { name: say('Close') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await shown(page.getByRole('tab', { name: say('Cart') })).click();
+  await expect(shown(page.getByText(say('Your Items'), { exact: true }))).toBeVisible();
+  await shown(page.getByRole('button', { name: say('CHECKOUT') })).click();
+  await expect(
+    shown(page.getByRole('heading', { name: say('Your Delivery Address') })),
+  ).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: say('SEND ORDER') }))).toBeVisible();
+  // The screen speaks Hindi: none of its own English words are left, amounts keep their form.
+  const body = await page.locator('body').innerText();
+  for (const english of ['SEND ORDER', 'Your Items', 'Your Delivery Address', 'Checkout']) {
+    expect(body).not.toContain(english);
+  }
+  expect(body).toMatch(/Rs\. [\d,]+\.\d\d/);
 });
