@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { toTitleCase } from '../../app/src/format/text';
-import { expect, test } from '../harness/fixtures';
+import { DEMO_LOGINS, expect, test } from '../harness/fixtures';
+import { textsOf } from '../harness/texts';
 
 // The README's pictures of the app, from the web export in the phone viewport against the demo
 // service. `npm run screenshots` refreshes them after a change.
@@ -54,3 +55,20 @@ test('the README screenshots', async ({ page, app, apiLog }) => {
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   await shoot(page, 'checkout');
 });
+
+// Home as a party who reads Hindi or Marathi first sees it.
+for (const language of ['hi', 'mr'] as const) {
+  test(`Home in ${language}`, async ({ page, app }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript((code) => window.localStorage.setItem('Language', code), language);
+    await page.goto('/');
+    const say = textsOf(language);
+    const [party] = DEMO_LOGINS;
+    await page.getByLabel(say('Mobile no.'), { exact: true }).fill(party.mobileNo);
+    await page.getByRole('button', { name: say('REQUEST OTP') }).click();
+    await app.enterCode(party.portalCode);
+    await page.getByRole('button', { name: say('SUBMIT') }).click();
+    await expect(page.getByText(say('Welcome'), { exact: true })).toBeVisible();
+    await shoot(page, `home-${language}`);
+  });
+}
