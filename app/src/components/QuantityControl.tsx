@@ -115,11 +115,12 @@ function CircleButton({
 
 /** Minus circle, the count, plus circle. */
 export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <CircleButton icon="remove-circle-outline" label="Remove one" onPress={onMinus} />
+      <CircleButton icon="remove-circle-outline" label={t('a11y.removeOne')} onPress={onMinus} />
       <Text style={styles.count}>{String(quantity)}</Text>
-      <CircleButton icon="add-circle" label="Add one" onPress={onPlus} />
+      <CircleButton icon="add-circle" label={t('a11y.addOne')} onPress={onPlus} />
     </View>
   );
 }
