@@ -356,9 +356,9 @@ export const en = {
     pullToRefresh: 'Pull to refresh',
     /** The offers carousel itself. */
     offers: 'Promos & Offers',
-    /** The quantity control's circles, where the control does not know its item. */
-    addOne: 'Add one',
-    removeOne: 'Remove one',
+    /** The quantity control's circles, with the item they count. */
+    addOne: 'Add one {{name}}',
+    removeOne: 'Remove one {{name}}',
     orderOf: 'Order of {{date}}',
     cartLine: 'Cart line {{name}}',
     removeLine: 'Remove {{name}}',

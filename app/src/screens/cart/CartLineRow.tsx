@@ -42,6 +42,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
         </Text>
         <View style={styles.controls}>
           <QtyButton
+            item={name}
             quantity={line.quantity}
             onMinus={() => onQuantity(line.quantity - 1)}
             onPlus={() => onQuantity(line.quantity + 1)}
