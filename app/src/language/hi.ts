@@ -329,7 +329,7 @@ export const hi: Texts = {
     codeDigit: 'कोड का अंक {{number}}',
     upiQrCode: 'UPI भुगतान का QR कोड',
     offerOf: '{{total}} में से ऑफ़र {{current}}',
-    viewAll: 'सभी देखें, {{title}}',
+    viewAll: 'सभी देखें {{title}}',
     close: 'बंद करें',
     searchProducts: 'उत्पाद खोजें',
     loadingOffers: 'ऑफ़र लोड हो रहे हैं',

@@ -329,7 +329,7 @@ export const mr: Texts = {
     codeDigit: 'कोडचा अंक {{number}}',
     upiQrCode: 'UPI पेमेंटचा QR कोड',
     offerOf: '{{total}} पैकी ऑफर {{current}}',
-    viewAll: 'सर्व पाहा, {{title}}',
+    viewAll: 'सर्व पाहा {{title}}',
     close: 'बंद करा',
     searchProducts: 'उत्पादने शोधा',
     loadingOffers: 'ऑफर लोड होत आहेत',
