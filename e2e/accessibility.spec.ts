@@ -8,6 +8,11 @@ import { toTitleCase } from '../app/src/format/text';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+// A spinner is named in the run's language.
+const LOADING = new RegExp(
+  `^(${(['en', 'hi'] as const).map((l) => textsOf(l)('Loading')).join('|')})$`,
+);
+
 // Pushed screens stay in the page under the shown one: only what is visible is acted on.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
@@ -33,7 +38,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 /** Checks the page and records what failed under `where`, going on to the next screen. */
 async function check(page: Page, where: string) {
   // Let entrance animations and loads settle, so colours are measured as they end up.
-  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByLabel(LOADING)).toHaveCount(0);
   await page.waitForTimeout(400);
   const found = await seriousViolations(page);
   expect.soft(found, `${where}:\n${found.join('\n')}`).toEqual([]);
@@ -99,7 +104,9 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
       await expect(page.getByTestId('home-drawer')).toHaveCount(0);
 
       await page
-        .getByRole('link', { name: `${say('ViewAll')} ${say('Promos & Offers Curated for you')}` })
+        .getByRole('link', {
+          name: `${say('ViewAll')} ${say('Promos & Offers Curated for you')}`,
+        })
         .click();
       await expect(shown(page.getByTestId('offer')).first()).toBeVisible();
       await check(page, 'offers');

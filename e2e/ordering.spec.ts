@@ -54,7 +54,9 @@ test.describe('ordering', () => {
 
     await button(page, 'ADD').nth(items.indexOf(first)).click();
     await sheet(page).getByRole('button', { name: 'ADD', exact: true }).click();
-    await sheet(page).getByRole('button', { name: 'Add one' }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Add one ${firstName}`, exact: true })
+      .click();
     await expect(sheet(page).getByText('2 Items', { exact: true })).toBeVisible();
     await expect(page.getByTestId('cart-badge').filter({ visible: true })).toHaveText('2');
     await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -67,8 +69,8 @@ test.describe('ordering', () => {
     const [view] = await apiLog.waitFor(VIEW);
     const [record] = await firstRecords<{ SalesPrice: number; SalesUom: string }>(view);
     await button(page, 'ADD').click();
-    await button(page, 'Add one').click();
-    await button(page, 'Add one').click();
+    await button(page, `Add one ${secondName}`).click();
+    await button(page, `Add one ${secondName}`).click();
     await expect(text(page, '3 Items')).toBeVisible();
     await button(page, 'ADD TO CART').click();
 
@@ -79,7 +81,9 @@ test.describe('ordering', () => {
     const secondPrice = paise(record.SalesPrice);
     await expect(text(page, '5 Items')).toBeVisible();
     await expect(text(page, rupees(2 * firstPrice + 3 * secondPrice))).toBeVisible();
-    await cartLine(page, secondName).getByRole('button', { name: 'Remove one' }).click();
+    await cartLine(page, secondName)
+      .getByRole('button', { name: `Remove one ${secondName}`, exact: true })
+      .click();
     await expect(cartLine(page, secondName).getByText('2', { exact: true })).toBeVisible();
     const total = 2 * firstPrice + 2 * secondPrice;
     await expect(text(page, '4 Items')).toBeVisible();

@@ -71,8 +71,12 @@ test.describe('product details', () => {
     await expect(exactText(page, '1 Items')).toBeVisible();
     // The price box and the summary bar now read the same.
     await expect(exactText(page, `Rs. ${twoDecimals(record.SalesPrice)}/-`)).toHaveCount(2);
-    await page.getByRole('button', { name: 'Add one' }).click();
-    await page.getByRole('button', { name: 'Add one' }).click();
+    const plus = page.getByRole('button', {
+      name: `Add one ${toTitleCase(record.ItemName)}`,
+      exact: true,
+    });
+    await plus.click();
+    await plus.click();
     await expect(exactText(page, '3 Items')).toBeVisible();
     await expect(exactText(page, amountLine(twoDecimals, record.SalesPrice, 3))).toBeVisible();
 
@@ -142,14 +146,18 @@ test.describe('quantity sheet', () => {
     await expect(sheet(page).getByText('0 Items', { exact: true })).toBeVisible();
     await expect(sheet(page).getByText('Rs. 0.0/-', { exact: true })).toBeVisible();
     await sheet(page).getByRole('button', { name: 'ADD', exact: true }).click();
-    await sheet(page).getByRole('button', { name: 'Add one' }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Add one ${toTitleCase(first.ItemName)}`, exact: true })
+      .click();
     await expect(sheet(page).getByText('2 Items', { exact: true })).toBeVisible();
     await expect(
       sheet(page).getByText(amountLine(shortest, first.SalesPrice, 2), { exact: true }),
     ).toBeVisible();
 
     // The first row now counts its item in place of ADD.
-    await expect(page.getByRole('button', { name: 'Remove one' })).toHaveCount(2);
+    await expect(
+      page.getByRole('button', { name: `Remove one ${toTitleCase(first.ItemName)}`, exact: true }),
+    ).toHaveCount(2);
     // The list above stays tappable: the second row's ADD, now the first, gives a fresh sheet.
     await rowAdds(page).nth(0).click();
     await expect(sheet(page)).toHaveCount(1);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useTranslation } from '../language';
 import { colors, radii, roundEnds, spacing } from '../theme';
 
 const SWEEP_MS = 1500;
@@ -73,6 +74,7 @@ function Shape({ style, left, width, progress, id }: ShapeProps) {
 
 /** The offers carousel's placeholder while the promotions feed loads. */
 export function CarouselLoading() {
+  const { t } = useTranslation();
   const { width: screenWidth } = useWindowDimensions();
   const [width, setWidth] = useState(screenWidth);
   const [progress] = useState(() => (WEB ? null : new Animated.Value(0)));
@@ -95,7 +97,11 @@ export function CarouselLoading() {
   const dotsLeft = (width - DOTS * (DOT + DOT_GAP)) / 2;
 
   return (
-    <View accessibilityLabel="Loading offers" accessibilityRole="progressbar" onLayout={onLayout}>
+    <View
+      accessibilityLabel={t('a11y.loadingOffers')}
+      accessibilityRole="progressbar"
+      onLayout={onLayout}
+    >
       <Shape
         id="offers-sweep-banner"
         progress={progress}

@@ -117,7 +117,7 @@ describe('rows on a host with a quantity sheet', () => {
     expect(screen.getByTestId('sheet-item')).toHaveTextContent('Ghee');
     fireEvent.press(adds()[2]); // the sheet's own pill comes after the rows'
     // Ghee is in the cart: its row counts it in place of ADD, and the sheet's plus is the last.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add one' }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add one Ghee' }).at(-1)!);
     expect(screen.getByText('2 Items*')).toBeTruthy();
     expect(screen.getByText('Rs. 1000.00/-')).toBeTruthy();
     expect(adds()).toHaveLength(1);
@@ -136,14 +136,16 @@ describe('rows on a host with a quantity sheet', () => {
     const salt = () => cartLines.held(4021)?.find((l) => l.itemId === 2)?.quantity;
     expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(1);
     expect(screen.getByText('3')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add one' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add one Salt' })));
     expect(salt()).toBe(4);
     for (let i = 0; i < 4; i++) {
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove one' })));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Remove one Salt' })),
+      );
     }
     expect(salt()).toBeUndefined();
     // From 0 the next minus brings ADD back, as in the sheet.
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove one' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove one Salt' })));
     expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(2);
   });
 

@@ -119,6 +119,7 @@ export const ItemRow = memo(function ItemRow({
           <AddButton onPress={openQuantitySheet} disabled={itemId === null} />
         ) : (
           <QtyButton
+            item={itemLabel(shownName, itemId)}
             quantity={quantity.quantity}
             onMinus={() => quantity.step('decrement')}
             onPlus={() => quantity.step('increment')}

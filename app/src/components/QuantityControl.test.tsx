@@ -8,6 +8,7 @@ import {
   type QuantityAction,
   type QuantityState,
 } from './QuantityControl';
+import { chooseLanguage, type Language } from '../language';
 
 const row = (quantity: number): QuantityState => ({ showAddButton: false, quantity });
 const pill = (quantity: number): QuantityState => ({ showAddButton: true, quantity });
@@ -28,20 +29,32 @@ describe('quantityStep', () => {
 });
 
 describe('the two forms', () => {
-  test('the pill is button ADD; the row names its circles and shows the count', async () => {
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test.each<[Language, string, string]>([
+    ['en', 'Remove one Basmati Rice 5kg', 'Add one Basmati Rice 5kg'],
+    ['hi', 'Basmati Rice 5kg एक घटाएँ', 'Basmati Rice 5kg एक बढ़ाएँ'],
+    ['mr', 'Basmati Rice 5kg एक कमी करा', 'Basmati Rice 5kg एक वाढवा'],
+  ])(
+    'in %s the row names its circles after the item and shows the count',
+    async (code, minus, plus) => {
+      await act(() => chooseLanguage(code));
+      const onMinus = jest.fn();
+      const onPlus = jest.fn();
+      render(<QtyButton item="Basmati Rice 5kg" quantity={4} onMinus={onMinus} onPlus={onPlus} />);
+      await act(async () => {}); // the icon font settles
+      expect(screen.getByText('4')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: minus }));
+      fireEvent.press(screen.getByRole('button', { name: plus }));
+      fireEvent.press(screen.getByRole('button', { name: plus }));
+      expect([onMinus.mock.calls.length, onPlus.mock.calls.length]).toEqual([1, 2]);
+    },
+  );
+
+  test('the pill is button ADD', () => {
     const onAdd = jest.fn();
-    const onMinus = jest.fn();
-    const onPlus = jest.fn();
     render(<AddButton onPress={onAdd} />);
     fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
-
-    render(<QtyButton quantity={4} onMinus={onMinus} onPlus={onPlus} />);
-    await act(async () => {}); // the icon font settles
-    expect(screen.getByText('4')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove one' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
-    expect([onMinus.mock.calls.length, onPlus.mock.calls.length]).toEqual([1, 2]);
   });
 });

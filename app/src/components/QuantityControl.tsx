@@ -4,10 +4,11 @@
  *   const [qty, dispatch] = useReducer(quantityStep, INITIAL_QUANTITY);
  *   const add = () => dispatch('add');   // likewise increment, decrement
  *   qty.showAddButton ? <AddButton onPress={add} />
- *                     : <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
+ *                     : <QtyButton item={name} quantity={qty.quantity} onMinus={decrement}
+ *                                  onPlus={increment} />
  *
- * Accessibility names: the pill is button "ADD" (or `label`), minus is "Remove one", plus is
- * "Add one"; the count is a plain text.
+ * Accessibility names: the pill is button "ADD" (or `label`), minus is "Remove one <item>", plus
+ * is "Add one <item>" (a list holds many of them); the count is a plain text.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -85,6 +86,8 @@ export const AddButton = memo(function AddButton({
 });
 
 interface QtyButtonProps {
+  /** The item's shown name, which the circles' names carry. */
+  item: string;
   quantity: number;
   onMinus: () => void;
   onPlus: () => void;
@@ -114,12 +117,17 @@ function CircleButton({
 }
 
 /** Minus circle, the count, plus circle. */
-export function QtyButton({ quantity, onMinus, onPlus }: QtyButtonProps) {
+export function QtyButton({ item, quantity, onMinus, onPlus }: QtyButtonProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <CircleButton icon="remove-circle-outline" label="Remove one" onPress={onMinus} />
+      <CircleButton
+        icon="remove-circle-outline"
+        label={t('a11y.removeOne', { name: item })}
+        onPress={onMinus}
+      />
       <Text style={styles.count}>{String(quantity)}</Text>
-      <CircleButton icon="add-circle" label="Add one" onPress={onPlus} />
+      <CircleButton icon="add-circle" label={t('a11y.addOne', { name: item })} onPress={onPlus} />
     </View>
   );
 }

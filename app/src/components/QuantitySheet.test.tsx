@@ -41,17 +41,17 @@ const sheetOf = (variant: SheetVariant, unit: string | null, price: number | nul
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const showsPill = () => screen.queryByRole('button', { name: 'ADD' }) !== null;
-const showsRow = () => screen.queryByRole('button', { name: 'Remove one' }) !== null;
+const showsRow = () => screen.queryByRole('button', { name: 'Remove one Basmati Rice' }) !== null;
 
 describe('QuantitySheet', () => {
   // tap, then: pill shown, row shown, count, amount in each variant (price 120.5)
   const steps: [string | null, boolean, boolean, number, string, string][] = [
     [null, true, false, 0, '0.00', '0.0'],
     ['ADD', false, true, 1, '120.50', '120.5'],
-    ['Add one', false, true, 2, '241.00', '241.0'],
-    ['Remove one', false, true, 1, '120.50', '120.5'],
-    ['Remove one', false, true, 0, '0.00', '0.0'],
-    ['Remove one', true, false, 0, '0.00', '0.0'],
+    ['Add one Basmati Rice', false, true, 2, '241.00', '241.0'],
+    ['Remove one Basmati Rice', false, true, 1, '120.50', '120.5'],
+    ['Remove one Basmati Rice', false, true, 0, '0.00', '0.0'],
+    ['Remove one Basmati Rice', true, false, 0, '0.00', '0.0'],
   ];
 
   test.each<[SheetVariant, string, 4 | 5]>([
@@ -83,7 +83,7 @@ describe('QuantitySheet', () => {
   ])('%s with price %s and quantity %s shows %s', async (variant, price, quantity, amount) => {
     await inStack(sheetOf(variant, 'PCS', price));
     press('ADD');
-    for (let i = 1; i < quantity; i++) press('Add one');
+    for (let i = 1; i < quantity; i++) press('Add one Basmati Rice');
     expect(screen.getByText(`${quantity}${variant === 'ListSheet' ? ' Items' : ' Items*'}`));
     expect(screen.getByText(amount)).toBeTruthy();
   });
@@ -111,7 +111,7 @@ describe('QuantitySheet', () => {
     async (variant) => {
       await inStack(sheetOf(variant, null, null));
       press('ADD');
-      press('Add one');
+      press('Add one Basmati Rice');
       expect(screen.getByText('Rs. /-')).toBeTruthy();
       expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
     },
@@ -144,7 +144,7 @@ describe('useQuantitySheet', () => {
     expect(screen.queryByText('Add to Cart')).toBeNull();
     press('row A');
     press('ADD');
-    press('Add one');
+    press('Add one Rice');
     expect(screen.getByText('2 Items*')).toBeTruthy();
 
     press('row B');
@@ -166,13 +166,13 @@ describe('useQuantitySheet', () => {
     await inStack(Host);
     press('row A');
     press('ADD');
-    press('Add one');
+    press('Add one Rice');
     press('Close');
     press('row A');
     expect(showsPill()).toBe(false);
     expect(screen.getByText('2 Items*')).toBeTruthy();
-    press('Remove one');
-    press('Remove one');
+    press('Remove one Rice');
+    press('Remove one Rice');
     press('Close');
     press('row A');
     expect(showsPill()).toBe(true);
@@ -183,7 +183,7 @@ describe('useQuantitySheet', () => {
     await inStack(Host);
     press('row B');
     press('ADD');
-    for (let i = 0; i < 4; i++) press('Add one');
+    for (let i = 0; i < 4; i++) press('Add one Salt');
     expect(screen.getByText('5 Items')).toBeTruthy();
     await act(async () => {});
     cartLines.forget();
@@ -196,8 +196,8 @@ describe('useQuantitySheet', () => {
     const stack = await inStack(Host);
     press('row A');
     press('ADD');
-    press('Add one');
-    press('Add one');
+    press('Add one Rice');
+    press('Add one Rice');
     await act(async () => press('ADD TO CART'));
     expect(stack()).toEqual(['Host', 'Cart']);
     await act(async () => press('go back'));

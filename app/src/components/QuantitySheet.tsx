@@ -90,7 +90,12 @@ export function QuantitySheet({
   );
   const addButton = () => <AddButton onPress={add} />;
   const quantityButtons = () => (
-    <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
+    <QtyButton
+      item={itemLabel(toTitleCase(itemName ?? ''), itemId)}
+      quantity={qty.quantity}
+      onMinus={decrement}
+      onPlus={increment}
+    />
   );
   const bottomBar = () => {
     const unitPrice = salesPrice;

@@ -30,7 +30,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
       style={styles.field}
       placeholder={t('common.searchProducts')}
       placeholderTextColor={colors.hint}
-      accessibilityLabel="Search Products"
+      accessibilityLabel={t('a11y.searchProducts')}
       keyboardType="default"
     />
   );

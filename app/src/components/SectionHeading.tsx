@@ -50,7 +50,7 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
           onPress={onViewAll}
           hitSlop={LINK_SLOP}
           accessibilityRole="link"
-          accessibilityLabel={`ViewAll ${title}`}
+          accessibilityLabel={t('a11y.viewAll', { title })}
         >
           <HitArea />
           <Text style={styles.linkText}>{t('common.viewAll')}</Text>
@@ -62,7 +62,7 @@ export function SectionHeading({ instance, title, onViewAll, onClose }: SectionH
           onPress={onClose}
           hitSlop={CLOSE_SLOP}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('a11y.close')}
         >
           <HitArea />
           <Icon name="close" size={22} color={colors.coral} />

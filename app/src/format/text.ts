@@ -1,3 +1,6 @@
+// The i18next instance alone: the browser tests run these helpers under Node, without the phone.
+import { t } from '../language/i18n';
+
 /** First UTF-16 unit upper-cased, the rest lower-cased (locale-independent). */
 export function toCapitalized(text: string): string {
   if (text.length === 0) return text;
@@ -11,11 +14,15 @@ export function toTitleCase(text: string): string {
 
 /** What an item is called on screen: its shown name, or "Item <id>" (or "Item") without one. */
 export const itemLabel = (shownName: string, itemId: number | null) =>
-  shownName.trim() !== '' ? shownName : itemId === null ? 'Item' : `Item ${itemId}`;
+  shownName.trim() !== ''
+    ? shownName
+    : itemId === null
+      ? t('home.item')
+      : t('home.itemNumber', { id: itemId });
 
 /** What an offer is called: its name, else its code, else "Offer". */
 export const offerName = (offer: { OfferName: string | null; OfferCode: string | null }) =>
-  offer.OfferName ?? offer.OfferCode ?? 'Offer';
+  offer.OfferName ?? offer.OfferCode ?? t('products.offer');
 
 // A lone surrogate makes encodeURIComponent throw and prints as garbage everywhere else.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -345,6 +345,30 @@ export const en = {
     upiQrCode: 'UPI payment QR code',
     /** What the offers carousel tells readers it shows. */
     offerOf: 'Offer {{current}} of {{total}}',
+    /** A section's ViewAll link, with the section it opens. */
+    viewAll: 'ViewAll {{title}}',
+    close: 'Close',
+    searchProducts: 'Search Products',
+    loadingOffers: 'Loading offers',
+    loading: 'Loading',
+    retrying: 'Retrying',
+    refreshing: 'Refreshing',
+    pullToRefresh: 'Pull to refresh',
+    /** The offers carousel itself. */
+    offers: 'Promos & Offers',
+    /** The quantity control's circles, with the item they count. */
+    addOne: 'Add one {{name}}',
+    removeOne: 'Remove one {{name}}',
+    orderOf: 'Order of {{date}}',
+    cartLine: 'Cart line {{name}}',
+    removeLine: 'Remove {{name}}',
+    payByUpi: 'PAY by UPI',
+    pay: 'PAY',
+    amountInRupees: 'Amount in rupees',
+    paymentNote: 'Payment note',
+    upiReference: 'UPI reference',
+    upiAddress: 'UPI address',
+    copyUpiAddress: 'COPY UPI address',
   },
 };
 

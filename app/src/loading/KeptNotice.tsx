@@ -70,7 +70,11 @@ export function KeptNotice() {
       <Text style={styles.text}>{line}</Text>
       <Text style={styles.text}> · </Text>
       {reloading ? (
-        <ActivityIndicator color={textColors.onDark} size="small" accessibilityLabel="Retrying" />
+        <ActivityIndicator
+          color={textColors.onDark}
+          size="small"
+          accessibilityLabel={t('a11y.retrying')}
+        />
       ) : (
         <Pressable
           onPress={() => reloadWaiting(loads)}

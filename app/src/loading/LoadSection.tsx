@@ -27,7 +27,13 @@ interface LoadSectionProps<T> {
 function RetryButton({ load }: { load: Load<unknown> }) {
   const { t } = useTranslation();
   if (load.reloading) {
-    return <ActivityIndicator color={colors.coral} size="small" accessibilityLabel="Retrying" />;
+    return (
+      <ActivityIndicator
+        color={colors.coral}
+        size="small"
+        accessibilityLabel={t('a11y.retrying')}
+      />
+    );
   }
   return (
     <Pressable
@@ -92,11 +98,12 @@ export function FailureNotice({ load, compact }: { load: Load<unknown>; compact?
  * (after a failure, the kept figures under their notice).
  */
 export function LoadSection<T>({ load, children, style, compact }: LoadSectionProps<T>) {
+  const { t } = useTranslation();
   useScreenLoad(load as Load<unknown>);
   if (load.state === 'pending') {
     return (
       <View style={[styles.centre, style]}>
-        <ActivityIndicator color={colors.navy} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.navy} accessibilityLabel={t('a11y.loading')} />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from '../language';
 import { colors } from '../theme';
 
 // The browser's toolkit has no pull-to-refresh: the scroll view it wraps is watched for a
@@ -26,6 +27,7 @@ interface PullRefreshProps {
 }
 
 export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefreshProps) {
+  const { t } = useTranslation();
   const box = useRef<View>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const [pull, setPull] = useState(0);
@@ -71,7 +73,7 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
           <ActivityIndicator
             color={colors.coral}
             animating={refreshing || pull >= PULL_TO_REFRESH}
-            accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            accessibilityLabel={refreshing ? t('a11y.refreshing') : t('a11y.pullToRefresh')}
           />
         </View>
       )}

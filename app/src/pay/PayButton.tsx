@@ -18,7 +18,7 @@ export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
     return (
       <PillButton
         label={t('pay.payByUpi')}
-        accessibilityLabel="PAY by UPI"
+        accessibilityLabel={t('a11y.payByUpi')}
         onPress={onPress}
         style={styles.payWide}
       />
@@ -29,7 +29,7 @@ export function PayButton({ onPress, size = 'chip' }: PayButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.payChip, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="PAY by UPI"
+      accessibilityLabel={t('a11y.payByUpi')}
       hitSlop={8}
     >
       <Text style={styles.payChipText}>{t('pay.pay')}</Text>

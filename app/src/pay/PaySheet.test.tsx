@@ -153,23 +153,25 @@ describe('PaySheet in Marathi', () => {
   beforeEach(() => chooseLanguage('mr'));
   afterEach(() => chooseLanguage('en'));
 
-  test('the sheet, its refusals and "Have you paid?" read in Marathi; the link is the same', async () => {
+  test('the sheet, its refusals, its fields\' names and "Have you paid?" read in Marathi; the link is the same', async () => {
     openSheet();
+    const amount = () => screen.getByLabelText('रुपयांमध्ये रक्कम');
+    expect(screen.getByLabelText('पेमेंटची टीप')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'UPI ने पैसे भरा' })).toBeTruthy();
     expect(screen.getByText('प्राप्तकर्ता: Kestrova & Co')).toBeTruthy();
     expect(screen.getByText('रक्कम (Rs.)')).toBeTruthy();
-    fireEvent.changeText(amountField(), '143411.01');
+    fireEvent.changeText(amount(), '143411.01');
     expect(screen.getByRole('alert')).toHaveTextContent(
       'ही रक्कम एकूण थकबाकी Rs. 1,43,411.00 पेक्षा जास्त आहे',
     );
-    fireEvent.changeText(amountField(), '70980.00');
+    fireEvent.changeText(amount(), '70980.00');
     expect(screen.getByText('पैसे भरा')).toBeTruthy();
-    await pressPay();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'पैसे भरा' })));
     expect(openURL).toHaveBeenCalledWith(LINK);
     expect(screen.getByText('Rs. 70,980.00 तुमच्या UPI ॲपकडे दिले')).toBeTruthy();
     expect(screen.getByText(`संदर्भ ${REFERENCE}`)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'तुम्ही पैसे भरले का?' })).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('UPI reference'), '12345');
+    fireEvent.changeText(screen.getByLabelText('UPI संदर्भ'), '12345');
     expect(screen.getByRole('alert')).toHaveTextContent('UPI संदर्भात 12 अंक असतात');
     expect(screen.getByRole('button', { name: 'मी पैसे भरले' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'अजून नाही' }));

@@ -152,7 +152,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 style={styles.field}
-                accessibilityLabel="Amount in rupees"
+                accessibilityLabel={t('a11y.amountInRupees')}
               />
               {!check.ok && (
                 <Text style={styles.error} role="alert">
@@ -166,7 +166,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
                 editable={editable}
                 maxLength={NOTE_LENGTH}
                 style={styles.field}
-                accessibilityLabel="Payment note"
+                accessibilityLabel={t('a11y.paymentNote')}
               />
               {fault !== null && (
                 <Text style={styles.error} role="alert">
@@ -175,7 +175,7 @@ export function PaySheet({ payee, request, partyName, partyId, onClose }: PayShe
               )}
               <PillButton
                 label={step.kind === 'opening' ? t('pay.opening') : t('pay.pay')}
-                accessibilityLabel="PAY"
+                accessibilityLabel={t('a11y.pay')}
                 onPress={pay}
                 disabled={!check.ok || !editable}
                 style={styles.payButton}
@@ -258,7 +258,7 @@ function PaidQuestion({ payment, partyId, onDone }: Omit<OutcomeProps, 'payee'>)
         inputMode="numeric"
         maxLength={12}
         style={styles.field}
-        accessibilityLabel="UPI reference"
+        accessibilityLabel={t('a11y.upiReference')}
       />
       {!refOk && (
         <Text style={styles.error} role="alert">
@@ -307,14 +307,14 @@ function ScanToPay({ payment, payee, partyId, onDone }: OutcomeProps) {
       </View>
       <Text style={styles.label}>{t('pay.upiAddress', { payee: payee.name })}</Text>
       <View style={styles.addressRow}>
-        <Text style={styles.address} selectable accessibilityLabel="UPI address">
+        <Text style={styles.address} selectable accessibilityLabel={t('a11y.upiAddress')}>
           {payee.address}
         </Text>
         <Pressable
           onPress={copy}
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="COPY UPI address"
+          accessibilityLabel={t('a11y.copyUpiAddress')}
         >
           <Text style={styles.copyText}>{copied === 'yes' ? t('pay.copied') : t('pay.copy')}</Text>
         </Pressable>

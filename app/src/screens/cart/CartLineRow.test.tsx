@@ -56,14 +56,12 @@ describe('Cart with lines', () => {
 
   test('plus, minus and remove write the line; minus from 1 removes it', async () => {
     await openCart([rice, 1], [salt, 2]);
-    await act(async () =>
-      fireEvent.press(within(line('Salt')).getByRole('button', { name: 'Add one' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add one Salt' })));
     expect(within(line('Salt')).getByText('3')).toBeTruthy();
     expect(screen.getByText('4 Items')).toBeTruthy();
 
     await act(async () =>
-      fireEvent.press(within(line('Basmati Rice')).getByRole('button', { name: 'Remove one' })),
+      fireEvent.press(screen.getByRole('button', { name: 'Remove one Basmati Rice' })),
     );
     expect(screen.queryByLabelText('Cart line Basmati Rice')).toBeNull();
 

@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Picture, ProductPicture } from '../../components/Picture';
 import { QtyButton } from '../../components/QuantityControl';
 import { linePrice, priceTag } from '../../format/prices';
+import { useTranslation } from '../../language';
 import { colors, fonts, fontSizes, radii, shadows, sizes, spacing } from '../../theme';
 import { Text } from '../../theme/Text';
 
@@ -20,11 +21,12 @@ const fallback = <ProductPicture style={{ width: sizes.rowPicture, height: sizes
 
 /** One cart line: picture, name, unit and price, its amount, a quantity control and remove. */
 export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
+  const { t } = useTranslation();
   const name = lineName(line);
   const amount = lineAmount(line);
   const price = linePrice(line.price);
   return (
-    <View style={styles.row} accessibilityLabel={`Cart line ${name}`}>
+    <View style={styles.row} accessibilityLabel={t('a11y.cartLine', { name })}>
       <Picture
         uri={itemPicture(line.itemId)}
         placeholder="row"
@@ -40,6 +42,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
         </Text>
         <View style={styles.controls}>
           <QtyButton
+            item={name}
             quantity={line.quantity}
             onMinus={() => onQuantity(line.quantity - 1)}
             onPlus={() => onQuantity(line.quantity + 1)}
@@ -51,7 +54,7 @@ export function CartLineRow({ line, onQuantity }: CartLineRowProps) {
         onPress={() => onQuantity(0)}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
+        accessibilityLabel={t('a11y.removeLine', { name })}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
         <Icon name="trash-outline" size={22} color={colors.coral} />

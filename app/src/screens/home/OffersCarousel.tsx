@@ -137,7 +137,7 @@ export function OffersCarousel({
       onLayout={onLayout}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Promos & Offers"
+      accessibilityLabel={t('a11y.offers')}
       aria-valuemin={1}
       aria-valuemax={offers.length}
       aria-valuenow={current + 1}

@@ -38,7 +38,10 @@ export function Orders() {
   };
 
   const card = ({ item: order }: { item: SentOrder }) => (
-    <View style={styles.card} accessibilityLabel={`Order of ${sentText(order.sentAt)}`}>
+    <View
+      style={styles.card}
+      accessibilityLabel={t('a11y.orderOf', { date: sentText(order.sentAt) })}
+    >
       <Text style={styles.date}>{sentText(order.sentAt)}</Text>
       <OrderState order={order} />
       <OrderLines lines={order.delivery.kind === 'placed' ? order.delivery.lines : order.lines} />

@@ -114,14 +114,14 @@ describe('ProductDetails loads', () => {
     await open();
     const steps: [string, string | null, string, string][] = [
       ['ADD', '1', '1 Items', 'Rs. 240.00/-'],
-      ['Add one', '2', '2 Items', 'Rs. 480.00/-'],
-      ['Add one', '3', '3 Items', 'Rs. 720.00/-'],
-      ['Add one', '4', '4 Items', 'Rs. 960.00/-'],
-      ['Remove one', '3', '3 Items', 'Rs. 720.00/-'],
-      ['Remove one', '2', '2 Items', 'Rs. 480.00/-'],
-      ['Remove one', '1', '1 Items', 'Rs. 240.00/-'],
-      ['Remove one', '0', '0 Items', 'Rs. 0.00/-'],
-      ['Remove one', null, '0 Items', 'Rs. 0.00/-'],
+      ['Add one Basmati Rice', '2', '2 Items', 'Rs. 480.00/-'],
+      ['Add one Basmati Rice', '3', '3 Items', 'Rs. 720.00/-'],
+      ['Add one Basmati Rice', '4', '4 Items', 'Rs. 960.00/-'],
+      ['Remove one Basmati Rice', '3', '3 Items', 'Rs. 720.00/-'],
+      ['Remove one Basmati Rice', '2', '2 Items', 'Rs. 480.00/-'],
+      ['Remove one Basmati Rice', '1', '1 Items', 'Rs. 240.00/-'],
+      ['Remove one Basmati Rice', '0', '0 Items', 'Rs. 0.00/-'],
+      ['Remove one Basmati Rice', null, '0 Items', 'Rs. 0.00/-'],
     ];
     for (const [tap, count, countLine, amount] of steps) {
       press(tap);
@@ -129,7 +129,7 @@ describe('ProductDetails loads', () => {
       expect(summary().getByText(amount)).toBeTruthy();
       if (count === null) {
         expect(screen.getByRole('button', { name: 'ADD' })).toBeTruthy();
-        expect(screen.queryByRole('button', { name: 'Remove one' })).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Remove one Basmati Rice' })).toBeNull();
       } else {
         expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
         // the control's count, and the top bar's cart badge while the cart holds any
@@ -346,7 +346,7 @@ describe('ProductDetails related strip and navigation', () => {
   ])('%s pushes', async (_, button, quantity, stack) => {
     const view = await open({ [ITEMS]: json('[]') });
     if (quantity > 0) press('ADD');
-    for (let i = 1; i < quantity; i++) press('Add one');
+    for (let i = 1; i < quantity; i++) press('Add one Basmati Rice');
     await act(async () => press(button));
     expect(view.stack()).toEqual(stack);
   });

@@ -87,6 +87,8 @@ export function ProductDetails({ route }: Props) {
       record ? cartItem(record.ItemId, record.ItemName, record.SalesUom, record.SalesPrice) : null,
     [record],
   );
+  // What the picture and the quantity circles are called.
+  const shownName = itemLabel(toTitleCase(record?.ItemName ?? ''), record?.ItemId ?? null);
   const unitPrice = record?.SalesPrice ?? 0;
   const { step: dispatch, ...qty } = useCartQuantity(item);
 
@@ -112,7 +114,7 @@ export function ProductDetails({ route }: Props) {
         contentFit="contain"
         style={styles.fill}
         fallback={<ProductPicture style={styles.fill} fit="contain" />}
-        label={itemLabel(toTitleCase(record?.ItemName ?? ''), record?.ItemId ?? null)}
+        label={shownName}
       />
     </View>
   );
@@ -134,7 +136,12 @@ export function ProductDetails({ route }: Props) {
       {qty.showAddButton ? (
         <AddButton onPress={add} />
       ) : (
-        <QtyButton quantity={qty.quantity} onMinus={decrement} onPlus={increment} />
+        <QtyButton
+          item={shownName}
+          quantity={qty.quantity}
+          onMinus={decrement}
+          onPlus={increment}
+        />
       )}
     </View>
   );
