@@ -10,7 +10,7 @@ import {
   type JsonValue,
 } from '../codec/losslessJson';
 import { endOfDay, oneMonthBack, sevenDaysBack, startOfDay, today } from '../format/dates';
-import { t } from '../language';
+import { t } from '../language/i18n';
 import { firstData, type AnswerModel, type Envelope } from '../model/envelope';
 import { itemsDetailsAnswer, type Item } from '../model/itemsDetails';
 import { itemViewAnswer } from '../model/itemView';

@@ -1,5 +1,5 @@
 import { JsonReadError } from '../codec/read';
-import { t } from '../language';
+import { t } from '../language/i18n';
 
 // Failures are worded when they happen, in the language chosen then.
 

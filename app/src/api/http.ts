@@ -1,5 +1,5 @@
 import { maxAnswerBytes } from './config';
-import { t } from '../language';
+import { t } from '../language/i18n';
 
 export interface TextResponse {
   status: number;
