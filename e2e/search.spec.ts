@@ -31,8 +31,9 @@ test('"atta" finds catalogue items that are not on the screen, as rows with ADD'
   app,
   apiLog,
 }) => {
-  const shown = await openProducts(page, app, apiLog);
-  expect(shown.filter((name) => /atta/i.test(name))).toEqual([]);
+  // Which cards the sections show moves with the date, so the check is that the search
+  // brings at least one item none of them shows.
+  const shown = new Set(await openProducts(page, app, apiLog));
 
   // Typed key by key, faster than the pause the app waits for: one request, for the whole word.
   await page.getByLabel('Search Products').pressSequentially('atta', { delay: 60 });
@@ -42,9 +43,13 @@ test('"atta" finds catalogue items that are not on the screen, as rows with ADD'
   expect(found.length).toBeGreaterThan(0);
   expect(found.length).toBeLessThanOrEqual(50);
   expect(found[0].ItemName).toMatch(/atta/i);
+  const notShown = found.find((item) => !shown.has(item.ItemName));
+  expect(notShown).toBeDefined();
 
-  const first = page.getByRole('button', { name: toTitleCase(found[0].ItemName), exact: true });
-  await expect(first.first()).toBeVisible();
+  for (const item of [found[0], notShown!]) {
+    const row = page.getByRole('button', { name: toTitleCase(item.ItemName), exact: true });
+    await expect(row.first()).toBeVisible();
+  }
   await expect(page.getByRole('link', { name: 'ViewAll Trending Products' })).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(apiLog.calls(SEARCH)).toHaveLength(1);
