@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Picture, resolveFit } from './Picture';
 
@@ -42,5 +43,30 @@ describe('Picture', () => {
       expect.objectContaining({ toValue: 0, duration: 1000 }),
     );
     timing.mockRestore();
+  });
+
+  // A narrow picture in a wide box: contain once the box is known, cover while it is not.
+  test.each([
+    ['its host gives the box size', { width: 260, height: 140 }],
+    ['its box is measured', undefined],
+  ])('scaled to the height, it fits by its box: %s', async (_, boxSize) => {
+    render(
+      <Picture
+        uri="http://pictures/Offer_1.PNG"
+        contentFit="fitHeight"
+        style={{ height: 140 }}
+        boxSize={boxSize}
+      />,
+    );
+    await act(async () => images()[0].props.onLoad({ source: { width: 100, height: 400 } }));
+    const box = screen.toJSON() as ReactTestRendererJSON;
+    if (boxSize !== undefined) {
+      expect(box.props.onLayout).toBeUndefined();
+    } else {
+      expect(images()[0].props.contentFit).toBe('cover');
+      const layout = { x: 0, y: 0, width: 260, height: 140 };
+      await act(async () => box.props.onLayout({ nativeEvent: { layout } }));
+    }
+    expect(images()[0].props.contentFit).toBe('contain');
   });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Image as AssetImage,
   StyleSheet,
@@ -34,6 +34,11 @@ interface PictureProps {
   label?: string;
   /** The screen's main picture: fetched at once and first, never left until it scrolls in. */
   eager?: boolean;
+  /**
+   * The box's size where its host lays it out at a known size: a picture scaled to one side then
+   * needs no measuring of its box (on the web a forced layout, and one more drawing).
+   */
+  boxSize?: Size;
 }
 
 const PRODUCT = require('../../assets/images/product.png');
@@ -72,11 +77,47 @@ export function Picture({
   cached = true,
   label,
   eager = false,
+  boxSize,
 }: PictureProps) {
   // Keyed by address so a recycled list row does not inherit another picture's failure.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<(Size & { uri: string }) | null>(null);
-  const [box, setBox] = useState<Size | null>(null);
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const picture = loaded?.uri === uri ? loaded : null;
+  const fitsOneSide = contentFit === 'fitWidth' || contentFit === 'fitHeight';
+  const box = boxSize ?? measured;
+  const fit = resolveFit(contentFit, picture, box);
+  const overBox = placeholder !== undefined || fitsOneSide;
+
+  // The same element while its own props hold: the picture's load, which only fades the
+  // placeholder, does not draw expo-image again (on the web each drawing of it measures its box).
+  const image = useMemo(
+    () =>
+      uri === null ? null : (
+        <Image
+          style={overBox ? styles.over : style}
+          source={{ uri }}
+          contentFit={fit}
+          cachePolicy={cached ? 'disk' : 'none'}
+          transition={placeholder ? FADE_IN : null}
+          onLoad={
+            overBox
+              ? (event: ImageLoadEventData) =>
+                  setLoaded({ uri, width: event.source.width, height: event.source.height })
+              : undefined
+          }
+          onError={() => setFailedUri(uri)}
+          // An empty text alternative (alt="") keeps a decorative picture from being read out.
+          accessible={label !== undefined}
+          accessibilityLabel={label ?? ''}
+          recyclingKey={uri}
+          loading={eager ? 'eager' : undefined}
+          priority={eager ? 'high' : undefined}
+        />
+      ),
+    [uri, overBox, style, fit, cached, placeholder, label, eager],
+  );
+
   if (uri === null || failedUri === uri) {
     return (
       <View
@@ -88,35 +129,15 @@ export function Picture({
       </View>
     );
   }
-  const picture = loaded?.uri === uri ? loaded : null;
-  const fitsOneSide = contentFit === 'fitWidth' || contentFit === 'fitHeight';
-  const onLoad = (event: ImageLoadEventData) =>
-    setLoaded({ uri, width: event.source.width, height: event.source.height });
-  const onLayout = fitsOneSide
-    ? (event: LayoutChangeEvent) => {
-        const { width, height } = event.nativeEvent.layout;
-        setBox({ width, height });
-      }
-    : undefined;
+  const onLayout =
+    fitsOneSide && boxSize === undefined
+      ? (event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setMeasured({ width, height });
+        }
+      : undefined;
 
-  const image = (
-    <Image
-      style={placeholder || fitsOneSide ? styles.over : style}
-      source={{ uri }}
-      contentFit={resolveFit(contentFit, picture, box)}
-      cachePolicy={cached ? 'disk' : 'none'}
-      transition={placeholder ? FADE_IN : null}
-      onLoad={placeholder || fitsOneSide ? onLoad : undefined}
-      onError={() => setFailedUri(uri)}
-      // An empty text alternative (alt="") keeps a decorative picture from being read out.
-      accessible={label !== undefined}
-      accessibilityLabel={label ?? ''}
-      recyclingKey={uri}
-      loading={eager ? 'eager' : undefined}
-      priority={eager ? 'high' : undefined}
-    />
-  );
-  if (!placeholder && !fitsOneSide) return image;
+  if (!overBox) return image;
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]} onLayout={onLayout}>
       {image}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -59,7 +59,7 @@ export function overdueSince(overdueDays: Load<Envelope<OverdueDays>[]>): string
 }
 
 /** The account position: three areas, each following its own load. */
-export function AccountBlock({
+export const AccountBlock = memo(function AccountBlock({
   totalOutstanding,
   overdueAmount,
   overdueDays,
@@ -148,7 +148,7 @@ export function AccountBlock({
       </Pressable>
     </View>
   );
-}
+});
 
 /**
  * Whether the two small cards go one under the other: beside each other each takes 2/5 of the

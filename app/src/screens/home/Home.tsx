@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AccountBlock } from './AccountBlock';
@@ -20,7 +20,7 @@ import { Screen } from '../../components/Screen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { useTranslation } from '../../language';
-import { useLoad } from '../../loading/useLoad';
+import { useLoad, type Load } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
 import { itemListTarget, offersTarget, productDetailsTarget } from '../../navigation/targets';
@@ -28,6 +28,7 @@ import { useReportPending } from '../../pay/paymentReports';
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
+import { sectionLoading } from '../../storage/afterPaint';
 import { fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { Text } from '../../theme/Text';
 import { useWaitingOrdersSent } from '../orders/placing';
@@ -57,63 +58,63 @@ export function Home() {
     useReorder(recentPurchases);
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
+  useHeldUntilDrawn(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
   const refresh = useRefresh(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
   // Login has just written the name: the greeting shows it in Home's first frame.
   const partyNameLoad = useLoad(readPartyName, heldPartyName());
   const partyName = partyNameLoad.state === 'completed' ? partyNameLoad.value : null;
   const { payee, openPaySheet, paySheetView } = usePaySheet();
-  const payRequest = payee && payRequestFrom(totalOutstanding, overdueAmount);
+  const onPay = useMemo(() => {
+    const request = payee && payRequestFrom(totalOutstanding, overdueAmount);
+    return request ? () => openPaySheet(request) : undefined;
+  }, [payee, totalOutstanding, overdueAmount, openPaySheet]);
 
-  function onBottomTap(index: number) {
-    const tap = bottomTap('Home', index);
-    if (tap === 'select') setSelectedIndex(index);
-    else if (tap !== null) nav.push(tap);
-  }
-
-  function bottomBar() {
-    return <BottomNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />;
-  }
-
-  function dashboard() {
-    return (
-      <AccountBlock
-        totalOutstanding={totalOutstanding}
-        overdueAmount={overdueAmount}
-        overdueDays={overdueDays}
-        screenWidth={width}
-        onPay={payRequest ? () => openPaySheet(payRequest) : undefined}
-        paymentReported={paymentReported}
-        onRepeatLastOrder={() => void repeatLastOrder()}
-      />
-    );
-  }
-
-  function heading(title: string, target: Target) {
-    const onViewAll = () => nav.push(target);
-    return <SectionHeading instance="section" title={title} onViewAll={onViewAll} />;
-  }
-
-  function rewardsHeading() {
-    return <SectionHeading instance="section" title={t('home.rewards')} />;
-  }
-
-  function openPurchase(itemId: number) {
-    if (left.current) return;
-    left.current = true;
-    nav.replace(productDetailsTarget(itemId));
-  }
+  // Every answer draws Home again: what each section is given keeps its identity unless the
+  // section's own figures changed, so only that section draws again (they are memo).
+  const onBottomTap = useCallback(
+    (index: number) => {
+      const tap = bottomTap('Home', index);
+      if (tap === 'select') setSelectedIndex(index);
+      else if (tap !== null) nav.push(tap);
+    },
+    [nav],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const onRepeatLastOrder = useCallback(() => void repeatLastOrder(), [repeatLastOrder]);
+  const openPurchase = useCallback(
+    (itemId: number) => {
+      if (left.current) return;
+      left.current = true;
+      nav.replace(productDetailsTarget(itemId));
+    },
+    [nav],
+  );
+  const recentTarget = useMemo(() => itemListTarget('recent', recent), [recent]);
+  const offersListTarget = useMemo(() => offersTarget(offersTitle), [offersTitle]);
+  const repeatActions = useMemo(
+    () => [
+      { label: t('common.cancel'), onPress: cancelRepeat },
+      { label: t('home.addAgain'), onPress: () => void confirmRepeat() },
+    ],
+    [t, cancelRepeat, confirmRepeat],
+  );
 
   return (
     <Screen>
-      <TopBar
-        instance="Home"
-        title={<Greeting partyName={partyName} />}
-        onMenu={() => setDrawerOpen(true)}
-      />
+      <HomeTopBar partyName={partyName} onMenu={openDrawer} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         <View style={styles.inset}>
-          {dashboard()}
-          {heading(recent, itemListTarget('recent', recent))}
+          <AccountBlock
+            totalOutstanding={totalOutstanding}
+            overdueAmount={overdueAmount}
+            overdueDays={overdueDays}
+            screenWidth={width}
+            onPay={onPay}
+            paymentReported={paymentReported}
+            onRepeatLastOrder={onRepeatLastOrder}
+          />
+          <ViewAllHeading title={recent} target={recentTarget} />
         </View>
         <RecentPurchasesStrip
           load={recentPurchases}
@@ -122,29 +123,64 @@ export function Home() {
           onReorder={reorder}
           style={styles.inset}
         />
-        <View style={styles.inset}>{heading(offersTitle, offersTarget(offersTitle))}</View>
+        <View style={styles.inset}>
+          <ViewAllHeading title={offersTitle} target={offersListTarget} />
+        </View>
         <OffersSection load={offers} initialWidth={width - 2 * INSET} style={styles.inset} />
         <View style={styles.inset}>
-          {rewardsHeading()}
+          <RewardsHeading title={t('home.rewards')} />
           <RewardsCard screenWidth={width} />
         </View>
       </ScrollView>
-      {bottomBar()}
+      <HomeNavBar selectedIndex={selectedIndex} onPress={onBottomTap} />
       {paySheetView}
       <Dialog
         visible={repeatAsked}
         title={t('home.repeatTitle')}
         text={t('home.repeatText')}
-        actions={[
-          { label: t('common.cancel'), onPress: cancelRepeat },
-          { label: t('home.addAgain'), onPress: () => void confirmRepeat() },
-        ]}
+        actions={repeatActions}
         onClose={cancelRepeat}
       />
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} partyName={partyName} />
+      <HomeDrawer open={drawerOpen} onClose={closeDrawer} partyName={partyName} />
     </Screen>
   );
 }
+
+/**
+ * Holds work for later (keeping answers, the outbox) until the commit that draws the last of
+ * the loads has run its effects: the loads' own hold ends with the answer, before it is drawn.
+ */
+function useHeldUntilDrawn(...loads: Load<unknown>[]) {
+  const drawn = loads.every((load) => load.state !== 'pending');
+  useEffect(() => (drawn ? undefined : sectionLoading()), [drawn]);
+}
+
+const HomeTopBar = memo(function HomeTopBar({
+  partyName,
+  onMenu,
+}: {
+  partyName: string | null;
+  onMenu: () => void;
+}) {
+  return <TopBar instance="Home" title={<Greeting partyName={partyName} />} onMenu={onMenu} />;
+});
+
+const HomeNavBar = memo(BottomNavBar);
+
+const ViewAllHeading = memo(function ViewAllHeading({
+  title,
+  target,
+}: {
+  title: string;
+  target: Target;
+}) {
+  const nav = useNav();
+  return <SectionHeading instance="section" title={title} onViewAll={() => nav.push(target)} />;
+});
+
+const RewardsHeading = memo(function RewardsHeading({ title }: { title: string }) {
+  return <SectionHeading instance="section" title={title} />;
+});
 
 /** The top bar's two lines: the welcome and the party's name. */
 function Greeting({ partyName }: { partyName: string | null }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DistributorContact } from '../../components/DistributorContact';
@@ -24,7 +25,7 @@ const ENTRIES = [
  * The side drawer: the party's name, the screens of its account and the distributor to reach.
  * A tap beside it or the system back closes it; an entry closes it and opens its screen.
  */
-export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
+export const HomeDrawer = memo(function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
   const nav = useNav();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -79,7 +80,7 @@ export function HomeDrawer({ open, onClose, partyName }: HomeDrawerProps) {
       </View>
     </Modal>
   );
-}
+});
 
 // The drawer's own header: a band of colour above its entries.
 const HEADER_HEIGHT = 160;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -23,6 +23,8 @@ const PAGE_SHARE = 0.8;
 const TURN_MS = 220;
 /** Movement before a drag counts as a swipe, so a vertical scroll over the banners still scrolls. */
 const SLOP = 6;
+/** The space on each side of a banner within its page. */
+const PAGE_PADDING = spacing.lg;
 
 interface OffersCarouselProps {
   offers: readonly PromoOffer[];
@@ -64,6 +66,11 @@ export function OffersCarousel({
   const shownAt = useRef(0);
   const drag = useRef<Drag | null>(null);
   const pageWidth = width * PAGE_SHARE;
+  // Each banner's box, known from the page: the pictures need not measure it.
+  const bannerBox = useMemo(
+    () => ({ width: pageWidth - 2 * PAGE_PADDING, height: HEIGHT }),
+    [pageWidth],
+  );
 
   // A new width (rotation, window resize) re-seats the shown page at the left edge.
   useEffect(() => {
@@ -156,6 +163,7 @@ export function OffersCarousel({
               cached={false}
               contentFit="fitHeight"
               style={styles.picture}
+              boxSize={bannerBox}
               label={offerName(offers[wrapIndex(at, offers.length)])}
             />
           </View>
@@ -180,7 +188,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: PAGE_PADDING,
     pointerEvents: 'none',
   },
   picture: { flex: 1, borderRadius: radii.card, overflow: 'hidden' },

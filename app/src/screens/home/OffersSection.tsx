@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OfferDots } from './OfferDots';
@@ -17,7 +17,11 @@ interface OffersSectionProps {
 }
 
 /** Home's offers: a carousel with a dot per offer; nothing at all when there is none. */
-export function OffersSection({ load, initialWidth, style }: OffersSectionProps) {
+export const OffersSection = memo(function OffersSection({
+  load,
+  initialWidth,
+  style,
+}: OffersSectionProps) {
   const [current, setCurrent] = useState(0);
   if (load.state === 'pending') return <CarouselLoading />;
   return (
@@ -39,4 +43,4 @@ export function OffersSection({ load, initialWidth, style }: OffersSectionProps)
       }}
     </LoadSection>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CARD_SIDES, RecentPurchaseCard } from './RecentPurchaseCard';
@@ -16,7 +17,7 @@ interface RecentPurchasesStripProps {
 }
 
 /** Home's row of what the party bought lately, two cards in view. */
-export function RecentPurchasesStrip({
+export const RecentPurchasesStrip = memo(function RecentPurchasesStrip({
   load,
   screenWidth,
   onOpen,
@@ -54,7 +55,7 @@ export function RecentPurchasesStrip({
       </LoadSection>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: sizes.cardStrip, boxShadow: shadows.recentStrip },

@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../language';
@@ -18,7 +18,7 @@ function assetAspectRatio(): number | null {
  * The rewards teaser: a fixed points figure, no request behind it. The picture is scaled to its
  * panel's width, its height from its own aspect ratio, centred, with its right corners rounded.
  */
-export function RewardsCard({ screenWidth }: { screenWidth: number }) {
+export const RewardsCard = memo(function RewardsCard({ screenWidth }: { screenWidth: number }) {
   const { t } = useTranslation();
   const [aspectRatio, setAspectRatio] = useState(assetAspectRatio);
   const onLoad = ({ source }: ImageLoadEventData) => {
@@ -42,7 +42,7 @@ export function RewardsCard({ screenWidth }: { screenWidth: number }) {
       </View>
     </View>
   );
-}
+});
 
 // The card's own geometry: its height, and where its two labels sit beside the picture.
 const CARD = {

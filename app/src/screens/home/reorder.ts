@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useSteadyHandler } from './useSteadyHandler';
 import { cartItem, quantityIn, useCart, type CartLine } from '../../cart/cartStore';
 import { lineName } from '../../cart/orderText';
 import { notify } from '../../components/notice';
@@ -46,22 +47,23 @@ interface RepeatQuestion {
 export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
   const cart = useCart();
   const [question, setQuestion] = useState<RepeatQuestion | null>(null);
+  const cancelRepeat = useCallback(() => setQuestion(null), []);
   // The browser's back answers "no", as a tap beside the question does.
-  useBackLayer(question !== null, () => setQuestion(null));
+  useBackLayer(question !== null, cancelRepeat);
 
   const addLastOrder = async ({ day, lines }: RepeatQuestion) => {
     await cart.add(lines);
     notify(t('notices.lastOrderAdded', { count: lines.length, date: longDate(day) }));
   };
 
-  const reorder = async (purchase: RecentPurchase) => {
+  const reorder = useSteadyHandler(async (purchase: RecentPurchase) => {
     const line = reorderLine(purchase);
     if (line === null) return;
     await cart.add([line]);
     notify(t('notices.lineAdded', { name: lineName(line) }));
-  };
+  });
 
-  const repeatLastOrder = async () => {
+  const repeatLastOrder = useSteadyHandler(async () => {
     if (recentPurchases.state === 'pending') {
       notify(t('notices.recentLoading'));
       return;
@@ -83,18 +85,22 @@ export function useReorder(recentPurchases: Load<Envelope<RecentPurchase>[]>) {
       return;
     }
     await addLastOrder({ day, lines });
-  };
+  });
 
+  const confirmRepeat = useSteadyHandler(async () => {
+    if (question === null) return;
+    setQuestion(null);
+    await addLastOrder(question);
+  });
+
+  // Each of one identity for Home's life: the cards and the account block it is given to are
+  // not drawn again for a change of the cart or of another section.
   return {
     reorder,
     repeatLastOrder,
     /** Set while "Add them again?" waits for an answer. */
     repeatAsked: question !== null,
-    confirmRepeat: async () => {
-      if (question === null) return;
-      setQuestion(null);
-      await addLastOrder(question);
-    },
-    cancelRepeat: () => setQuestion(null),
+    confirmRepeat,
+    cancelRepeat,
   };
 }
