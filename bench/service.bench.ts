@@ -2,15 +2,22 @@
 // drives the catalogue endpoints and the two heaviest aggregates with autocannon, times the
 // login for known and unknown numbers, drives every feed on the default seed and on ten times
 // its data, prints "name value" lines and stops everything.
+//
+//   npx tsx bench/service.bench.ts                          every part
+//   npx tsx bench/service.bench.ts --part tenfold --feed getPartyStatement
+//   npx tsx bench/service.bench.ts --part tenfold --seeds /tmp/seeds   seed once a day, reuse
+//
+// --part (main, default, tenfold, flood) and --feed may be given more than once.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
-import { openDatabase } from '../service/src/db';
+import { isCurrent, openDatabase } from '../service/src/db';
 import { DEMO_LOGINS, seed } from '../service/src/seed';
 import { LISTENING, spawnService } from '../service/src/serviceProcess';
 
@@ -61,6 +68,21 @@ const FLOOD_SECONDS = 20;
 const REAL_LOGIN_EVERY_MS = 100;
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
+
+const PARTS = ['main', 'default', 'tenfold', 'flood'] as const;
+const { values: options } = parseArgs({
+  options: {
+    part: { type: 'string', multiple: true },
+    feed: { type: 'string', multiple: true },
+    seeds: { type: 'string' },
+  },
+});
+for (const part of options.part ?? []) {
+  if (!(PARTS as readonly string[]).includes(part)) {
+    throw new Error(`--part is one of ${PARTS.join(', ')}`);
+  }
+}
+const runs = (part: (typeof PARTS)[number]) => !options.part || options.part.includes(part);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 const logFile = path.join(dataDir, 'service.log');
@@ -189,16 +211,30 @@ async function loginTimes(api: string): Promise<void> {
   console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
-/** A database seeded here without pictures (the service takes a current file as it is). */
+/**
+ * A database seeded here without pictures (the service takes a current file as it is). With
+ * --seeds, one seeded today by the same schema is used again: its sales count back from today.
+ */
 async function seededDir(name: string, items: number, parties?: number): Promise<string> {
-  const dir = path.join(dataDir, name);
-  fs.mkdirSync(dir, { mode: 0o700 });
-  const db = openDatabase(path.join(dir, 'kestrova.sqlite'));
+  const dir = path.join(options.seeds ?? dataDir, name);
+  const file = path.join(dir, 'kestrova.sqlite');
+  const stamp = path.join(dir, 'seeded');
+  const made = `${day(new Date())} ${items} ${parties ?? ''}`;
+  if (options.seeds && fs.existsSync(file) && isCurrent(file)) {
+    if (fs.readFileSync(stamp, 'utf8') === made) {
+      console.log(`# ${name}: the seed of ${file} again`);
+      return dir;
+    }
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(file);
   const started = performance.now();
   const summary = await seed(db, { now: new Date(), items, parties, picturesDir: null });
   const seconds = (performance.now() - started) / 1000;
   db.pragma('journal_mode = DELETE');
   db.close();
+  fs.writeFileSync(stamp, made);
   console.log(
     `# ${name}: ${summary.items} items, ${parties ?? 'the named'} parties, ${summary.salesLines} sales lines, ${summary.ledgerEntries} ledger entries`,
   );
@@ -370,7 +406,9 @@ async function feedRun(name: string, dir: string, parties: number, items: number
     let errors = 0;
     const pids = workerPids(serviceLog);
     const idle = Math.max(...workerRssMb(pids, 'VmRSS'));
-    for (const [feed, feedPath, params] of feeds) {
+    for (const [feed, feedPath, params] of feeds.filter(
+      ([feed]) => !options.feed || options.feed.includes(feed),
+    )) {
       if (feed === 'getItemsDetails') resetPeaks(pids);
       const result = await autocannon({
         url: api,
@@ -401,7 +439,7 @@ async function feedRun(name: string, dir: string, parties: number, items: number
     console.log(`service.${name}.worst_feed_p99_ms ${worst}`);
     console.log(`service.${name}.worst_feed_p99_vs_goal ${(worst / P99_GOAL_MS).toFixed(3)}`);
     console.log(`service.${name}.feed_errors ${errors}`);
-    if (name === 'tenfold') await searchRun(api);
+    if (name === 'tenfold' && !options.feed) await searchRun(api);
   } finally {
     await stopService(child);
   }
@@ -536,20 +574,12 @@ async function placeOrders(api: string): Promise<void> {
   console.log(`service.place_order_p99_vs_goal ${(p99 / ORDER_P99_GOAL_MS).toFixed(3)}`);
 }
 
-async function main(): Promise<void> {
+/** The catalogue, the year's aggregates, orders and logins on a service of the default seed. */
+async function mainRun(): Promise<void> {
   // The login timing sends more attempts than a person would.
   const { child, api: started } = startService(dataDir, logFile, {
     LOGINS_PER_MINUTE: '100000',
   });
-  const floodDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-flood-'));
-  let floodChild: ChildProcess | undefined;
-  const guard = setTimeout(() => {
-    console.error('benchmark ran out of time');
-    for (const started of children) started.kill('SIGKILL');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(floodDir, { recursive: true, force: true });
-    process.exit(1);
-  }, OVERALL_TIMEOUT_MS);
   try {
     const api = await started;
     const category = await categoryNearFifty(api);
@@ -607,20 +637,37 @@ async function main(): Promise<void> {
       console.log(`service.${name}.rps_vs_baseline404 ${ratio.toFixed(3)}`);
       console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
     }
+  } finally {
     await stopService(child);
-    const defaultDir = await seededDir('default', 500);
-    await feedRun('default', defaultDir, 27, 500);
-    const tenfoldDir = await seededDir('tenfold', TENFOLD.items, TENFOLD.parties);
-    await feedRun('tenfold', tenfoldDir, TENFOLD.parties, TENFOLD.items);
+  }
+}
 
-    // The flood runs on a service of its own with the default limits and a fresh database.
-    const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});
-    floodChild = flooded.child;
-    await loginFlood(await flooded.api);
+async function main(): Promise<void> {
+  const floodDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-flood-'));
+  const guard = setTimeout(() => {
+    console.error('benchmark ran out of time');
+    for (const started of children) started.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(floodDir, { recursive: true, force: true });
+    process.exit(1);
+  }, OVERALL_TIMEOUT_MS);
+  try {
+    if (runs('main')) await mainRun();
+    if (runs('default')) {
+      await feedRun('default', await seededDir('default', 500), 27, 500);
+    }
+    if (runs('tenfold')) {
+      const tenfoldDir = await seededDir('tenfold', TENFOLD.items, TENFOLD.parties);
+      await feedRun('tenfold', tenfoldDir, TENFOLD.parties, TENFOLD.items);
+    }
+    if (runs('flood')) {
+      // The flood runs on a service of its own with the default limits and a fresh database.
+      const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});
+      await loginFlood(await flooded.api);
+    }
   } finally {
     clearTimeout(guard);
-    await stopService(child);
-    if (floodChild) await stopService(floodChild);
+    for (const started of children) await stopService(started);
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(floodDir, { recursive: true, force: true });
   }
