@@ -321,18 +321,18 @@ async function feedRun(name: string, dir: string, parties: number, items: number
     const item = (): [string, string] => ['ItemId', String(1001 + ((n++ * 7919) % items))];
     const profile: [string, string] = ['ProfileId', PROFILE_ID];
     const user: [string, string] = ['UserId', USER_ID];
+    const longList = (): [string, string][] => [
+      profile,
+      user,
+      ['QueryName', 'getItemsDetails'],
+      ['QueryCond', `Category='${list.key}'`],
+    ];
     const feeds: [string, string, () => [string, string][]][] = [
       ['getPromoOffers', '/transaction/getPromoOffers', () => [profile]],
-      [
-        'getItemsDetails',
-        '/master/getItemsDetails',
-        () => [
-          profile,
-          user,
-          ['QueryName', 'getItemsDetails'],
-          ['QueryCond', `Category='${list.key}'`],
-        ],
-      ],
+      ['getItemsDetails', '/master/getItemsDetails', longList],
+      // The same list to a client that takes no gzip, and as autocannon takes it.
+      ['getItemsDetails_identity', '/master/getItemsDetails', longList],
+      ['getItemsDetails_autocannon', '/master/getItemsDetails', longList],
       [
         'getLatestProducts',
         '/master/getLatestProducts',
@@ -403,38 +403,60 @@ async function feedRun(name: string, dir: string, parties: number, items: number
       `# ${FEED_CONNECTIONS} connections, ${FEED_SECONDS} s each; every feed on the ${name} data (getItemsDetails: ${list.key}, ${list.items} items)`,
     );
     let worst = 0;
+    let worstPeak = 0;
     let errors = 0;
     const pids = workerPids(serviceLog);
     const idle = Math.max(...workerRssMb(pids, 'VmRSS'));
     for (const [feed, feedPath, params] of feeds.filter(
       ([feed]) => !options.feed || options.feed.includes(feed),
     )) {
-      if (feed === 'getItemsDetails') resetPeaks(pids);
-      const result = await autocannon({
-        url: api,
-        connections: FEED_CONNECTIONS,
-        duration: FEED_SECONDS,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (req) => ({ ...req, path: `${feedPath}?${query(params())}` }),
-          },
-        ],
-      });
-      const failed = result.errors + result.timeouts + result.non2xx;
-      console.log(`service.${name}.${feed}.p99_ms ${result.latency.p99}`);
-      console.log(`service.${name}.${feed}.errors ${failed}`);
-      if (feed === 'getItemsDetails') {
-        // What the item list takes on top of a worker at rest (its code, its caches).
-        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
-        console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
-        console.log(`service.${name}.worker_peak_rss_mb_item_list ${peak.toFixed(1)}`);
-        console.log(
-          `service.${name}.worker_peak_rss_vs_goal ${(peak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
-        );
+      const isLongList = feed === 'getItemsDetails' || feed === 'getItemsDetails_identity';
+      if (isLongList) resetPeaks(pids);
+      // As the phone's HTTP stack and the browser ask.
+      const headers: Record<string, string> = feed.endsWith('_identity')
+        ? {}
+        : { 'accept-encoding': 'gzip' };
+      let p99: number;
+      let failed: number;
+      if (isLongList) {
+        const url = `${api}${feedPath}?${query(params())}`;
+        const result = await bodyLoad(url, headers, FEED_CONNECTIONS, FEED_SECONDS);
+        ({ p99, errors: failed } = result);
+      } else {
+        const result = await autocannon({
+          url: api,
+          connections: FEED_CONNECTIONS,
+          duration: FEED_SECONDS,
+          headers,
+          requests: [
+            {
+              method: 'GET',
+              setupRequest: (req) => ({ ...req, path: `${feedPath}?${query(params())}` }),
+            },
+          ],
+        });
+        p99 = result.latency.p99;
+        failed = result.errors + result.timeouts + result.non2xx;
       }
-      worst = Math.max(worst, result.latency.p99);
+      console.log(`service.${name}.${feed}.p99_ms ${p99}`);
+      console.log(`service.${name}.${feed}.errors ${failed}`);
+      if (isLongList) {
+        // What the item list takes on top of a worker at rest (its code, its caches); the
+        // figure without a suffix is the one of a client that takes no gzip, as before.
+        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
+        const suffix = feed === 'getItemsDetails' ? '_gzip' : '';
+        console.log(`service.${name}.worker_peak_rss_mb_item_list${suffix} ${peak.toFixed(1)}`);
+        worstPeak = Math.max(worstPeak, peak);
+      }
+      // The autocannon figure of the long list is the client's, kept for comparison.
+      if (feed !== 'getItemsDetails_autocannon') worst = Math.max(worst, p99);
       errors += failed;
+    }
+    console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
+    if (worstPeak > 0) {
+      console.log(
+        `service.${name}.worker_peak_rss_vs_goal ${(worstPeak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
+      );
     }
     console.log(`service.${name}.worst_feed_p99_ms ${worst}`);
     console.log(`service.${name}.worst_feed_p99_vs_goal ${(worst / P99_GOAL_MS).toFixed(3)}`);
@@ -461,6 +483,46 @@ function getFrom(agent: http.Agent, url: string): Promise<{ status: number; ms: 
 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/**
+ * GETs of one address on `connections` kept-alive connections for `seconds`, each sent as the
+ * last answer ends. For answers of megabytes: autocannon turns every body into a string, and
+ * at 50 connections of 2.2 MB its own thread is what the figure would measure.
+ */
+async function bodyLoad(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  seconds: number,
+): Promise<{ p99: number; errors: number; requests: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  let errors = 0;
+  const ends = Date.now() + seconds * 1000;
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const started = performance.now();
+      const request = http.get(url, { agent, headers }, (response) => {
+        if (response.statusCode !== 200) errors++;
+        response.resume();
+        response.on('end', () => {
+          times.push(performance.now() - started);
+          resolve();
+        });
+      });
+      request.on('error', () => {
+        errors++;
+        resolve();
+      });
+    });
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < ends) await one();
+    }),
+  );
+  agent.destroy();
+  return { p99: Math.round(percentile(times, 0.99)), errors, requests: times.length };
+}
 
 /**
  * Real logins (right codes, one at a time, each party from its own addresses) under a flood of
