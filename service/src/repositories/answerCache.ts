@@ -111,17 +111,18 @@ export function createAnswerCache(
       return entry.gzip;
     },
 
-    keep(key: string, answer: Buffer, version: string): void {
+    /** Keeps `answer` (and its gzip, when the caller made one already). */
+    keep(key: string, answer: Buffer, version: string, gzip: Buffer | null = null): void {
       if (answer.length > maxAnswerBytes || current() !== version) return;
       const old = kept.get(key);
       if (old) bytes -= sizeOf(key, old);
       kept.delete(key);
-      const entry: Entry = { body: answer, gzip: null };
+      const entry: Entry = { body: answer, gzip };
       const size = sizeOf(key, entry);
       makeRoom(size);
       kept.set(key, entry);
       bytes += size;
-      if (answer.length >= GZIP_AT_ONCE_BYTES) compress(key, entry);
+      if (!gzip && answer.length >= GZIP_AT_ONCE_BYTES) compress(key, entry);
     },
   };
 }

@@ -92,7 +92,7 @@ function varyByEncoding(reply: FastifyReply): void {
 export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }: RouteOptions) {
   const profileId = profileIdOf(settings.profileNumber);
   // Long answers being read now, by key, with the data's version they were read at.
-  const reading = new Map<string, { shared: SharedAnswer; version: string }>();
+  const reading = new Map<string, { answer: SharedAnswer; version: string }>();
   return (
     url: string,
     withUser: boolean,
@@ -117,34 +117,34 @@ export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }
         const { answer: kept, version } = answers.get(key);
         // Kept answers are sent as ready bytes, gzipped once for the clients that take it.
         varyByEncoding(reply);
+        const gzipped = acceptsGzip(request.headers['accept-encoding']);
         if (kept) {
-          const gzip = acceptsGzip(request.headers['accept-encoding'])
-            ? answers.gzipped(key)
-            : null;
+          const gzip = gzipped ? answers.gzipped(key) : null;
           if (gzip) reply.header('Content-Encoding', 'gzip');
           return reply.type(JSON_TYPE).send(gzip ?? kept);
         }
-        const answer = handler(request.query as Query);
-        if (answer === null || typeof answer === 'string') {
-          const body = Buffer.from(envelopeJson(answer));
+        const made = handler(request.query as Query);
+        if (made === null || typeof made === 'string') {
+          const body = Buffer.from(envelopeJson(made));
           answers.keep(key, body, version);
           return reply.type(JSON_TYPE).send(body);
         }
         // A long answer comes as texts, streamed, and read once for all who ask meanwhile.
-        const read = reading.get(key);
-        if (read?.version === version && read.shared.joinable) {
-          return reply.type(JSON_TYPE).send(read.shared.stream());
+        let shared = reading.get(key);
+        if (shared?.version !== version || !shared.answer.joinable) {
+          const answer = new SharedAnswer(
+            made[Symbol.iterator](),
+            answers.maxAnswerBytes,
+            (whole, gzip) => {
+              if (reading.get(key)?.answer === answer) reading.delete(key);
+              if (whole) answers.keep(key, whole, version, gzip);
+            },
+          );
+          shared = { answer, version };
+          reading.set(key, shared);
         }
-        const shared = new SharedAnswer(
-          answer[Symbol.iterator](),
-          answers.maxAnswerBytes,
-          (whole) => {
-            if (reading.get(key)?.shared === shared) reading.delete(key);
-            if (whole) answers.keep(key, whole, version);
-          },
-        );
-        reading.set(key, { shared, version });
-        return reply.type(JSON_TYPE).send(shared.stream());
+        if (gzipped) reply.header('Content-Encoding', 'gzip');
+        return reply.type(JSON_TYPE).send(shared.answer.stream(gzipped));
       },
     );
 }

@@ -1,7 +1,9 @@
 import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 // One reading of a long answer, streamed to every request of the same key that comes while
-// it is read: a burst of requests for a list the worker does not keep yet costs one read.
+// it is read, as it is or gzipped: a burst of requests for a list the worker does not keep
+// yet costs one read and one gzip, and the first phone after a change gets the small form.
 //
 // The texts are read ahead, one per turn of the event loop so other requests go between, and
 // held until the answer ends within `limit` bytes: then the whole is handed on to be kept, and
@@ -16,84 +18,135 @@ interface Reader {
   wants: boolean;
 }
 
+/** The parts of one form of the answer, and the readers of that form. */
+class Track {
+  parts: (Buffer | undefined)[] = [];
+  length = 0;
+  done = false;
+  failure: Error | null = null;
+  readonly readers = new Set<Reader>();
+
+  add(part: Buffer): void {
+    this.parts.push(part);
+    this.length += part.length;
+    this.pumpAll();
+  }
+
+  end(failure: Error | null = null): void {
+    if (this.done) return;
+    this.done = true;
+    this.failure = failure;
+    this.pumpAll();
+  }
+
+  /** The whole form, if it ended well and none of it was let go. */
+  whole(): Buffer | null {
+    return this.done && !this.failure ? Buffer.concat(this.parts as Buffer[], this.length) : null;
+  }
+
+  /** Whether every reader has sent all there is and asks for more. */
+  drained(): boolean {
+    for (const reader of this.readers) {
+      if (!reader.wants || reader.next < this.parts.length) return false;
+    }
+    return true;
+  }
+
+  pump(reader: Reader): void {
+    while (reader.wants && reader.next < this.parts.length) {
+      reader.wants = reader.stream.push(this.parts[reader.next++]);
+    }
+    if (reader.wants && this.done) {
+      reader.wants = false;
+      if (this.failure) reader.stream.destroy(this.failure);
+      else reader.stream.push(null);
+    }
+  }
+
+  pumpAll(): void {
+    for (const reader of [...this.readers]) this.pump(reader);
+  }
+
+  /** Lets go of the parts every reader has sent. */
+  release(): void {
+    let sent = this.parts.length;
+    for (const reader of this.readers) sent = Math.min(sent, reader.next);
+    for (let i = sent - 1; i >= 0 && this.parts[i] !== undefined; i--) this.parts[i] = undefined;
+  }
+}
+
 export class SharedAnswer {
-  private readonly parts: (Buffer | undefined)[] = [];
-  private length = 0;
-  private done = false;
-  private failure: Error | null = null;
+  private readonly plain = new Track();
+  private readonly zipped = new Track();
+  private readonly gzip = zlib.createGzip();
   private overflowed = false;
   private scheduled = false;
   /** Every reader went before the end. */
   private abandoned = false;
   private ended = false;
-  private readonly readers = new Set<Reader>();
 
   /**
    * @param texts the answer, read on demand
-   * @param onEnd told once: the whole answer if it ended within the limit, else null
+   * @param onEnd told once: the whole answer and its gzip if it ended within the limit
    */
   constructor(
     private readonly texts: Iterator<string>,
     private readonly limit: number,
-    private readonly onEnd: (whole: Buffer | null) => void,
+    private readonly onEnd: (whole: Buffer | null, gzip: Buffer | null) => void,
   ) {
+    this.gzip.on('data', (part: Buffer) => {
+      this.zipped.add(part);
+      this.afterRead();
+    });
+    this.gzip.on('end', () => {
+      this.zipped.end();
+      this.finish();
+    });
+    this.gzip.on('error', (error) => {
+      this.zipped.end(error);
+      this.finish();
+    });
+    this.gzip.on('drain', () => this.schedule());
     this.schedule();
   }
 
   /** Whether a request may still join: from the start, all of it is still here. */
   get joinable(): boolean {
-    return !this.overflowed && this.failure === null && !this.abandoned;
+    return !this.overflowed && !this.abandoned && !this.plain.failure && !this.zipped.failure;
   }
 
-  private end(whole: Buffer | null): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.onEnd(whole);
-  }
-
-  /** A stream of the whole answer for one more request. */
-  stream(): Readable {
+  /** A stream of the whole answer for one more request, gzipped or as it is. */
+  stream(gzipped: boolean): Readable {
+    const track = gzipped ? this.zipped : this.plain;
     const reader: Reader = {
       next: 0,
       wants: false,
       stream: new Readable({
         read: () => {
           reader.wants = true;
-          this.pump(reader);
+          track.pump(reader);
+          this.schedule();
         },
         destroy: (error, callback) => {
-          this.readers.delete(reader);
-          if (this.readers.size === 0 && !this.done) this.abandon();
-          else this.release();
+          track.readers.delete(reader);
+          if (this.plain.readers.size + this.zipped.readers.size === 0 && !this.ended) {
+            this.abandon();
+          } else {
+            this.afterRead();
+          }
           callback(error);
         },
       }),
     };
-    this.readers.add(reader);
+    track.readers.add(reader);
     return reader.stream;
-  }
-
-  private pump(reader: Reader): void {
-    while (reader.wants && reader.next < this.parts.length) {
-      reader.wants = reader.stream.push(this.parts[reader.next++]);
-    }
-    if (!reader.wants) return;
-    if (this.failure || this.done) {
-      reader.wants = false;
-      if (this.failure) reader.stream.destroy(this.failure);
-      else reader.stream.push(null);
-    } else {
-      this.schedule();
-    }
   }
 
   /** Reads on: ahead while all is held, else once every reader has sent what there is. */
   private schedule(): void {
-    if (this.scheduled || this.done || this.failure || this.abandoned) return;
+    if (this.scheduled || this.plain.done || this.abandoned) return;
     if (this.overflowed) {
-      for (const reader of this.readers) {
-        if (!reader.wants || reader.next < this.parts.length) return;
-      }
+      if (!this.plain.drained() || !this.zipped.drained() || this.gzip.writableNeedDrain) return;
     }
     this.scheduled = true;
     setImmediate(() => {
@@ -103,43 +156,61 @@ export class SharedAnswer {
   }
 
   private readOne(): void {
-    if (this.done || this.failure || this.abandoned) return;
+    if (this.plain.done || this.abandoned) return;
     let step: IteratorResult<string>;
     try {
       step = this.texts.next();
     } catch (error) {
-      this.failure = error instanceof Error ? error : new Error(String(error));
-      this.end(null);
-      for (const reader of [...this.readers]) this.pump(reader);
+      const failure = error instanceof Error ? error : new Error(String(error));
+      this.plain.end(failure);
+      this.zipped.end(failure);
+      this.gzip.destroy();
+      this.finish();
       return;
     }
     if (step.done) {
-      this.done = true;
-      this.end(this.overflowed ? null : Buffer.concat(this.parts as Buffer[], this.length));
-    } else {
-      const part = Buffer.from(step.value);
-      this.parts.push(part);
-      this.length += part.length;
-      if (!this.overflowed && this.length > this.limit) this.overflowed = true;
+      this.plain.end();
+      this.gzip.end();
+      this.finish();
+      return;
     }
-    for (const reader of [...this.readers]) this.pump(reader);
-    this.release();
+    const part = Buffer.from(step.value);
+    if (!this.overflowed && this.plain.length + part.length > this.limit) this.overflowed = true;
+    this.plain.add(part);
+    if (!this.gzip.destroyed) this.gzip.write(part);
+    this.afterRead();
     if (!this.overflowed) this.schedule();
   }
 
-  /** Past the limit, lets go of the parts every reader has sent. */
-  private release(): void {
+  /** Past the limit: lets go of what all have sent, and of the gzip once nobody reads it. */
+  private afterRead(): void {
     if (!this.overflowed) return;
-    let sent = this.parts.length;
-    for (const reader of this.readers) sent = Math.min(sent, reader.next);
-    for (let i = sent - 1; i >= 0 && this.parts[i] !== undefined; i--) this.parts[i] = undefined;
+    this.plain.release();
+    this.zipped.release();
+    if (this.zipped.readers.size === 0 && !this.zipped.done) {
+      this.gzip.destroy();
+      this.zipped.end(new Error('gzip no longer read'));
+    }
+    this.schedule();
+  }
+
+  /** Tells the end once both forms are done. */
+  private finish(): void {
+    if (this.ended || !this.plain.done || !this.zipped.done) return;
+    this.ended = true;
+    const keep = !this.overflowed && !this.abandoned;
+    this.onEnd(keep ? this.plain.whole() : null, keep ? this.zipped.whole() : null);
   }
 
   /** Nobody reads any more: the reading stops and its statement is let go. */
   private abandon(): void {
     this.abandoned = true;
-    this.parts.length = 0;
     this.texts.return?.();
-    this.end(null);
+    this.gzip.destroy();
+    this.plain.parts = [];
+    this.zipped.parts = [];
+    this.plain.end();
+    this.zipped.end();
+    this.finish();
   }
 }
