@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, openDatabase } from '../db';
@@ -122,6 +123,34 @@ describe('a kept answer', () => {
       expect(plain.rawPayload.equals(fresh.rawPayload)).toBe(true);
     }
   });
+
+  test.each(['', 'gzip'])(
+    'of a list whose reading finds the database busy is none: 503 as JSON (%j)',
+    async (acceptEncoding) => {
+      const [url, params] = FEEDS.find(([feed]) => feed === '/master/getItemsDetails')!;
+      const list: Params = params.map(([k, v]) => [k, k === 'QueryCond' ? "Category='CAT02'" : v]);
+      const statement = Object.getPrototypeOf(db.prepare('SELECT 1')) as Statement;
+      const all = statement.all;
+      const busy = jest.spyOn(statement, 'all').mockImplementation(function (
+        this: Statement,
+        ...args: unknown[]
+      ) {
+        if (this.source.includes('LIMIT')) {
+          throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+        }
+        return all.apply(this, args);
+      });
+      try {
+        const refused = await get(list, url, { 'accept-encoding': acceptEncoding });
+        expect(refused.statusCode).toBe(503);
+        expect(refused.headers['content-encoding']).toBeUndefined();
+        expect(refused.json()).toMatchObject({ statusCode: 503 });
+      } finally {
+        busy.mockRestore();
+      }
+      expect(JSON.parse((await get(list, url)).body)[0].data.length).toBeGreaterThan(0);
+    },
+  );
 
   test.each(FEEDS.filter(([, , party]) => party))(
     'of %s still needs the session token of its party',
