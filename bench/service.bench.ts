@@ -2,15 +2,22 @@
 // drives the catalogue endpoints and the two heaviest aggregates with autocannon, times the
 // login for known and unknown numbers, drives every feed on the default seed and on ten times
 // its data, prints "name value" lines and stops everything.
+//
+//   npx tsx bench/service.bench.ts                          every part
+//   npx tsx bench/service.bench.ts --part tenfold --feed getPartyStatement
+//   npx tsx bench/service.bench.ts --part tenfold --seeds /tmp/seeds   seed once a day, reuse
+//
+// --part (main, default, tenfold, flood) and --feed may be given more than once.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
-import { openDatabase } from '../service/src/db';
+import { isCurrent, openDatabase } from '../service/src/db';
 import { DEMO_LOGINS, seed } from '../service/src/seed';
 import { LISTENING, spawnService } from '../service/src/serviceProcess';
 
@@ -61,6 +68,21 @@ const FLOOD_SECONDS = 20;
 const REAL_LOGIN_EVERY_MS = 100;
 const PROFILE_ID = '10458221_Live';
 const USER_ID = 'ksv01';
+
+const PARTS = ['main', 'default', 'tenfold', 'flood'] as const;
+const { values: options } = parseArgs({
+  options: {
+    part: { type: 'string', multiple: true },
+    feed: { type: 'string', multiple: true },
+    seeds: { type: 'string' },
+  },
+});
+for (const part of options.part ?? []) {
+  if (!(PARTS as readonly string[]).includes(part)) {
+    throw new Error(`--part is one of ${PARTS.join(', ')}`);
+  }
+}
+const runs = (part: (typeof PARTS)[number]) => !options.part || options.part.includes(part);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 const logFile = path.join(dataDir, 'service.log');
@@ -189,16 +211,30 @@ async function loginTimes(api: string): Promise<void> {
   console.log(`service.login.known_vs_unknown_vs_goal ${(ratio / LOGIN_RATIO_GOAL).toFixed(3)}`);
 }
 
-/** A database seeded here without pictures (the service takes a current file as it is). */
+/**
+ * A database seeded here without pictures (the service takes a current file as it is). With
+ * --seeds, one seeded today by the same schema is used again: its sales count back from today.
+ */
 async function seededDir(name: string, items: number, parties?: number): Promise<string> {
-  const dir = path.join(dataDir, name);
-  fs.mkdirSync(dir, { mode: 0o700 });
-  const db = openDatabase(path.join(dir, 'kestrova.sqlite'));
+  const dir = path.join(options.seeds ?? dataDir, name);
+  const file = path.join(dir, 'kestrova.sqlite');
+  const stamp = path.join(dir, 'seeded');
+  const made = `${day(new Date())} ${items} ${parties ?? ''}`;
+  if (options.seeds && fs.existsSync(file) && isCurrent(file)) {
+    if (fs.readFileSync(stamp, 'utf8') === made) {
+      console.log(`# ${name}: the seed of ${file} again`);
+      return dir;
+    }
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(file);
   const started = performance.now();
   const summary = await seed(db, { now: new Date(), items, parties, picturesDir: null });
   const seconds = (performance.now() - started) / 1000;
   db.pragma('journal_mode = DELETE');
   db.close();
+  fs.writeFileSync(stamp, made);
   console.log(
     `# ${name}: ${summary.items} items, ${parties ?? 'the named'} parties, ${summary.salesLines} sales lines, ${summary.ledgerEntries} ledger entries`,
   );
@@ -285,18 +321,18 @@ async function feedRun(name: string, dir: string, parties: number, items: number
     const item = (): [string, string] => ['ItemId', String(1001 + ((n++ * 7919) % items))];
     const profile: [string, string] = ['ProfileId', PROFILE_ID];
     const user: [string, string] = ['UserId', USER_ID];
+    const longList = (): [string, string][] => [
+      profile,
+      user,
+      ['QueryName', 'getItemsDetails'],
+      ['QueryCond', `Category='${list.key}'`],
+    ];
     const feeds: [string, string, () => [string, string][]][] = [
       ['getPromoOffers', '/transaction/getPromoOffers', () => [profile]],
-      [
-        'getItemsDetails',
-        '/master/getItemsDetails',
-        () => [
-          profile,
-          user,
-          ['QueryName', 'getItemsDetails'],
-          ['QueryCond', `Category='${list.key}'`],
-        ],
-      ],
+      ['getItemsDetails', '/master/getItemsDetails', longList],
+      // The same list to a client that takes no gzip, and as autocannon takes it.
+      ['getItemsDetails_identity', '/master/getItemsDetails', longList],
+      ['getItemsDetails_autocannon', '/master/getItemsDetails', longList],
       [
         'getLatestProducts',
         '/master/getLatestProducts',
@@ -367,41 +403,65 @@ async function feedRun(name: string, dir: string, parties: number, items: number
       `# ${FEED_CONNECTIONS} connections, ${FEED_SECONDS} s each; every feed on the ${name} data (getItemsDetails: ${list.key}, ${list.items} items)`,
     );
     let worst = 0;
+    let worstPeak = 0;
     let errors = 0;
     const pids = workerPids(serviceLog);
     const idle = Math.max(...workerRssMb(pids, 'VmRSS'));
-    for (const [feed, feedPath, params] of feeds) {
-      if (feed === 'getItemsDetails') resetPeaks(pids);
-      const result = await autocannon({
-        url: api,
-        connections: FEED_CONNECTIONS,
-        duration: FEED_SECONDS,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (req) => ({ ...req, path: `${feedPath}?${query(params())}` }),
-          },
-        ],
-      });
-      const failed = result.errors + result.timeouts + result.non2xx;
-      console.log(`service.${name}.${feed}.p99_ms ${result.latency.p99}`);
-      console.log(`service.${name}.${feed}.errors ${failed}`);
-      if (feed === 'getItemsDetails') {
-        // What the item list takes on top of a worker at rest (its code, its caches).
-        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
-        console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
-        console.log(`service.${name}.worker_peak_rss_mb_item_list ${peak.toFixed(1)}`);
-        console.log(
-          `service.${name}.worker_peak_rss_vs_goal ${(peak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
-        );
+    for (const [feed, feedPath, params] of feeds.filter(
+      ([feed]) => !options.feed || options.feed.includes(feed),
+    )) {
+      const isLongList = feed === 'getItemsDetails' || feed === 'getItemsDetails_identity';
+      if (isLongList) resetPeaks(pids);
+      // As the phone's HTTP stack and the browser ask.
+      const headers: Record<string, string> = feed.endsWith('_identity')
+        ? {}
+        : { 'accept-encoding': 'gzip' };
+      let p99: number;
+      let failed: number;
+      if (isLongList) {
+        const url = `${api}${feedPath}?${query(params())}`;
+        const result = await bodyLoad(url, headers, FEED_CONNECTIONS, FEED_SECONDS);
+        ({ p99, errors: failed } = result);
+      } else {
+        const result = await autocannon({
+          url: api,
+          connections: FEED_CONNECTIONS,
+          duration: FEED_SECONDS,
+          headers,
+          requests: [
+            {
+              method: 'GET',
+              setupRequest: (req) => ({ ...req, path: `${feedPath}?${query(params())}` }),
+            },
+          ],
+        });
+        p99 = result.latency.p99;
+        failed = result.errors + result.timeouts + result.non2xx;
       }
-      worst = Math.max(worst, result.latency.p99);
+      console.log(`service.${name}.${feed}.p99_ms ${p99}`);
+      console.log(`service.${name}.${feed}.errors ${failed}`);
+      if (isLongList) {
+        // What the item list takes on top of a worker at rest (its code, its caches); the
+        // figure without a suffix is the one of a client that takes no gzip, as before.
+        const peak = Math.max(...workerRssMb(pids, 'VmHWM'));
+        const suffix = feed === 'getItemsDetails' ? '_gzip' : '';
+        console.log(`service.${name}.worker_peak_rss_mb_item_list${suffix} ${peak.toFixed(1)}`);
+        worstPeak = Math.max(worstPeak, peak);
+      }
+      // The autocannon figure of the long list is the client's, kept for comparison.
+      if (feed !== 'getItemsDetails_autocannon') worst = Math.max(worst, p99);
       errors += failed;
+    }
+    console.log(`service.${name}.worker_idle_rss_mb ${idle.toFixed(1)}`);
+    if (worstPeak > 0) {
+      console.log(
+        `service.${name}.worker_peak_rss_vs_goal ${(worstPeak / WORKER_RSS_GOAL_MB).toFixed(3)}`,
+      );
     }
     console.log(`service.${name}.worst_feed_p99_ms ${worst}`);
     console.log(`service.${name}.worst_feed_p99_vs_goal ${(worst / P99_GOAL_MS).toFixed(3)}`);
     console.log(`service.${name}.feed_errors ${errors}`);
-    if (name === 'tenfold') await searchRun(api);
+    if (name === 'tenfold' && !options.feed) await searchRun(api);
   } finally {
     await stopService(child);
   }
@@ -423,6 +483,46 @@ function getFrom(agent: http.Agent, url: string): Promise<{ status: number; ms: 
 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/**
+ * GETs of one address on `connections` kept-alive connections for `seconds`, each sent as the
+ * last answer ends. For answers of megabytes: autocannon turns every body into a string, and
+ * at 50 connections of 2.2 MB its own thread is what the figure would measure.
+ */
+async function bodyLoad(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  seconds: number,
+): Promise<{ p99: number; errors: number; requests: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  let errors = 0;
+  const ends = Date.now() + seconds * 1000;
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const started = performance.now();
+      const request = http.get(url, { agent, headers }, (response) => {
+        if (response.statusCode !== 200) errors++;
+        response.resume();
+        response.on('end', () => {
+          times.push(performance.now() - started);
+          resolve();
+        });
+      });
+      request.on('error', () => {
+        errors++;
+        resolve();
+      });
+    });
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < ends) await one();
+    }),
+  );
+  agent.destroy();
+  return { p99: Math.round(percentile(times, 0.99)), errors, requests: times.length };
+}
 
 /**
  * Real logins (right codes, one at a time, each party from its own addresses) under a flood of
@@ -536,20 +636,12 @@ async function placeOrders(api: string): Promise<void> {
   console.log(`service.place_order_p99_vs_goal ${(p99 / ORDER_P99_GOAL_MS).toFixed(3)}`);
 }
 
-async function main(): Promise<void> {
+/** The catalogue, the year's aggregates, orders and logins on a service of the default seed. */
+async function mainRun(): Promise<void> {
   // The login timing sends more attempts than a person would.
   const { child, api: started } = startService(dataDir, logFile, {
     LOGINS_PER_MINUTE: '100000',
   });
-  const floodDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-flood-'));
-  let floodChild: ChildProcess | undefined;
-  const guard = setTimeout(() => {
-    console.error('benchmark ran out of time');
-    for (const started of children) started.kill('SIGKILL');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(floodDir, { recursive: true, force: true });
-    process.exit(1);
-  }, OVERALL_TIMEOUT_MS);
   try {
     const api = await started;
     const category = await categoryNearFifty(api);
@@ -607,20 +699,37 @@ async function main(): Promise<void> {
       console.log(`service.${name}.rps_vs_baseline404 ${ratio.toFixed(3)}`);
       console.log(`service.${name}.p99_vs_goal ${(result.latency.p99 / P99_GOAL_MS).toFixed(3)}`);
     }
+  } finally {
     await stopService(child);
-    const defaultDir = await seededDir('default', 500);
-    await feedRun('default', defaultDir, 27, 500);
-    const tenfoldDir = await seededDir('tenfold', TENFOLD.items, TENFOLD.parties);
-    await feedRun('tenfold', tenfoldDir, TENFOLD.parties, TENFOLD.items);
+  }
+}
 
-    // The flood runs on a service of its own with the default limits and a fresh database.
-    const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});
-    floodChild = flooded.child;
-    await loginFlood(await flooded.api);
+async function main(): Promise<void> {
+  const floodDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-flood-'));
+  const guard = setTimeout(() => {
+    console.error('benchmark ran out of time');
+    for (const started of children) started.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(floodDir, { recursive: true, force: true });
+    process.exit(1);
+  }, OVERALL_TIMEOUT_MS);
+  try {
+    if (runs('main')) await mainRun();
+    if (runs('default')) {
+      await feedRun('default', await seededDir('default', 500), 27, 500);
+    }
+    if (runs('tenfold')) {
+      const tenfoldDir = await seededDir('tenfold', TENFOLD.items, TENFOLD.parties);
+      await feedRun('tenfold', tenfoldDir, TENFOLD.parties, TENFOLD.items);
+    }
+    if (runs('flood')) {
+      // The flood runs on a service of its own with the default limits and a fresh database.
+      const flooded = startService(floodDir, path.join(floodDir, 'service.log'), {});
+      await loginFlood(await flooded.api);
+    }
   } finally {
     clearTimeout(guard);
-    await stopService(child);
-    if (floodChild) await stopService(floodChild);
+    for (const started of children) await stopService(started);
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(floodDir, { recursive: true, force: true });
   }

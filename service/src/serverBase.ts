@@ -100,6 +100,8 @@ export function errorJson(statusCode: number, message: string): string {
 }
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  // A streamed answer that fails before its first byte has named its encoding already.
+  reply.removeHeader('Content-Encoding');
   return reply.code(statusCode).type(JSON_TYPE).send(errorJson(statusCode, message));
 }
 

@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { type Db, openDatabase } from '../db';
-import { createAnswerCache } from './answerCache';
+import { GZIP_MIN_BYTES, createAnswerCache } from './answerCache';
 
 let dir: string;
 let db: Db;
@@ -87,11 +89,54 @@ describe('kept answers', () => {
     expect(cache.get('long').answer).toBeNull();
     expect(cache.get('short').answer).toEqual(bytes(20));
   });
+});
 
-  test('one request at a time gathers the streamed answer of a key', () => {
+describe('a kept answer gzipped', () => {
+  /** `size` bytes of JSON records, which shrink as answers do. */
+  const records = (size: number) => Buffer.alloc(size, '{"ItemId":1001,"Name":"Atta"},');
+  /** Waits until `key`'s gzip is made on libuv's threads. */
+  const gzipOf = async (cache: ReturnType<typeof createAnswerCache>, key: string) => {
+    for (let turns = 0; turns < 5000 && cache.gzipped(key) === null; turns++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    return cache.gzipped(key);
+  };
+
+  test.each([
+    ['a short one, when first asked', GZIP_MIN_BYTES],
+    ['a long one, made as it is kept', 200_000],
+  ])('%s, is the answer once unzipped', async (label, size) => {
     const cache = createAnswerCache(db);
-    expect([cache.gather('a'), cache.gather('a'), cache.gather('b')]).toEqual([true, false, true]);
-    cache.ungather('a');
-    expect(cache.gather('a')).toBe(true);
+    keep(cache, 'a', records(size));
+    const gzip = await gzipOf(cache, 'a');
+    expect(gzip!.length).toBeLessThan(size / 4);
+    expect(zlib.gunzipSync(gzip!).equals(records(size))).toBe(true);
+  });
+
+  test('is none for an answer too short to gain, or one not kept', () => {
+    const cache = createAnswerCache(db);
+    keep(cache, 'short', records(GZIP_MIN_BYTES - 1));
+    expect(cache.gzipped('short')).toBeNull();
+    expect(cache.gzipped('never kept')).toBeNull();
+  });
+
+  test('goes with its answer when the data changes, also one being made', async () => {
+    const cache = createAnswerCache(db);
+    keep(cache, 'short', records(5000));
+    keep(cache, 'long', records(200_000));
+    expect(cache.gzipped('short')).not.toBeNull();
+    other.prepare(`INSERT INTO category (category_key, category_name) VALUES ('C1', 'One')`).run();
+    keep(cache, 'after', records(200_000));
+    expect(await gzipOf(cache, 'after')).not.toBeNull();
+    expect([cache.gzipped('short'), cache.gzipped('long')]).toEqual([null, null]);
+  });
+
+  test('counts in the bytes kept', () => {
+    const cache = createAnswerCache(db, { maxBytes: 2 * (1 + 5000 + 64) + 100 });
+    // Random bytes do not shrink: the gzip takes more room than is left, so the oldest goes.
+    keep(cache, 'a', crypto.randomBytes(5000));
+    keep(cache, 'b', crypto.randomBytes(5000));
+    expect(cache.gzipped('b')).not.toBeNull();
+    expect([cache.get('a').answer, cache.get('b').answer !== null]).toEqual([null, true]);
   });
 });

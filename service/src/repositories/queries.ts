@@ -297,8 +297,9 @@ export function createQueries(db: Db) {
      */
     *itemsAnswer({ column, value }: ItemFilter): Generator<string> {
       const pages = itemPages[column];
-      yield '[{"data":[';
+      // The first page is read before any byte goes, so that a busy database answers 503.
       let page = pages.first.all({ value });
+      yield '[{"data":[';
       for (let first = true; page.length > 0; first = false) {
         yield (first ? '' : ',') + page.map((row) => row[0]).join(',');
         if (page.length < ITEM_PAGE) break;

@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, openDatabase } from '../db';
+import { GZIP_MIN_BYTES } from '../repositories/answerCache';
 import { DEMO_LOGINS, seed } from '../seed';
+import { acceptsGzip } from './feeds';
 import { FIXED_NOW, PROFILE_ID, type Params, address, api, bearer, seededDb } from '../testSupport';
 
 // The feeds' kept answers: the same bytes as a fresh one, never one of data since changed,
@@ -83,18 +87,77 @@ describe('a kept answer', () => {
   test('of a list asked by several at once is the one each of them got', async () => {
     const [url, params] = FEEDS.find(([feed]) => feed === '/master/getItemsDetails')!;
     const list: Params = params.map(([k, v]) => [k, k === 'QueryCond' ? "Category='CAT03'" : v]);
-    const together = await Promise.all([1, 2, 3].map(() => get(list, url)));
+    const encodings = ['', 'gzip', '', 'gzip, br'];
+    const together = await Promise.all(
+      encodings.map((encoding) => get(list, url, { 'accept-encoding': encoding })),
+    );
     const kept = await get(list, url);
     expect(JSON.parse(kept.body)[0].data.length).toBeGreaterThan(0);
-    for (const answer of together) expect(answer.rawPayload.equals(kept.rawPayload)).toBe(true);
+    for (const [i, answer] of together.entries()) {
+      const gzipped = answer.headers['content-encoding'] === 'gzip';
+      expect(gzipped).toBe(encodings[i] !== '');
+      const body = gzipped ? zlib.gunzipSync(answer.rawPayload) : answer.rawPayload;
+      expect(body.equals(kept.rawPayload)).toBe(true);
+    }
   });
+
+  test.each(FEEDS)('of %s goes gzipped to a client that takes gzip', async (url, params, party) => {
+    const headers = party ? bearer(demo.partyId) : {};
+    const fresh = await get(params, url, headers);
+    const asks = async (acceptEncoding: string) =>
+      get(params, url, { ...headers, 'accept-encoding': acceptEncoding });
+    const zipped = await asks('br;q=1.0, gzip;q=0.8, *;q=0.1');
+    expect(zipped.headers.vary).toMatch(/\bAccept-Encoding\b/);
+    if (fresh.rawPayload.length < GZIP_MIN_BYTES) {
+      expect(zipped.headers['content-encoding']).toBeUndefined();
+      expect(zipped.rawPayload.equals(fresh.rawPayload)).toBe(true);
+      return;
+    }
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.rawPayload.length).toBeLessThan(fresh.rawPayload.length);
+    expect(zlib.gunzipSync(zipped.rawPayload).equals(fresh.rawPayload)).toBe(true);
+    if (party) expect(zipped.headers['cache-control']).toBe('no-store');
+    for (const refused of ['gzip;q=0', 'identity', 'deflate, br']) {
+      const plain = await asks(refused);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.equals(fresh.rawPayload)).toBe(true);
+    }
+  });
+
+  test.each(['', 'gzip'])(
+    'of a list whose reading finds the database busy is none: 503 as JSON (%j)',
+    async (acceptEncoding) => {
+      const [url, params] = FEEDS.find(([feed]) => feed === '/master/getItemsDetails')!;
+      const list: Params = params.map(([k, v]) => [k, k === 'QueryCond' ? "Category='CAT02'" : v]);
+      const statement = Object.getPrototypeOf(db.prepare('SELECT 1')) as Statement;
+      const all = statement.all;
+      const busy = jest.spyOn(statement, 'all').mockImplementation(function (
+        this: Statement,
+        ...args: unknown[]
+      ) {
+        if (this.source.includes('LIMIT')) {
+          throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+        }
+        return all.apply(this, args);
+      });
+      try {
+        const refused = await get(list, url, { 'accept-encoding': acceptEncoding });
+        expect(refused.statusCode).toBe(503);
+        expect(refused.headers['content-encoding']).toBeUndefined();
+        expect(refused.json()).toMatchObject({ statusCode: 503 });
+      } finally {
+        busy.mockRestore();
+      }
+      expect(JSON.parse((await get(list, url)).body)[0].data.length).toBeGreaterThan(0);
+    },
+  );
 
   test.each(FEEDS.filter(([, , party]) => party))(
     'of %s still needs the session token of its party',
     async (url, params) => {
       expect((await get(params, url, bearer(demo.partyId))).statusCode).toBe(200);
       for (const headers of [{}, bearer(other.partyId)]) {
-        const refused = await get(params, url, headers);
+        const refused = await get(params, url, { ...headers, 'accept-encoding': 'gzip' });
         expect(refused.statusCode).toBe(401);
         expect(refused.body).not.toContain(demo.partyName);
       }
@@ -182,5 +245,26 @@ describe('a kept answer of a database file', () => {
     expect(itemName((await get(ITEM_VIEW, url, {}, fileApp)).body)).toBe(before);
     writer.prepare("UPDATE item SET item_name = 'Renamed' WHERE item_id = 1001").run();
     expect(itemName((await get(ITEM_VIEW, url, {}, fileApp)).body)).toBe('Renamed');
+  });
+});
+
+describe('whether a client takes gzip', () => {
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['gzip', true],
+    ['GZIP', true],
+    ['gzip, deflate, br', true],
+    ['deflate, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['x-gzip', true],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+    ['identity', false],
+    ['br', false],
+  ])('%j: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });

@@ -1,9 +1,8 @@
-import { Readable } from 'node:stream';
-
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError } from '../errors';
 import { type ParamForm, type Query, period, queryParams } from './params';
+import { SharedAnswer } from './sharedAnswer';
 import type { AnswerCache } from '../repositories/answerCache';
 import type { Queries, Records } from '../repositories/queries';
 import type { Sessions } from '../repositories/sessions';
@@ -55,29 +54,33 @@ export function noStore(app: FastifyInstance): void {
 }
 
 /**
- * The texts as they are, as bytes; once all have gone, the whole answer is kept if it is short
- * enough and no other request of the same key is gathering it already.
+ * Whether an Accept-Encoding header takes gzip: named, or by `*`, with a q above 0. Clients
+ * that send none get the answer as it is.
  */
-function* keeping(
-  texts: Iterable<string>,
-  answers: AnswerCache,
-  key: string,
-  version: string,
-): Generator<Buffer> {
-  const gathers = answers.gather(key);
-  let parts: Buffer[] | null = gathers ? [] : null;
-  let length = 0;
-  try {
-    for (const text of texts) {
-      const part = Buffer.from(text);
-      length += part.length;
-      if (parts && length > answers.maxAnswerBytes) parts = null;
-      parts?.push(part);
-      yield part;
-    }
-    if (parts) answers.keep(key, Buffer.concat(parts, length), version);
-  } finally {
-    if (gathers) answers.ungather(key);
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return wanted;
+    if (name === '*') star = wanted;
+  }
+  return star;
+}
+
+/** Adds `Accept-Encoding` to the reply's Vary, after what CORS put there. */
+function varyByEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const names =
+    vary === undefined
+      ? []
+      : String(vary)
+          .split(',')
+          .map((v) => v.trim());
+  if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) {
+    reply.header('Vary', [...names, 'Accept-Encoding'].join(', '));
   }
 }
 
@@ -88,6 +91,8 @@ function* keeping(
  */
 export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }: RouteOptions) {
   const profileId = profileIdOf(settings.profileNumber);
+  // Long answers being read now, by key, with the data's version they were read at.
+  const reading = new Map<string, { answer: SharedAnswer; version: string }>();
   return (
     url: string,
     withUser: boolean,
@@ -110,17 +115,36 @@ export function feedRegistrar(app: FastifyInstance, { settings, answers, clock }
         // A few feeds count days from today: an answer is kept for its day only.
         const key = `${clock().toDateString()} ${request.url}`;
         const { answer: kept, version } = answers.get(key);
-        if (kept) return reply.type(JSON_TYPE).send(kept);
-        const answer = handler(request.query as Query);
-        if (answer === null || typeof answer === 'string') {
-          const body = Buffer.from(envelopeJson(answer));
+        // Kept answers are sent as ready bytes, gzipped once for the clients that take it.
+        varyByEncoding(reply);
+        const gzipped = acceptsGzip(request.headers['accept-encoding']);
+        if (kept) {
+          const gzip = gzipped ? answers.gzipped(key) : null;
+          if (gzip) reply.header('Content-Encoding', 'gzip');
+          return reply.type(JSON_TYPE).send(gzip ?? kept);
+        }
+        const made = handler(request.query as Query);
+        if (made === null || typeof made === 'string') {
+          const body = Buffer.from(envelopeJson(made));
           answers.keep(key, body, version);
           return reply.type(JSON_TYPE).send(body);
         }
-        // A long answer comes as texts, streamed as the client reads them.
-        return reply
-          .type(JSON_TYPE)
-          .send(Readable.from(keeping(answer, answers, key, version), { objectMode: false }));
+        // A long answer comes as texts, streamed, and read once for all who ask meanwhile.
+        let shared = reading.get(key);
+        if (shared?.version !== version || !shared.answer.joinable) {
+          const answer = new SharedAnswer(
+            made[Symbol.iterator](),
+            answers.maxAnswerBytes,
+            (whole, gzip) => {
+              if (reading.get(key)?.answer === answer) reading.delete(key);
+              if (whole) answers.keep(key, whole, version, gzip);
+            },
+          );
+          shared = { answer, version };
+          reading.set(key, shared);
+        }
+        if (gzipped) reply.header('Content-Encoding', 'gzip');
+        return reply.type(JSON_TYPE).send(shared.answer.stream(gzipped));
       },
     );
 }
