@@ -10,7 +10,6 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { builtFrom, inputsHash, markBuilt } from './buildInputs';
-
 import { systemBrowser } from '../e2e/harness/browser';
 import { apiUrlOf, reusableBuild, type BuildConfig } from '../e2e/harness/build';
 import { freePorts, isFree } from '../e2e/harness/ports';
