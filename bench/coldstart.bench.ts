@@ -191,7 +191,7 @@ const SETTINGS = [
   { name: 'slow4g_gzip', prefix: 'slow4g_gzip_', host: 'gzip', network: SLOW_4G, picture: true },
 ] as const;
 // COLDSTART_SETTINGS=slow3g,slow4g_gzip measures only those (all of them by default).
-const chosen = process.env.COLDSTART_SETTINGS?.split(',');
+const chosen = process.env.COLDSTART_SETTINGS ? process.env.COLDSTART_SETTINGS.split(',') : null;
 
 void withStack(
   'coldstart.bench',
