@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { builtFrom, inputsHash, markBuilt } from './buildInputs';
+
 const root = join(__dirname, '..');
 const dist = join(root, 'app', 'dist');
 const BUDGET_KB = 300;
@@ -13,8 +15,12 @@ const FIRST_LOAD_BUDGET_KB = 250;
 // The login's first script: on a Slow 3G link every KB of it costs some 20 ms.
 const FIRST_LOAD_JS_BUDGET_KB = 120;
 
-if (!existsSync(dist) || process.env.BENCH_REBUILD === '1') {
+// app/dist as the working tree would build it now: made again when any input has changed since
+// (or when another build, such as the browser tests', wrote it).
+const inputs = inputsHash();
+if (!existsSync(dist) || process.env.BENCH_REBUILD === '1' || !builtFrom(dist, inputs)) {
   execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
+  markBuilt(dist, inputs);
 }
 
 function files(dir: string): string[] {

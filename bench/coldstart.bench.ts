@@ -186,22 +186,24 @@ function printVisits(prefix: string, visits: Visit[], { picture }: { picture: bo
 
 // Each setting: what it prints under, the host, the link; the first is the figures of before.
 const SETTINGS = [
-  { prefix: '', host: 'brotli', network: SLOW_4G, picture: false },
-  { prefix: 'slow3g_', host: 'gzip', network: SLOW_3G, picture: true },
-  { prefix: 'slow4g_gzip_', host: 'gzip', network: SLOW_4G, picture: true },
+  { name: 'slow4g_brotli', prefix: '', host: 'brotli', network: SLOW_4G, picture: false },
+  { name: 'slow3g', prefix: 'slow3g_', host: 'gzip', network: SLOW_3G, picture: true },
+  { name: 'slow4g_gzip', prefix: 'slow4g_gzip_', host: 'gzip', network: SLOW_4G, picture: true },
 ] as const;
+// COLDSTART_SETTINGS=slow3g,slow4g_gzip measures only those (all of them by default).
+const chosen = process.env.COLDSTART_SETTINGS ? process.env.COLDSTART_SETTINGS.split(',') : null;
 
 void withStack(
   'coldstart.bench',
   { items: 100, budgetMs: 20 * 60_000 },
   async ({ appUrl, gzipAppUrl, browser }) => {
-    for (const setting of SETTINGS) {
+    for (const setting of SETTINGS.filter((s) => !chosen || chosen.includes(s.name))) {
       const url = setting.host === 'brotli' ? appUrl : gzipAppUrl;
       const visits: Visit[] = [];
       for (let i = 0; i < VISITS; i++) {
         visits.push(await visit(browser, url, setting.network, setting));
       }
-      note('coldstart.bench', `${setting.prefix || 'slow4g_brotli_'}: ${VISITS} cold visits`);
+      note('coldstart.bench', `${setting.name}: ${VISITS} cold visits`);
       printVisits(setting.prefix, visits, setting);
     }
   },

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { builtFrom, inputsHash, markBuilt } from './buildInputs';
 import { systemBrowser } from '../e2e/harness/browser';
 import { apiUrlOf, reusableBuild, type BuildConfig } from '../e2e/harness/build';
 import { freePorts, isFree } from '../e2e/harness/ports';
@@ -35,30 +36,19 @@ export interface Stack {
 
 export const note = (bench: string, text: string) => process.stderr.write(`[${bench}] ${text}\n`);
 
-/** The newest modification time of any file under `dir`. */
-function newest(dir: string): number {
-  return fs.readdirSync(dir, { withFileTypes: true }).reduce((latest, entry) => {
-    const file = path.join(dir, entry.name);
-    return Math.max(latest, entry.isDirectory() ? newest(file) : fs.statSync(file).mtimeMs);
-  }, 0);
-}
-
 /**
- * An export of its own (app/dist may be serving a browser test run): reused while it is newer
- * than the app's sources, assets and build scripts and its two ports are free, else built
- * afresh on free ports.
+ * An export of its own (app/dist may be serving a browser test run): reused while it was built
+ * from the sources, assets, configuration and build scripts as they are now and its two ports
+ * are free, else built afresh on free ports.
  */
 async function webExport(workDir: string, log: (text: string) => void): Promise<BuildConfig> {
   const previous = reusableBuild(EXPORT_DIR);
+  // Taken before the build: an edit made while it runs makes the next run build again.
+  const inputs = inputsHash();
   const fresh =
     previous !== null &&
     process.env.BENCH_REBUILD !== '1' &&
-    fs.statSync(path.join(EXPORT_DIR, 'index.html')).mtimeMs >
-      Math.max(
-        newest(path.join(root, 'app', 'src')),
-        newest(path.join(root, 'app', 'assets')),
-        newest(path.join(root, 'scripts')),
-      ) &&
+    builtFrom(EXPORT_DIR, inputs) &&
     (await isFree(previous.apiPort)) &&
     (await isFree(previous.imagePort));
   if (previous && fresh) {
@@ -87,6 +77,7 @@ async function webExport(workDir: string, log: (text: string) => void): Promise<
   // The harness's marker, so its check that the bundle carries these addresses applies here too.
   fs.writeFileSync(path.join(EXPORT_DIR, '.e2e-build.json'), JSON.stringify(config));
   if (!reusableBuild(EXPORT_DIR)) throw new Error('the web export does not carry the addresses');
+  markBuilt(EXPORT_DIR, inputs);
   return config;
 }
 

@@ -1,6 +1,7 @@
 import { Linking, Share } from 'react-native';
 
-import { handOver, whatsAppLink } from './handOver';
+import { handOver } from './handOver';
+import { whatsAppLink } from './whatsAppLink';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

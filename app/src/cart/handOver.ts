@@ -4,6 +4,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
+import { whatsAppLink } from './whatsAppLink';
 import { t } from '../language';
 
 /**
@@ -11,16 +12,6 @@ import { t } from '../language';
  * a share target; copied: on the clipboard; dismissed: nothing.
  */
 export type HandOverResult = 'whatsApp' | 'shared' | 'copied' | 'dismissed';
-
-/**
- * The standard click-to-chat address, which opens WhatsApp on a phone and its web page in a
- * browser; null when the setting holds no usable number (country code and number, 8–15 digits).
- */
-export function whatsAppLink(number: string, text: string): string | null {
-  const digits = number.replace(/[\s()+-]/g, '');
-  if (!/^\d{8,15}$/.test(digits)) return null;
-  return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
-}
 
 const isAbort = (error: unknown) =>
   typeof error === 'object' &&

@@ -1,6 +1,6 @@
 import { cartItem, type CartLine } from './cartStore';
-import { whatsAppLink } from './handOver';
 import { orderText, sentText } from './orderText';
+import { whatsAppLink } from './whatsAppLink';
 import { chooseLanguage } from '../language';
 import { FORBIDDEN, HOSTILE_NAMES } from '../testSupport/hostileText';
 

@@ -2,7 +2,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { notify } from './notice';
 import { distributor, type Distributor } from '../api/config';
-import { whatsAppLink } from '../cart/handOver';
+import { whatsAppLink } from '../cart/whatsAppLink';
 import { t, useTranslation } from '../language';
 import { borderWidths, colors, fonts, fontSizes, radii, spacing, textColors } from '../theme';
 import { Text } from '../theme/Text';

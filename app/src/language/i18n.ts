@@ -1,11 +1,9 @@
-// The i18next instance with every language's texts. It imports nothing of the phone, so code
-// that also runs under Node (the forms of format/, which the browser tests use) can take it;
+// The i18next instance and the languages' texts. It imports nothing of the phone, so code that
+// also runs under Node (the forms of format/, which the browser tests use) can take it;
 // index.ts adds the phone's language, the kept choice and React.
-import { createInstance } from 'i18next';
+import { createInstance, type BackendModule } from 'i18next';
 
-import { en } from './en';
-import { hi } from './hi';
-import { mr } from './mr';
+import { BUNDLED_TEXTS, loadTexts } from './bundledTexts';
 
 /** Each language named in its own script, as the choice shows it. */
 export const LANGUAGES = [
@@ -19,12 +17,21 @@ export type Language = (typeof LANGUAGES)[number]['code'];
 export const isLanguage = (code: unknown): code is Language =>
   LANGUAGES.some((language) => language.code === code);
 
+// A language that is not bundled (on the web: all but English) is read from its own script
+// when it is first asked for.
+const textsBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read: (code: string, _namespace: string) => loadTexts(code),
+};
+
 const i18next = createInstance();
-void i18next.init({
-  resources: { en: { translation: en }, hi: { translation: hi }, mr: { translation: mr } },
+void i18next.use(textsBackend).init({
+  resources: BUNDLED_TEXTS,
+  partialBundledLanguages: true,
   lng: 'en',
   fallbackLng: 'en',
-  // Resources are bundled: ready at once, so the first render already speaks the language.
+  // English is bundled: ready at once, so the first render already speaks it.
   initAsync: false,
   // React escapes what it shows; the order text and the PDF escape for themselves.
   interpolation: { escapeValue: false },

@@ -22,27 +22,52 @@ export function phoneLanguage(): Language {
 
 const i18next = i18n;
 initReactI18next.init(i18next);
-// Settled at once: the texts are bundled.
-void i18next.changeLanguage(phoneLanguage());
+
+/**
+ * Shows `code` once its texts are in (on the web a language other than English is fetched
+ * first); until then every screen keeps the language it shows. Rejects, changing nothing, when
+ * the texts cannot be had: the next asking fetches them again.
+ */
+async function switchTo(code: Language): Promise<void> {
+  if (code === i18next.language) return;
+  if (!i18next.hasResourceBundle(code, 'translation')) {
+    await i18next.reloadResources([code]);
+    if (!i18next.hasResourceBundle(code, 'translation')) {
+      throw new Error(`the texts of "${code}" could not be loaded`);
+    }
+  }
+  await i18next.changeLanguage(code);
+}
 
 let choiceRead: Promise<void> | null = null;
 
-/** Settles once the kept choice (if any) is in force; a failed read keeps the phone's language. */
+/**
+ * Settles once the language to start in is shown: the kept choice (if any), else the phone's.
+ * A failed read of the choice keeps the phone's language, and texts that cannot be had English.
+ */
 export function languageReady(): Promise<void> {
   choiceRead ??= AsyncStorage.getItem(CHOICE_KEY)
-    .then((kept) => {
-      if (isLanguage(kept) && kept !== i18next.language) return i18next.changeLanguage(kept);
-    })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+    .catch(() => null)
+    .then((kept) => switchTo(isLanguage(kept) ? kept : phoneLanguage()))
+    .catch(() => undefined);
   return choiceRead;
 }
+// Where every text is bundled the phone's language is there at once, before the choice is read.
+if (i18next.hasResourceBundle(phoneLanguage(), 'translation')) {
+  void i18next.changeLanguage(phoneLanguage());
+}
 
-/** Switches every screen to the language and keeps the choice on the phone. */
+/**
+ * Switches every screen to the language and keeps the choice on the phone. Where its texts
+ * cannot be fetched (the web, offline) nothing changes and the choice is not kept.
+ */
 export async function chooseLanguage(code: Language): Promise<void> {
-  await i18next.changeLanguage(code);
+  try {
+    await switchTo(code);
+  } catch (error) {
+    console.warn('language not changed:', error);
+    return;
+  }
   await AsyncStorage.setItem(CHOICE_KEY, code).catch(() => {});
 }
 

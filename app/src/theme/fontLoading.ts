@@ -1,8 +1,7 @@
-import { loadAsync } from 'expo-font';
-
 import { devanagariFaces, jostFaces } from './faces';
 import { drawDevanagari } from './fontFamily';
 import { DEVANAGARI_FILES, FONT_FILES } from './fontFiles';
+import { loadFaces } from './loadFaces';
 
 let loading: Promise<void> | null = null;
 let devanagariLoading: Promise<void> | null = null;
@@ -17,10 +16,10 @@ const warn = (error: unknown) => console.warn('fonts not loaded:', error);
  * Only screens with text wait for it: the splash has none.
  */
 export function fontsReady(): Promise<void> {
-  loading ??= loadAsync({ [jostFaces.medium]: FONT_FILES.medium })
+  loading ??= loadFaces({ [jostFaces.medium]: FONT_FILES.medium })
     .catch(warn)
     .then(() => {
-      loadAsync({ [jostFaces.light]: FONT_FILES.light, [jostFaces.bold]: FONT_FILES.bold }).catch(
+      loadFaces({ [jostFaces.light]: FONT_FILES.light, [jostFaces.bold]: FONT_FILES.bold }).catch(
         warn,
       );
     });
@@ -41,7 +40,7 @@ export function scriptFonts(devanagari: boolean): Promise<void> {
     drawDevanagari(false);
     return Promise.resolve();
   }
-  const load = (devanagariLoading ??= loadAsync({
+  const load = (devanagariLoading ??= loadFaces({
     [devanagariFaces.medium]: DEVANAGARI_FILES.medium,
     [devanagariFaces.light]: DEVANAGARI_FILES.light,
     [devanagariFaces.bold]: DEVANAGARI_FILES.bold,
