@@ -1,0 +1,12 @@
+// A worker keeps the garbage of every file it ran until a collection is due, up to a gigabyte,
+// and handing that back to the system when Jest stops it takes longer than the half second Jest
+// waits before it kills the worker, once many stop at once. A full collection after each file
+// keeps a worker at what it really holds. (`npm test` starts Jest with --expose-gc.)
+exports.collectingGarbage = (Environment) =>
+  class extends Environment {
+    async teardown() {
+      await super.teardown();
+      // Once Jest has let go of the file too, which is after this returns.
+      setTimeout(() => globalThis.gc?.(), 0).unref();
+    }
+  };
