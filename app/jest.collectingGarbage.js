@@ -6,7 +6,9 @@ exports.collectingGarbage = (Environment) =>
   class extends Environment {
     async teardown() {
       await super.teardown();
-      // Once Jest has let go of the file too, which is after this returns.
+      // Once Jest has let go of the file too, which is after this returns; a second time once the
+      // first one's sweeping is done, which lets V8 give back the pages it freed.
       setTimeout(() => globalThis.gc?.(), 0).unref();
+      setTimeout(() => globalThis.gc?.(), 1000).unref();
     }
   };
