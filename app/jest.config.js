@@ -40,6 +40,8 @@ const project = ([platform, { suffixes, ignore }]) => {
   const web = platform === 'web';
   return {
     preset: `jest-expo/${platform}`,
+    // The preset's environment, collecting each file's garbage after it (jest.collectingGarbage.js).
+    testEnvironment: `<rootDir>/jest.${web ? 'web' : 'native'}Environment.js`,
     transform: { [BABEL]: babel(platform), '\\.woff2$': assetTransformer },
     // The web preset's alias comes after React Native's own mapping, which then wins.
     ...(web && { moduleNameMapper: { '^react-native$': 'react-native-web' } }),

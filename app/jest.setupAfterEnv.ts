@@ -20,5 +20,10 @@ beforeEach(async () => {
   forgetHeld();
 });
 
-// After the screens are gone (the library's own cleanup runs first): see failOpenRequests.
-afterEach(failOpenRequests);
+// After the screens are gone (the library's own cleanup runs first): see failOpenRequests. Nor
+// does a frame a test asked for come after it: the React Native preset's frame calls jest.now(),
+// which after the file's end marks the worker failed, and Jest then starts it anew as it stops.
+afterEach(() => {
+  failOpenRequests();
+  forgetWaiting();
+});

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { runWaitingNow, sectionLoading, whenPainted } from './afterPaint';
+import { forgetWaiting, runWaitingNow, sectionLoading, whenPainted } from './afterPaint';
 
 // Caught before the first task asks for it: what the app hears when it leaves the foreground.
 const appStateChange = jest.spyOn(AppState, 'addEventListener');
@@ -85,5 +85,27 @@ describe('work for after the paint', () => {
     loading();
     await frames();
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+// A frame left asked for outlives the test: after the file's end it runs into a torn-down
+// environment, which fails the test worker.
+describe('a new start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the first frame', 0],
+    ['the second frame', 1],
+    ['the task after the frames', 2],
+  ])('calls off the wait while it waits for %s', async (_, stepsGone) => {
+    const ran = jest.fn();
+    void whenPainted(ran);
+    for (let i = 0; i < stepsGone; i++) jest.advanceTimersToNextTimer();
+    expect(jest.getTimerCount()).toBe(1);
+    forgetWaiting();
+    expect(jest.getTimerCount()).toBe(0);
+    await runWaitingNow();
+    expect(ran).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,8 @@ let waiting: Task[] = [];
 const loading = new Set<object>();
 let scheduled = false;
 let watchingAppState = false;
+/** Calls off the frame or task the scheduled run waits for now. */
+let callOff = () => {};
 
 /**
  * Runs `then` once the next frame has painted, and what that frame queued has run: in a task
@@ -18,8 +20,16 @@ let watchingAppState = false;
  * frames: there it runs in the next task.
  */
 function nextPaint(then: () => void): void {
-  if (AppState.currentState === 'background') setTimeout(then, 0);
-  else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
+  const task = () => {
+    const id = setTimeout(then, 0);
+    callOff = () => clearTimeout(id);
+  };
+  const frame = (next: () => void) => {
+    const id = requestAnimationFrame(next);
+    callOff = () => cancelAnimationFrame(id);
+  };
+  if (AppState.currentState === 'background') task();
+  else frame(() => frame(task));
 }
 
 function schedule(): void {
@@ -80,6 +90,8 @@ export async function runWaitingNow(): Promise<void> {
 export function forgetWaiting(): void {
   waiting = [];
   loading.clear();
-  // A frame asked for under fake timers that are gone never comes.
+  // Nor does the frame asked for earlier come: after a test file's end it would run into a
+  // torn-down test environment.
+  callOff();
   scheduled = false;
 }
