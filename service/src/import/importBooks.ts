@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { type Books, createBooks } from '../repositories/books';
 import { refreshRankings } from '../repositories/rankings';
 import { dateText, dateTimeText } from '../seed';
+import { NumberColumn, NumberPairs, TextKeys } from './compactKeys';
 import { addDays, rupees } from './fields';
 import {
   type BookPicture,
@@ -151,31 +152,50 @@ class Keys {
 const day = (date: string) => `${date} 00:00:00`;
 
 /**
- * A sales document as its first line gave it, and its items so far: a few numbers per
- * document rather than a key per line, which a million lines would make some 100 MB.
+ * The sales documents as their first lines gave them, and the items of each so far: a few
+ * numbers per document and line, in typed arrays, rather than an object per document.
  */
-interface SalesDoc {
-  partyId?: number;
-  date?: string;
-  line: number;
-  items: number[] | Set<number>;
-}
+class SalesDocs {
+  private readonly docs = new TextKeys();
+  /** Per document: its party (0 where the line gave none), its date as yyyymmdd, its line. */
+  private readonly parties = new NumberColumn();
+  private readonly dates = new NumberColumn();
+  private readonly lines = new NumberColumn();
+  private readonly items = new NumberPairs();
 
-/** A document's items are searched in a list while few; past that, in a set. */
-const LISTED_ITEMS = 16;
-
-/** Adds the item to the document's; false when it is there already. */
-function addItem(doc: SalesDoc, itemId: number): boolean {
-  if (doc.items instanceof Set) {
-    if (doc.items.has(itemId)) return false;
-    doc.items.add(itemId);
-    return true;
+  /** The document's number, and its first line's party, date and line if it was known. */
+  see(
+    docNo: string,
+    partyId: number | undefined,
+    date: string | undefined,
+    line: number,
+  ): { doc: number; first?: { partyId?: number; date?: string; line: number } } {
+    const { index, added } = this.docs.add(docNo);
+    if (added) {
+      this.parties.set(index, partyId ?? 0);
+      this.dates.set(index, date === undefined ? 0 : Number(date.replaceAll('-', '')));
+      this.lines.set(index, line);
+      return { doc: index };
+    }
+    const day = this.dates.get(index);
+    return {
+      doc: index,
+      first: {
+        partyId: this.parties.get(index) || undefined,
+        date: day === 0 ? undefined : dateOfNumber(day),
+        line: this.lines.get(index),
+      },
+    };
   }
-  if (doc.items.includes(itemId)) return false;
-  doc.items.push(itemId);
-  if (doc.items.length > LISTED_ITEMS) doc.items = new Set(doc.items);
-  return true;
+
+  /** Adds the item to the document's; false when it is there already. */
+  addItem(doc: number, itemId: number): boolean {
+    return this.items.add(doc, itemId);
+  }
 }
+
+const dateOfNumber = (n: number) =>
+  `${Math.floor(n / 10000)}-${String(Math.floor(n / 100) % 100).padStart(2, '0')}-${String(n % 100).padStart(2, '0')}`;
 
 /** How each book's checked rows are written; each returns the rows it inserted or changed. */
 function writers(books: Books, keys: Keys, stamp: string, today: string) {
@@ -364,7 +384,7 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
         errors.add(where, 'SalesTaxRate', 'is above 100');
       }
     },
-    parties: ({ line, row, sound }, where) => {
+    parties: ({ line, row }, where) => {
       const { PartyId: partyId, MobileNo: mobileNo } = row;
       if (partyId !== undefined) {
         if (keys.creditDays.has(partyId)) errors.add(where, 'PartyId', `${partyId} is given twice`);
@@ -383,14 +403,6 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
         }
         mobiles.set(mobileNo, line);
       }
-      if (!sound || dryRun || partyId === undefined) return;
-      const stored = books.party(partyId);
-      if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
-      else if (!stored) {
-        const code = randomCode();
-        newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
-        hasher.add(partyId, code);
-      }
     },
     offers: ({ row, sound }, where) => {
       if (row.OfferId !== undefined) {
@@ -403,8 +415,9 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     },
     ledger: ({ row, sound }, where) => {
       if (row.DocNo !== undefined) {
-        if (ledgerDocs.has(row.DocNo)) errors.add(where, 'DocNo', `${row.DocNo} is given twice`);
-        ledgerDocs.add(row.DocNo);
+        if (!ledgerDocs.add(row.DocNo).added) {
+          errors.add(where, 'DocNo', `${row.DocNo} is given twice`);
+        }
       }
       if (row.PartyId !== undefined && keys.creditDaysOf(row.PartyId) === null) {
         errors.add(where, 'PartyId', `no party ${row.PartyId}`);
@@ -430,20 +443,16 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (itemId !== undefined && !keys.hasItem(itemId))
         errors.add(where, 'ItemId', `no item ${itemId}`);
       if (docNo === undefined) return;
-      let doc = salesDocs.get(docNo);
-      const known = doc !== undefined;
-      doc ??= { partyId, date: row.DocDate, line, items: [] };
-      if (!known) salesDocs.set(docNo, doc);
-      if (itemId !== undefined) {
-        if (!addItem(doc, itemId))
-          errors.add(where, 'ItemId', `${itemId} is given twice in ${docNo}`);
+      const { doc, first } = salesDocs.see(docNo, partyId, row.DocDate, line);
+      if (itemId !== undefined && !salesDocs.addItem(doc, itemId)) {
+        errors.add(where, 'ItemId', `${itemId} is given twice in ${docNo}`);
       }
-      if (known) {
-        if (partyId !== undefined && doc.partyId !== undefined && partyId !== doc.partyId) {
-          errors.add(where, 'PartyId', `${docNo} is of party ${doc.partyId} on line ${doc.line}`);
+      if (first) {
+        if (partyId !== undefined && first.partyId !== undefined && partyId !== first.partyId) {
+          errors.add(where, 'PartyId', `${docNo} is of party ${first.partyId} on line ${first.line}`);
         }
-        if (row.DocDate !== undefined && doc.date !== undefined && row.DocDate !== doc.date) {
-          errors.add(where, 'DocDate', `${docNo} is dated ${doc.date} on line ${doc.line}`);
+        if (row.DocDate !== undefined && first.date !== undefined && row.DocDate !== first.date) {
+          errors.add(where, 'DocDate', `${docNo} is dated ${first.date} on line ${first.line}`);
         }
       }
       if (sound && row.Quantity * row.Rate > 999_999_999_999_999) {
@@ -452,8 +461,26 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     },
   };
   const mobiles = new Map<string, number>();
-  const ledgerDocs = new Set<string>();
-  const salesDocs = new Map<string, SalesDoc>();
+  // Let go of with the last row that needs them, before the pictures are read.
+  let ledgerDocs = new TextKeys();
+  let salesDocs = new SalesDocs();
+
+  // The portal codes' hashes are the longest work of a large import: they start from a first
+  // read of the parties, before any book is checked, and run on the thread pool meanwhile. A
+  // party whose row is wrong in any way fails the import, so its hash is never used.
+  if (!dryRun && sources.parties) {
+    for await (const { row, sound } of rowsOf('parties', sources.parties, new ErrorList())) {
+      if (!sound) continue;
+      const { PartyId: partyId } = row;
+      const stored = books.party(partyId);
+      if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
+      else if (!stored) {
+        const code = randomCode();
+        newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
+        hasher.add(partyId, code);
+      }
+    }
+  }
 
   // One pass: each row is checked and, while no row at all was wrong, written; whatever is
   // wrong anywhere rolls the transaction back.
@@ -475,8 +502,8 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
         progress(source.label, ++rows[book]);
       }
     }
-    ledgerDocs.clear();
-    salesDocs.clear();
+    ledgerDocs = new TextKeys();
+    salesDocs = new SalesDocs();
     const pictures = await checkPictures(folder, keys, books, errors);
     rows.pictures = pictures.length;
     if (errors.count > 0 || !writing) {

@@ -111,9 +111,7 @@ async function main(args: string[]): Promise<number> {
       picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
       dryRun,
       now: new Date(),
-      // Each scrypt of the login's cost holds 16 MB while it runs: 128 MB of them at a time
-      // keep the import's memory in bounds, and one thread is left for reading the books.
-      parallelHashes: Math.min(8, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
+      parallelHashes: Number(process.env.UV_THREADPOOL_SIZE),
       onProgress: progressLine(),
     });
   } catch (error) {
