@@ -450,6 +450,25 @@ describe('errors', () => {
     expect(errors).toEqual(['parties.csv:2: PortalCode: is not 4 digits']);
   });
 
+  it('lists errors in line order, whether a field, the width or a cross-check finds them', async () => {
+    const ledger = [
+      'PartyId,DocDate,EntryType,DocNo,Debit,Credit,DueDate',
+      '9,01/12/2026,OPENING,OB/7,1,,',
+      '7,02/12/2026,INVOICE,OB/7,1,,',
+      '7,31/11/2026,INVOICE,INV/1,1,,',
+      '7,02/12/2026,INVOICE,INV/2,1,',
+      '8,02/12/2026,INVOICE,INV/3,1,,',
+    ].join('\n');
+    const { errors } = await run(openDatabase(':memory:'), folderOf({ 'ledger.csv': ledger }));
+    expect(errors).toEqual([
+      'ledger.csv:2: PartyId: no party 9',
+      'ledger.csv:3: DocNo: OB/7 is given twice',
+      'ledger.csv:4: DocDate: "31/11/2026" is not a day of the calendar',
+      'ledger.csv:5: row: has 6 fields, the header 7',
+      'ledger.csv:6: PartyId: no party 8',
+    ]);
+  });
+
   it('lists the first 100 errors and counts them all', async () => {
     const rows = Array.from(
       { length: 150 },

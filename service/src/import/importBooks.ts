@@ -18,6 +18,7 @@ import { type BookSource, UnreadableBook, findBooks } from './readBooks';
 import {
   BOOKS,
   type BookName,
+  type FieldError,
   REQUIRED_BOOKS,
   type Row,
   columnsOf,
@@ -80,12 +81,23 @@ interface Checked<B extends BookName> {
   sound: boolean;
 }
 
-/** The rows of one book with their field errors reported; the header is checked first. */
+/** A record as read: its row, or null where the record is not one; what is wrong with it. */
+interface Read<B extends BookName> {
+  checked: Checked<B> | null;
+  line: number;
+  wrong: readonly FieldError[];
+}
+
+/**
+ * The records of one book, a batch at a time (a million rows each awaited alone would cost
+ * seconds), each with its field errors for the caller to list in line order among those its
+ * own checks find; the header is checked first.
+ */
 async function* rowsOf<B extends BookName>(
   book: B,
   source: BookSource,
   errors: ErrorList,
-): AsyncGenerator<Checked<B>> {
+): AsyncGenerator<Read<B>[]> {
   let header: string[] | null = null;
   const report = (line: number, column: string, message: string) =>
     errors.add(`${source.label}:${line}`, column, message);
@@ -94,6 +106,7 @@ async function* rowsOf<B extends BookName>(
       // A turn of the event loop per batch, so the portal codes' hashes finishing meanwhile
       // hand their threads the next ones.
       await new Promise(setImmediate);
+      const read: Read<B>[] = [];
       for (const { line, values } of batch) {
         if (header === null) {
           header = values;
@@ -103,13 +116,14 @@ async function* rowsOf<B extends BookName>(
           continue;
         }
         if (values.length !== header.length) {
-          report(line, 'row', `has ${values.length} fields, the header ${header.length}`);
+          const message = `has ${values.length} fields, the header ${header.length}`;
+          read.push({ checked: null, line, wrong: [{ column: 'row', message }] });
           continue;
         }
         const { row, errors: wrong } = readRow(book, header, values);
-        for (const { column, message } of wrong) report(line, column, message);
-        yield { line, row, sound: wrong.length === 0 };
+        read.push({ checked: { line, row, sound: wrong.length === 0 }, line, wrong });
       }
+      yield read;
     }
   } catch (error) {
     if (!(error instanceof UnreadableBook)) throw error;
@@ -469,15 +483,18 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
   // read of the parties, before any book is checked, and run on the thread pool meanwhile. A
   // party whose row is wrong in any way fails the import, so its hash is never used.
   if (!dryRun && sources.parties) {
-    for await (const { row, sound } of rowsOf('parties', sources.parties, new ErrorList())) {
-      if (!sound) continue;
-      const { PartyId: partyId } = row;
-      const stored = books.party(partyId);
-      if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
-      else if (!stored) {
-        const code = randomCode();
-        newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
-        hasher.add(partyId, code);
+    for await (const batch of rowsOf('parties', sources.parties, new ErrorList())) {
+      for (const { checked } of batch) {
+        if (!checked?.sound) continue;
+        const { row } = checked;
+        const { PartyId: partyId } = row;
+        const stored = books.party(partyId);
+        if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
+        else if (!stored) {
+          const code = randomCode();
+          newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
+          hasher.add(partyId, code);
+        }
       }
     }
   }
@@ -496,10 +513,15 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (!source) continue;
       const check = checks[book] as (c: Checked<BookName>, where: string) => void;
       const write = writes[book] as (row: Row<BookName>) => number;
-      for await (const checked of rowsOf(book, source, errors)) {
-        check(checked, `${source.label}:${checked.line}`);
-        if (writing && errors.count === 0) changed += write(checked.row);
-        progress(source.label, ++rows[book]);
+      for await (const batch of rowsOf(book, source, errors)) {
+        for (const { checked, line, wrong } of batch) {
+          const where = `${source.label}:${line}`;
+          for (const { column, message } of wrong) errors.add(where, column, message);
+          if (!checked) continue;
+          check(checked, where);
+          if (writing && errors.count === 0) changed += write(checked.row);
+          progress(source.label, ++rows[book]);
+        }
       }
     }
     ledgerDocs = new TextKeys();
