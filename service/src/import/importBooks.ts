@@ -532,6 +532,9 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (writing) db.exec('ROLLBACK');
       return report(0, 0, null);
     }
+    // The sales rankings are kept ready, never counted per request: they follow the new books,
+    // counted while the last hashes finish (a portal hash changes no ranking).
+    if (changed > 0) refreshRankings(db);
     for (const [partyId, hash] of await hasher.all()) {
       if (hash) changed += books.putPortal(partyId, hash);
     }
@@ -539,8 +542,6 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     // The codes are on disk before the parties they open are committed: never one without
     // the other.
     if (newCodes.length > 0) codeSheet = writeCodeSheet(folder, dateText(now), newCodes);
-    // The sales rankings are kept ready, never counted per request: they follow the new books.
-    if (changed > 0) refreshRankings(db);
     db.exec('COMMIT');
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');
