@@ -475,7 +475,7 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     },
   };
   const mobiles = new Map<string, number>();
-  // Let go of with the last row that needs them, before the pictures are read.
+  // A book's own keys go once its last row is checked: no later book looks at them.
   let ledgerDocs = new TextKeys();
   let salesDocs = new SalesDocs();
 
@@ -523,9 +523,9 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
           progress(source.label, ++rows[book]);
         }
       }
+      if (book === 'ledger') ledgerDocs = new TextKeys();
+      if (book === 'sales') salesDocs = new SalesDocs();
     }
-    ledgerDocs = new TextKeys();
-    salesDocs = new SalesDocs();
     const pictures = await checkPictures(folder, keys, books, errors);
     rows.pictures = pictures.length;
     if (errors.count > 0 || !writing) {

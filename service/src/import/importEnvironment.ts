@@ -6,7 +6,9 @@ import os from 'node:os';
 // login's cost takes 16 MB from malloc. Left to itself, glibc would raise its mmap threshold
 // past that size on the first free: every later block below 16 MB, the main thread's too,
 // would come from arenas that keep what is freed, some 150 MB more at the peak. A fixed
-// threshold maps each scrypt buffer afresh and gives it back when the hash is done.
+// threshold maps each scrypt buffer afresh and gives it back when the hash is done. The rows
+// die young: a young generation of 4 MB halves instead of 16 holds some 20 MB less, no slower.
+const YOUNG_GENERATION = '--max-semi-space-size=4';
 
 /** The environment variables the import needs, as the environment `env` would have them. */
 export function importEnvironment(env: NodeJS.ProcessEnv): Record<string, string> {
@@ -14,5 +16,8 @@ export function importEnvironment(env: NodeJS.ProcessEnv): Record<string, string
     UV_THREADPOOL_SIZE:
       env.UV_THREADPOOL_SIZE ?? String(Math.max(1, os.availableParallelism() - 1)),
     MALLOC_MMAP_THRESHOLD_: env.MALLOC_MMAP_THRESHOLD_ ?? String(128 * 1024),
+    NODE_OPTIONS: env.NODE_OPTIONS?.includes('--max-semi-space-size')
+      ? env.NODE_OPTIONS
+      : `${env.NODE_OPTIONS ?? ''} ${YOUNG_GENERATION}`.trim(),
   };
 }
