@@ -53,10 +53,7 @@ describe('NumberColumn', () => {
     const column = new NumberColumn();
     for (let i = 0; i < 10_000; i += 3) column.set(i, 20_261_221 + i);
     expect([column.get(0), column.get(9999), column.get(1), column.get(9998)]).toEqual([
-      20_261_221,
-      20_271_220,
-      0,
-      0,
+      20_261_221, 20_271_220, 0, 0,
     ]);
   });
 });

@@ -31,9 +31,7 @@ function mix(h: number): number {
 
 function grown<T extends Int32Array | Uint16Array>(array: T, needed: number): T {
   if (needed <= array.length) return array;
-  const next = new (array.constructor as new (n: number) => T)(
-    Math.max(needed, array.length * 2),
-  );
+  const next = new (array.constructor as new (n: number) => T)(Math.max(needed, array.length * 2));
   next.set(array);
   return next;
 }

@@ -463,7 +463,11 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       }
       if (first) {
         if (partyId !== undefined && first.partyId !== undefined && partyId !== first.partyId) {
-          errors.add(where, 'PartyId', `${docNo} is of party ${first.partyId} on line ${first.line}`);
+          errors.add(
+            where,
+            'PartyId',
+            `${docNo} is of party ${first.partyId} on line ${first.line}`,
+          );
         }
         if (row.DocDate !== undefined && first.date !== undefined && row.DocDate !== first.date) {
           errors.add(where, 'DocDate', `${docNo} is dated ${first.date} on line ${first.line}`);
