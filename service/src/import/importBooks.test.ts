@@ -394,7 +394,7 @@ describe('errors', () => {
       'sales.csv:3: ItemId: 101 is given twice in INV/1',
     ],
     [
-      // Past the first few items of a document they are looked up another way.
+      // One document of many lines.
       'an item twice in a long document',
       {
         'items.csv': [

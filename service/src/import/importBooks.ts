@@ -44,7 +44,7 @@ export interface ImportOptions {
   picturesDir: string;
   dryRun?: boolean;
   now: Date;
-  /** Portal codes hashed at once; leave a thread of Node's pool for file reads. */
+  /** Portal codes hashed at once: as many as the threads of Node's pool, which no file read needs. */
   parallelHashes?: number;
   onProgress?: (progress: Progress) => void;
 }
