@@ -44,7 +44,7 @@ export interface ImportOptions {
   picturesDir: string;
   dryRun?: boolean;
   now: Date;
-  /** Portal codes hashed at once: as many as the threads of Node's pool, which no file read needs. */
+  /** Portal codes hashed at once: one per thread of Node's pool (no file read needs it). */
   parallelHashes?: number;
   onProgress?: (progress: Progress) => void;
 }
