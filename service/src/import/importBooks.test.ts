@@ -299,6 +299,11 @@ describe('errors', () => {
       'items.csv:3: row: Quote Not Closed: the parsing is finished with an opening quote',
     ],
     [
+      'a quote closed inside a field',
+      replaced('items.csv', 'Amrit Cow Ghee 1 L', '"Amrit" Cow Ghee 1 L'),
+      'items.csv:2: row: Invalid Closing Quote: got " " instead of delimiter, record delimiter, trimable character (if activated) or comment',
+    ],
+    [
       'a name over 200 characters',
       replaced('items.csv', 'Haldi 200 g', long),
       'items.csv:3: ItemName: is 201 characters long, at most 200 allowed',
