@@ -44,7 +44,7 @@ export interface ImportOptions {
   picturesDir: string;
   dryRun?: boolean;
   now: Date;
-  /** Portal codes hashed at once: one per thread of Node's pool (no file read needs it). */
+  /** Portal codes handed to Node's thread pool at once (no file read of the import needs it). */
   parallelHashes?: number;
   onProgress?: (progress: Progress) => void;
 }
