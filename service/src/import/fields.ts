@@ -12,8 +12,13 @@ const BREAKS = /[\t\n\r]+/g;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
+// eslint-disable-next-line no-control-regex
+const ANY_CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
 /** A field as it is kept: control characters and outer blanks removed, nothing else changed. */
-export const cleanText = (raw: string) => raw.replace(BREAKS, ' ').replace(CONTROL, '').trim();
+export const cleanText = (raw: string) =>
+  // Most fields hold no control character: one look instead of two replacements.
+  ANY_CONTROL.test(raw) ? raw.replace(BREAKS, ' ').replace(CONTROL, '').trim() : raw.trim();
 
 /** Length in characters as a reader sees them (a Devanagari conjunct counts its code points). */
 export const textLength = (text: string) => [...text].length;

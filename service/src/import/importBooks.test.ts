@@ -299,6 +299,11 @@ describe('errors', () => {
       'items.csv:3: row: Quote Not Closed: the parsing is finished with an opening quote',
     ],
     [
+      'a quote closed inside a field',
+      replaced('items.csv', 'Amrit Cow Ghee 1 L', '"Amrit" Cow Ghee 1 L'),
+      'items.csv:2: row: Invalid Closing Quote: got " " instead of delimiter, record delimiter, trimable character (if activated) or comment',
+    ],
+    [
       'a name over 200 characters',
       replaced('items.csv', 'Haldi 200 g', long),
       'items.csv:3: ItemName: is 201 characters long, at most 200 allowed',
@@ -394,7 +399,7 @@ describe('errors', () => {
       'sales.csv:3: ItemId: 101 is given twice in INV/1',
     ],
     [
-      // Past the first few items of a document they are looked up another way.
+      // One document of many lines.
       'an item twice in a long document',
       {
         'items.csv': [
@@ -448,6 +453,25 @@ describe('errors', () => {
       folderOf(replaced('parties.csv', '4821', '48x1')),
     );
     expect(errors).toEqual(['parties.csv:2: PortalCode: is not 4 digits']);
+  });
+
+  it('lists errors in line order, whether a field, the width or a cross-check finds them', async () => {
+    const ledger = [
+      'PartyId,DocDate,EntryType,DocNo,Debit,Credit,DueDate',
+      '9,01/12/2026,OPENING,OB/7,1,,',
+      '7,02/12/2026,INVOICE,OB/7,1,,',
+      '7,31/11/2026,INVOICE,INV/1,1,,',
+      '7,02/12/2026,INVOICE,INV/2,1,',
+      '8,02/12/2026,INVOICE,INV/3,1,,',
+    ].join('\n');
+    const { errors } = await run(openDatabase(':memory:'), folderOf({ 'ledger.csv': ledger }));
+    expect(errors).toEqual([
+      'ledger.csv:2: PartyId: no party 9',
+      'ledger.csv:3: DocNo: OB/7 is given twice',
+      'ledger.csv:4: DocDate: "31/11/2026" is not a day of the calendar',
+      'ledger.csv:5: row: has 6 fields, the header 7',
+      'ledger.csv:6: PartyId: no party 8',
+    ]);
   });
 
   it('lists the first 100 errors and counts them all', async () => {

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { type Books, createBooks } from '../repositories/books';
 import { refreshRankings } from '../repositories/rankings';
 import { dateText, dateTimeText } from '../seed';
+import { NumberColumn, NumberPairs, TextKeys } from './compactKeys';
 import { addDays, rupees } from './fields';
 import {
   type BookPicture,
@@ -17,6 +18,7 @@ import { type BookSource, UnreadableBook, findBooks } from './readBooks';
 import {
   BOOKS,
   type BookName,
+  type FieldError,
   REQUIRED_BOOKS,
   type Row,
   columnsOf,
@@ -42,7 +44,7 @@ export interface ImportOptions {
   picturesDir: string;
   dryRun?: boolean;
   now: Date;
-  /** Portal codes hashed at once; leave a thread of Node's pool for file reads. */
+  /** Portal codes handed to Node's thread pool at once (no file read of the import needs it). */
   parallelHashes?: number;
   onProgress?: (progress: Progress) => void;
 }
@@ -79,12 +81,23 @@ interface Checked<B extends BookName> {
   sound: boolean;
 }
 
-/** The rows of one book with their field errors reported; the header is checked first. */
+/** A record as read: its row, or null where the record is not one; what is wrong with it. */
+interface Read<B extends BookName> {
+  checked: Checked<B> | null;
+  line: number;
+  wrong: readonly FieldError[];
+}
+
+/**
+ * The records of one book, a batch at a time (a million rows each awaited alone would cost
+ * seconds), each with its field errors for the caller to list in line order among those its
+ * own checks find; the header is checked first.
+ */
 async function* rowsOf<B extends BookName>(
   book: B,
   source: BookSource,
   errors: ErrorList,
-): AsyncGenerator<Checked<B>> {
+): AsyncGenerator<Read<B>[]> {
   let header: string[] | null = null;
   const report = (line: number, column: string, message: string) =>
     errors.add(`${source.label}:${line}`, column, message);
@@ -93,6 +106,7 @@ async function* rowsOf<B extends BookName>(
       // A turn of the event loop per batch, so the portal codes' hashes finishing meanwhile
       // hand their threads the next ones.
       await new Promise(setImmediate);
+      const read: Read<B>[] = [];
       for (const { line, values } of batch) {
         if (header === null) {
           header = values;
@@ -102,13 +116,14 @@ async function* rowsOf<B extends BookName>(
           continue;
         }
         if (values.length !== header.length) {
-          report(line, 'row', `has ${values.length} fields, the header ${header.length}`);
+          const message = `has ${values.length} fields, the header ${header.length}`;
+          read.push({ checked: null, line, wrong: [{ column: 'row', message }] });
           continue;
         }
         const { row, errors: wrong } = readRow(book, header, values);
-        for (const { column, message } of wrong) report(line, column, message);
-        yield { line, row, sound: wrong.length === 0 };
+        read.push({ checked: { line, row, sound: wrong.length === 0 }, line, wrong });
       }
+      yield read;
     }
   } catch (error) {
     if (!(error instanceof UnreadableBook)) throw error;
@@ -151,31 +166,50 @@ class Keys {
 const day = (date: string) => `${date} 00:00:00`;
 
 /**
- * A sales document as its first line gave it, and its items so far: a few numbers per
- * document rather than a key per line, which a million lines would make some 100 MB.
+ * The sales documents as their first lines gave them, and the items of each so far: a few
+ * numbers per document and line, in typed arrays, rather than an object per document.
  */
-interface SalesDoc {
-  partyId?: number;
-  date?: string;
-  line: number;
-  items: number[] | Set<number>;
-}
+class SalesDocs {
+  private readonly docs = new TextKeys();
+  /** Per document: its party (0 where the line gave none), its date as yyyymmdd, its line. */
+  private readonly parties = new NumberColumn();
+  private readonly dates = new NumberColumn();
+  private readonly lines = new NumberColumn();
+  private readonly items = new NumberPairs();
 
-/** A document's items are searched in a list while few; past that, in a set. */
-const LISTED_ITEMS = 16;
-
-/** Adds the item to the document's; false when it is there already. */
-function addItem(doc: SalesDoc, itemId: number): boolean {
-  if (doc.items instanceof Set) {
-    if (doc.items.has(itemId)) return false;
-    doc.items.add(itemId);
-    return true;
+  /** The document's number, and its first line's party, date and line if it was known. */
+  see(
+    docNo: string,
+    partyId: number | undefined,
+    date: string | undefined,
+    line: number,
+  ): { doc: number; first?: { partyId?: number; date?: string; line: number } } {
+    const { index, added } = this.docs.add(docNo);
+    if (added) {
+      this.parties.set(index, partyId ?? 0);
+      this.dates.set(index, date === undefined ? 0 : Number(date.replaceAll('-', '')));
+      this.lines.set(index, line);
+      return { doc: index };
+    }
+    const day = this.dates.get(index);
+    return {
+      doc: index,
+      first: {
+        partyId: this.parties.get(index) || undefined,
+        date: day === 0 ? undefined : dateOfNumber(day),
+        line: this.lines.get(index),
+      },
+    };
   }
-  if (doc.items.includes(itemId)) return false;
-  doc.items.push(itemId);
-  if (doc.items.length > LISTED_ITEMS) doc.items = new Set(doc.items);
-  return true;
+
+  /** Adds the item to the document's; false when it is there already. */
+  addItem(doc: number, itemId: number): boolean {
+    return this.items.add(doc, itemId);
+  }
 }
+
+const dateOfNumber = (n: number) =>
+  `${Math.floor(n / 10000)}-${String(Math.floor(n / 100) % 100).padStart(2, '0')}-${String(n % 100).padStart(2, '0')}`;
 
 /** How each book's checked rows are written; each returns the rows it inserted or changed. */
 function writers(books: Books, keys: Keys, stamp: string, today: string) {
@@ -364,7 +398,7 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
         errors.add(where, 'SalesTaxRate', 'is above 100');
       }
     },
-    parties: ({ line, row, sound }, where) => {
+    parties: ({ line, row }, where) => {
       const { PartyId: partyId, MobileNo: mobileNo } = row;
       if (partyId !== undefined) {
         if (keys.creditDays.has(partyId)) errors.add(where, 'PartyId', `${partyId} is given twice`);
@@ -383,14 +417,6 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
         }
         mobiles.set(mobileNo, line);
       }
-      if (!sound || dryRun || partyId === undefined) return;
-      const stored = books.party(partyId);
-      if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
-      else if (!stored) {
-        const code = randomCode();
-        newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
-        hasher.add(partyId, code);
-      }
     },
     offers: ({ row, sound }, where) => {
       if (row.OfferId !== undefined) {
@@ -403,8 +429,9 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     },
     ledger: ({ row, sound }, where) => {
       if (row.DocNo !== undefined) {
-        if (ledgerDocs.has(row.DocNo)) errors.add(where, 'DocNo', `${row.DocNo} is given twice`);
-        ledgerDocs.add(row.DocNo);
+        if (!ledgerDocs.add(row.DocNo).added) {
+          errors.add(where, 'DocNo', `${row.DocNo} is given twice`);
+        }
       }
       if (row.PartyId !== undefined && keys.creditDaysOf(row.PartyId) === null) {
         errors.add(where, 'PartyId', `no party ${row.PartyId}`);
@@ -430,20 +457,20 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (itemId !== undefined && !keys.hasItem(itemId))
         errors.add(where, 'ItemId', `no item ${itemId}`);
       if (docNo === undefined) return;
-      let doc = salesDocs.get(docNo);
-      const known = doc !== undefined;
-      doc ??= { partyId, date: row.DocDate, line, items: [] };
-      if (!known) salesDocs.set(docNo, doc);
-      if (itemId !== undefined) {
-        if (!addItem(doc, itemId))
-          errors.add(where, 'ItemId', `${itemId} is given twice in ${docNo}`);
+      const { doc, first } = salesDocs.see(docNo, partyId, row.DocDate, line);
+      if (itemId !== undefined && !salesDocs.addItem(doc, itemId)) {
+        errors.add(where, 'ItemId', `${itemId} is given twice in ${docNo}`);
       }
-      if (known) {
-        if (partyId !== undefined && doc.partyId !== undefined && partyId !== doc.partyId) {
-          errors.add(where, 'PartyId', `${docNo} is of party ${doc.partyId} on line ${doc.line}`);
+      if (first) {
+        if (partyId !== undefined && first.partyId !== undefined && partyId !== first.partyId) {
+          errors.add(
+            where,
+            'PartyId',
+            `${docNo} is of party ${first.partyId} on line ${first.line}`,
+          );
         }
-        if (row.DocDate !== undefined && doc.date !== undefined && row.DocDate !== doc.date) {
-          errors.add(where, 'DocDate', `${docNo} is dated ${doc.date} on line ${doc.line}`);
+        if (row.DocDate !== undefined && first.date !== undefined && row.DocDate !== first.date) {
+          errors.add(where, 'DocDate', `${docNo} is dated ${first.date} on line ${first.line}`);
         }
       }
       if (sound && row.Quantity * row.Rate > 999_999_999_999_999) {
@@ -452,8 +479,29 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     },
   };
   const mobiles = new Map<string, number>();
-  const ledgerDocs = new Set<string>();
-  const salesDocs = new Map<string, SalesDoc>();
+  // A book's own keys go once its last row is checked: no later book looks at them.
+  let ledgerDocs = new TextKeys();
+  let salesDocs = new SalesDocs();
+
+  // The portal codes' hashes are the longest work of a large import: they start from a first
+  // read of the parties, before any book is checked, and run on the thread pool meanwhile. A
+  // party whose row is wrong in any way fails the import, so its hash is never used.
+  if (!dryRun && sources.parties) {
+    for await (const batch of rowsOf('parties', sources.parties, new ErrorList())) {
+      for (const { checked } of batch) {
+        if (!checked?.sound) continue;
+        const { row } = checked;
+        const { PartyId: partyId } = row;
+        const stored = books.party(partyId);
+        if (row.PortalCode !== undefined) hasher.add(partyId, row.PortalCode, stored);
+        else if (!stored) {
+          const code = randomCode();
+          newCodes.push({ partyId, partyName: row.PartyName, mobileNo: row.MobileNo, code });
+          hasher.add(partyId, code);
+        }
+      }
+    }
+  }
 
   // One pass: each row is checked and, while no row at all was wrong, written; whatever is
   // wrong anywhere rolls the transaction back.
@@ -469,20 +517,28 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
       if (!source) continue;
       const check = checks[book] as (c: Checked<BookName>, where: string) => void;
       const write = writes[book] as (row: Row<BookName>) => number;
-      for await (const checked of rowsOf(book, source, errors)) {
-        check(checked, `${source.label}:${checked.line}`);
-        if (writing && errors.count === 0) changed += write(checked.row);
-        progress(source.label, ++rows[book]);
+      for await (const batch of rowsOf(book, source, errors)) {
+        for (const { checked, line, wrong } of batch) {
+          const where = `${source.label}:${line}`;
+          for (const { column, message } of wrong) errors.add(where, column, message);
+          if (!checked) continue;
+          check(checked, where);
+          if (writing && errors.count === 0) changed += write(checked.row);
+          progress(source.label, ++rows[book]);
+        }
       }
+      if (book === 'ledger') ledgerDocs = new TextKeys();
+      if (book === 'sales') salesDocs = new SalesDocs();
     }
-    ledgerDocs.clear();
-    salesDocs.clear();
     const pictures = await checkPictures(folder, keys, books, errors);
     rows.pictures = pictures.length;
     if (errors.count > 0 || !writing) {
       if (writing) db.exec('ROLLBACK');
       return report(0, 0, null);
     }
+    // The sales rankings are kept ready, never counted per request: they follow the new books,
+    // counted while the last hashes finish (a portal hash changes no ranking).
+    if (changed > 0) refreshRankings(db);
     for (const [partyId, hash] of await hasher.all()) {
       if (hash) changed += books.putPortal(partyId, hash);
     }
@@ -490,8 +546,6 @@ export async function importBooks(db: Db, options: ImportOptions): Promise<Impor
     // The codes are on disk before the parties they open are committed: never one without
     // the other.
     if (newCodes.length > 0) codeSheet = writeCodeSheet(folder, dateText(now), newCodes);
-    // The sales rankings are kept ready, never counted per request: they follow the new books.
-    if (changed > 0) refreshRankings(db);
     db.exec('COMMIT');
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');

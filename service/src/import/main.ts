@@ -111,9 +111,10 @@ async function main(args: string[]): Promise<number> {
       picturesDir: imagesDir(settings.dataDir, settings.profileNumber),
       dryRun,
       now: new Date(),
-      // Each scrypt of the login's cost holds 16 MB while it runs: 128 MB of them at a time
-      // keep the import's memory in bounds, and one thread is left for reading the books.
-      parallelHashes: Math.min(8, Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) - 1)),
+      // The pool runs one hash per thread; the others wait in its queue, so that a thread
+      // done with one starts the next at once, not when the main thread is through with a
+      // batch of rows. A hash takes its 16 MB only while it runs.
+      parallelHashes: 8 * Number(process.env.UV_THREADPOOL_SIZE),
       onProgress: progressLine(),
     });
   } catch (error) {

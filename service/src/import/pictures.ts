@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import type sharpModule from 'sharp';
 
 import { loginSvg } from '../seedPictures';
 
@@ -49,9 +49,13 @@ export function listPictures(folder: string): { pictures: BookPicture[]; wrong: 
   return { pictures, wrong };
 }
 
+// Loaded once the books are written, not while the hashes and the books need the memory.
+const loadSharp = async () => (await import('sharp')).default;
+
 /** Whether sharp reads the file as one of the formats taken. */
 export async function isPicture(file: string): Promise<boolean> {
   try {
+    const sharp = await loadSharp();
     const { format } = await sharp(file).metadata();
     return format !== undefined && FORMATS.has(format);
   } catch {
@@ -75,7 +79,8 @@ export async function stagePictures(
   fs.mkdirSync(stage, { recursive: true, mode: 0o700 });
   const discard = () => fs.rmSync(stage, { recursive: true, force: true });
   try {
-    const jobs: [string, () => sharp.Sharp][] = pictures.map((p) => [
+    const sharp = await loadSharp();
+    const jobs: [string, () => sharpModule.Sharp][] = pictures.map((p) => [
       p.served,
       () =>
         sharp(p.file).resize({

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { type PortalHash, hashPortalCode, portalCodeMatches } from '../auth';
 
-// Portal codes of an import: hashed as the login checks them, a few at a time, so that the
-// file reads of the checks that run meanwhile still find a free thread.
+// Portal codes of an import: hashed as the login checks them, a bounded number at a time
+// handed to Node's thread pool, so that ten thousand waiting ones hold no more than a queue.
 
 export interface NewCode {
   partyId: number;

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { finished } from 'node:stream/promises';
 
 import { parse } from 'csv-parse';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 
 import { cleanText } from './fields';
 import { BOOKS, type BookName } from './tables';
@@ -50,24 +51,31 @@ const LINE_BREAKS = /\r\n|\r|\n/g;
 const breaksIn = (field: string) =>
   field.includes('\n') || field.includes('\r') ? field.match(LINE_BREAKS)!.length : 0;
 
+/** What a chunk of the file gives at most; the parser takes it whole before the next. */
+const CHUNK_BYTES = 256 * 1024;
+
 function csvSource(file: string): BookSource {
   return {
     label: path.basename(file),
     async *records() {
-      const parser = fs.createReadStream(file, { highWaterMark: 256 * 1024 }).pipe(
-        parse({
-          bom: true,
-          delimiter: delimiterOf(file),
-          record_delimiter: ['\r\n', '\n', '\r'],
-          relax_column_count: true,
-        }),
-      );
+      const parser = parse({
+        bom: true,
+        delimiter: delimiterOf(file),
+        record_delimiter: ['\r\n', '\n', '\r'],
+        relax_column_count: true,
+      });
+      // The file is read here, not on Node's thread pool: the portal codes' hashes keep every
+      // thread of it busy, and a read waiting behind them would hold up the whole import.
+      const parsed: string[][] = [];
+      parser.on('data', (record: string[]) => parsed.push(record));
+      const done = finished(parser);
+      done.catch(() => undefined);
       // A record starts on the line after the previous one ended: one line, plus the breaks
       // inside its quoted fields. Blank lines come through as one empty field and are skipped.
       let line = 1;
-      let batch: BookRecord[] = [];
-      try {
-        for await (const record of parser as AsyncIterable<string[]>) {
+      const batchOf = (records: string[][]) => {
+        const batch: BookRecord[] = [];
+        for (const record of records) {
           const at = line;
           line += 1;
           for (const field of record) line += breaksIn(field);
@@ -75,16 +83,30 @@ function csvSource(file: string): BookSource {
           const values = record.map(cleanText);
           if (values.every((v) => v === '')) continue;
           batch.push({ line: at, values });
-          if (batch.length === 500) {
-            yield batch;
-            batch = [];
-          }
         }
+        return batch;
+      };
+      const handle = fs.openSync(file, 'r');
+      try {
+        const chunk = Buffer.allocUnsafe(CHUNK_BYTES);
+        for (;;) {
+          const read = fs.readSync(handle, chunk, 0, CHUNK_BYTES, null);
+          if (read === 0) parser.end();
+          else parser.write(Buffer.from(chunk.subarray(0, read)));
+          if (read === 0 || parser.destroyed) break;
+          const batch = batchOf(parsed.splice(0));
+          if (batch.length > 0) yield batch;
+        }
+        await done;
       } catch (error) {
+        const batch = batchOf(parsed.splice(0));
         if (batch.length > 0) yield batch;
         const { lines, message } = error as { lines?: number; message: string };
         throw new UnreadableBook(lines ?? line, message.replace(/ (on|at) line \d+\b/, ''));
+      } finally {
+        fs.closeSync(handle);
       }
+      const batch = batchOf(parsed.splice(0));
       if (batch.length > 0) yield batch;
     },
   };
@@ -143,7 +165,9 @@ export async function findBooks(folder: string): Promise<FolderBooks> {
     problems.push(`${workbooks.join(', ')}: only one workbook may be given`);
   let sheets: ExcelJS.Workbook | null = null;
   if (workbooks.length === 1) {
-    sheets = new ExcelJS.Workbook();
+    // Loaded for a workbook alone: it is some 30 MB that a folder of CSV files does without.
+    const { Workbook } = (await import('exceljs')).default;
+    sheets = new Workbook();
     await sheets.xlsx.readFile(path.join(folder, workbooks[0]));
   }
   const sources: Partial<Record<BookName, BookSource>> = {};
