@@ -1,9 +1,15 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useLoad, type Load } from './useLoad';
 import { KeptAnswerFailure, NoAnswerError } from '../api/failure';
+import { sectionLoading } from '../storage/afterPaint';
+
+jest.mock('../storage/afterPaint', () => {
+  const actual = jest.requireActual('../storage/afterPaint');
+  return { ...actual, sectionLoading: jest.fn(actual.sectionLoading) };
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -98,6 +104,49 @@ describe('useLoad', () => {
     const before = seen.length;
     await act(async () => d.resolve(1));
     expect(seen).toHaveLength(before);
+  });
+
+  describe('the hold on work for later', () => {
+    // What the probe drew last, as the commit that drew it left it.
+    let drawn = '';
+
+    /** Records, at each release of a load's hold, what was drawn then. */
+    function recordReleases(): string[] {
+      const releases: string[] = [];
+      jest.mocked(sectionLoading).mockImplementationOnce(() => () => {
+        releases.push(drawn);
+      });
+      return releases;
+    }
+
+    function Probe({ start }: { start: () => Promise<string> }) {
+      const load = useLoad(start);
+      const text = load.state === 'completed' ? load.value : load.state;
+      useLayoutEffect(() => {
+        drawn = text;
+      });
+      return <Text>{text}</Text>;
+    }
+
+    test.each([
+      ['a value', (d: ReturnType<typeof deferred<string>>) => d.resolve('done'), 'done'],
+      ['a failure', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('x')), 'failed'],
+    ])('ends once %s is drawn, not before', async (_, settle, shown) => {
+      const releases = recordReleases();
+      const d = deferred<string>();
+      render(<Probe start={() => d.promise} />);
+      await act(async () => settle(d));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(releases).toEqual([shown]);
+    });
+
+    test('ends when the screen goes before its result', async () => {
+      const releases = recordReleases();
+      const d = deferred<string>();
+      render(<Probe start={() => d.promise} />).unmount();
+      await act(async () => d.resolve('done'));
+      expect(releases).toEqual(['pending']);
+    });
   });
 
   describe('reload', () => {

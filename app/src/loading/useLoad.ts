@@ -75,6 +75,13 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
   const started = useRef(false);
   const running = useRef(false);
   const mounted = useRef(true);
+  // Holds on work for later whose result is set but not yet drawn.
+  const releasedWhenDrawn = useRef<(() => void)[]>([]);
+  const releaseDrawn = useCallback(() => {
+    const releases = releasedWhenDrawn.current;
+    releasedWhenDrawn.current = [];
+    for (const release of releases) release();
+  }, []);
 
   useEffect(() => {
     latestStart.current = start;
@@ -84,8 +91,13 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
     mounted.current = true;
     return () => {
       mounted.current = false;
+      releaseDrawn();
     };
-  }, []);
+  }, [releaseDrawn]);
+
+  // The commit that draws a result has run: its hold ends, and work for later waits only for
+  // the frame to paint.
+  useEffect(releaseDrawn, [current, releaseDrawn]);
 
   const run = useCallback((first: boolean) => {
     const begin = latestStart.current;
@@ -99,23 +111,25 @@ export function useLoad<T>(start: (() => Promise<T>) | null, held?: { value: T }
       }));
     }
     const held = first ? heldValue.current : undefined;
-    // Released once the result is set, so work for later waits for the frame that draws it.
+    // Released once the result is drawn, so work for later waits for that frame.
     const loaded = sectionLoading();
-    begin()
-      .then(
-        (value) => {
-          running.current = false;
-          if (!mounted.current) return;
-          // The value held from the start is drawn already: the same again draws nothing.
-          if (held !== undefined && Object.is(value, held.value)) return;
-          setCurrent({ load: { state: 'completed', value }, reloading: false });
-        },
-        (error: unknown) => {
-          running.current = false;
-          if (mounted.current) setCurrent({ load: failedState<T>(error), reloading: false });
-        },
-      )
-      .finally(loaded);
+    const show = (next: Current<T>) => {
+      releasedWhenDrawn.current.push(loaded);
+      setCurrent(next);
+    };
+    begin().then(
+      (value) => {
+        running.current = false;
+        // The value held from the start is drawn already: the same again draws nothing.
+        if (!mounted.current || (held !== undefined && Object.is(value, held.value))) loaded();
+        else show({ load: { state: 'completed', value }, reloading: false });
+      },
+      (error: unknown) => {
+        running.current = false;
+        if (mounted.current) show({ load: failedState<T>(error), reloading: false });
+        else loaded();
+      },
+    );
   }, []);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AccountBlock } from './AccountBlock';
@@ -20,7 +20,7 @@ import { Screen } from '../../components/Screen';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TopBar } from '../../components/TopBar';
 import { useTranslation } from '../../language';
-import { useLoad, type Load } from '../../loading/useLoad';
+import { useLoad } from '../../loading/useLoad';
 import { useRefresh } from '../../loading/useRefresh';
 import { useNav, type Target } from '../../navigation/routes';
 import { itemListTarget, offersTarget, productDetailsTarget } from '../../navigation/targets';
@@ -28,7 +28,6 @@ import { useReportPending } from '../../pay/paymentReports';
 import { payRequestFrom } from '../../pay/payRequest';
 import { usePaySheet } from '../../pay/usePaySheet';
 import { heldPartyName, readPartyName } from '../../session/store';
-import { sectionLoading } from '../../storage/afterPaint';
 import { fonts, fontSizes, lineHeights, spacing, textColors } from '../../theme';
 import { Text } from '../../theme/Text';
 import { useWaitingOrdersSent } from '../orders/placing';
@@ -58,7 +57,6 @@ export function Home() {
     useReorder(recentPurchases);
   const overdueAmount = useLoad(getOverDueAmount);
   const overdueDays = useLoad(getOverdueDays);
-  useHeldUntilDrawn(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
   const refresh = useRefresh(totalOutstanding, offers, recentPurchases, overdueAmount, overdueDays);
   // Login has just written the name: the greeting shows it in Home's first frame.
   const partyNameLoad = useLoad(readPartyName, heldPartyName());
@@ -144,15 +142,6 @@ export function Home() {
       <HomeDrawer open={drawerOpen} onClose={closeDrawer} partyName={partyName} />
     </Screen>
   );
-}
-
-/**
- * Holds work for later (keeping answers, the outbox) until the commit that draws the last of
- * the loads has run its effects: the loads' own hold ends with the answer, before it is drawn.
- */
-function useHeldUntilDrawn(...loads: Load<unknown>[]) {
-  const drawn = loads.every((load) => load.state !== 'pending');
-  useEffect(() => (drawn ? undefined : sectionLoading()), [drawn]);
 }
 
 const HomeTopBar = memo(function HomeTopBar({
